@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Nav, type NavObserver, type RouteDef, type RouteEntry } from './nav';
+import { Registry } from './registry';
+
+const Page = () => null;
+
+class AController extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+class BController extends AController {}
+
+let registry: Registry;
+let nav: Nav;
+let events: string[];
+let flags: { token: boolean; guide: boolean };
+
+function routes(): RouteDef[] {
+  return [
+    { name: '/', page: Page, middlewares: [{ priority: 1, redirect: () => (flags.guide ? '/home' : null) }] },
+    { name: '/home', page: Page, middlewares: [{ redirect: () => (flags.token ? null : '/signIn') }] },
+    { name: '/signIn', page: Page, transition: 'none' },
+    { name: '/a', page: Page, binding: () => registry.put(new AController()) },
+    { name: '/b', page: Page, binding: { dependencies: () => registry.put(new BController()) } },
+    { name: '/loop', page: Page, middlewares: [{ redirect: () => '/loop2' }] },
+    { name: '/loop2', page: Page, middlewares: [{ redirect: () => '/loop' }] },
+  ];
+}
+
+const recorder: NavObserver = {
+  didPush: (r, p) => events.push(`push ${r.name} over ${p?.name ?? '-'}`),
+  didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name ?? '-'}`),
+  didRemove: (r) => events.push(`remove ${r.name}`),
+  didReplace: (n, o) => events.push(`replace ${o?.name} by ${n?.name}`),
+};
+
+const names = () => nav.stack.map((e) => e.name || e.kind);
+
+beforeEach(() => {
+  registry = new Registry();
+  nav = new Nav(registry);
+  nav.setRoutes(routes());
+  nav.addObserver(recorder);
+  events = [];
+  flags = { token: true, guide: true };
+});
+
+describe('Nav redirects', () => {
+  it.each([
+    { guide: false, token: false, expected: '/' },
+    { guide: true, token: true, expected: '/home' },
+    { guide: true, token: false, expected: '/signIn' }, // a chain: "/" → "/home" → "/signIn"
+  ])('opening "/" with guide=$guide token=$token shows $expected', ({ guide, token, expected }) => {
+    flags = { guide, token };
+    nav.toNamed('/');
+    expect(nav.currentRoute).toBe(expected);
+    expect(names()).toEqual([expected]);
+  });
+
+  it('stops a redirect loop instead of hanging', () => {
+    expect(() => nav.toNamed('/loop')).toThrow(/too many redirects/);
+  });
+
+  it('refuses an unknown route', () => {
+    expect(() => nav.toNamed('/nowhere')).toThrow(/unknown route/);
+  });
+});
+
+describe('Nav results and the stack', () => {
+  it('resolves toNamed with the result given to back', async () => {
+    nav.toNamed('/signIn');
+    const result = nav.toNamed<string>('/a', { arguments: { id: 3 } });
+    expect(nav.arguments).toEqual({ id: 3 });
+    expect(nav.previousRoute).toBe('/signIn');
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.currentRoute).toBe('/signIn');
+  });
+
+  it('does nothing when the current route is opened again', async () => {
+    nav.toNamed('/signIn');
+    nav.toNamed('/a');
+    events = [];
+    await expect(nav.toNamed('/a')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/signIn', '/a']);
+    expect(events).toEqual([]);
+  });
+
+  it('does nothing when a redirect leads to the current route', () => {
+    flags.token = false;
+    nav.toNamed('/signIn');
+    nav.toNamed('/home');
+    expect(names()).toEqual(['/signIn']);
+  });
+
+  it('keeps the last page when back is asked on it, and leaves through onExit on the back button', () => {
+    let exited = 0;
+    nav.onExit = () => exited++;
+    nav.toNamed('/signIn');
+    nav.back();
+    expect(names()).toEqual(['/signIn']);
+    nav.handleBackButton();
+    expect(exited).toBe(1);
+    nav.toNamed('/a');
+    nav.handleBackButton();
+    expect(names()).toEqual(['/signIn']);
+    expect(exited).toBe(1);
+  });
+
+  it('closes dialogs and sheets before the page, one back at a time', async () => {
+    nav.toNamed('/signIn');
+    nav.toNamed('/a');
+    const sheet = nav.bottomSheet(() => null);
+    expect(nav.isBottomSheetOpen).toBe(true);
+    const dialog = nav.dialog<boolean>(() => null);
+    expect(nav.isDialogOpen).toBe(true);
+    expect(nav.currentRoute).toBe('/a');
+    nav.back(true);
+    await expect(dialog).resolves.toBe(true);
+    expect(nav.isBottomSheetOpen).toBe(true);
+    nav.back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.isOverlayOpen).toBe(false);
+    expect(nav.currentRoute).toBe('/a');
+  });
+});
+
+describe('Nav bindings', () => {
+  type Case = { how: string; act: () => void; left: string[] };
+  const cases: Case[] = [
+    { how: 'back', act: () => nav.back(), left: ['/signIn'] },
+    { how: 'offNamed', act: () => nav.offNamed('/signIn'), left: ['/signIn', '/signIn'] },
+    { how: 'offAllNamed', act: () => nav.offAllNamed('/signIn'), left: ['/signIn'] },
+    { how: 'until', act: () => nav.until((e) => e.name === '/signIn'), left: ['/signIn'] },
+    {
+      how: 'offNamedUntil',
+      act: () => nav.offNamedUntil('/b', (e: RouteEntry) => e.name === '/signIn'),
+      left: ['/signIn', '/b'],
+    },
+  ];
+
+  it.each(cases)('disposes the controllers of a route removed by $how', ({ act, left }) => {
+    nav.toNamed('/signIn');
+    nav.toNamed('/a');
+    const controller = registry.find(AController);
+    act();
+    expect(controller.closed).toBe(true);
+    expect(registry.isRegistered(AController)).toBe(false);
+    expect(names()).toEqual(left);
+  });
+
+  it('keeps the controllers of a route that is only covered', () => {
+    nav.toNamed('/signIn');
+    nav.toNamed('/a');
+    nav.toNamed('/b');
+    expect(registry.find(AController).closed).toBe(false);
+    nav.back();
+    expect(registry.isRegistered(BController)).toBe(false);
+    expect(registry.isRegistered(AController)).toBe(true);
+  });
+});
+
+describe('Nav observers', () => {
+  it('are told push, pop, remove and replace with the neighbouring route', () => {
+    nav.toNamed('/signIn');
+    nav.toNamed('/a');
+    nav.back();
+    nav.offNamed('/b');
+    nav.toNamed('/a');
+    nav.offAllNamed('/signIn');
+    expect(events).toEqual([
+      'push /signIn over -',
+      'push /a over /signIn',
+      'pop /a to /signIn',
+      'replace /signIn by /b',
+      'push /a over /b',
+      'remove /a',
+      'remove /b',
+      'push /signIn over -',
+    ]);
+  });
+
+  it('are told about dialogs as routes without a name', () => {
+    nav.toNamed('/signIn');
+    nav.dialog(() => null);
+    nav.back();
+    expect(events.slice(1)).toEqual(['push  over /signIn', 'pop  to /signIn']);
+  });
+});

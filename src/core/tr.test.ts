@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { fillParams, tr, translator } from './tr';
+
+describe('tr', () => {
+  translator.load({
+    en: { 充电: 'Charge', 星期: '', 共充电n次: 'Charged @n times', 充电费用n元: 'Cost of @unit @price' },
+    de: { 充电: 'Laden' },
+  });
+
+  it.each([
+    ['de', '充电', undefined, 'Laden'],
+    ['de-AT', '充电', undefined, 'Laden'],
+    ['de', '星期', undefined, ''],
+    ['en', '星期', undefined, ''],
+    ['ja', '充电', undefined, 'Charge'],
+    ['de', '没有的键', undefined, '没有的键'],
+    ['en', '共充电n次', { n: 3 }, 'Charged 3 times'],
+    ['en', '充电费用n元', { unit: '€', price: '1.50' }, 'Cost of € 1.50'],
+  ])('in %s, %s reads as expected', (locale, key, params, expected) => {
+    translator.setLocale(locale);
+    expect(tr(key, params)).toBe(expected);
+  });
+
+  it('fills the longer placeholder name first', () => {
+    expect(fillParams('@nkg @name', { n: 5, name: 'x' })).toBe('5kg x');
+  });
+});

@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { BuildSettings } from '../build_settings';
+import { type AppPort, CapacitorAppPort, WebAppPort } from './app_port';
+import {
+  CapacitorDeviceInfo,
+  type DeviceInfoPort,
+  type PlatformKind,
+  WebDeviceInfo,
+} from './device_info_port';
+import { CapacitorPreferences, type PreferencesPort } from './preferences_port';
+import { CapacitorSecretStore, type SecretStorePort, WebCryptoSecretStore } from './secret_store_port';
+
+/** Every platform facility the app uses, each behind its port. */
+export interface PlatformPorts {
+  kind: PlatformKind;
+  preferences: PreferencesPort;
+  secrets: SecretStorePort;
+  app: AppPort;
+  deviceInfo: DeviceInfoPort;
+}
+
+/** Boxes of the key-value store besides the main one. */
+export const PREFERENCE_BOXES = ['profile_box'] as const;
+
+function detect(): PlatformPorts {
+  const native = Capacitor.isNativePlatform();
+  const kind = Capacitor.getPlatform() as PlatformKind;
+  return {
+    kind: native ? kind : 'web',
+    preferences: new CapacitorPreferences(PREFERENCE_BOXES),
+    secrets: native ? new CapacitorSecretStore() : new WebCryptoSecretStore(),
+    app: native ? new CapacitorAppPort() : new WebAppPort(),
+    deviceInfo: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(BuildSettings.appVersion),
+  };
+}
+
+let current: PlatformPorts | undefined;
+
+/** The ports of the platform the app runs on (chosen once). */
+export function platform(): PlatformPorts {
+  current ??= detect();
+  return current;
+}
+
+/** Replaces some ports (tests, or a phone build that brings its own). */
+export function setPlatform(ports: Partial<PlatformPorts>): void {
+  current = { ...platform(), ...ports };
+}

@@ -1,0 +1,45 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { WebCryptoSecretStore } from './secret_store_port';
+
+describe('WebCryptoSecretStore', () => {
+  it('keeps values across instances, and never as clear text at rest', async () => {
+    const idb = new IDBFactory();
+    const store = new WebCryptoSecretStore(idb);
+    await store.set('Authorization', 'tok-123');
+    const again = new WebCryptoSecretStore(idb);
+    expect(await again.get('Authorization')).toBe('tok-123');
+
+    const raw = await new Promise<unknown>((resolve) => {
+      const req = idb.open('plugora-secrets', 1);
+      req.onsuccess = () => {
+        const get = req.result.transaction('values').objectStore('values').get('Authorization');
+        get.onsuccess = () => resolve(get.result);
+      };
+    });
+    const sealed = raw as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('tok-123');
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('makes its key non-extractable', async () => {
+    const idb = new IDBFactory();
+    await new WebCryptoSecretStore(idb).set('k', 'v');
+    const key = await new Promise<CryptoKey>((resolve) => {
+      const req = idb.open('plugora-secrets', 1);
+      req.onsuccess = () => {
+        const get = req.result.transaction('keys').objectStore('keys').get('main');
+        get.onsuccess = () => resolve(get.result);
+      };
+    });
+    expect(key.extractable).toBe(false);
+  });
+
+  it('reads a removed or never written key as absent', async () => {
+    const store = new WebCryptoSecretStore(new IDBFactory());
+    expect(await store.get('nothing')).toBeNull();
+    await store.set('k', 'v');
+    await store.remove('k');
+    expect(await store.get('k')).toBeNull();
+  });
+});

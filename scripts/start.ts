@@ -1,0 +1,32 @@
+/** Runs the app against the local stand-in cloud and charger until Ctrl-C. */
+import { buildApp } from '../e2e/support/build_app';
+import { startSim } from '../sim/index';
+
+function portFrom(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${raw}"`);
+  }
+  return port;
+}
+
+const port = portFrom('PORT', 8080);
+const mqttPort = portFrom('MQTT_PORT', 1883);
+const staticDir = await buildApp({ outDir: 'dist-start' });
+const sim = await startSim({ port, mqttPort, staticDir });
+
+console.log(`Plugora is running at ${sim.httpUrl}/`);
+const demo = sim.world.demoAccount;
+if (demo) console.log(`Demo account: ${demo.account} / ${demo.password}`);
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await sim.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

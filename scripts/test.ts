@@ -1,0 +1,86 @@
+/**
+ * The whole check: lint, types, then the unit, node and browser suites. Prints the closing line
+ * "N passed, N failed" that CI reads, and exits non-zero on any failure.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { findChromium } from '../e2e/support/find_chromium';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
+
+function run(cmd: string, args: string[]): Promise<number> {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+    child.on('error', (e) => {
+      console.error(`could not run ${cmd}: ${e.message}`);
+      done(127);
+    });
+    child.on('close', (code, signal) => done(code ?? (signal ? 128 : 1)));
+  });
+}
+
+interface VitestJson {
+  numPassedTests?: number;
+  numFailedTests?: number;
+}
+
+const tmp = await mkdtemp(join(tmpdir(), 'plugora-test-'));
+let passed = 0;
+let failed = 0;
+
+async function step(label: string, cmd: string, args: string[]): Promise<void> {
+  console.log(`\n=== ${label}`);
+  if ((await run(cmd, args)) !== 0) {
+    console.log(`=== ${label}: failed`);
+    failed += 1;
+  }
+}
+
+async function suite(label: string, config: string): Promise<void> {
+  console.log(`\n=== ${label}`);
+  const out = join(tmp, `${label}.json`);
+  const code = await run(bin('vitest'), [
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
+  let report: VitestJson | undefined;
+  try {
+    report = JSON.parse(await readFile(out, 'utf8')) as VitestJson;
+  } catch {
+    report = undefined;
+  }
+  const p = report?.numPassedTests ?? 0;
+  const f = report?.numFailedTests ?? 0;
+  passed += p;
+  // a suite that broke outside any test (no tests found, a file that does not load) still fails
+  failed += f > 0 ? f : code !== 0 ? 1 : 0;
+  if (code !== 0) console.log(`=== ${label}: failed`);
+}
+
+try {
+  await step('lint', bin('biome'), ['check', '.']);
+  await step('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  await suite('unit', 'vitest.config.ts');
+  await suite('node', 'vitest.node.config.ts');
+  if (findChromium()) {
+    await suite('e2e', 'vitest.e2e.config.ts');
+  } else {
+    console.log('\n=== e2e');
+    console.log(
+      'chromium not found: install it (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its path',
+    );
+    failed += 1;
+  }
+} finally {
+  await rm(tmp, { recursive: true, force: true });
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exitCode = failed > 0 ? 1 : 0;

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import type { Fault, SimControl } from './control';
+
+interface FaultBody extends Fault {
+  method: string;
+  path: string;
+}
+
+const faultSchema = {
+  type: 'object',
+  required: ['method', 'path'],
+  additionalProperties: false,
+  properties: {
+    method: { type: 'string', minLength: 1, maxLength: 10 },
+    path: { type: 'string', minLength: 1, maxLength: 500 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 600_000 },
+    transport: { type: 'string', enum: ['reset', 'hang'] },
+    bodyCode: { type: 'integer' },
+    msg: { type: 'string', maxLength: 2000 },
+    httpStatus: { type: 'integer', minimum: 200, maximum: 599 },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+/** The test control over HTTP, for tests that drive the stand-in from outside its process. */
+export function addControlRoutes(app: FastifyInstance, control: SimControl): void {
+  app.post<{ Body: FaultBody }>('/__sim/fault', { schema: { body: faultSchema } }, async (request) => {
+    const { method, path, ...fault } = request.body;
+    control.fault(method, path, fault);
+    return { ok: true };
+  });
+  app.post('/__sim/clear', async () => {
+    control.clearFaults();
+    control.clearRequests();
+    return { ok: true };
+  });
+  app.get('/__sim/requests', async () => control.requests);
+  app.post('/__sim/mqtt/drop', async () => {
+    control.dropMqttClients();
+    return { ok: true };
+  });
+  app.post<{ Body: { down: boolean } }>(
+    '/__sim/mqtt/down',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['down'],
+          additionalProperties: false,
+          properties: { down: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      control.setBrokerDown(request.body.down);
+      return { ok: true };
+    },
+  );
+}

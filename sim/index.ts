@@ -1,0 +1,131 @@
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import type { Aedes } from 'aedes';
+import Fastify from 'fastify';
+import { SimBroker } from './broker';
+import { type BtConnectionHandler, BtEndpoint } from './bt/bt_endpoint';
+import { API_PREFIX, SimControl } from './control';
+import { addControlRoutes } from './control_routes';
+import { addFaultHook, type Wait } from './fault_hook';
+import { loadRestRoutes } from './load_rest_routes';
+import { addStaticSite } from './static_site';
+import { World } from './world';
+
+export interface SimOptions {
+  host?: string;
+  /** HTTP port; 0 takes any free one. */
+  port?: number;
+  /** MQTT over TCP; 0 takes any free one. */
+  mqttPort?: number;
+  /** A built app to serve at "/". */
+  staticDir?: string;
+  /** The broker user name the app signs in with. */
+  mqttUserName?: string;
+  /** The clock of injected delays; tests swap it. */
+  wait?: Wait;
+}
+
+export interface Sim {
+  httpUrl: string;
+  apiBase: string;
+  mqttUrl: string;
+  mqttWsUrl: string;
+  btWsUrl: string;
+  world: World;
+  control: SimControl;
+  /** The MQTT broker itself, for publishing as the charger would. */
+  broker: Aedes;
+  /** Sets the handler of new connections to the charger's Bluetooth face. */
+  onBtConnection(handler: BtConnectionHandler): void;
+  close(): Promise<void>;
+}
+
+const APP_HEADERS = [
+  'Content-Type',
+  'Content-Language',
+  'timestamp',
+  'Brand-Sign',
+  'APP',
+  'App-Type',
+  'App-Version',
+  'Authorization',
+];
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The app runs from a local origin: a dev server, the stand-in itself or a phone's web view. */
+function isLocalOrigin(origin: string): boolean {
+  try {
+    return LOCAL_HOSTS.has(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the stand-in cloud: REST, the MQTT broker (TCP and WebSocket), the Bluetooth socket. */
+export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  const host = opts.host ?? '127.0.0.1';
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const world = new World();
+  const broker = await SimBroker.start(world, opts.mqttUserName ?? 'plugora-app');
+  const control = new SimControl(broker);
+  const bt = new BtEndpoint();
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isLocalOrigin(origin)),
+    allowedHeaders: APP_HEADERS,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    exposedHeaders: ['Content-Length', 'Content-Disposition'],
+    credentials: true,
+  });
+  addFaultHook(app, control, opts.wait);
+  addControlRoutes(app, control);
+  await app.register(async (api) => loadRestRoutes(api, { world, control, broker: broker.broker }), {
+    prefix: API_PREFIX,
+  });
+  await addStaticSite(app, opts.staticDir ? resolve(opts.staticDir) : undefined);
+
+  app.server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path === '/mqtt') broker.handleUpgrade(req, socket, head);
+    else if (path === '/bt') bt.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  let mqttPort: number;
+  try {
+    await app.listen({ host, port: opts.port ?? 0 });
+    mqttPort = await broker.listen(host, opts.mqttPort ?? 0);
+  } catch (e) {
+    bt.close();
+    await broker.close();
+    await app.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const httpPort = typeof address === 'object' && address ? address.port : opts.port;
+  const httpUrl = `http://${urlHost}:${httpPort}`;
+  const wsUrl = `ws://${urlHost}:${httpPort}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    httpUrl,
+    apiBase: `${httpUrl}${API_PREFIX}`,
+    mqttUrl: `mqtt://${urlHost}:${mqttPort}`,
+    mqttWsUrl: `${wsUrl}/mqtt`,
+    btWsUrl: `${wsUrl}/bt`,
+    world,
+    control,
+    broker: broker.broker,
+    onBtConnection: (handler) => bt.onConnection(handler),
+    close() {
+      closing ??= (async () => {
+        bt.close();
+        await broker.close();
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}

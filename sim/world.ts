@@ -1,0 +1,36 @@
+import { randomBytes } from 'node:crypto';
+
+/** A signed-in account the stand-in offers for trying the app by hand. */
+export interface DemoAccount {
+  account: string;
+  password: string;
+}
+
+/**
+ * The stand-in cloud's state: who holds which token. Route modules, the broker and the charger
+ * all read and change this one object, so a test can seed it and see what the app did.
+ */
+export class World {
+  demoAccount: DemoAccount | undefined = undefined;
+  private readonly tokens = new Map<string, string>();
+
+  /** Gives a fresh bearer token for the user. */
+  issueToken(userId: string): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  isValidToken(token: string): boolean {
+    return this.tokens.has(token);
+  }
+
+  /** The user a token belongs to, or undefined when the token is unknown or revoked. */
+  userIdOf(token: string): string | undefined {
+    return this.tokens.get(token);
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+}

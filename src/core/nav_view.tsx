@@ -4,6 +4,7 @@ import './nav_view.css';
 import { nav as defaultNav, type Nav, type RouteEntry } from './nav';
 import { RouteContext } from './route_context';
 
+/** Length of the slide and fade animations in nav_view.css. */
 const EXIT_MS = 300;
 
 interface Exiting {
@@ -28,6 +29,7 @@ export const NavStackView = observer(function NavStackView({ nav = defaultNav }:
   const entries = nav.stack.slice();
   const previous = useRef<RouteEntry[]>([]);
   const exiting = useRef<Exiting[]>([]);
+  const entering = useRef<Set<number>>(new Set());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Entries that just left the top animate out; found while drawing so no frame misses them.
@@ -41,12 +43,15 @@ export const NavStackView = observer(function NavStackView({ nav = defaultNav }:
       }
     }
   }
+  const newTop = entries[entries.length - 1];
+  if (newTop && newTop.animateIn && !before.includes(newTop)) entering.current.add(newTop.id);
   previous.current = entries;
 
   useEffect(() => {
-    if (exiting.current.length === 0) return;
+    if (exiting.current.length === 0 && entering.current.size === 0) return;
     const timer = setTimeout(() => {
       exiting.current = [];
+      entering.current.clear();
       redraw();
     }, EXIT_MS);
     return () => clearTimeout(timer);
@@ -60,10 +65,11 @@ export const NavStackView = observer(function NavStackView({ nav = defaultNav }:
     if (entry.kind === 'page') {
       const coveredByPage = index < topPageIndex;
       const revealing = slidingOut !== undefined && index === topPageIndex;
-      const underIncoming = index === topPageIndex - 1 && entries[topPageIndex].animateIn && !slidingOut;
+      const underIncoming =
+        index === topPageIndex - 1 && entering.current.has(entries[topPageIndex].id) && !slidingOut;
       const className = [
         'nav-page',
-        isTop && entry.animateIn && !revealing ? 'nav-slide-in' : '',
+        entering.current.has(entry.id) && !revealing ? 'nav-slide-in' : '',
         revealing ? 'nav-under-slide-out' : '',
         underIncoming ? 'nav-under-slide-in' : '',
       ]

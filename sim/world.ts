@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { RestWorld } from './world_data';
 
 /** A signed-in account the stand-in offers for trying the app by hand. */
 export interface DemoAccount {
   account: string;
+  /** The same address as `account`. */
+  email?: string;
   password: string;
 }
 
@@ -13,6 +16,8 @@ export interface DemoAccount {
 export class World {
   demoAccount: DemoAccount | undefined = undefined;
   private readonly tokens = new Map<string, string>();
+  /** Accounts, chargers and records behind the REST routes (seeded with the demo world). */
+  readonly rest: RestWorld = new RestWorld(this);
 
   /** Gives a fresh bearer token for the user. */
   issueToken(userId: string): string {

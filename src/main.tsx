@@ -1,13 +1,17 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { createRoot } from 'react-dom/client';
-import { AppPages } from './common/routers/app_pages';
+import { main } from './app_main';
+import { appCollaborators } from './app_wiring';
+import { ChargingPileApp } from './chargingpile_app';
+import { ConfigStore } from './common/store/config_store';
+import { UserStore } from './common/store/user_store';
 import { nav } from './core/nav';
-import { NavStackView } from './core/nav_view';
+import { registry } from './core/registry';
 import { installScreenScale } from './core/screen';
 import { platform } from './platform/platform';
 
@@ -15,14 +19,29 @@ import { platform } from './platform/platform';
 setupIonicReact({ mode: 'ios' });
 
 installScreenScale();
-nav.setRoutes(AppPages.routes);
 nav.onExit = () => void platform().app.exitApp();
 platform().app.onBackButton(() => nav.handleBackButton());
-if (import.meta.env.VITE_TEST_HOOKS === 'true') Object.assign(globalThis, { __plugora: { nav } });
-nav.toNamed('/');
 
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavStackView />
-  </IonApp>,
-);
+const started = main({
+  ports: platform(),
+  collaborators: appCollaborators(registry, nav),
+  registry,
+  nav,
+  render: () => createRoot(document.getElementById('root')!).render(<ChargingPileApp nav={nav} />),
+}).catch((error) => console.error('start-up failed', error));
+
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  Object.assign(globalThis, {
+    __plugora: {
+      nav,
+      registry,
+      started,
+      get config() {
+        return registry.peek(ConfigStore);
+      },
+      get user() {
+        return registry.peek(UserStore);
+      },
+    },
+  });
+}

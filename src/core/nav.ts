@@ -35,6 +35,8 @@ export interface RouteEntry {
   readonly transition: Transition;
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
+  /** Asked before the back button closes this entry; false keeps it open. */
+  readonly willPop?: () => boolean;
   /** Whether the view slides this entry in (false for the first page of a run). */
   readonly animateIn: boolean;
 }
@@ -55,6 +57,8 @@ export interface OverlayOptions {
   arguments?: unknown;
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Asked before the back button closes the dialog or sheet; false keeps it open. */
+  willPop?: () => boolean;
 }
 
 const MAX_REDIRECTS = 10;
@@ -185,6 +189,8 @@ export class Nav {
 
   /** The Android back button: close the top route, or leave the app from the last page. */
   handleBackButton(): void {
+    const top = this.top();
+    if (top?.willPop && !top.willPop()) return;
     if (this.stack.length > 1) this.back();
     else this.onExit();
   }
@@ -247,6 +253,7 @@ export class Nav {
       transition: 'none',
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
+      willPop: options.willPop,
       animateIn: true,
     };
   }

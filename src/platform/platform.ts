@@ -1,14 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildSettings } from '../build_settings';
+import { type AnalyticsPort, CapacitorAnalytics, MemoryAnalytics } from './analytics_port';
 import { type AppPort, CapacitorAppPort, WebAppPort } from './app_port';
+import { type BrowserPort, CapacitorBrowser, WebBrowser } from './browser_port';
 import {
   CapacitorDeviceInfo,
   type DeviceInfoPort,
   type PlatformKind,
   WebDeviceInfo,
 } from './device_info_port';
+import { type PermissionsPort, WebPermissions } from './permissions_port';
 import { CapacitorPreferences, type PreferencesPort } from './preferences_port';
+import { type PushPort, WebPushPort } from './push_port';
 import { CapacitorSecretStore, type SecretStorePort, WebCryptoSecretStore } from './secret_store_port';
+import { CapacitorSystemUi, type SystemUiPort, WebSystemUi } from './system_ui_port';
 
 /** Every platform facility the app uses, each behind its port. */
 export interface PlatformPorts {
@@ -17,6 +22,14 @@ export interface PlatformPorts {
   secrets: SecretStorePort;
   app: AppPort;
   deviceInfo: DeviceInfoPort;
+  /** Push and local notifications (the phone's push service is wired by its own issue). */
+  push: PushPort;
+  systemUi: SystemUiPort;
+  /** Analytics; a browser only records what it would report. */
+  analytics: AnalyticsPort;
+  /** Runtime permissions; the phone build brings its native port. */
+  permissions: PermissionsPort;
+  browser: BrowserPort;
 }
 
 /** Boxes of the key-value store besides the main one. */
@@ -31,6 +44,11 @@ function detect(): PlatformPorts {
     secrets: native ? new CapacitorSecretStore() : new WebCryptoSecretStore(),
     app: native ? new CapacitorAppPort() : new WebAppPort(),
     deviceInfo: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(BuildSettings.appVersion),
+    push: new WebPushPort(),
+    systemUi: native ? new CapacitorSystemUi(kind === 'ios' ? 'ios' : 'android') : new WebSystemUi(),
+    analytics: native ? new CapacitorAnalytics() : new MemoryAnalytics(),
+    permissions: new WebPermissions(),
+    browser: native ? new CapacitorBrowser() : new WebBrowser(),
   };
 }
 

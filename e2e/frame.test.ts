@@ -1,0 +1,124 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Sim } from '../sim/index';
+import { launchBrowser, newPhonePage, shot, startAppSim } from './support/browser';
+
+let browser: Browser;
+let sim: Sim;
+
+beforeAll(async () => {
+  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+
+/** The guide seen and a country chosen, as an earlier run left them. */
+const ONBOARDED = {
+  'CapacitorStorage.device_first_open': 'true',
+  'CapacitorStorage.selectedCountry': 'true',
+  'CapacitorStorage.selectedCountryId': 'DE',
+};
+
+interface Hooks {
+  nav: { currentRoute: string; stack: { name: string }[]; toNamed(name: string): Promise<unknown> };
+  started: Promise<void>;
+  user: { setToken(token: string): Promise<void>; token: string };
+}
+
+async function open(storage?: Record<string, string>): Promise<Page> {
+  const page = await newPhonePage(browser, { locale: 'en-US', storage });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  (page as Page & { errors: string[] }).errors = errors;
+  await page.goto(`${sim.httpUrl}/`);
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __plugora?: Hooks }).__plugora?.nav.stack.length,
+  );
+  return page;
+}
+
+/** The page on top, as drawn. */
+async function shownRoute(page: Page, name: string): Promise<string | null> {
+  const top = page.locator(`.nav-page[data-route="${name}"][data-covered="false"]`);
+  await top.waitFor({ state: 'visible' });
+  return page.evaluate(() => (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.currentRoute);
+}
+
+describe('first page', () => {
+  it('a first start shows the guide', async () => {
+    const page = await open();
+    expect(await shownRoute(page, '/')).toBe('/');
+    expect(await page.getByTestId('placeholder-route').textContent()).toBe('/');
+    await shot(page, 'frame-first-start');
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('guide seen and country chosen but no token: sign-in', async () => {
+    const page = await open(ONBOARDED);
+    expect(await shownRoute(page, '/signIn')).toBe('/signIn');
+    await page.context().close();
+  });
+
+  it('with a token as well: the main page opens and the server hears the language', async () => {
+    const token = sim.world.issueToken(sim.world.rest.demoUserId);
+    const page = await open(ONBOARDED);
+    await shownRoute(page, '/signIn');
+    await page.evaluate(
+      (t) => (globalThis as unknown as { __plugora: Hooks }).__plugora.user.setToken(t),
+      token,
+    );
+    // the token went to protected storage, never to the plain store
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(plain).not.toContain(token);
+
+    sim.control.clearRequests();
+    await page.reload();
+    expect(await shownRoute(page, '/application')).toBe('/application');
+    const language = await sim.control.waitForRequest(
+      (r) => r.method === 'PUT' && r.path === '/api/user/v2/updatelanguage',
+    );
+    expect(language.headers['content-language']).toBe('en_US');
+    expect(language.headers.authorization).toBe(`Bearer ${token}`);
+    await shot(page, 'frame-signed-in-start');
+    await page.context().close();
+  });
+
+  it('opening "/application" signed out lands on "/signIn"', async () => {
+    const page = await open(ONBOARDED);
+    await shownRoute(page, '/signIn');
+    await page.evaluate(async () => {
+      const { nav } = (globalThis as unknown as { __plugora: Hooks }).__plugora;
+      void nav.toNamed('/aboutUs');
+      void nav.toNamed('/application');
+    });
+    expect(await shownRoute(page, '/signIn')).toBe('/signIn');
+    const stack = await page.evaluate(() =>
+      (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack.map((e) => e.name),
+    );
+    expect(stack).toEqual(['/signIn', '/aboutUs', '/signIn']);
+    await page.context().close();
+  });
+});
+
+describe('keyboard', () => {
+  it('a tap on empty space hides the keyboard', async () => {
+    const page = await open();
+    await shownRoute(page, '/');
+    await page.evaluate(() => {
+      const content = document.querySelector('.nav-page[data-route="/"] ion-content')!;
+      const input = document.createElement('input');
+      input.id = 'probe';
+      input.style.cssText = 'display:block;width:200px;height:40px';
+      content.append(input);
+    });
+    await page.locator('#probe').tap();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('probe');
+    // an empty spot far below the input
+    await page.touchscreen.tap(195, 700);
+    expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('probe');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,198 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from '../route_module';
+import { authed, bodyOf, ok, originOf, queryOf, refuse, text } from './lib/rest_support';
+import { messageJson } from './lib/shapes';
+
+const MAX_UPLOAD = 20 * 1024 * 1024;
+
+/** The "file" part of a multipart body: its file name and bytes. */
+function filePart(request: FastifyRequest): { fileName: string; bytes: Buffer } | undefined {
+  const type = request.headers['content-type'] ?? '';
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  const body = request.body;
+  if (!boundary || !Buffer.isBuffer(body)) return undefined;
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let at = body.indexOf(marker);
+  while (at >= 0) {
+    const next = body.indexOf(marker, at + marker.length);
+    if (next < 0) break;
+    const part = body.subarray(at + marker.length, next);
+    const headEnd = part.indexOf('\r\n\r\n');
+    if (headEnd >= 0) {
+      const head = part.subarray(0, headEnd).toString('utf8');
+      if (/name="file"/i.test(head)) {
+        const name = /filename="([^"]*)"/i.exec(head)?.[1] ?? 'file';
+        // the part ends with the CRLF before the next boundary
+        return { fileName: name, bytes: part.subarray(headEnd + 4, part.length - 2) };
+      }
+    }
+    at = next;
+  }
+  return undefined;
+}
+
+/** A stored name made only of safe characters, never a path. */
+function safeName(fileName: string): string {
+  const base = fileName.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return cleaned === '' ? 'file' : cleaned.slice(-80);
+}
+
+const DOCS: Record<string, string> = {
+  agreement: 'User agreement',
+  privacy: 'Privacy policy',
+  operate: 'Operating instructions',
+};
+
+/** Server content: documents, update check, FAQ, feedback, messages with invitations, uploads, firmware files. */
+const contentRoutes: RouteModule = async (app, { world }) => {
+  const rest = world.rest;
+
+  app.get('/api/sys/v2/getResource', async (request) => {
+    const base = `${originOf(request)}/stage-api/sim/docs`;
+    return ok([
+      { item: 'sys_user_agreement', datum: `${base}/agreement` },
+      { item: 'sys_privacy_policy', datum: `${base}/privacy` },
+      { item: 'sys_operate', datum: `${base}/operate` },
+    ]);
+  });
+
+  app.get<{ Params: { name: string } }>('/sim/docs/:name', async (request, reply) => {
+    const title = DOCS[request.params.name];
+    if (!title) return reply.code(404).send(refuse('Not found'));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>Plugora stand-in document.</p></body></html>`,
+      );
+  });
+
+  app.get('/api/user/v1/checkUpdate', async (request) => {
+    if (text(queryOf(request).phoneSystem) === '') return refuse('Unknown phone system');
+    return ok({
+      instructions: '修复了一些问题。',
+      instructionsEn: 'Fixes and improvements.',
+      appVersion: '1.0.0',
+      isForced: '1',
+      link: `${originOf(request)}/`,
+    });
+  });
+
+  app.get(
+    '/api/sys/v2/getFagList',
+    authed(world, () =>
+      ok([
+        {
+          id: 'q1',
+          problem: 'How do I add a charger?',
+          description: 'Tap "+" on the home page and scan the QR code on the charger.',
+          language: 'en',
+          typeSys: '1',
+          remark: '',
+        },
+        {
+          id: 'q2',
+          problem: 'Why is my charger offline?',
+          description: "Check the charger's Wi-Fi network and re-configure it from the device settings.",
+          language: 'en',
+          typeSys: '1',
+          remark: '',
+        },
+      ]),
+    ),
+  );
+
+  app.get(
+    '/api/sys/v2/getfeedbackTypelist',
+    authed(world, () =>
+      ok([
+        { dictLabel: 'App problem', dictValue: '1' },
+        { dictLabel: 'Charger problem', dictValue: '2' },
+        { dictLabel: 'Suggestion', dictValue: '3' },
+      ]),
+    ),
+  );
+
+  app.post(
+    '/api/user/v2/addUserFeedback',
+    authed(world, (user, request) => {
+      const body = bodyOf(request);
+      if (text(body.description).trim() === '') return refuse('Describe the problem');
+      rest.feedbacks.push({ ...body, userId: user.userId });
+      return ok();
+    }),
+  );
+
+  app.get(
+    '/api/message/v1/message_num',
+    authed(world, (user) =>
+      ok(rest.messages.filter((m) => m.userId === user.userId && m.messageStatus === '0').length),
+    ),
+  );
+
+  app.get(
+    '/api/message/v2/messageBaseList',
+    authed(world, (user, request) => {
+      const q = queryOf(request);
+      const pageNum = Math.max(1, Number(text(q.pageNum)) || 1);
+      const pageSize = Math.max(1, Number(text(q.pageSize)) || 10);
+      const mine = rest.messages.filter((m) => m.userId === user.userId).reverse();
+      const page = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+      const shown = page.map(messageJson);
+      // reading the list marks its messages read
+      for (const m of page) m.messageStatus = '1';
+      return ok(shown);
+    }),
+  );
+
+  app.post(
+    '/api/device/v2/agreeOrRefuse',
+    authed(world, (user, request) => {
+      const q = queryOf(request);
+      const message = rest.messages.find((m) => m.id === text(q.messageId) && m.userId === user.userId);
+      const invitation = rest.invitations.find((i) => i.id === text(q.id));
+      if (!message || !invitation || message.targetId !== invitation.id)
+        return refuse('Invitation not found');
+      if (invitation.state !== 'pending') return refuse('This invitation was already answered');
+      const type = text(q.type);
+      if (type !== '0' && type !== '1') return refuse('Unknown answer');
+      invitation.state = type === '0' ? 'agreed' : 'refused';
+      message.applicationResult = type === '0' ? '1' : '2';
+      if (type === '0') rest.bind(invitation.userId, invitation.deviceId, '1');
+      return ok();
+    }),
+  );
+
+  await app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD },
+      (_req, body, done) => done(null, body),
+    );
+    scope.post(
+      '/api/user/v2/upload',
+      authed(world, (_user, request) => {
+        const part = filePart(request);
+        if (!part) return refuse('No file');
+        const name = `${randomBytes(6).toString('hex')}_${safeName(part.fileName)}`;
+        rest.uploads.set(name, Buffer.from(part.bytes));
+        return ok({ url: `${originOf(request)}/stage-api/sim/uploads/${name}` });
+      }),
+    );
+  });
+
+  app.get<{ Params: { name: string } }>('/sim/uploads/:name', async (request, reply) => {
+    const bytes = rest.uploads.get(request.params.name);
+    if (!bytes) return reply.code(404).send(refuse('Not found'));
+    return reply.type('application/octet-stream').send(bytes);
+  });
+
+  app.get<{ Params: { name: string } }>('/sim/firmware/:name', async (request, reply) => {
+    const file = rest.firmware.find((f) => f.fileName === request.params.name);
+    if (!file) return reply.code(404).send(refuse('Not found'));
+    return reply.type('application/octet-stream').send(file.bytes);
+  });
+};
+
+export default contentRoutes;

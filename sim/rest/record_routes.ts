@@ -1,0 +1,230 @@
+import type { RouteModule } from '../route_module';
+import type { SimSession } from '../world_data';
+import { authed, ok, queryOf, refuse, text, texts } from './lib/rest_support';
+import { sessionDetailJson, sessionListJson } from './lib/shapes';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+interface Bucket {
+  date: string;
+  xdata: string;
+  from: number;
+  to: number;
+}
+
+/** The chart's buckets: 1 the last 7 days, 2 the last 5 weeks, 3 the last 6 months, 4 the last 3 years. */
+function buckets(type: number, now: number): Bucket[] {
+  const out: Bucket[] = [];
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  if (type === 1 || type === 2) {
+    const start = new Date(today);
+    if (type === 2) start.setDate(start.getDate() - ((start.getDay() + 6) % 7));
+    const step = type === 1 ? 1 : 7;
+    const count = type === 1 ? 7 : 5;
+    for (let i = count - 1; i >= 0; i -= 1) {
+      const from = new Date(start);
+      from.setDate(from.getDate() - i * step);
+      const to = new Date(from);
+      to.setDate(to.getDate() + step);
+      out.push({
+        date: dayText(from),
+        xdata: `${pad(from.getMonth() + 1)}-${pad(from.getDate())}`,
+        from: +from,
+        to: +to,
+      });
+    }
+  } else if (type === 3) {
+    for (let i = 5; i >= 0; i -= 1) {
+      const from = new Date(today.getFullYear(), today.getMonth() - i, 1);
+      const to = new Date(from.getFullYear(), from.getMonth() + 1, 1);
+      out.push({
+        date: `${from.getFullYear()}-${pad(from.getMonth() + 1)}`,
+        xdata: pad(from.getMonth() + 1),
+        from: +from,
+        to: +to,
+      });
+    }
+  } else if (type === 4) {
+    for (let i = 2; i >= 0; i -= 1) {
+      const year = today.getFullYear() - i;
+      out.push({
+        date: String(year),
+        xdata: String(year),
+        from: +new Date(year, 0, 1),
+        to: +new Date(year + 1, 0, 1),
+      });
+    }
+  }
+  return out;
+}
+
+function sum(sessions: SimSession[], pick: (s: SimSession) => number): number {
+  return Math.round(sessions.reduce((acc, s) => acc + pick(s), 0) * 100) / 100;
+}
+
+/** Totals, the running session, the record lists and chart, the export and the PDF request. */
+const recordRoutes: RouteModule = (app, { world }) => {
+  const rest = world.rest;
+
+  app.get(
+    '/api/device/v2/deviceData',
+    authed(world, (user) => {
+      const own = rest.sessions.filter((s) => s.userId === user.userId);
+      return ok({
+        degreesNum: sum(own, (s) => s.degrees),
+        carbonEmissionNum: Math.round(sum(own, (s) => s.carbonEmission)),
+        billNum: sum(own, (s) => s.bill),
+        durationNum: Math.round(sum(own, (s) => s.duration)),
+      });
+    }),
+  );
+
+  const liveOf = (userId: string, deviceNum: string) => {
+    const device = rest.deviceByNum(deviceNum);
+    if (!device || !rest.bindingOf(userId, device.id)) return { device: undefined, live: undefined };
+    return { device, live: rest.live.get(device.id) };
+  };
+
+  app.get(
+    '/api/user/v2/getChargingId',
+    authed(world, (user, request) => {
+      const { device, live } = liveOf(user.userId, text(queryOf(request).deviceNum));
+      if (!device) return refuse('Charger not found');
+      if (!live) return ok(null);
+      return ok({
+        id: live.id,
+        amount: live.amount,
+        voltage: live.voltage,
+        current: live.current,
+        power: live.power,
+        durationTime: Math.floor((rest.now - live.startTime) / 1000),
+        ts: Math.floor(live.startTime / 1000),
+      });
+    }),
+  );
+
+  app.get(
+    '/api/user/v2/getDataDuringCharging',
+    authed(world, (user, request) => {
+      const { device, live } = liveOf(user.userId, text(queryOf(request).deviceNum));
+      if (!device) return refuse('Charger not found');
+      const samples = live?.samples ?? [];
+      return ok(
+        samples.map((x) => ({
+          ts: Math.floor(x.ts / 1000),
+          voltage: x.voltage,
+          current: x.current,
+          power: x.power,
+        })),
+      );
+    }),
+  );
+
+  app.get(
+    '/api/user/v2/userChargRecordChart',
+    authed(world, (user, request) => {
+      const type = Number(text(queryOf(request).type));
+      const mine = rest.sessionsFor(user.userId);
+      return ok(
+        buckets(type, rest.now).map((b) => {
+          const inside = mine.filter((s) => s.startTime >= b.from && s.startTime < b.to);
+          return {
+            degreesNum: sum(inside, (s) => s.degrees),
+            carbonEmissionSum: Math.round(sum(inside, (s) => s.carbonEmission)),
+            durationSum: sum(inside, (s) => s.duration),
+            billSum: sum(inside, (s) => s.bill),
+            count: inside.length,
+            date: b.date,
+            xdata: b.xdata,
+          };
+        }),
+      );
+    }),
+  );
+
+  app.get(
+    '/api/user/v2/userChargRecordList',
+    authed(world, (user, request) => {
+      const q = queryOf(request);
+      const bucket = buckets(Number(text(q.type)), rest.now).find((b) => b.date === text(q.date));
+      if (!bucket) return ok({ total: 0, list: [] });
+      const pageNum = Math.max(1, Number(text(q.pageNum)) || 1);
+      const pageSize = Math.max(1, Number(text(q.pageSize)) || 10);
+      const inside = rest
+        .sessionsFor(user.userId)
+        .filter((s) => s.startTime >= bucket.from && s.startTime < bucket.to);
+      const page = inside.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+      return ok({ total: inside.length, list: page.map((s) => sessionListJson(rest, s, inside.length)) });
+    }),
+  );
+
+  app.get(
+    '/api/user/v2/userChargRecordInfo',
+    authed(world, (user, request) => {
+      const id = text(queryOf(request).id);
+      const session = rest.sessionsFor(user.userId).find((s) => s.id === id);
+      return session ? ok(sessionDetailJson(rest, session)) : refuse('Record not found');
+    }),
+  );
+
+  const filtered = (userId: string, q: Record<string, unknown>): SimSession[] | undefined => {
+    const from = Number(text(q.startTime));
+    const to = Number(text(q.endTime));
+    if (!Number.isFinite(from) || !Number.isFinite(to) || from > to) return undefined;
+    const users = text(q.userId)
+      .split(',')
+      .filter((v) => v !== '');
+    const sns = text(q.sn)
+      .split(',')
+      .filter((v) => v !== '');
+    return rest
+      .sessionsFor(userId)
+      .filter((s) => s.startTime >= from && s.startTime <= to)
+      .filter((s) => users.length === 0 || users.includes(s.userId))
+      .filter((s) => sns.length === 0 || sns.includes(rest.devices.get(s.deviceId)?.deviceNum ?? ''));
+  };
+
+  app.get(
+    '/api/user/v2/userChargRecordListBySnAnDate',
+    authed(world, (user, request) => {
+      const found = filtered(user.userId, queryOf(request));
+      if (!found) return refuse('Invalid time range');
+      return ok({ total: found.length, list: found.map((s) => sessionListJson(rest, s)) });
+    }),
+  );
+
+  app.get(
+    '/api/user/v2/getDeviceAnduserList',
+    authed(world, (user) =>
+      ok(
+        rest.devicesOf(user.userId).map(({ device }) => ({
+          id: device.id,
+          deviceNum: device.deviceNum,
+          deviceName: device.name,
+          list: rest.bindings
+            .filter((b) => b.deviceId === device.id)
+            .map((b) => ({ userId: b.userId, userName: rest.users.get(b.userId)?.userName ?? '' })),
+        })),
+      ),
+    ),
+  );
+
+  app.get(
+    '/api/user/v2/userChargRecordToPdf',
+    authed(world, (user, request) => {
+      const q = queryOf(request);
+      const found = filtered(user.userId, q);
+      if (!found) return refuse('Invalid time range');
+      const email = text(q.email).trim();
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse('Invalid e-mail address');
+      const ids = texts(q.ids);
+      const records = ids.length === 0 ? found : found.filter((s) => ids.includes(s.id));
+      rest.pdfRequests.push({ userId: user.userId, email, ids, count: records.length });
+      return ok();
+    }),
+  );
+};
+
+export default recordRoutes;

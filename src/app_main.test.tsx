@@ -1,0 +1,158 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { main } from './app_main';
+import { ChargingPileApp } from './chargingpile_app';
+import { ConfigStore } from './common/store/config_store';
+import { Controller } from './core/controller';
+import { Nav } from './core/nav';
+import { registry as appRegistry, type Key, Registry } from './core/registry';
+import type { FrameCollaborators } from './global';
+import { MemoryAnalytics } from './platform/analytics_port';
+import { FakeAppPort } from './platform/app_port';
+import { FakeBrowser } from './platform/browser_port';
+import { FakeDeviceInfo, type PackageInfo } from './platform/device_info_port';
+import { FakePermissions } from './platform/permissions_port';
+import type { PlatformPorts } from './platform/platform';
+import { MemoryPreferences } from './platform/preferences_port';
+import { FakePushPort } from './platform/push_port';
+import { MemorySecretStore } from './platform/secret_store_port';
+import { FakeSystemUi } from './platform/system_ui_port';
+
+class FakeHome extends Controller {
+  chargeStatus = -1;
+  isLocationChecked = false;
+  async onRefresh(): Promise<void> {}
+}
+
+class RecordingRegistry extends Registry {
+  constructor(private readonly order: string[]) {
+    super();
+  }
+  override put<T extends object>(instance: T, as?: Key<T>): T {
+    this.order.push(`put ${(as ?? instance.constructor).name}`);
+    return super.put(instance, as);
+  }
+}
+
+function fakes(order: string[], stored: Record<string, string> = {}) {
+  const prefs = new MemoryPreferences({ '': stored });
+  const readAll = prefs.readAll.bind(prefs);
+  prefs.readAll = (box) => {
+    order.push(`readAll ${box || 'main'}`);
+    return readAll(box);
+  };
+  const deviceInfo = new FakeDeviceInfo();
+  const packageInfo = deviceInfo.packageInfo.bind(deviceInfo);
+  deviceInfo.packageInfo = (): Promise<PackageInfo> => {
+    order.push('packageInfo');
+    return packageInfo();
+  };
+  const systemUi = new FakeSystemUi();
+  const push = new FakePushPort();
+  const ports: PlatformPorts = {
+    kind: 'android',
+    preferences: prefs,
+    secrets: new MemorySecretStore(),
+    app: new FakeAppPort(),
+    deviceInfo,
+    push,
+    systemUi,
+    analytics: new MemoryAnalytics(),
+    permissions: new FakePermissions(),
+    browser: new FakeBrowser(),
+  };
+  const collaborators: FrameCollaborators = {
+    accountApi: {
+      profile: async () => undefined,
+      getResource: async () => undefined,
+      updateLanguage: () => {},
+    },
+    serverClients: { refreshOption: () => {}, refreshInit: () => {} },
+    mqtt: { disconnect: async () => {} },
+    bluetooth: {
+      bleConnectedCommand: async () => false,
+      disconnectBleCommand: () => {},
+      unregisterBleCallback: () => {},
+    },
+    connectClients: () => order.push('connectClients'),
+    registerMainController: (r) => r.put(new FakeHome()),
+    isOpenLocation: async () => 0,
+    showInfoAlert: () => {},
+    openLocationSettings: () => {},
+    charging: () => undefined,
+  };
+  return { ports, collaborators, push, systemUi };
+}
+
+afterEach(() => {
+  cleanup();
+  appRegistry.reset();
+});
+
+describe('start-up', () => {
+  it('creates the permanent objects, then the push service, then shows the root object', async () => {
+    const order: string[] = [];
+    const { ports, collaborators, push } = fakes(order);
+    // the push calls go into the same record
+    const calls = push.calls;
+    const registry = new RecordingRegistry(order);
+    await main({
+      ports,
+      collaborators,
+      registry,
+      nav: new Nav(registry),
+      render: () => order.push(`render after push: ${calls.join(',')}`),
+    });
+    expect(order).toEqual([
+      'put StorageService',
+      'readAll main',
+      'readAll profile_box',
+      'put Nav',
+      'connectClients',
+      'put ConfigStore',
+      'packageInfo',
+      'put UserStore',
+      'put PermissionRequestService',
+      'put FakeHome',
+      'put LifeCycleController',
+      'render after push: initialize,onBackgroundMessage,createChannel,setForegroundPresentation,getToken,onForegroundMessage,requestPermission',
+    ]);
+    expect((ports.systemUi as FakeSystemUi).calls).toEqual(['lockPortrait', 'setSystemUi']);
+    expect(registry.find(ConfigStore).packageInfo?.version).toBe('1.0.0');
+  });
+
+  it('keeps the push token the service gives', async () => {
+    const order: string[] = [];
+    const { ports, collaborators } = fakes(order);
+    const registry = new Registry();
+    await main({ ports, collaborators, registry, nav: new Nav(registry), render: () => {} });
+    // fetched without being waited for: let it finish
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect((ports.preferences as MemoryPreferences).boxes.get('')?.get('firebase_token')).toBe('push-token');
+  });
+
+  it.each([
+    'lockPortrait',
+    'initialize',
+    'createChannel',
+    'setForegroundPresentation',
+    'getToken',
+    'requestPermission',
+  ])('a failing %s still shows the first page', async (failing) => {
+    const order: string[] = [];
+    const { ports, collaborators, push, systemUi } = fakes(order);
+    if (failing === 'lockPortrait') systemUi.failLock = true;
+    else push.failing.add(failing);
+    const nav = new Nav(appRegistry);
+    await main({
+      ports,
+      collaborators,
+      registry: appRegistry,
+      nav,
+      render: () => render(<ChargingPileApp nav={nav} />),
+    });
+    const page = screen.getByTestId('placeholder-route');
+    expect(page.textContent).toBe('/');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,86 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChargingPileApp } from './chargingpile_app';
+import { ConfigStore } from './common/store/config_store';
+import { UserStore } from './common/store/user_store';
+import { Loading, loadingOverlay } from './common/utils/loading';
+import { Nav } from './core/nav';
+import { registry } from './core/registry';
+import { translator } from './core/tr';
+
+let nav: Nav;
+
+beforeEach(() => {
+  registry.put({ isAlreadyOpen: true, isSelectedCountry: true } as unknown as ConfigStore, ConfigStore);
+  registry.put({ token: '', api: { updateLanguage() {} } } as unknown as UserStore, UserStore);
+  nav = new Nav();
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  Loading.dismiss();
+});
+
+function renderApp(locale = 'de') {
+  render(<ChargingPileApp nav={nav} locale={() => locale} />);
+  const page = screen.getByTestId('placeholder-route').closest('.ion-page') as HTMLElement;
+  const input = document.createElement('input');
+  const button = document.createElement('button');
+  const other = document.createElement('textarea');
+  const blank = document.createElement('div');
+  page.append(input, button, other, blank);
+  return { input, button, other, blank };
+}
+
+describe('ChargingPileApp', () => {
+  it('starts at "/" as the guard decides, in the given language, titled Plugora', () => {
+    renderApp('ja-JP');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/signIn']);
+    expect(translator.locale).toBe('ja-JP');
+    expect(document.title).toBe('Plugora');
+    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#2BBE9B');
+  });
+
+  it('starts without screen-view reports when their observer cannot be made', () => {
+    render(
+      <ChargingPileApp
+        nav={nav}
+        locale={() => 'en'}
+        analyticsObserver={() => {
+          throw new Error('no analytics service');
+        }}
+      />,
+    );
+    expect(screen.getByTestId('placeholder-route').textContent).toBe('/signIn');
+  });
+
+  it('a tap on empty space drops the keyboard', () => {
+    const { input, blank } = renderApp();
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    fireEvent.click(blank);
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it.each(['button', 'other'] as const)('a tap on a %s is left to it and keeps the keyboard', (target) => {
+    const elements = renderApp();
+    elements.input.focus();
+    fireEvent.click(elements[target]);
+    expect(document.activeElement).toBe(elements.input);
+  });
+
+  it('hosts the loading overlay, which blocks the page beneath and ignores taps on it', () => {
+    renderApp();
+    act(() => Loading.show('加载中'));
+    const overlay = screen.getByTestId('loading-overlay');
+    expect(overlay.style.pointerEvents).toBe('auto');
+    expect(overlay.textContent).toBe('加载中');
+    fireEvent.click(overlay);
+    expect(loadingOverlay.visible).toBe(true);
+    act(() => Loading.dismiss());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // dismissing lets later overlays pass input through again
+    expect(loadingOverlay.style.userInteractions).toBe(true);
+  });
+});

@@ -1,0 +1,90 @@
+import { IonApp } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { type MouseEvent, useState } from 'react';
+import { AnalyticsRouteObserver } from './common/firebase/analytics_route_observer';
+import { TranslationService } from './common/langs/translation_service';
+import { AppPages } from './common/routers/app_pages';
+import { ConfigStore } from './common/store/config_store';
+import { AppTheme } from './common/style/app_theme';
+import { handlesTapItself, hideKeyboard } from './common/utils/hide_keyboard';
+import { Loading } from './common/utils/loading';
+import { LoadingHost } from './common/utils/loading_host';
+import { Logger } from './common/utils/logger';
+import { FeedbackHost } from './common/widgets/toast/feedback_host';
+import { nav as defaultNav, type Nav, type NavObserver } from './core/nav';
+import { NavStackView } from './core/nav_view';
+import { translator } from './core/tr';
+import './common/style/app_theme.css';
+import './chargingpile_app.css';
+
+export const APP_TITLE = 'Plugora';
+
+export interface ChargingPileAppProps {
+  nav?: Nav;
+  /** The interface language to start with. */
+  locale?: () => string;
+  /** Makes the observer that reports screen views; a failure leaves the app without it. */
+  analyticsObserver?: () => NavObserver;
+}
+
+/** The routing facility's own log line for each route change. */
+const routeLog: NavObserver = {
+  didPush: (route) => Logger.write(`GOING TO ROUTE ${route.name}`),
+  didPop: (route) => Logger.write(`CLOSE TO ROUTE ${route.name}`),
+  didRemove: (route) => Logger.write(`REMOVING ROUTE ${route.name}`),
+  didReplace: (route) => Logger.write(`REPLACE ROUTE ${route?.name ?? ''}`),
+};
+
+const started = new WeakSet<Nav>();
+
+/** The root state's start: language, theme, overlay settings, route table, first route. */
+function startRoot(nav: Nav, locale: () => string, analyticsObserver: () => NavObserver): void {
+  if (started.has(nav)) return;
+  started.add(nav);
+  TranslationService.register();
+  translator.setLocale(locale());
+  if (globalThis.document) {
+    document.title = APP_TITLE;
+    AppTheme.apply();
+  }
+  Loading.configureForApp();
+  nav.setRoutes(AppPages.routes);
+  nav.addObserver(AppPages.observer);
+  try {
+    nav.addObserver(analyticsObserver());
+  } catch (error) {
+    console.log('analytics route observer failed:', String(error));
+  }
+  nav.addObserver(routeLog);
+  // the guard of "/" chooses the first page
+  if (nav.stack.length === 0) void nav.toNamed('/');
+}
+
+/** A tap that no element takes for itself drops the keyboard. */
+function onTap(event: MouseEvent): void {
+  if (!handlesTapItself(event.target)) hideKeyboard(event.currentTarget.ownerDocument);
+}
+
+/**
+ * The root application object: the design-size pages with text at scale 1, the loading overlay,
+ * the toasts and the route stack, beneath a tap detector that hides the keyboard.
+ */
+export const ChargingPileApp = observer(function ChargingPileApp({
+  nav = defaultNav,
+  locale = () => ConfigStore.to.getLocale(),
+  analyticsObserver = () => new AnalyticsRouteObserver(),
+}: ChargingPileAppProps) {
+  useState(() => startRoot(nav, locale, analyticsObserver));
+  return (
+    <IonApp>
+      <div className="app-tap-root" data-testid="app-root" onClick={onTap}>
+        <div className="app-fixed-text-scale app-backdrop">
+          <LoadingHost>
+            <NavStackView nav={nav} />
+            <FeedbackHost />
+          </LoadingHost>
+        </div>
+      </div>
+    </IonApp>
+  );
+});

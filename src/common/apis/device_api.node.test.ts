@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Sim, startSim } from '../../../sim/index';
+import type { SimCommand, SimDevice } from '../../../sim/world_data';
+import { AllDeviceUserListModel } from '../entities/all_device_user_list_model';
+import { ChangingStatisticsModel } from '../entities/changing_statistics_model';
+import { CurrentChargingInfo } from '../entities/current_charging_info';
+import { DeviceAvailableListModel } from '../entities/device_available_list_model';
+import { DeviceDetailModel } from '../entities/device_detail_model';
+import { DeviceMembersListModel } from '../entities/device_members_list_model';
+import { DuringChargingListModel } from '../entities/during_charging_list_model';
+import { OtaListModel } from '../entities/ota_list_model';
+import { PriceBean } from '../entities/price_bean';
+import { StatisticsListBean } from '../entities/statistics_list_bean';
+import { DeviceApi } from './device_api';
+import { HttpUtil } from './http_util';
+import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+
+let sim: Sim;
+let env: FakeHttpEnvironment;
+let feedback: RecordingFeedback;
+let newer: SimDevice;
+let older: SimDevice;
+
+beforeEach(async () => {
+  sim = await startSim();
+  const rest = sim.world.rest;
+  env = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl });
+  env.token = rest.signIn(rest.users.get(rest.demoUserId)!).token;
+  feedback = new RecordingFeedback();
+  HttpUtil.log = () => {};
+  HttpUtil.configure(env, feedback);
+  [newer, older] = rest.devicesOf(rest.demoUserId).map((e) => e.device);
+});
+afterEach(() => sim.close());
+
+const requestTo = (path: string) => sim.control.requests.find((r) => r.path === path)!;
+
+describe('chargers of the account', () => {
+  it('lists the chargers, home charger first', async () => {
+    const list = await DeviceApi.availableDevice();
+    expect(list).toBeInstanceOf(DeviceAvailableListModel);
+    expect(list?.list?.map((d) => d.name)).toEqual(['Garage', 'Driveway']);
+  });
+
+  it('reads the detail of a newer and an older charger', async () => {
+    const [a, b] = await Promise.all([DeviceApi.deviceDetail(newer.id), DeviceApi.deviceDetail(older.id)]);
+    expect(a).toBeInstanceOf(DeviceDetailModel);
+    expect([a?.isNewDevice, b?.isNewDevice]).toEqual([true, false]);
+    expect(a?.list?.list).toHaveLength(2);
+    expect(requestTo('/api/device/v2/getDeviceInfo').query).toEqual({ deviceId: newer.id });
+  });
+
+  it('looks up a free charger by number and binds it', async () => {
+    const info = await DeviceApi.getDeviceInfo('PLG7000003');
+    expect(info).toMatchObject({ code: 200, data: { isBind: '1', productCode: 'PA7N' } });
+    expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toMatchObject({ code: 200 });
+    expect((await DeviceApi.availableDevice())?.list).toHaveLength(3);
+    expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toMatchObject({ code: 500 });
+  });
+
+  it('asks the administrator for access', async () => {
+    const rest = sim.world.rest;
+    env.token = rest.signIn(rest.users.get(rest.memberUserId)!).token;
+    expect(await DeviceApi.applyDevice(older.deviceNum)).toBe(true);
+    expect(rest.messages.filter((m) => m.userId === rest.demoUserId && m.type === '3')).toHaveLength(1);
+  });
+
+  it('renames, switches the home charger and unbinds, keeping the state', async () => {
+    expect(await DeviceApi.updatePileName(older.id, 'Carport')).toBe(true);
+    expect(await DeviceApi.switchPile(older.id)).toBe(true);
+    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toEqual(['Carport', 'Garage']);
+    expect(await DeviceApi.unbindDevice(older.id)).toBe(true);
+    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toEqual(['Garage']);
+    expect(await DeviceApi.unbindDevice(older.id)).toBe(false);
+  });
+
+  it('a body code 402 on switchPile yields false after the alert', async () => {
+    sim.control.fault('PUT', '/api/device/v2/updateDeviceHome', { bodyCode: 402 });
+    expect(await DeviceApi.switchPile(older.id)).toBe(false);
+    expect(feedback.shown()).toEqual([{ kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' }]);
+  });
+
+  it('without a valid token the stand-in answers 401 and the app signs out', async () => {
+    env.token = 'not-a-token';
+    expect(await DeviceApi.availableDevice()).toBeUndefined();
+    expect(env.logouts).toBe(1);
+  });
+});
+
+describe('cloud commands', () => {
+  it('are accepted, recorded and handed to the charger hook', async () => {
+    const seen: SimCommand[] = [];
+    sim.world.rest.onCommand = (c) => seen.push(c);
+    const { productCode, deviceNum } = older;
+    expect(await DeviceApi.devicePropertyCommand(productCode, deviceNum, 'charg-current', '16')).toBe(true);
+    expect(await DeviceApi.deviceFunctionCommand(productCode, deviceNum, 'time-charg', '[]')).toBe(true);
+    expect(await DeviceApi.startCharging(productCode, deviceNum)).toBe(true);
+    expect(await DeviceApi.endCharging(productCode, deviceNum)).toBe(true);
+    expect(seen.map((c) => [c.kind, c.id, c.value])).toEqual([
+      ['property', 'charg-current', '16'],
+      ['function', 'time-charg', '[]'],
+      ['start', undefined, undefined],
+      ['end', undefined, undefined],
+    ]);
+    expect(requestTo('/api/mqtt/v2/sendPropertyDevice').body).toEqual({
+      productCode,
+      deviceNum,
+      id: 'charg-current',
+      value: '16',
+    });
+    expect((await DeviceApi.deviceDetail(older.id))?.chargCurrent).toBe(16);
+  });
+
+  it('refuses a command for a charger of another product code', async () => {
+    expect(await DeviceApi.startCharging('WRONG', older.deviceNum)).toBe(false);
+  });
+
+  it('syncs plug-and-charge and starts the detail re-read without waiting for it', async () => {
+    let reloads = 0;
+    env.reloadCurrentDeviceDetail = () => {
+      reloads += 1;
+      return new Promise<void>(() => {});
+    };
+    expect(await DeviceApi.syncMqttPlug(newer.deviceNum, newer.productCode, '2')).toBe(true);
+    expect(reloads).toBe(1);
+    expect(requestTo('/api/device/v1/sync_function').body).toEqual({
+      deviceNum: newer.deviceNum,
+      productCode: newer.productCode,
+      id: 'network-way',
+      value: '2',
+    });
+    expect(newer.networkWay).toBe(2);
+  });
+});
+
+describe('charging data and records', () => {
+  it('reads the totals', async () => {
+    const totals = await DeviceApi.chargeStatistics();
+    expect(totals).toBeInstanceOf(ChangingStatisticsModel);
+    expect(totals?.degreesNum).toBeGreaterThan(0);
+  });
+
+  it('reads no running session as false, and a running one as its record and samples', async () => {
+    expect(await DeviceApi.currentChargingData(newer.deviceNum)).toBe(false);
+    const start = Date.now() - 60_000;
+    sim.world.rest.live.set(newer.id, {
+      id: 'live-1',
+      userId: sim.world.rest.demoUserId,
+      startTime: start,
+      amount: 1.25,
+      voltage: 230.5,
+      current: 16.5,
+      power: 3.7,
+      samples: [{ ts: start, voltage: 230.5, current: 16.5, power: 3.7 }],
+    });
+    const running = await DeviceApi.currentChargingData(newer.deviceNum);
+    expect(running).toBeInstanceOf(CurrentChargingInfo);
+    expect(running && running.id).toBe('live-1');
+    const samples = await DeviceApi.duringChargingData(newer.deviceNum);
+    expect(samples).toBeInstanceOf(DuringChargingListModel);
+    expect(samples && samples.list).toHaveLength(1);
+  });
+
+  it('hands back the raw bodies of the record list, chart and detail', async () => {
+    const chart = await DeviceApi.userChargeChart(1);
+    const buckets = chart?.data as { date: string; count: number }[];
+    expect(buckets).toHaveLength(7);
+    const bucket = buckets.find((b) => b.count > 0)!;
+    const page = await DeviceApi.userChargeList(1, 1, bucket.date);
+    const data = page?.data as { total: number; list: { id: string }[] };
+    expect(data.total).toBe(bucket.count);
+    expect(requestTo('/api/user/v2/userChargRecordList').query).toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      type: '1',
+      date: bucket.date,
+    });
+    const detail = await DeviceApi.chargeDetail(data.list[0].id);
+    expect(detail).toMatchObject({ code: 200, data: { userIsExist: '0' } });
+    expect((detail?.data as { chargingData: unknown[] }).chargingData.length).toBeGreaterThan(0);
+  });
+
+  it('exports records with bare keys for no user and no charger filter', async () => {
+    const now = Date.now();
+    const records = await DeviceApi.getExportChargeData({ startTime: now - 40 * 86_400_000, endTime: now });
+    expect(records.length).toBeGreaterThan(30);
+    expect(records[0]).toBeInstanceOf(StatisticsListBean);
+    expect(requestTo('/api/user/v2/userChargRecordListBySnAnDate').url).toMatch(/startTime=\d+&endTime=\d+&userId&sn$/);
+  });
+
+  it('lists chargers with their users', async () => {
+    const model = await DeviceApi.getDeviceAndUserList();
+    expect(model).toBeInstanceOf(AllDeviceUserListModel);
+    expect(model.list?.[0].list?.list?.map((u) => u.userName)).toEqual(['Demo', 'Sam']);
+  });
+
+  it('asks for the PDF with each record id as its own parameter', async () => {
+    const now = Date.now();
+    const ids = sim.world.rest.sessions.slice(0, 3).map((s) => s.id);
+    const accepted = await DeviceApi.sendPdf({
+      startTime: now - 40 * 86_400_000,
+      endTime: now,
+      email: 'demo@plugora.test',
+      ids,
+    });
+    expect(accepted).toBe(true);
+    expect(requestTo('/api/user/v2/userChargRecordToPdf').query.ids).toEqual(ids);
+    expect(sim.world.rest.pdfRequests).toHaveLength(1);
+  });
+});
+
+describe('prices, firmware and members', () => {
+  it('reads and replaces the price setting', async () => {
+    const bands = await DeviceApi.requestPriceData(older.deviceNum);
+    expect(bands).toHaveLength(3);
+    expect(bands[0]).toBeInstanceOf(PriceBean);
+    expect(await DeviceApi.settingPrice(older.deviceNum, older.id, '1', [{ price: '0.25' }])).toBe(true);
+    const now = await DeviceApi.requestPriceData(older.deviceNum);
+    expect(now.map((b) => b.price)).toEqual([0.25]);
+    expect((await DeviceApi.deviceDetail(older.id))?.chargPriceDataVo).toMatchObject({ type: 1 });
+  });
+
+  it('reads the firmware of the charger with firmwareType as a bare key; a failure gives an empty list', async () => {
+    const ota = await DeviceApi.getProductOtaInfo(newer.id);
+    expect(ota).toBeInstanceOf(OtaListModel);
+    expect(ota.list?.map((f) => f.type)).toEqual([1, 2]);
+    expect(requestTo('/api/device/v1/get_product_ota_version').url).toMatch(/firmwareType$/);
+    sim.control.fault('GET', '/api/device/v1/get_product_ota_version', { transport: 'reset' });
+    expect((await DeviceApi.getProductOtaInfo(newer.id)).list).toEqual([]);
+  });
+
+  it('invites, remarks and removes a member', async () => {
+    const rest = sim.world.rest;
+    rest.addUser({ email: 'kim@plugora.test', password: 'Plugora789', userName: 'Kim' });
+    const members = await DeviceApi.getDeviceMembersList(newer.id);
+    expect(members).toBeInstanceOf(DeviceMembersListModel);
+    expect(members?.list?.map((m) => m.isAdmin)).toEqual(['0', '1']);
+    expect(requestTo('/api/device/v2/getBindUserList').query).toMatchObject({ pageNum: '1', pageSize: '100' });
+
+    expect(await DeviceApi.inviteMember(newer.id, 'kim@plugora.test')).toMatchObject({ code: 200 });
+    expect(await DeviceApi.inviteMember(newer.id, 'nobody@plugora.test')).toMatchObject({ code: 500 });
+    const sam = members!.list![1];
+    expect(await DeviceApi.membersAddRemark(sam.id!, 'Neighbour')).toMatchObject({ code: 200 });
+    expect(await DeviceApi.deleteMember(sam.id!)).toMatchObject({ code: 200 });
+    expect(requestTo('/api/device/v1/del_bind_user').query).toEqual({ ids: sam.id });
+    expect((await DeviceApi.getDeviceMembersList(newer.id))?.list).toHaveLength(1);
+  });
+});

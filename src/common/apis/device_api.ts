@@ -1,0 +1,282 @@
+import { AllDeviceUserListModel } from '../entities/all_device_user_list_model';
+import { ChangingStatisticsModel } from '../entities/changing_statistics_model';
+import { CurrentChargingInfo } from '../entities/current_charging_info';
+import { DeviceAvailableListModel } from '../entities/device_available_list_model';
+import { DeviceDetailModel } from '../entities/device_detail_model';
+import { DeviceMembersListModel } from '../entities/device_members_list_model';
+import { DuringChargingListModel } from '../entities/during_charging_list_model';
+import { asList, asMap, type JsonMap, mapList, readList } from '../entities/json_reader';
+import { OtaListModel } from '../entities/ota_list_model';
+import { PriceBean } from '../entities/price_bean';
+import { StatisticsListBean } from '../entities/statistics_list_bean';
+import { isAccepted, mapBody, readAccepted, startUnawaited } from './endpoint_support';
+import { HttpUtil } from './http_util';
+
+/** Filters of the record export and of the PDF request. */
+export interface RecordFilter {
+  /** Milliseconds since the epoch. */
+  startTime: number;
+  endTime: number;
+  /** User ids joined by ","; absent (or empty) for all users. */
+  userId?: string | null;
+  /** Device numbers joined by ","; absent (or empty) for all chargers. */
+  sn?: string | null;
+}
+
+/** One band of a price setting, as the price page builds it. */
+export interface PriceBandBody {
+  timeInterval?: string;
+  price: string;
+  start?: string;
+  end?: string;
+}
+
+/** An empty filter travels as the bare key. */
+function filterValue(value: string | null | undefined): string | undefined {
+  return value === null || value === undefined || value === '' ? undefined : value;
+}
+
+/**
+ * The REST calls about chargers. Each makes one request through the current `HttpUtil` and
+ * yields a record, a truth value, the raw body or nothing; none shows anything itself.
+ */
+export class DeviceApi {
+  static async availableDevice(): Promise<DeviceAvailableListModel | undefined> {
+    const body = await HttpUtil.instance.get('/api/device/v2/getDeviceList');
+    return readAccepted('availableDevice', body, (data) => DeviceAvailableListModel.formJson(data));
+  }
+
+  static async deviceDetail(deviceId: string): Promise<DeviceDetailModel | undefined> {
+    const body = await HttpUtil.instance.get('/api/device/v2/getDeviceInfo', { deviceId });
+    return readAccepted('deviceDetail', body, (data) => DeviceDetailModel.formJson(data));
+  }
+
+  /** The look-up by device number; the QR page reads "code" and "data". */
+  static async getDeviceInfo(deviceNum: string): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.get('/api/device/v2/getDeviceInfoDeviceNum', { deviceNum }));
+  }
+
+  static async bindDevice(deviceNum: string, productCode: string): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.post('/api/device/v2/bindDevice', undefined, { deviceNum, productCode }),
+    );
+  }
+
+  /** Asks the charger's administrator for access. */
+  static async applyDevice(deviceNum: string): Promise<boolean> {
+    return isAccepted(await HttpUtil.instance.post('/api/device/v2/applyBind', undefined, { deviceNum }));
+  }
+
+  static async unbindDevice(id: string): Promise<boolean> {
+    return isAccepted(await HttpUtil.instance.post('/api/device/v2/deviceUnbind', undefined, { id }));
+  }
+
+  static async updatePileName(id: string, name: string): Promise<boolean> {
+    return isAccepted(await HttpUtil.instance.put('/api/device/v2/updateDevice', { id, name }));
+  }
+
+  /** Makes the charger the home (current) one. */
+  static async switchPile(id: string): Promise<boolean> {
+    return isAccepted(await HttpUtil.instance.put('/api/device/v2/updateDeviceHome', undefined, { id }));
+  }
+
+  /** The cloud relays the write; the charger answers over MQTT. */
+  static async devicePropertyCommand(
+    productCode: string,
+    deviceNum: string,
+    id: string,
+    value: string,
+  ): Promise<boolean> {
+    return isAccepted(
+      await HttpUtil.instance.post('/api/mqtt/v2/sendPropertyDevice', { productCode, deviceNum, id, value }),
+    );
+  }
+
+  static async deviceFunctionCommand(
+    productCode: string,
+    deviceNum: string,
+    id: string,
+    value: string,
+  ): Promise<boolean> {
+    return isAccepted(
+      await HttpUtil.instance.post('/api/mqtt/v2/sendFunctionDevice', { productCode, deviceNum, id, value }),
+    );
+  }
+
+  static async startCharging(productCode: string, deviceNum: string): Promise<boolean> {
+    return isAccepted(
+      await HttpUtil.instance.post('/api/mqtt/v2/sendStartCharging', { productCode, deviceNum }),
+    );
+  }
+
+  static async endCharging(productCode: string, deviceNum: string): Promise<boolean> {
+    return isAccepted(
+      await HttpUtil.instance.post('/api/mqtt/v2/sendEndCharging', { productCode, deviceNum }),
+    );
+  }
+
+  /** Tells the cloud the plug-and-charge state ("2" on, "1" off) read over Bluetooth. */
+  static async syncMqttPlug(deviceNum: string, productCode: string, value: string): Promise<boolean> {
+    const body = await HttpUtil.instance.post('/api/device/v1/sync_function', {
+      deviceNum,
+      productCode,
+      id: 'network-way',
+      value,
+    });
+    if (!isAccepted(body)) return false;
+    HttpUtil.log('同步更新即插即用状态成功');
+    // not awaited: the caller goes on while the detail is re-read
+    startUnawaited('syncMqttPlug: detail re-read', () => HttpUtil.env.reloadCurrentDeviceDetail());
+    return true;
+  }
+
+  static async chargeStatistics(): Promise<ChangingStatisticsModel | undefined> {
+    const body = await HttpUtil.instance.get('/api/device/v2/deviceData');
+    return readAccepted('chargeStatistics', body, (data) =>
+      data === undefined || data === null ? undefined : ChangingStatisticsModel.formJson(asMap(data, 'data')),
+    );
+  }
+
+  static async currentChargingData(deviceNum: string): Promise<CurrentChargingInfo | false> {
+    const body = await HttpUtil.instance.get('/api/user/v2/getChargingId', { deviceNum });
+    const info = readAccepted('currentChargingData', body, (data) =>
+      data === undefined || data === null ? undefined : CurrentChargingInfo.formJson(asMap(data, 'data')),
+    );
+    return info ?? false;
+  }
+
+  static async duringChargingData(deviceNum: string): Promise<DuringChargingListModel | false> {
+    const body = await HttpUtil.instance.get('/api/user/v2/getDataDuringCharging', { deviceNum });
+    const samples = readAccepted('duringChargingData', body, (data) =>
+      data === undefined || data === null
+        ? undefined
+        : DuringChargingListModel.formJson(asList(data, 'data')),
+    );
+    return samples ?? false;
+  }
+
+  /** One page of a bucket's sessions; the raw body ("data": {total, list}). */
+  static async userChargeList(pageNum: number, type: number, date: string): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.get('/api/user/v2/userChargRecordList', {
+        pageNum,
+        pageSize: '10',
+        type,
+        date,
+      }),
+    );
+  }
+
+  /** The buckets of a period kind; the raw body ("data": list of buckets). */
+  static async userChargeChart(type: number): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.get('/api/user/v2/userChargRecordChart', {
+        pageNum: '1',
+        pageSize: '10000',
+        type,
+      }),
+    );
+  }
+
+  /** One session with its samples; the raw body. */
+  static async chargeDetail(id: string): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.get('/api/user/v2/userChargRecordInfo', { id }));
+  }
+
+  static async getExportChargeData(filter: RecordFilter): Promise<StatisticsListBean[]> {
+    HttpUtil.log(`ids:${JSON.stringify(filter.userId ?? null)}`);
+    HttpUtil.log(`sns:${JSON.stringify(filter.sn ?? null)}`);
+    const body = await HttpUtil.instance.get('/api/user/v2/userChargRecordListBySnAnDate', {
+      startTime: filter.startTime,
+      endTime: filter.endTime,
+      userId: filterValue(filter.userId),
+      sn: filterValue(filter.sn),
+    });
+    const records = readAccepted('getExportChargeData', body, (data) => {
+      const list = readList(asMap(data, 'data'), 'list');
+      return mapList(asList(list, 'data.list'), (item) => StatisticsListBean.fromJson(asMap(item, '')));
+    });
+    return records ?? [];
+  }
+
+  static async getDeviceAndUserList(): Promise<AllDeviceUserListModel> {
+    const body = await HttpUtil.instance.get('/api/user/v2/getDeviceAnduserList');
+    return (
+      readAccepted('getDeviceAndUserList', body, (data) => AllDeviceUserListModel.formJson(data)) ??
+      new AllDeviceUserListModel([])
+    );
+  }
+
+  /** Asks the cloud to mail the records as a PDF; `ids` absent means every record. */
+  static async sendPdf(filter: RecordFilter & { email: string; ids?: readonly string[] }): Promise<boolean> {
+    const body = await HttpUtil.instance.get('/api/user/v2/userChargRecordToPdf', {
+      startTime: filter.startTime,
+      endTime: filter.endTime,
+      userId: filterValue(filter.userId),
+      sn: filterValue(filter.sn),
+      email: filter.email,
+      ids: filter.ids && filter.ids.length > 0 ? filter.ids : undefined,
+    });
+    return isAccepted(body);
+  }
+
+  static async requestPriceData(deviceNum: string): Promise<PriceBean[]> {
+    const body = await HttpUtil.instance.get('/api/device/v2/getDeviceChargPriceData', { deviceNum });
+    const prices = readAccepted('requestPriceData', body, (data) =>
+      mapList(asList(data, 'data'), (item) => PriceBean.fromJson(asMap(item, ''))),
+    );
+    return prices ?? [];
+  }
+
+  /** `type` "1": one flat price; "2": three bands (high "3", then "1", "2"). */
+  static async settingPrice(
+    deviceNum: string,
+    deviceId: string,
+    type: string,
+    list: readonly PriceBandBody[],
+  ): Promise<boolean> {
+    return isAccepted(
+      await HttpUtil.instance.post('/api/device/v2/addDeviceChargPriceData', {
+        deviceNum,
+        deviceId,
+        type,
+        list,
+      }),
+    );
+  }
+
+  /** The firmware versions for the charger; an empty list when the request failed. */
+  static async getProductOtaInfo(id: string): Promise<OtaListModel> {
+    const body = await HttpUtil.instance.get('/api/device/v1/get_product_ota_version', {
+      id,
+      firmwareType: null,
+    });
+    return (
+      readAccepted('getProductOtaInfo', body, (data) => OtaListModel.formJson(data)) ?? new OtaListModel([])
+    );
+  }
+
+  static async getDeviceMembersList(deviceId: string): Promise<DeviceMembersListModel | undefined> {
+    const body = await HttpUtil.instance.get('/api/device/v2/getBindUserList', {
+      pageNum: 1,
+      pageSize: '100',
+      deviceId,
+    });
+    return readAccepted('getDeviceMembersList', body, (data) => DeviceMembersListModel.formJson(data));
+  }
+
+  /** `num` is the invitee's account exactly as typed. */
+  static async inviteMember(deviceId: string, num: string): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.post('/api/device/v2/inviteMembersByNum', undefined, { deviceId, num }),
+    );
+  }
+
+  static async membersAddRemark(id: string, remark: string): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.post('/api/device/v2/addRemark', undefined, { id, remark }));
+  }
+
+  static async deleteMember(id: string): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.delete('/api/device/v1/del_bind_user', { ids: [id] }));
+  }
+}

@@ -1,0 +1,358 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Sim, startSim } from '../../../sim/index';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/world_data';
+import { DeviceApi } from './device_api';
+import { HttpUtil } from './http_util';
+import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+import { UserAPI } from './user_api';
+
+let sim: Sim;
+let env: FakeHttpEnvironment;
+let feedback: RecordingFeedback;
+let logLines: string[];
+
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+
+beforeEach(() => {
+  env = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl });
+  feedback = new RecordingFeedback();
+  logLines = [];
+  HttpUtil.log = (line) => logLines.push(line);
+  HttpUtil.configure(env, feedback);
+  sim.control.clearFaults();
+  sim.control.clearRequests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const lastRequest = () => sim.control.requests[sim.control.requests.length - 1];
+
+function demoToken(): string {
+  return sim.world.rest.signIn(sim.world.rest.users.get(sim.world.rest.demoUserId)!).token;
+}
+
+describe('request headers', () => {
+  it('sends the store headers and no Authorization while signed out', async () => {
+    await HttpUtil.instance.get('/sim/health');
+    const headers = lastRequest().headers;
+    expect(headers).toMatchObject({
+      'content-language': 'en_US',
+      'brand-sign': 'Brand-Sign',
+      app: 'plugora.charging',
+      'app-type': '1',
+      'app-version': '1.0.0',
+    });
+    expect(headers.timestamp).toMatch(/^\d+$/);
+    expect(headers.authorization).toBeUndefined();
+  });
+
+  it('adds the bearer token read at each request', async () => {
+    env.token = 'tok-1';
+    await HttpUtil.instance.get('/sim/health');
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-1');
+    env.token = 'tok-2';
+    await HttpUtil.instance.get('/sim/health');
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-2');
+  });
+
+  it('keeps the timestamp of the build or the last refreshHeaders, not of each request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T10:00:00Z'));
+    HttpUtil.refreshOption();
+    vi.setSystemTime(new Date('2030-01-01T10:05:00Z'));
+    await HttpUtil.instance.get('/sim/health');
+    expect(lastRequest().headers.timestamp).toBe(String(Date.parse('2030-01-01T10:00:00Z')));
+    HttpUtil.refreshHeaders();
+    await HttpUtil.instance.get('/sim/health');
+    expect(lastRequest().headers.timestamp).toBe(String(Date.parse('2030-01-01T10:05:00Z')));
+  });
+
+  it('sends JSON bodies as "application/json; charset=utf-8"', async () => {
+    await HttpUtil.instance.post('/sim/health', { a: 1 });
+    expect(lastRequest().headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('request URL', () => {
+  it('reaches the same URL with and without a leading "/", with repeated and bare keys', async () => {
+    await HttpUtil.instance.get('sim/health', { ids: ['a', 'b'], bare: null, n: 1 });
+    await HttpUtil.instance.get('//sim//health', { ids: ['a', 'b'], bare: null, n: 1 });
+    const [a, b] = sim.control.requests;
+    expect(a.url).toBe('/stage-api/sim/health?ids=a&ids=b&bare&n=1');
+    expect(b.url).toBe(a.url);
+    expect(a.query).toEqual({ ids: ['a', 'b'], bare: '', n: '1' });
+  });
+
+  it('sends the delete map as query parameters, never as a body', async () => {
+    await HttpUtil.instance.delete('/sim/health', { ids: ['m1'] });
+    expect(lastRequest()).toMatchObject({ method: 'DELETE', query: { ids: 'm1' } });
+    expect(lastRequest().body ?? null).toBeNull();
+  });
+});
+
+describe('server verdicts and transport failures', () => {
+  const health = '/sim/health';
+
+  it.each([
+    {
+      name: 'body code 401 off the sign-in page: toast and sign-out',
+      route: '/application',
+      fault: { bodyCode: 401 },
+      shown: [{ kind: 'toast', text: '认证失败，请重新登录' }],
+      logouts: 1,
+      result: undefined,
+    },
+    {
+      name: 'body code 401 on the sign-in page: nothing',
+      route: '/signIn',
+      fault: { bodyCode: 401 },
+      shown: [],
+      logouts: 0,
+      result: undefined,
+    },
+    {
+      name: 'body code 402 off the sign-in page: the open dialog closes, the alert shows',
+      route: '/deviceSetting',
+      dialogOpen: true,
+      fault: { bodyCode: 402 },
+      shown: [
+        { kind: 'closeDialog' },
+        { kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' },
+      ],
+      logouts: 0,
+      result: undefined,
+    },
+    {
+      name: 'body code 402 on the sign-in page: nothing',
+      route: '/signIn',
+      fault: { bodyCode: 402 },
+      shown: [],
+      logouts: 0,
+      result: undefined,
+    },
+    {
+      name: 'other body code: the open dialog closes, the server message shows, the caller gets the body',
+      route: '/application',
+      dialogOpen: true,
+      fault: { bodyCode: 500, msg: 'Charger busy' },
+      shown: [{ kind: 'closeDialog' }, { kind: 'messageDialog', message: 'Charger busy' }],
+      logouts: 0,
+      result: { code: 500, msg: 'Charger busy', data: null },
+    },
+    {
+      name: 'HTTP 500: the status snackbar',
+      route: '/application',
+      fault: { httpStatus: 500 },
+      shown: [{ kind: 'snackbar', message: 'HTTP response code:500' }],
+      logouts: 0,
+      result: undefined,
+    },
+    {
+      name: 'dropped connection: the network snackbar',
+      route: '/application',
+      fault: { transport: 'reset' as const },
+      shown: [{ kind: 'snackbar', message: '网络异常，请检查网络' }],
+      logouts: 0,
+      result: undefined,
+    },
+  ])('$name', async ({ route, dialogOpen, fault, shown, logouts, result }) => {
+    env.currentRoute = route;
+    feedback.dialogOpen = dialogOpen ?? false;
+    sim.control.fault('GET', health, fault);
+    const body = await HttpUtil.instance.get(health);
+    expect(body).toEqual(result);
+    expect(feedback.shown()).toEqual(shown);
+    expect(env.logouts).toBe(logouts);
+  });
+
+  it('signs out from the 402 alert only when its button is pressed', async () => {
+    sim.control.fault('GET', health, { bodyCode: 402 });
+    await HttpUtil.instance.get(health);
+    expect(env.logouts).toBe(0);
+    feedback.lastAlertOk?.();
+    expect(env.logouts).toBe(1);
+    expect(feedback.dialogOpen).toBe(false);
+  });
+
+  it('a refused connection shows the network snackbar and hides the loading overlay', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    HttpUtil.configure(new FakeHttpEnvironment({ testBaseUrl: `http://127.0.0.1:${port}` }), feedback);
+    expect(await HttpUtil.instance.get(health)).toBeUndefined();
+    expect(feedback.events).toEqual([
+      { kind: 'hideLoading' },
+      { kind: 'snackbar', message: '网络异常，请检查网络' },
+    ]);
+  });
+
+  it('a server that never answers times out after 30 s with the receive time-out text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sim.control.fault('GET', health, { transport: 'hang' });
+    const pending = HttpUtil.instance.get(health);
+    await sim.control.waitForRequest((r) => r.path === health);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(feedback.shown()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeUndefined();
+    expect(feedback.shown()).toEqual([{ kind: 'snackbar', message: '网络响应超时' }]);
+  });
+
+  it('a body that is not a map gives nothing and shows nothing', async () => {
+    expect(await HttpUtil.instance.get('/sim/docs/agreement')).toBeUndefined();
+    expect(feedback.events).toEqual([]);
+  });
+});
+
+describe('the transport notice gate', () => {
+  async function failOnce(): Promise<void> {
+    sim.control.fault('GET', '/sim/health', { httpStatus: 503, times: 1 });
+    await HttpUtil.instance.get('/sim/health');
+  }
+
+  it('shows one notice per 5 s; a suppressed failure does not move the gate', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    await failOnce();
+    vi.setSystemTime(3_000);
+    await failOnce();
+    vi.setSystemTime(5_000);
+    await failOnce();
+    vi.setSystemTime(6_000);
+    await failOnce();
+    expect(feedback.shown()).toEqual([
+      { kind: 'snackbar', message: 'HTTP response code:503' },
+      { kind: 'snackbar', message: 'HTTP response code:503' },
+    ]);
+  });
+
+  it('shows nothing on "/" but still moves the gate', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    env.currentRoute = '/';
+    sim.control.fault('GET', '/sim/health', { transport: 'reset', times: 1 });
+    await HttpUtil.instance.get('/sim/health');
+    expect(HttpUtil.instance.lastErrorTime).toBe(0);
+    env.currentRoute = '/application';
+    vi.setSystemTime(4_000);
+    await failOnce();
+    expect(feedback.shown()).toEqual([]);
+  });
+
+  it('shows nothing while a snackbar is already up', async () => {
+    feedback.snackbarOpen = true;
+    await failOnce();
+    expect(feedback.shown()).toEqual([]);
+  });
+
+  it('starts afresh after refreshOption', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    await failOnce();
+    HttpUtil.refreshOption();
+    vi.setSystemTime(1_000);
+    await failOnce();
+    expect(feedback.shown()).toHaveLength(2);
+  });
+});
+
+describe('where the token goes', () => {
+  let foreign: Server;
+  let seen: IncomingHttpHeaders[];
+  let foreignUrl: string;
+
+  beforeAll(async () => {
+    seen = [];
+    foreign = createServer((req, res) => {
+      seen.push(req.headers);
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify({ code: 200 }));
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => foreign.close(resolve)));
+
+  it('never sends the bearer token to another absolute URL', async () => {
+    env.token = 'secret-token';
+    expect(await HttpUtil.instance.get(`${foreignUrl}/collect`)).toEqual({ code: 200 });
+    expect(seen[0].authorization).toBeUndefined();
+    await HttpUtil.instance.downloadFile(`${foreignUrl}/file.bin`, '/tmp/file.bin');
+    expect(seen[1].authorization).toBeUndefined();
+  });
+
+  it('sends it to an absolute URL on the API origin', async () => {
+    env.token = 'secret-token';
+    await HttpUtil.instance.get(`${sim.httpUrl}/stage-api/sim/health`);
+    expect(lastRequest().headers.authorization).toBe('Bearer secret-token');
+  });
+});
+
+describe('the request log', () => {
+  it('holds no password, token, push token or e-mail address of a sign-in', async () => {
+    env.fcmToken = 'fcm-push-secret';
+    const answer = await UserAPI.login({ num: DEMO_EMAIL, password: DEMO_PASSWORD, countryCode: 'US' });
+    expect(answer?.token).toMatch(/^[0-9a-f]{48}$/);
+    const log = logLines.join('\n');
+    expect(log).toContain('pass_login');
+    for (const secret of [DEMO_PASSWORD, answer!.token!, 'fcm-push-secret', DEMO_EMAIL]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it('holds neither the bearer token nor the screen password of a reset command', async () => {
+    env.token = demoToken();
+    const device = sim.world.rest.devicesOf(sim.world.rest.demoUserId)[0].device;
+    expect(
+      await DeviceApi.deviceFunctionCommand(device.productCode, device.deviceNum, 'reset-pwd', '4711'),
+    ).toBe(true);
+    const log = logLines.join('\n');
+    expect(log).toContain('sendFunctionDevice');
+    expect(log).not.toContain('4711');
+    expect(log).not.toContain(env.token);
+  });
+
+  it('holds no verification code or address of a sign-up, nor the e-mail in the profile answer', async () => {
+    await UserAPI.register({ num: 'new.person@example.com', password: 'Secret-77', code: '918273' });
+    env.token = demoToken();
+    await UserAPI.profile();
+    const log = logLines.join('\n');
+    for (const secret of ['new.person@example.com', 'Secret-77', '918273', DEMO_EMAIL]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('downloadFile', () => {
+  it('reports completion only after a whole 2xx download', async () => {
+    const file = sim.world.rest.firmware[0];
+    const progress: [number, number][] = [];
+    const got = await HttpUtil.instance.downloadFile(
+      `${sim.apiBase}/sim/firmware/${file.fileName}`,
+      '/tmp/fw.bin',
+      (received, total) => progress.push([received, total]),
+    );
+    expect(got?.bytes.byteLength).toBe(file.bytes.length);
+    expect(progress.at(-1)).toEqual([file.bytes.length, file.bytes.length]);
+    expect(progress.filter(([r, t]) => r === t)).toHaveLength(1);
+  });
+
+  it('a 404 yields nothing and never reports completion', async () => {
+    const progress: [number, number][] = [];
+    const got = await HttpUtil.instance.downloadFile(
+      `${sim.apiBase}/sim/firmware/missing.bin`,
+      '/tmp/x.bin',
+      (r, t) => progress.push([r, t]),
+    );
+    expect(got).toBeUndefined();
+    expect(progress.some(([r, t]) => r === t)).toBe(false);
+    expect(feedback.events).toEqual([]);
+  });
+});

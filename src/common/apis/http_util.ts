@@ -1,0 +1,490 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { BuildSettings } from '../../build_settings';
+import { tr } from '../../core/tr';
+import { isJsonMap, type JsonMap } from '../entities/json_reader';
+import { CookieJar } from './cookie_jar';
+import { ErrorEntity } from './error_entity';
+import type { HttpEnvironment, HttpFeedback } from './http_environment';
+import { requestLogLine } from './request_log';
+import { buildRequestUrl, isAbsoluteUrl, type QueryParameters } from './request_url';
+
+/** Connect, send and receive each get this long (the longest pause between two pieces). */
+const TIMEOUT_MS = 30_000;
+/** At most one transport notice in this window. */
+const NOTICE_GATE_MS = 5_000;
+const SIGN_IN_ROUTE = '/signIn';
+
+/** Why a response went straight to the caller as a failure (no transport notice). */
+class RejectedResponse extends Error {
+  constructor(reason: string) {
+    super(`rejected: ${reason}`);
+    this.name = 'RejectedResponse';
+  }
+}
+
+type TimeoutPhase = 'send' | 'receive';
+
+/** The per-request idle timer: any progress restarts it; when it fires the request is aborted. */
+class IdleTimer {
+  fired: TimeoutPhase | undefined;
+  private handle: ReturnType<typeof setTimeout> | undefined;
+  private sending: boolean;
+
+  constructor(
+    private readonly controller: AbortController,
+    sendsBody: boolean,
+  ) {
+    this.sending = sendsBody;
+    this.restart();
+  }
+
+  uploaded(done: boolean): void {
+    if (done) this.sending = false;
+    this.restart();
+  }
+
+  downloaded(): void {
+    this.sending = false;
+    this.restart();
+  }
+
+  restart(): void {
+    this.stop();
+    this.handle = setTimeout(() => {
+      this.fired = this.sending ? 'send' : 'receive';
+      this.controller.abort();
+    }, TIMEOUT_MS);
+  }
+
+  stop(): void {
+    if (this.handle !== undefined) clearTimeout(this.handle);
+    this.handle = undefined;
+  }
+}
+
+interface RequestState {
+  timer: IdleTimer;
+  /** The body as the caller gave it, for the log (axios serialises it before the answer). */
+  body: unknown;
+  /** Whether the request goes to the API's own origin (token and cookies only then). */
+  toApi: boolean;
+}
+
+type StatefulConfig = InternalAxiosRequestConfig & { plugora?: RequestState };
+
+/** A finished download: the bytes, for the caller to write where `savePath` says. */
+export interface DownloadedFile {
+  url: string;
+  savePath: string;
+  status: number;
+  bytes: Uint8Array;
+}
+
+export type DownloadProgress = (received: number, total: number) => void;
+
+/** Used until the app wires its stores: the build's servers, signed out. */
+function defaultEnvironment(): HttpEnvironment {
+  return {
+    getHeader: () => ({ timestamp: Date.now() }),
+    isChina: false,
+    isProduction: BuildSettings.production,
+    testBaseUrl: BuildSettings.testBaseUrl,
+    testApiPath: BuildSettings.testApiPath,
+    token: '',
+    fcmToken: '',
+    profileUserId: undefined,
+    currentRoute: undefined,
+    onLogout: () => {},
+    readResource: () => {},
+    reloadCurrentDeviceDetail: () => {},
+  };
+}
+
+const silentFeedback: HttpFeedback = {
+  toast: () => {},
+  alert: () => {},
+  messageDialog: () => {},
+  isDialogOpen: () => false,
+  closeDialog: () => {},
+  isSnackbarOpen: () => false,
+  snackbar: () => {},
+  hideLoading: () => {},
+};
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url, globalThis.location?.href).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function statusMessage(status: number, statusText: string): string {
+  switch (status) {
+    case 400:
+      return '请求语法错误';
+    case 401:
+      return '没有权限';
+    case 403:
+      return '服务器拒绝执行';
+    case 404:
+      return '无法连接服务器';
+    case 405:
+      return '请求方法被禁止';
+    case 500:
+      return '服务器内部错误';
+    case 502:
+      return '无效的请求';
+    case 503:
+      return '服务器挂了';
+    case 505:
+      return '不支持HTTP协议请求';
+    default:
+      return statusText;
+  }
+}
+
+/** The body as the caller gave it: axios has already turned an object into JSON text. */
+function bodyForLog(state: RequestState | undefined, data: unknown): unknown {
+  if (state) return state.body;
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * The one client of the cloud's REST service. Callers never see an exception: a request yields
+ * the decoded body or nothing. Transport failures show one rate-limited snackbar; the server's
+ * sign-in verdicts (body codes 401, 402) sign the user out.
+ */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+  private static environment: HttpEnvironment = defaultEnvironment();
+  private static feedback: HttpFeedback = silentFeedback;
+  /** Where diagnostic lines go; they never hold a token, password, code or personal address. */
+  static log: (line: string) => void = (line) => console.log(line);
+
+  readonly client: AxiosInstance;
+  /** Passed to every request; nothing triggers it today. */
+  readonly cancelToken = new AbortController();
+  /** When the last transport notice was considered (ms since the epoch). */
+  lastErrorTime: number | undefined = undefined;
+  readonly baseUrl: string;
+  private headers: Record<string, string | number>;
+  private readonly apiOrigin: string | undefined;
+  private readonly cookies = new CookieJar();
+
+  private constructor() {
+    this.baseUrl = HttpUtil.baseUrl();
+    this.apiOrigin = originOf(this.baseUrl);
+    this.headers = HttpUtil.environment.getHeader();
+    // no redirects: a redirect could carry the bearer token to another host
+    this.client = axios.create({
+      responseType: 'json',
+      validateStatus: (s) => s >= 200 && s < 300,
+      maxRedirects: 0,
+    });
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onTransportError(error),
+    );
+  }
+
+  /** Sets what the client reads from the stores and what it shows; the next request uses a new client. */
+  static configure(environment: HttpEnvironment, feedback: HttpFeedback): void {
+    HttpUtil.environment = environment;
+    HttpUtil.feedback = feedback;
+    HttpUtil._instance = undefined;
+  }
+
+  static get env(): HttpEnvironment {
+    return HttpUtil.environment;
+  }
+
+  /** What endpoint wrappers show themselves (only the sent-code toast). */
+  static get show(): HttpFeedback {
+    return HttpUtil.feedback;
+  }
+
+  /** The current client, built on first use. Fetch it at each call: a rebuild replaces it. */
+  static get instance(): HttpUtil {
+    HttpUtil._instance ??= new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  /** A fresh client: new base URL, headers, cookie jar and notice gate (after a country or server change). */
+  static refreshOption(): void {
+    HttpUtil._instance = new HttpUtil();
+  }
+
+  /** New default headers on the live client (after a language change). */
+  static refreshHeaders(): void {
+    HttpUtil.instance.refreshHeaders();
+  }
+
+  /** Root and path prefix from the region and the server switch, read now. */
+  static baseUrl(env: HttpEnvironment = HttpUtil.environment): string {
+    if (!env.isProduction) return `${env.testBaseUrl}${env.testApiPath}`;
+    const root = env.isChina ? BuildSettings.prodBaseUrlChina : BuildSettings.prodBaseUrlGlobal;
+    return `${root}${BuildSettings.prodApiPath}`;
+  }
+
+  refreshHeaders(): void {
+    this.headers = HttpUtil.environment.getHeader();
+  }
+
+  /** The bearer header when a token is held, for a request to the API's own origin; else empty. */
+  getAuthorizationHeader(url?: string): Record<string, string> {
+    if (url !== undefined && !this.isApiUrl(url)) return {};
+    const token = HttpUtil.environment.token;
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  get(path: string, queryParameters?: QueryParameters): Promise<unknown> {
+    return this.send('GET', path, undefined, queryParameters);
+  }
+
+  post(path: string, data?: unknown, queryParameters?: QueryParameters): Promise<unknown> {
+    return this.send('POST', path, data, queryParameters);
+  }
+
+  put(path: string, data?: unknown, queryParameters?: QueryParameters): Promise<unknown> {
+    return this.send('PUT', path, data, queryParameters);
+  }
+
+  /** The map travels as query parameters, never as a body. */
+  delete(path: string, queryParameters?: QueryParameters): Promise<unknown> {
+    return this.send('DELETE', path, undefined, queryParameters);
+  }
+
+  /**
+   * A multipart POST through this client (token, verdicts and transport notice apply). Yields the
+   * body, or nothing when the upload failed.
+   */
+  async upload(
+    path: string,
+    form: FormData,
+    opts: { headers?: Record<string, string>; onUploadProgress?: (e: AxiosProgressEvent) => void } = {},
+  ): Promise<unknown> {
+    try {
+      const response = await this.client.request({
+        method: 'POST',
+        url: buildRequestUrl(this.baseUrl, path),
+        data: form,
+        headers: opts.headers,
+        onUploadProgress: opts.onUploadProgress,
+        signal: this.cancelToken.signal,
+      });
+      return response.data;
+    } catch (error) {
+      HttpUtil.log(`upload failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Downloads a full URL with a throw-away client (no token, no cookies, no notice). Progress is
+   * reported while bytes arrive; completion (received = total) only once the answer was a 2xx
+   * whose length matches, so a failed download never looks finished.
+   */
+  async downloadFile(
+    url: string,
+    savePath: string,
+    onProgress?: DownloadProgress,
+  ): Promise<DownloadedFile | undefined> {
+    const controller = new AbortController();
+    const timer = new IdleTimer(controller, false);
+    const client = axios.create({
+      headers: { ...HttpUtil.environment.getHeader() },
+      responseType: 'arraybuffer',
+      validateStatus: (s) => s >= 200 && s < 300,
+      maxRedirects: 5,
+    });
+    try {
+      const response = await client.request<ArrayBuffer>({
+        method: 'GET',
+        url: buildRequestUrl(this.baseUrl, url),
+        signal: controller.signal,
+        onDownloadProgress: (e) => {
+          timer.downloaded();
+          const total = e.total ?? -1;
+          if (e.loaded < total || total < 0) onProgress?.(e.loaded, total);
+        },
+      });
+      const bytes = new Uint8Array(response.data);
+      const declared = Number(response.headers['content-length']);
+      if (Number.isFinite(declared) && declared > 0 && declared !== bytes.byteLength) {
+        throw new Error(`download length ${bytes.byteLength} does not match ${declared}`);
+      }
+      onProgress?.(bytes.byteLength, bytes.byteLength);
+      return { url, savePath, status: response.status, bytes };
+    } catch (error) {
+      HttpUtil.log(`download failed: ${timer.fired ? `${timer.fired} time-out` : String(error)}`);
+      return undefined;
+    } finally {
+      timer.stop();
+    }
+  }
+
+  /** Builds the transport failure's entity by kind. */
+  createErrorEntity(error: unknown, timedOut?: TimeoutPhase): ErrorEntity {
+    if (timedOut === 'send') return new ErrorEntity(-2, tr('网络请求超时'), 'sendTimeout');
+    if (timedOut === 'receive') return new ErrorEntity(-2, tr('网络响应超时'), 'receiveTimeout');
+    if (!(error instanceof AxiosError)) {
+      return new ErrorEntity(-1, error instanceof Error ? error.message : '', 'unknown');
+    }
+    if (error.code === AxiosError.ERR_CANCELED) return new ErrorEntity(-2, tr('网络请求取消'), 'cancel');
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+      return new ErrorEntity(-2, tr('网络连接超时'), 'connectionTimeout');
+    }
+    if (error.response) {
+      try {
+        const { status, statusText } = error.response;
+        return new ErrorEntity(status, statusMessage(status, statusText ?? ''), 'badResponse');
+      } catch {
+        return new ErrorEntity(-1, tr('网络未知错误'), 'unknown');
+      }
+    }
+    return new ErrorEntity(-1, error.message ?? '', 'unknown');
+  }
+
+  /** The transport notice, at most one per 5 s; none on "/". */
+  onError(entity: ErrorEntity): void {
+    HttpUtil.log(`error.code -> ${entity.code}, error.message -> ${entity.message}`);
+    const now = Date.now();
+    if (this.lastErrorTime !== undefined && now - this.lastErrorTime <= NOTICE_GATE_MS) return;
+    const feedback = HttpUtil.feedback;
+    if (!feedback.isSnackbarOpen()) {
+      if (entity.code === -1 || entity.code === -2) {
+        if (HttpUtil.environment.currentRoute !== '/') {
+          feedback.snackbar(entity.code === -2 ? entity.message : tr('网络异常，请检查网络'));
+        }
+      } else {
+        const prefix = entity.kind === 'badResponse' ? 'HTTP response code:' : 'HTTP error code:';
+        feedback.snackbar(`${prefix}${entity.code}`);
+      }
+    }
+    this.lastErrorTime = now;
+  }
+
+  private isApiUrl(url: string): boolean {
+    if (!isAbsoluteUrl(url)) return true;
+    return this.apiOrigin !== undefined && originOf(url) === this.apiOrigin;
+  }
+
+  private async send(method: string, path: string, data: unknown, query?: QueryParameters): Promise<unknown> {
+    try {
+      const response = await this.client.request({
+        method,
+        url: buildRequestUrl(this.baseUrl, path, query),
+        data,
+        signal: this.cancelToken.signal,
+      });
+      return response.data;
+    } catch (error) {
+      HttpUtil.log(`request failed: ${method} ${path}: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = config.url ?? '';
+    const toApi = this.isApiUrl(url);
+    const isForm = typeof FormData !== 'undefined' && config.data instanceof FormData;
+    const headers = config.headers;
+    for (const [name, value] of Object.entries(this.headers)) {
+      if (!headers.has(name)) headers.set(name, String(value));
+    }
+    // false keeps axios from adding a form content type to a request without a body
+    if (config.data === undefined) headers.set('Content-Type', false);
+    else if (!isForm) headers.set('Content-Type', 'application/json; charset=utf-8');
+    for (const [name, value] of Object.entries(this.getAuthorizationHeader(url))) headers.set(name, value);
+    const cookie = toApi ? this.cookies.header() : undefined;
+    if (cookie && typeof XMLHttpRequest === 'undefined') headers.set('Cookie', cookie);
+
+    // own time-outs: the shared handle still cancels, a stalled connection aborts after 30 s idle
+    const controller = new AbortController();
+    const shared = config.signal as AbortSignal | undefined;
+    if (shared?.aborted) controller.abort();
+    shared?.addEventListener?.('abort', () => controller.abort());
+    const timer = new IdleTimer(controller, config.data !== undefined);
+    const upload = config.onUploadProgress;
+    const download = config.onDownloadProgress;
+    config.onUploadProgress = (e) => {
+      timer.uploaded(e.total !== undefined && e.loaded >= e.total);
+      upload?.(e);
+    };
+    config.onDownloadProgress = (e) => {
+      timer.downloaded();
+      download?.(e);
+    };
+    config.signal = controller.signal;
+    (config as StatefulConfig).plugora = { timer, body: config.data, toApi };
+    return config;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    const config = response.config as StatefulConfig;
+    const state = config.plugora;
+    state?.timer.stop();
+    if (state?.toApi) this.cookies.store(response.headers['set-cookie']);
+    HttpUtil.log(
+      requestLogLine({
+        method: config.method ?? 'GET',
+        url: config.url ?? '',
+        headers: config.headers?.toJSON?.() ?? {},
+        body: bodyForLog(state, config.data),
+        response: response.data,
+      }),
+    );
+
+    const body = response.data;
+    const env = HttpUtil.environment;
+    const feedback = HttpUtil.feedback;
+    if (!isJsonMap(body)) throw new RejectedResponse('body is not a map');
+    const onSignIn = env.currentRoute === SIGN_IN_ROUTE;
+    if (response.status === 200 && body.code === 401) {
+      if (!onSignIn) {
+        feedback.toast(tr('认证失败，请重新登录'));
+        void env.onLogout();
+      }
+      throw new RejectedResponse('401');
+    }
+    if (response.status === 200 && body.code === 402) {
+      if (!onSignIn) {
+        if (feedback.isDialogOpen()) feedback.closeDialog();
+        feedback.alert(tr('您的账号在别处登录了'), tr('我知道了'), () => {
+          if (feedback.isDialogOpen()) feedback.closeDialog();
+          void env.onLogout();
+        });
+      }
+      throw new RejectedResponse('402');
+    }
+    if (body.code !== 200) {
+      if (feedback.isDialogOpen()) feedback.closeDialog();
+      const msg = (body as JsonMap).msg;
+      if (typeof msg === 'string' && msg !== '') feedback.messageDialog(msg);
+    }
+    return response;
+  }
+
+  private onTransportError(error: unknown): Promise<never> {
+    const state =
+      error instanceof AxiosError ? (error.config as StatefulConfig | undefined)?.plugora : undefined;
+    state?.timer.stop();
+    HttpUtil.feedback.hideLoading();
+    const entity = this.createErrorEntity(error, state?.timer.fired);
+    this.onError(entity);
+    return Promise.reject(entity);
+  }
+}

@@ -1,0 +1,107 @@
+import { isJsonMap } from '../entities/json_reader';
+
+const MASK = '***';
+
+/** Secrets, by field name (compared without case): never printed. */
+const SECRET_FIELDS = new Set([
+  'authorization',
+  'cookie',
+  'set-cookie',
+  'token',
+  'accesstoken',
+  'fcmtoken',
+  'password',
+  'psw',
+  'psd',
+]);
+/**
+ * Request-only: a verification code travels as "code" (in an answer "code" is the verdict), and
+ * an account's address as "num"/"newNum" (in a charger record "num" is a count).
+ */
+const REQUEST_SECRET_FIELDS = new Set(['code', 'num', 'newnum']);
+/** A person's e-mail address or phone number, by field name. */
+const PERSONAL_FIELDS = new Set([
+  'email',
+  'account',
+  'tripartiteaccount',
+  'phonenumber',
+  'phone',
+  'mobile',
+  'contact',
+]);
+/** Commands whose `value` is the charger screen's password. */
+const SECRET_COMMANDS = new Set(['reset-pwd']);
+
+const EMAIL = /[^\s@"'&=?/]+@[^\s@"'&=?/]+\.[^\s@"'&=?/]+/g;
+
+export type LogSide = 'request' | 'response';
+
+function isSecretKey(key: string, side: LogSide): boolean {
+  const k = key.toLowerCase();
+  return (
+    SECRET_FIELDS.has(k) || PERSONAL_FIELDS.has(k) || (side === 'request' && REQUEST_SECRET_FIELDS.has(k))
+  );
+}
+
+/** A copy of a header map, query, body or answer with every secret and personal value masked. */
+export function maskForLog(value: unknown, side: LogSide): unknown {
+  if (typeof value === 'string') return value.replace(EMAIL, MASK);
+  if (Array.isArray(value)) return value.map((item) => maskForLog(item, side));
+  if (!isJsonMap(value)) {
+    if (typeof value === 'object' && value !== null) return `[${value.constructor?.name ?? 'object'}]`;
+    return value;
+  }
+  const secretCommand = typeof value.id === 'string' && SECRET_COMMANDS.has(value.id);
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (item === undefined) continue;
+    if (isSecretKey(key, side) || (secretCommand && key === 'value')) out[key] = item === null ? null : MASK;
+    else out[key] = maskForLog(item, side);
+  }
+  return out;
+}
+
+/** The URL without its query, and the query as a map (repeated keys as lists). */
+function splitUrl(url: string): { path: string; query: Record<string, unknown> } {
+  const q = url.indexOf('?');
+  if (q < 0) return { path: url, query: {} };
+  const query: Record<string, unknown> = {};
+  for (const part of url.slice(q + 1).split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
+    const value = eq < 0 ? null : decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' '));
+    const seen = query[key];
+    if (seen === undefined) query[key] = value;
+    else query[key] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
+  return { path: url.slice(0, q), query };
+}
+
+export interface RequestLogEntry {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  body?: unknown;
+  response?: unknown;
+}
+
+function text(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** One diagnostic line for a request and its answer; it never holds a secret or a personal address. */
+export function requestLogLine(entry: RequestLogEntry): string {
+  const { path, query } = splitUrl(entry.url);
+  return [
+    `${entry.method.toUpperCase()} ${maskForLog(path, 'request')}`,
+    `headers: ${text(maskForLog(entry.headers, 'request'))}`,
+    `query: ${text(maskForLog(query, 'request'))}`,
+    `body: ${text(maskForLog(entry.body ?? null, 'request'))}`,
+    `response: ${text(maskForLog(entry.response ?? null, 'response'))}`,
+  ].join(' | ');
+}

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Sim, startSim } from '../../../sim/index';
+import { DEMO_EMAIL, DEMO_PASSWORD, type SimUser } from '../../../sim/world_data';
+import { CheckThirdLoginResponseEntity } from '../entities/check_third_login_response_entity';
+import { MessageTypeListModel } from '../entities/message_type_list_model';
+import { UserLoginResponseEntity } from '../entities/user_login_response_entity';
+import { UserProfile } from '../entities/user_profile';
+import { DeviceApi } from './device_api';
+import { HttpUtil } from './http_util';
+import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+import { UserAPI } from './user_api';
+
+let sim: Sim;
+let env: FakeHttpEnvironment;
+let feedback: RecordingFeedback;
+
+beforeEach(async () => {
+  sim = await startSim();
+  env = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl, fcmToken: 'fcm-1' });
+  feedback = new RecordingFeedback();
+  HttpUtil.log = () => {};
+  HttpUtil.configure(env, feedback);
+});
+afterEach(() => sim.close());
+
+const rest = () => sim.world.rest;
+const demo = () => rest().users.get(rest().demoUserId)!;
+const requestTo = (path: string) => sim.control.requests.find((r) => r.path === path)!;
+const signInAs = (user: SimUser) => {
+  env.token = rest().signIn(user).token;
+};
+/** Asks the stand-in for a code the way the app does, and reads it back from the stand-in. */
+async function codeFor(num: string, type: '1' | '2' | '3' | '4' | '5' | '6'): Promise<string> {
+  expect(await UserAPI.sendCaptcha(num, type)).toBe(true);
+  return rest().captchas.get(num.toLowerCase())!.code;
+}
+
+describe('sign-in and registration', () => {
+  it('signs in with the demo account, sending the push token', async () => {
+    const answer = await UserAPI.login({ num: DEMO_EMAIL, password: DEMO_PASSWORD, countryCode: 'US' });
+    expect(answer).toBeInstanceOf(UserLoginResponseEntity);
+    expect(sim.world.isValidToken(answer!.token!)).toBe(true);
+    expect(requestTo('/api/sys/v1/pass_login').body).toMatchObject({ num: DEMO_EMAIL, fcmToken: 'fcm-1' });
+  });
+
+  it('a wrong password gives nothing and the server message in a dialog', async () => {
+    env.currentRoute = '/signIn';
+    expect(await UserAPI.login({ num: DEMO_EMAIL, password: 'nope' })).toBeUndefined();
+    expect(feedback.shown()).toEqual([{ kind: 'messageDialog', message: 'Incorrect account or password' }]);
+  });
+
+  it('registers with a sent code; the toast confirms the code', async () => {
+    const code = await codeFor('new@plugora.test', '1');
+    expect(feedback.shown()).toEqual([{ kind: 'toast', text: '验证码已发送' }]);
+    const answer = await UserAPI.register({ num: 'new@plugora.test', password: 'Secret-1', code });
+    expect(answer?.userId).toBeTruthy();
+    expect(Object.keys(requestTo('/api/sys/v2/register').body as object)).toEqual([
+      'num',
+      'password',
+      'code',
+      'fcmToken',
+      'monetaryUnit',
+      'monetaryCode',
+      'countryCode',
+    ]);
+  });
+
+  it('sendCaptcha answered with a body code 500 shows only the server message and yields false', async () => {
+    sim.control.fault('POST', '/api/sys/v2/sendCaptcha', { bodyCode: 500, msg: 'Too many codes' });
+    expect(await UserAPI.sendCaptcha(DEMO_EMAIL, '3')).toBe(false);
+    expect(feedback.shown()).toEqual([{ kind: 'messageDialog', message: 'Too many codes' }]);
+  });
+
+  it('recovers the password', async () => {
+    const code = await codeFor(DEMO_EMAIL, '3');
+    expect(await UserAPI.forgotPassword({ num: DEMO_EMAIL, password: 'Fresh-123', code })).toBe(true);
+    expect(await UserAPI.login({ num: DEMO_EMAIL, password: 'Fresh-123' })).toBeInstanceOf(UserLoginResponseEntity);
+  });
+
+  it('signs in with an SMS code', async () => {
+    demo().phoneNumber = '+15550100';
+    const code = await codeFor('+15550100', '2');
+    expect((await UserAPI.smsLogin({ num: '+15550100', code }))?.userId).toBe(demo().userId);
+  });
+
+  it('signs in with the phone-number service, the country always null', async () => {
+    demo().phoneNumber = '+15550101';
+    rest().oneClickTokens.set('+15550101', 'access-1');
+    expect((await UserAPI.oneClickLogin({ accessToken: 'access-1' }))?.userId).toBe(demo().userId);
+    expect(requestTo('/api/sys/v2/oneClickLogin').body).toMatchObject({ countryCode: null });
+  });
+
+  it('checks, links and signs in with a Google identity', async () => {
+    const identity = { openId: 'g-42', tripartiteAccount: DEMO_EMAIL };
+    const unknown = await UserAPI.checkThirdLogin(identity);
+    expect(unknown).toBeInstanceOf(CheckThirdLoginResponseEntity);
+    expect(unknown?.userId).toBe('');
+    expect(requestTo('/api/sys/v3/threeLogin').body).toMatchObject({ threeTag: 'google', threeTagName: '' });
+
+    const linked = await UserAPI.associationLogin({ num: DEMO_EMAIL, password: DEMO_PASSWORD, ...identity });
+    expect(linked?.userId).toBe(demo().userId);
+    expect((await UserAPI.checkThirdLogin(identity))?.userId).toBe(demo().userId);
+    expect((await UserAPI.thirdLogin({ openId: 'g-42', account: DEMO_EMAIL }))?.userId).toBe(demo().userId);
+  });
+});
+
+describe('profile and account', () => {
+  beforeEach(() => signInAs(demo()));
+
+  it('reads the profile and changes a field of it', async () => {
+    expect(await UserAPI.profile()).toBeInstanceOf(UserProfile);
+    expect(await UserAPI.updateUserProfile({ tense: '12' })).toMatchObject({ code: 200 });
+    expect((await UserAPI.profile())?.isClock12).toBe(true);
+  });
+
+  it('changes the e-mail address in two steps', async () => {
+    const oldCode = await codeFor(DEMO_EMAIL, '4');
+    expect(await UserAPI.checkAccount(DEMO_EMAIL, oldCode)).toMatchObject({ code: 200 });
+    const newCode = await codeFor('moved@plugora.test', '4');
+    expect(await UserAPI.updateEmail(DEMO_EMAIL, 'moved@plugora.test', newCode)).toMatchObject({ code: 200 });
+    expect(requestTo('/api/user/v2/updateMailbox').body).toMatchObject({ registerSource: '0' });
+    expect((await UserAPI.profile())?.email).toBe('moved@plugora.test');
+  });
+
+  it('changes the password', async () => {
+    const code = await codeFor(DEMO_EMAIL, '3');
+    expect(await UserAPI.updatePassword(DEMO_EMAIL, code, 'Another-9')).toMatchObject({ code: 200 });
+    expect(rest().checkPassword(demo(), 'Another-9')).toBe(true);
+  });
+
+  it('binds an e-mail address to an account that has none', async () => {
+    const googleOnly = rest().addUser({ email: '', password: 'x-unused' });
+    signInAs(googleOnly);
+    const code = await codeFor('bound@plugora.test', '6');
+    expect(await UserAPI.emailBind('bound@plugora.test', code, 'Bound-123')).toMatchObject({ code: 200 });
+    expect(requestTo('/api/user/v2/bangEmailOrPhone').query).toMatchObject({ num: 'bound@plugora.test' });
+    expect(googleOnly.email).toBe('bound@plugora.test');
+  });
+
+  it('binds and removes the Google link', async () => {
+    expect(await UserAPI.thirdBind('g-7')).toMatchObject({ code: 200 });
+    expect(demo().google).toBe('g-7');
+    expect(await UserAPI.thirdUnBind()).toMatchObject({ code: 200 });
+    expect(requestTo('/api/user/v2/removeThreeUser').query).toEqual({ threeTag: 'google' });
+    expect(demo().google).toBe('');
+  });
+
+  it('deletes the account; the settings page sends empty address and code', async () => {
+    expect(await UserAPI.deleteAccount()).toMatchObject({ code: 500 });
+    expect(requestTo('/api/user/v2/userCancellation').query).toEqual({ num: '', code: '' });
+    const code = await codeFor(DEMO_EMAIL, '5');
+    expect(await UserAPI.deleteAccount(DEMO_EMAIL, code)).toMatchObject({ code: 200 });
+    expect(rest().users.has(rest().demoUserId)).toBe(false);
+    expect(await UserAPI.profile()).toBeUndefined();
+    expect(env.logouts).toBe(1);
+  });
+
+  it('reports the language without waiting for the answer, and starts the resource re-read', async () => {
+    env.headers['Content-Language'] = 'de_DE';
+    HttpUtil.refreshHeaders();
+    sim.control.fault('PUT', '/api/user/v2/updatelanguage', { transport: 'hang' });
+    expect(UserAPI.updateLanguage()).toBeUndefined();
+    expect(env.resourceReads).toBe(1);
+    const sent = await sim.control.waitForRequest((r) => r.path === '/api/user/v2/updatelanguage');
+    expect(sent.headers['content-language']).toBe('de_DE');
+  });
+});
+
+describe('server content and messages', () => {
+  beforeEach(() => signInAs(demo()));
+
+  it.each([
+    ['getResource', () => UserAPI.getResource(), 3],
+    ['questionList', () => UserAPI.questionList(), 2],
+    ['feedbackTypeList', () => UserAPI.feedbackTypeList(), 3],
+  ])('%s gives the raw body', async (_name, call, items) => {
+    const body = await call();
+    expect(body).toMatchObject({ code: 200 });
+    expect(body?.data).toHaveLength(items);
+  });
+
+  it('checks for an update', async () => {
+    expect(await UserAPI.checkUpdate()).toMatchObject({ code: 200, data: { appVersion: '1.0.0' } });
+    expect(requestTo('/api/user/v1/checkUpdate').query).toEqual({ phoneSystem: '1' });
+  });
+
+  it('sends feedback with the profile user id and the phone system as a number', async () => {
+    env.profileUserId = demo().userId;
+    const body = await UserAPI.feedback({
+      appVersion: '1.0.0',
+      type: '1',
+      contact: 'me',
+      description: 'It works',
+      image: ['http://x/a.png'],
+      video: [],
+    });
+    expect(body).toMatchObject({ code: 200 });
+    expect(requestTo('/api/user/v2/addUserFeedback').body).toMatchObject({ userId: demo().userId, phoneSystem: 1 });
+  });
+
+  it('counts unread messages and lists them', async () => {
+    expect(await UserAPI.getMessageNum()).toBe(1);
+    const list = await UserAPI.messageList('10', '1');
+    expect(list).toBeInstanceOf(MessageTypeListModel);
+    expect(list?.list).toHaveLength(2);
+    expect(requestTo('/api/message/v2/messageBaseList').query).toEqual({ pageSize: '10', pageNum: '1', classId: '1' });
+    expect(await UserAPI.getMessageNum()).toBe(0);
+  });
+
+  it('an invitation answered "同意" adds the charger to the invitee', async () => {
+    const [, older] = rest().devicesOf(demo().userId);
+    expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toMatchObject({ code: 200 });
+    signInAs(rest().users.get(rest().memberUserId)!);
+    const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '2');
+    expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '0')).toBe(true);
+    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toContain('Driveway');
+    expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '1')).toBe(false);
+  });
+
+  it('uploads one chunk with its Content-Range, progress ending at 1', async () => {
+    const bytes = new Uint8Array(1000).map((_, i) => i % 251);
+    const progress: number[] = [];
+    const body = await UserAPI.uploadFile('avatar.png', new Blob([bytes]), (f) => progress.push(f));
+    expect(body).toMatchObject({ code: 200 });
+    const url = (body?.data as { url: string }).url;
+    expect(requestTo('/api/user/v2/upload').headers['content-range']).toBe('bytes 0-999/1000');
+    expect(progress.at(-1)).toBe(1);
+    expect(progress.every((f) => f >= 0 && f <= 1)).toBe(true);
+    const stored = [...rest().uploads.values()][0];
+    expect(new Uint8Array(stored)).toEqual(bytes);
+    expect(url).toMatch(/\/stage-api\/sim\/uploads\/[0-9a-f]+_avatar\.png$/);
+  });
+
+  it('a failed upload yields nothing', async () => {
+    sim.control.fault('POST', '/api/user/v2/upload', { transport: 'reset' });
+    expect(await UserAPI.uploadFile('a.png', new Blob([new Uint8Array(10)]))).toBeUndefined();
+    expect(feedback.shown()).toEqual([{ kind: 'snackbar', message: '网络异常，请检查网络' }]);
+  });
+});

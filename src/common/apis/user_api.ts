@@ -1,0 +1,313 @@
+import { tr } from '../../core/tr';
+import { CheckThirdLoginResponseEntity } from '../entities/check_third_login_response_entity';
+import type { JsonMap } from '../entities/json_reader';
+import { MessageTypeListModel } from '../entities/message_type_list_model';
+import { UserLoginRequestEntity } from '../entities/user_login_request_entity';
+import { UserLoginResponseEntity } from '../entities/user_login_response_entity';
+import { UserProfile } from '../entities/user_profile';
+import { UserRegisterRequestEntity } from '../entities/user_register_request_entity';
+import { isAccepted, mapBody, readAccepted, startUnawaited } from './endpoint_support';
+import { HttpUtil } from './http_util';
+
+/** The user's currency and country, sent with every sign-in. */
+export interface SignInRegion {
+  monetaryUnit?: string;
+  monetaryCode?: string;
+  countryCode?: string;
+}
+
+/** A Google identity as the sign-in service gives it. */
+export interface GoogleIdentity {
+  /** The Google account id. */
+  openId: string;
+  /** Display name; sent as an empty text when there is none. */
+  threeTagName?: string | null;
+  /** The Google account's e-mail address. */
+  tripartiteAccount?: string;
+}
+
+/** Which kind of verification code `sendCaptcha` asks for. */
+export type CaptchaType = '1' | '2' | '3' | '4' | '5' | '6';
+
+/** "0" when the user taps "同意", "1" for "拒绝". */
+export type InviteAnswer = '0' | '1';
+
+export interface FeedbackBody {
+  appVersion: string;
+  type: string;
+  contact: string;
+  description: string;
+  image: readonly string[];
+  video: readonly string[];
+}
+
+const GOOGLE = 'google';
+
+function loginAnswer(endpoint: string, body: unknown): UserLoginResponseEntity | undefined {
+  return readAccepted(endpoint, body, (data) => UserLoginResponseEntity.fromJson(data));
+}
+
+/**
+ * The REST calls about the user's account. Each makes one request through the current
+ * `HttpUtil`; only `sendCaptcha` shows something of its own (the sent-code toast).
+ */
+export class UserAPI {
+  /** Password sign-in with the account's e-mail address. */
+  static async login(
+    fields: { num: string; password: string } & SignInRegion,
+  ): Promise<UserLoginResponseEntity | undefined> {
+    const request = new UserLoginRequestEntity({ ...fields, fcmToken: HttpUtil.env.fcmToken });
+    return loginAnswer('login', await HttpUtil.instance.post('api/sys/v1/pass_login', request.toJson()));
+  }
+
+  static async smsLogin(
+    fields: { num: string; code: string } & SignInRegion,
+  ): Promise<UserLoginResponseEntity | undefined> {
+    const body = await HttpUtil.instance.post('api/sys/v2/smsLogin', {
+      num: fields.num,
+      code: fields.code,
+      monetaryUnit: fields.monetaryUnit ?? null,
+      monetaryCode: fields.monetaryCode ?? null,
+      fcmToken: HttpUtil.env.fcmToken,
+      countryCode: fields.countryCode ?? null,
+    });
+    return loginAnswer('smsLogin', body);
+  }
+
+  /** The phone-number login (no screen offers it); the country always goes as null. */
+  static async oneClickLogin(fields: {
+    accessToken: string;
+    monetaryUnit?: string;
+    monetaryCode?: string;
+  }): Promise<UserLoginResponseEntity | undefined> {
+    const body = await HttpUtil.instance.post('api/sys/v2/oneClickLogin', {
+      accessToken: fields.accessToken,
+      monetaryUnit: fields.monetaryUnit ?? null,
+      monetaryCode: fields.monetaryCode ?? null,
+      countryCode: null,
+      fcmToken: HttpUtil.env.fcmToken,
+    });
+    return loginAnswer('oneClickLogin', body);
+  }
+
+  /** Whether a Google identity already has an app account. */
+  static async checkThirdLogin(
+    identity: GoogleIdentity & SignInRegion,
+  ): Promise<CheckThirdLoginResponseEntity | undefined> {
+    const body = await HttpUtil.instance.post('api/sys/v3/threeLogin', {
+      threeTag: GOOGLE,
+      openId: identity.openId,
+      threeTagName: identity.threeTagName ?? '',
+      tripartiteAccount: identity.tripartiteAccount ?? null,
+      fcmToken: HttpUtil.env.fcmToken,
+      monetaryCode: identity.monetaryCode ?? null,
+      monetaryUnit: identity.monetaryUnit ?? null,
+      countryCode: identity.countryCode ?? null,
+    });
+    return readAccepted('checkThirdLogin', body, (data) => CheckThirdLoginResponseEntity.fromJson(data));
+  }
+
+  static async thirdLogin(
+    fields: { openId: string; account?: string } & SignInRegion,
+  ): Promise<UserLoginResponseEntity | undefined> {
+    const body = await HttpUtil.instance.post('api/sys/v2/threeLogin', {
+      threeTag: GOOGLE,
+      openId: fields.openId,
+      account: fields.account ?? null,
+      fcmToken: HttpUtil.env.fcmToken,
+      monetaryUnit: fields.monetaryUnit ?? null,
+      monetaryCode: fields.monetaryCode ?? null,
+      countryCode: fields.countryCode ?? null,
+    });
+    return loginAnswer('thirdLogin', body);
+  }
+
+  /** Links a Google identity to an existing e-mail account and signs in. */
+  static async associationLogin(
+    fields: { num: string; password: string } & GoogleIdentity & SignInRegion,
+  ): Promise<UserLoginResponseEntity | undefined> {
+    const body = await HttpUtil.instance.post('api/sys/v3/connectUser', {
+      num: fields.num,
+      password: fields.password,
+      threeTag: GOOGLE,
+      openId: fields.openId,
+      threeTagName: fields.threeTagName ?? '',
+      tripartiteAccount: fields.tripartiteAccount ?? null,
+      fcmToken: HttpUtil.env.fcmToken,
+      monetaryCode: fields.monetaryCode ?? null,
+      monetaryUnit: fields.monetaryUnit ?? null,
+      countryCode: fields.countryCode ?? null,
+    });
+    return loginAnswer('associationLogin', body);
+  }
+
+  static async register(
+    fields: { num: string; password: string; code: string } & SignInRegion,
+  ): Promise<UserLoginResponseEntity | undefined> {
+    const request = new UserRegisterRequestEntity({ ...fields, fcmToken: HttpUtil.env.fcmToken });
+    return loginAnswer('register', await HttpUtil.instance.post('/api/sys/v2/register', request.toJson()));
+  }
+
+  /** Sets a new password with a verification code of type "3". */
+  static async forgotPassword(
+    fields: { num: string; password: string; code: string } & SignInRegion,
+  ): Promise<boolean> {
+    const request = new UserRegisterRequestEntity({ ...fields, fcmToken: HttpUtil.env.fcmToken });
+    return isAccepted(await HttpUtil.instance.put('api/sys/v2/forgotPassword', request.toJson()));
+  }
+
+  /** Sends a verification code to an e-mail address or phone number; confirms with a toast. */
+  static async sendCaptcha(num: string, type: CaptchaType): Promise<boolean> {
+    const body = await HttpUtil.instance.post('/api/sys/v2/sendCaptcha', undefined, { num, type });
+    if (!isAccepted(body)) return false;
+    HttpUtil.show.toast(tr('验证码已发送'));
+    return true;
+  }
+
+  static async profile(): Promise<UserProfile | undefined> {
+    const body = await HttpUtil.instance.get('/api/user/v1/user_info');
+    return readAccepted('profile', body, (data) => UserProfile.fromJson(data));
+  }
+
+  /**
+   * Changes some profile fields ({countryCode}, {avatar}, {userName}, {monetaryUnit,
+   * monetaryCode} or {tense}). Nothing when no body came back: the caller stops there.
+   */
+  static async updateUserProfile(changes: JsonMap): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.put('/api/user/v2/updateUserData', changes));
+  }
+
+  static async emailBind(num: string, code: string, password: string): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.put('/api/user/v2/bangEmailOrPhone', undefined, { num, code, password }),
+    );
+  }
+
+  /** Checks the code sent to the current address (first step of an e-mail change). */
+  static async checkAccount(num: string, code: string): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.post('/api/user/v2/updateOldMailbox', { num, code }));
+  }
+
+  static async updateEmail(num: string, newNum: string, code: string): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.put('/api/user/v2/updateMailbox', { num, newNum, code, registerSource: '0' }),
+    );
+  }
+
+  static async updatePassword(num: string, code: string, password: string): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.put('/api/user/v2/updatePassword', {
+        num,
+        code,
+        password,
+        registerSource: '0',
+      }),
+    );
+  }
+
+  static async thirdBind(openId: string): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.put('/api/user/v2/bindThreeUser', { threeTag: GOOGLE, openId }));
+  }
+
+  static async thirdUnBind(): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.delete('/api/user/v2/removeThreeUser', { threeTag: GOOGLE }));
+  }
+
+  /** The account settings page gives no address or code: both go as empty texts. */
+  static async deleteAccount(num = '', code = ''): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.delete('/api/user/v2/userCancellation', { num, code }));
+  }
+
+  /**
+   * Tells the server the interface language (it travels in "Content-Language") and re-reads the
+   * document addresses; returns at once, waiting for neither.
+   */
+  static updateLanguage(): void {
+    void HttpUtil.instance.put('/api/user/v2/updatelanguage');
+    startUnawaited('updateLanguage: resource re-read', () => HttpUtil.env.readResource());
+  }
+
+  /** "data": list of {item, datum}. */
+  static async getResource(): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.get('/api/sys/v2/getResource'));
+  }
+
+  static async checkUpdate(): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.get('/api/user/v1/checkUpdate', { phoneSystem: '1' }));
+  }
+
+  static async questionList(): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.get('/api/sys/v2/getFagList'));
+  }
+
+  static async feedbackTypeList(): Promise<JsonMap | undefined> {
+    return mapBody(await HttpUtil.instance.get('/api/sys/v2/getfeedbackTypelist'));
+  }
+
+  static async feedback(fields: FeedbackBody): Promise<JsonMap | undefined> {
+    return mapBody(
+      await HttpUtil.instance.post('/api/user/v2/addUserFeedback', {
+        appVersion: fields.appVersion,
+        type: fields.type,
+        contact: fields.contact,
+        userId: HttpUtil.env.profileUserId ?? null,
+        description: fields.description,
+        image: fields.image,
+        video: fields.video,
+        phoneSystem: 1,
+      }),
+    );
+  }
+
+  /** The unread-message indicator, as the server gives it. */
+  static async getMessageNum(): Promise<unknown> {
+    const body = await HttpUtil.instance.get('/api/message/v1/message_num');
+    return isAccepted(body) ? body.data : undefined;
+  }
+
+  static async messageList(pageSize: string, pageNum: string): Promise<MessageTypeListModel | undefined> {
+    const body = await HttpUtil.instance.get('/api/message/v2/messageBaseList', {
+      pageSize,
+      pageNum,
+      classId: '1',
+    });
+    return readAccepted('messageList', body, (data) => MessageTypeListModel.formJson(data));
+  }
+
+  /** Answers an invitation: `id` is the message's `targetId`, `messageId` its `id`. */
+  static async agreeOrRefuseInvite(id: string, messageId: string, type: InviteAnswer): Promise<boolean> {
+    return isAccepted(
+      await HttpUtil.instance.post('/api/device/v2/agreeOrRefuse', undefined, { id, messageId, type }),
+    );
+  }
+
+  /**
+   * Uploads a picture or video as one chunk. Progress goes from 0 to 1. The body (with "data".
+   * "url" on success), or nothing when the upload failed.
+   */
+  static async uploadFile(
+    fileName: string,
+    file: Blob,
+    onUploadProgress?: (fraction: number) => void,
+  ): Promise<JsonMap | undefined> {
+    const size = file.size;
+    const form = new FormData();
+    const content =
+      file.type === 'application/octet-stream'
+        ? file
+        : new Blob([file], { type: 'application/octet-stream' });
+    form.append('file', content, fileName);
+    let last = 0;
+    const body = await HttpUtil.instance.upload('/api/user/v2/upload', form, {
+      headers: { 'Content-Range': `bytes 0-${size - 1}/${size}` },
+      onUploadProgress: (e) => {
+        const total = e.total ?? size;
+        last = total > 0 ? Math.min(1, e.loaded / total) : 1;
+        onUploadProgress?.(last);
+      },
+    });
+    const answer = mapBody(body);
+    if (answer && last < 1) onUploadProgress?.(1);
+    return answer;
+  }
+}

@@ -1,0 +1,416 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
+import { observable, runInAction, when } from 'mobx';
+import type { IClientOptions } from 'mqtt';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Sim, startSim } from '../../../sim/index';
+import { BroadcastStream } from '../utils/broadcast_stream';
+import { MqttManager } from './mqtt_manager';
+import type { MqttMessage } from './mqtt_message';
+import { type MqttBrokers, type MqttTransport, tcpTransport, webSocketTransport } from './mqtt_transport';
+
+const USER = 'plugora-app';
+const T0 = new Date('2025-03-01T08:00:00Z').getTime();
+
+interface ConnectSeen {
+  clientId: string;
+  username?: string;
+  password?: string;
+  protocolId: string;
+  protocolVersion: number;
+  clean: boolean;
+  keepalive: number;
+  will: unknown;
+}
+
+let sim: Sim;
+let env: { token: string; isChina: boolean; isProduction: boolean; readProfile: ReturnType<typeof vi.fn> };
+let connects: ConnectSeen[];
+let opens: string[];
+
+beforeEach(async () => {
+  sim = await startSim({ mqttUserName: USER });
+  const seen = observable.array<ConnectSeen>([], { deep: false });
+  connects = seen;
+  sim.broker.preConnect = (_client, packet, done) => {
+    runInAction(() =>
+      seen.push({
+        clientId: packet.clientId,
+        username: packet.username,
+        password: packet.password?.toString('utf8'),
+        protocolId: packet.protocolId ?? '',
+        protocolVersion: packet.protocolVersion ?? 0,
+        clean: packet.clean ?? false,
+        keepalive: packet.keepalive ?? -1,
+        will: packet.will,
+      }),
+    );
+    done(null, true);
+  };
+  env = { token: sim.world.issueToken('u1'), isChina: false, isProduction: false, readProfile: vi.fn() };
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(T0);
+});
+
+afterEach(async () => {
+  MqttManager.refreshInit();
+  vi.useRealTimers();
+  await sim.close();
+});
+
+/** Counts every connection the manager opens, whatever comes of it. */
+function counting(transport: MqttTransport): MqttTransport {
+  const seen = observable.array<string>([], { deep: false });
+  opens = seen;
+  return {
+    brokerUrl: (p, c) => transport.brokerUrl(p, c),
+    open: (url: string, options: IClientOptions) => {
+      runInAction(() => seen.push(url));
+      return transport.open(url, options);
+    },
+  };
+}
+
+type Kind = 'tcp' | 'ws';
+
+function transportFor(kind: Kind, brokers: Partial<MqttBrokers> = {}): MqttTransport {
+  const all: MqttBrokers = {
+    productionChina: 'mqtts://127.0.0.1:1',
+    productionGlobal: 'mqtts://127.0.0.1:1',
+    test: kind === 'tcp' ? sim.mqttUrl : sim.mqttWsUrl,
+    ...brokers,
+  };
+  return counting(kind === 'tcp' ? tcpTransport(all) : webSocketTransport(all));
+}
+
+/** A fresh manager with an installed stream; its deliveries are collected. */
+function manager(kind: Kind = 'tcp', opts: { userName?: string; brokers?: Partial<MqttBrokers> } = {}) {
+  MqttManager.configure(env, {
+    transport: transportFor(kind, opts.brokers),
+    userName: opts.userName ?? USER,
+    jitter: () => 0.5,
+  });
+  const m = MqttManager.refreshInit();
+  const stream = new BroadcastStream<MqttMessage>();
+  const got = observable.array<MqttMessage>([], { deep: false });
+  stream.listen((message) => runInAction(() => got.push(message)));
+  m.mqttStream = stream;
+  return { m, stream, got };
+}
+
+function publish(topic: string, payload: string | Uint8Array): Promise<void> {
+  return new Promise((resolve, reject) =>
+    sim.broker.publish(
+      { cmd: 'publish', topic, payload: Buffer.from(payload), qos: 1, dup: false, retain: false },
+      (error) => (error ? reject(error) : resolve()),
+    ),
+  );
+}
+
+const STATUS = '/P1/D1/status/post';
+const PROPERTY = '/P1/D1/property/post';
+const MARKER = '/P1/D1/monitor2/post';
+let markers = 0;
+
+/** Publishes, then a marker; once the marker is in, everything published before it is too. */
+async function publishAndSettle(got: MqttMessage[], items: [string, string | Uint8Array][]): Promise<void> {
+  const marker = `{"marker":${++markers}}`;
+  for (const [topic, payload] of items) await publish(topic, payload);
+  await publish(MARKER, marker);
+  await when(() => got.some((m) => m.topic === MARKER && JSON.stringify(m.payload) === marker));
+}
+
+function payloadsOf(got: MqttMessage[], topic: string): unknown[] {
+  return got.filter((m) => m.topic === topic).map((m) => m.payload);
+}
+
+describe('the CONNECT message', () => {
+  it('carries the broker user name, "Bearer " + the token, a phone- client id, MQTT 3.1.1, a clean session and 60 s keep-alive', async () => {
+    const { m } = manager();
+    expect(await m.connect()).toBe(true);
+    expect(connects).toEqual([
+      {
+        clientId: `phone-${T0}`,
+        username: USER,
+        password: `Bearer ${env.token}`,
+        protocolId: 'MQTT',
+        protocolVersion: 4,
+        clean: true,
+        keepalive: 60,
+        will: undefined,
+      },
+    ]);
+    expect(m.state).toBe('connected');
+  });
+
+  it('uses a new client id for each attempt', async () => {
+    const { m } = manager();
+    await m.connect();
+    vi.setSystemTime(T0 + 1234);
+    await m.connect();
+    expect(connects.map((c) => c.clientId)).toEqual([`phone-${T0}`, `phone-${T0 + 1234}`]);
+  });
+
+  it.each<[string, () => void]>([
+    ['no token is stored', () => (env.token = '')],
+    ['the production broker is not TLS', () => (env.isProduction = true)],
+  ])('is never sent when %s: connect yields false and opens nothing', async (_, arrange) => {
+    arrange();
+    const { m } = manager('tcp', { brokers: { productionGlobal: sim.mqttUrl } });
+    expect(await m.connect()).toBe(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(opens).toEqual([]);
+    expect(connects).toEqual([]);
+    expect(m.state).toBe('idle');
+  });
+});
+
+describe('a refused sign-in', () => {
+  it.each<[string, () => { userName?: string }]>([
+    ['another user name', () => ({ userName: 'someone' })],
+    [
+      'a revoked token',
+      () => {
+        sim.world.revokeToken(env.token);
+        return {};
+      },
+    ],
+  ])('with %s yields false once and is not retried until the next connect', async (_, arrange) => {
+    const { m } = manager('tcp', arrange());
+    expect(await m.connect()).toBe(false);
+    expect(m.state).toBe('refused');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(m.state).toBe('refused');
+    expect(opens).toHaveLength(1);
+    expect(connects).toHaveLength(1);
+  });
+
+  it('signs in again at the next connect once a valid token is stored', async () => {
+    sim.world.revokeToken(env.token);
+    const { m } = manager();
+    expect(await m.connect()).toBe(false);
+    env.token = sim.world.issueToken('u1');
+    expect(await m.connect()).toBe(true);
+    expect(connects.map((c) => c.password)).toEqual([expect.any(String), `Bearer ${env.token}`]);
+  });
+});
+
+describe('an unreachable broker', () => {
+  it('fails after 3 tries, then retries with pauses that grow (1 s, 2 s, 4 s)', async () => {
+    sim.control.setBrokerDown(true);
+    const { m } = manager();
+    expect(await m.connect()).toBe(false);
+    expect(opens).toHaveLength(3);
+    expect(m.state).toBe('retrying');
+    for (const [pause, total] of [
+      [1_000, 6],
+      [2_000, 9],
+      [4_000, 12],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(opens).toHaveLength(total - 3);
+      await vi.advanceTimersByTimeAsync(1);
+      await when(() => opens.length === total && m.state === 'retrying');
+    }
+    sim.control.setBrokerDown(false);
+    await vi.advanceTimersByTimeAsync(8_000);
+    await when(() => m.state === 'connected');
+  });
+});
+
+describe.each<Kind>(['tcp', 'ws'])('live messages over %s', (kind) => {
+  it('a dropped connection comes back on the same stream with its topics, listened to once', async () => {
+    const { m, got } = manager(kind);
+    expect(await m.connect()).toBe(true);
+    await m.addSubscribe(STATUS);
+    await m.addSubscribe(PROPERTY);
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+
+    sim.control.setBrokerDown(true);
+    await when(() => m.state === 'retrying');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await when(() => m.state === 'retrying' && opens.length === 4);
+    sim.control.setBrokerDown(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await when(() => m.state === 'connected');
+
+    await publishAndSettle(got, [
+      [STATUS, '{"status":0}'],
+      [PROPERTY, '[{"id":"charge-status","value":"1","userId":"u1"}]'],
+    ]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }, { status: 0 }]);
+    expect(payloadsOf(got, PROPERTY)).toEqual([[{ id: 'charge-status', value: '1', userId: 'u1' }]]);
+    expect(connects.at(-1)?.password).toBe(`Bearer ${env.token}`);
+  });
+
+  it('re-reads the profile once, 10 s after the first of two drops 4 s apart', async () => {
+    const { m } = manager(kind);
+    await m.connect();
+    sim.control.dropMqttClients();
+    await when(() => m.state === 'retrying');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await when(() => m.state === 'connected');
+    await vi.advanceTimersByTimeAsync(3_000);
+    sim.control.dropMqttClients();
+    await when(() => m.state === 'retrying');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await when(() => m.state === 'connected');
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(env.readProfile).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.readProfile).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(env.readProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('payloads', () => {
+  it.each<[string, Uint8Array | string, unknown[]]>([
+    ['byte 0xE9 read as U+00E9', new Uint8Array([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]), ['caf\u00e9']],
+    ['bytes 0x80–0x9F kept as their own code points', new Uint8Array([0x22, 0x80, 0x9f, 0x22]), ['\u0080\u009f']],
+    ['UTF-8 not decoded (é as two characters)', '"é"', ['\u00c3\u00a9']],
+    ['a list', '[{"id":"pile-status","value":"2"}]', [[{ id: 'pile-status', value: '2' }]]],
+    ['a number', '42', [42]],
+    ['not JSON: dropped', '{"status":', []],
+    ['empty: dropped', '', []],
+  ])('%s', async (_, payload, expected) => {
+    const { m, got } = manager();
+    await m.connect();
+    await m.addSubscribe(STATUS);
+    await publishAndSettle(got, [[STATUS, payload]]);
+    expect(payloadsOf(got, STATUS)).toEqual(expected);
+  });
+
+  it('are dropped while no stream is installed', async () => {
+    const { m, got } = manager();
+    m.mqttStream = undefined;
+    await m.connect();
+    await m.addSubscribe(STATUS);
+    await publish(STATUS, '{"status":1}');
+    const stream = new BroadcastStream<MqttMessage>();
+    stream.listen((message) => runInAction(() => got.push(message)));
+    m.mqttStream = stream;
+    await publishAndSettle(got, []);
+    expect(payloadsOf(got, STATUS)).toEqual([]);
+  });
+});
+
+describe('connect on a connected manager', () => {
+  it('closes the old connection: the previous charger’s topics are gone and nothing arrives twice', async () => {
+    const { m, got } = manager();
+    await m.connect();
+    await m.addSubscribe('/P0/OLD/status/post');
+    await m.connect();
+    await m.connect();
+    await m.addSubscribe(STATUS);
+    expect(sim.broker.connectedClients).toBe(1);
+    await publishAndSettle(got, [
+      ['/P0/OLD/status/post', '{"status":1}'],
+      [STATUS, '{"status":1}'],
+    ]);
+    expect(payloadsOf(got, '/P0/OLD/status/post')).toEqual([]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+  });
+});
+
+describe('rebuilds keep the stream', () => {
+  it('sign-out closes the connection; after sign-in the new manager delivers to the same stream', async () => {
+    const { m, stream, got } = manager();
+    await m.connect();
+    await m.addSubscribe(STATUS);
+
+    env.token = '';
+    await MqttManager.disconnect();
+    const next = MqttManager.instance;
+    expect(next).not.toBe(m);
+    expect(next.mqttStream).toBe(stream);
+    await when(() => sim.broker.connectedClients === 0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(opens).toHaveLength(1);
+
+    env.token = sim.world.issueToken('u2');
+    expect(await MqttManager.connect()).toBe(true);
+    await MqttManager.addSubscribe(STATUS);
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+  });
+
+  it('refreshInit (country or environment changed) hands the stream on and closes the old connection', async () => {
+    const { m, stream, got } = manager();
+    await m.connect();
+    await m.addSubscribe(STATUS);
+    const next = MqttManager.refreshInit();
+    expect(next.mqttStream).toBe(stream);
+    await when(() => sim.broker.connectedClients === 0);
+    expect(await next.connect()).toBe(true);
+    await next.addSubscribe(STATUS);
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(m.state).toBe('idle');
+  });
+});
+
+describe('broker by environment and region', () => {
+  it.each<[boolean, boolean, string]>([
+    [false, false, 'mqtt://127.0.0.1:1883'],
+    [false, true, 'mqtt://127.0.0.1:1883'],
+    [true, false, 'mqtts://mqtt.plugora.example:8883'],
+    [true, true, 'mqtts://mqtt-cn.plugora.example:8883'],
+  ])('production %s, China %s → %s over TCP', (isProduction, isChina, url) => {
+    env.isProduction = isProduction;
+    env.isChina = isChina;
+    expect(new MqttManager(env, { transport: tcpTransport() }).brokerUrl).toBe(url);
+  });
+});
+
+const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe.skipIf(!hasOpenssl)('TLS in production', () => {
+  let server: TlsServer;
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mqtt-tls-'));
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1']
+        .concat(['-addext', 'subjectAltName=IP:127.0.0.1'])
+        .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')]),
+      { stdio: 'ignore' },
+    );
+    server = createTlsServer(
+      { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
+      (socket) => sim.broker.handle(socket),
+    );
+    server.on('tlsClientError', () => {});
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterEach(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a broker certificate the phone does not trust makes connect yield false, before any CONNECT', async () => {
+    const port = (server.address() as { port: number }).port;
+    env.isProduction = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { m } = manager('tcp', { brokers: { productionGlobal: `mqtts://127.0.0.1:${port}` } });
+    expect(m.brokerUrl).toBe(`mqtts://127.0.0.1:${port}`);
+    expect(await m.connect()).toBe(false);
+    expect(connects).toEqual([]);
+    expect(warn.mock.calls.flat().join(' ')).toMatch(/self[- ]signed/i);
+    expect(warn.mock.calls.flat().join(' ')).not.toContain(env.token);
+  });
+});

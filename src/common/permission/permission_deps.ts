@@ -1,0 +1,37 @@
+import type { DeviceInfoPort } from '../../platform/device_info_port';
+import type { PermissionsPort } from '../../platform/permissions_port';
+import { platform } from '../../platform/platform';
+import { ChargingBt } from '../utils/charging_bt';
+import { type PermissionAlert, showPermissionAlert } from './permission_alert';
+
+/** The phone's Bluetooth and location switches as the Bluetooth bridge answers them: 0 is on. */
+export interface SwitchQuery {
+  isOpenBluetooth(): Promise<number | undefined>;
+  isOpenLocation(): Promise<number | undefined>;
+}
+
+/** What the permission checks talk to; tests give fakes, the app takes the platform's. */
+export interface PermissionDeps {
+  permissions: PermissionsPort;
+  deviceInfo: DeviceInfoPort;
+  switches: SwitchQuery;
+  alert: PermissionAlert;
+}
+
+export function defaultPermissionDeps(given: Partial<PermissionDeps> = {}): PermissionDeps {
+  return {
+    permissions: given.permissions ?? platform().permissions,
+    deviceInfo: given.deviceInfo ?? platform().deviceInfo,
+    switches: given.switches ?? ChargingBt,
+    alert: given.alert ?? showPermissionAlert,
+  };
+}
+
+/** Reads the switches from the permissions port instead of the bridge (a phone build without it, tests). */
+export function switchesOf(permissions: PermissionsPort): SwitchQuery {
+  const answer = async (state: Promise<string>) => ((await state) === 'on' ? 0 : 1);
+  return {
+    isOpenBluetooth: () => answer(permissions.switchState('bluetooth')),
+    isOpenLocation: () => answer(permissions.switchState('location')),
+  };
+}

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { BindPageController } from '../../pages/device_bind/bind_page_controller';
+import { DeviceSettingController } from '../../pages/main/device_setting/device_setting_controller';
+import { ConfigStore } from '../store/config_store';
+import { UserStore } from '../store/user_store';
+import { AppPages } from './app_pages';
+
+const NO_TRANSITION = new Set(['/selectCountry', '/signIn', '/association', '/application']);
+
+function stores(config: { isAlreadyOpen: boolean; isSelectedCountry: boolean }, token: string) {
+  const updateLanguage = vi.fn();
+  registry.put(config as unknown as ConfigStore, ConfigStore);
+  registry.put({ token, api: { updateLanguage } } as unknown as UserStore, UserStore);
+  const nav = new Nav();
+  nav.setRoutes(AppPages.routes);
+  return { nav, updateLanguage };
+}
+
+afterEach(() => registry.reset());
+
+describe('AppPages.routes', () => {
+  it('holds the 42 named routes once each, with their transitions and guards', () => {
+    const routes = AppPages.routes;
+    expect(routes).toHaveLength(42);
+    expect(new Set(routes.map((r) => r.name)).size).toBe(42);
+    for (const r of routes) {
+      expect([r.name, r.transition]).toEqual([r.name, NO_TRANSITION.has(r.name) ? 'none' : 'cupertino']);
+    }
+    const guarded = routes.filter((r) => r.middlewares?.length).map((r) => r.name);
+    expect(guarded).toEqual(['/', '/application']);
+    expect(routes[0].middlewares?.[0].priority).toBe(1);
+  });
+});
+
+describe('first page and the main-page guard', () => {
+  it.each([
+    // guide seen, country chosen, token → first page
+    [false, false, '', '/'],
+    [false, true, 'tok', '/'],
+    [true, false, '', '/selectCountry'],
+    [true, false, 'tok', '/selectCountry'],
+    [true, true, '', '/signIn'],
+    [true, true, 'tok', '/application'],
+  ])('guide %s, country %s, token "%s" → %s', async (isAlreadyOpen, isSelectedCountry, token, first) => {
+    const { nav, updateLanguage } = stores({ isAlreadyOpen, isSelectedCountry }, token);
+    void nav.toNamed('/');
+    expect(nav.stack.map((e) => e.name)).toEqual([first]);
+    expect(updateLanguage).toHaveBeenCalledTimes(first === '/application' ? 1 : 0);
+  });
+
+  it('opening "/application" signed out shows "/signIn" instead', () => {
+    const { nav, updateLanguage } = stores({ isAlreadyOpen: true, isSelectedCountry: true }, '');
+    void nav.toNamed('/aboutUs');
+    void nav.toNamed('/application');
+    expect(nav.currentRoute).toBe('/signIn');
+    expect(updateLanguage).not.toHaveBeenCalled();
+  });
+
+  it('tells the server the language on every entry to "/application" with a token', () => {
+    const { nav, updateLanguage } = stores({ isAlreadyOpen: true, isSelectedCountry: true }, 'tok');
+    void nav.offAllNamed('/application');
+    void nav.offAllNamed('/application');
+    expect(updateLanguage).toHaveBeenCalledTimes(2);
+    expect(nav.currentRoute).toBe('/application');
+  });
+
+  it('no other route is guarded: signed out, a settings page opens as asked', () => {
+    const { nav } = stores({ isAlreadyOpen: false, isSelectedCountry: false }, '');
+    void nav.toNamed('/settings');
+    expect(nav.currentRoute).toBe('/settings');
+  });
+});
+
+describe('bindings of "/deviceBind" and "/priceSetting"', () => {
+  it('"/deviceBind" starts the wizard controller at once and the settings controller on first lookup', () => {
+    const { nav } = stores({ isAlreadyOpen: true, isSelectedCountry: true }, 'tok');
+    void nav.toNamed('/settings');
+    void nav.toNamed('/deviceBind');
+    expect(registry.peek(BindPageController)?.initialized).toBe(true);
+    expect(registry.isRegistered(DeviceSettingController)).toBe(true);
+    expect(registry.peek(DeviceSettingController)).toBeUndefined();
+    const settings = registry.find(DeviceSettingController);
+    expect(settings.initialized).toBe(true);
+
+    nav.back();
+    expect(registry.isRegistered(BindPageController)).toBe(false);
+    expect(registry.isRegistered(DeviceSettingController)).toBe(false);
+    expect(settings.isClosed).toBe(true);
+  });
+
+  it('"/priceSetting" keeps a settings controller that is already registered', () => {
+    const { nav } = stores({ isAlreadyOpen: true, isSelectedCountry: true }, 'tok');
+    const existing = registry.put(new DeviceSettingController());
+    void nav.toNamed('/settings');
+    void nav.toNamed('/priceSetting');
+    expect(registry.find(DeviceSettingController)).toBe(existing);
+    nav.back();
+    // it belonged to whoever registered it, not to the price page
+    expect(registry.find(DeviceSettingController)).toBe(existing);
+  });
+
+  it('"/priceSetting" alone registers its own, removed with the page', () => {
+    const { nav } = stores({ isAlreadyOpen: true, isSelectedCountry: true }, 'tok');
+    void nav.toNamed('/settings');
+    void nav.toNamed('/priceSetting');
+    expect(registry.peek(DeviceSettingController)?.initialized).toBe(true);
+    nav.back();
+    expect(registry.isRegistered(DeviceSettingController)).toBe(false);
+  });
+});

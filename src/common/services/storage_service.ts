@@ -1,0 +1,116 @@
+import { find } from '../../core/registry';
+import type { PreferencesPort } from '../../platform/preferences_port';
+import type { SecretStorePort } from '../../platform/secret_store_port';
+import { ProfileBox } from './profile_box';
+import { PREFERENCE_KEYS, TOKEN_KEY } from './storage_keys';
+
+type Stored = string | boolean;
+
+const MAIN_BOX = '';
+
+function isBoolKey(key: string): boolean {
+  return (PREFERENCE_KEYS as Record<string, string>)[key] === 'bool';
+}
+
+/**
+ * Typed access to the preference store. `init` reads the whole store (and the token from
+ * protected storage) into memory, so reads are synchronous; writes change the memory copy at once
+ * and finish when the phone has them. The token never goes to the plain store.
+ */
+export class StorageService {
+  private values?: Map<string, Stored>;
+  private box?: ProfileBox;
+
+  static get to(): StorageService {
+    return find(StorageService);
+  }
+
+  constructor(
+    private readonly prefs: PreferencesPort,
+    private readonly secrets: SecretStorePort,
+  ) {}
+
+  /** Opens the store; runs once. */
+  async init(): Promise<void> {
+    if (this.values) throw new Error('StorageService is already open');
+    const stored = await this.prefs.readAll(MAIN_BOX);
+    const values = new Map<string, Stored>();
+    for (const [key, text] of Object.entries(stored)) {
+      if (key === TOKEN_KEY) continue;
+      if (isBoolKey(key)) {
+        if (text === 'true' || text === 'false') values.set(key, text === 'true');
+      } else {
+        values.set(key, text);
+      }
+    }
+    if (TOKEN_KEY in stored) {
+      // a token must never rest in clear text: drop any copy found in the plain store
+      await this.prefs.remove(MAIN_BOX, TOKEN_KEY).catch(() => {});
+    }
+    try {
+      const token = await this.secrets.get(TOKEN_KEY);
+      if (token !== null) values.set(TOKEN_KEY, token);
+    } catch (error) {
+      // protected storage that cannot be read leaves the user signed out instead of a dead start
+      console.log('StorageService: protected storage unreadable', String(error));
+    }
+    this.box = await ProfileBox.open(this.prefs);
+    this.values = values;
+  }
+
+  private opened(): Map<string, Stored> {
+    if (!this.values) throw new Error('StorageService.init has not finished');
+    return this.values;
+  }
+
+  /** The second box (the cached profile and one flag of the binding wizard). */
+  get profileBox(): ProfileBox {
+    this.opened();
+    return this.box!;
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    this.opened().set(key, value);
+    return this.persist(key, value, () =>
+      key === TOKEN_KEY ? this.secrets.set(key, value) : this.prefs.set(MAIN_BOX, key, value),
+    );
+  }
+
+  async setBool(key: string, value: boolean): Promise<boolean> {
+    this.opened().set(key, value);
+    return this.persist(key, value, () => this.prefs.set(MAIN_BOX, key, String(value)));
+  }
+
+  /** The stored text, "" when absent. */
+  getString(key: string): string {
+    const value = this.opened().get(key);
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** The stored flag, false when absent. */
+  getBool(key: string): boolean {
+    return this.opened().get(key) === true;
+  }
+
+  /** The stored value, or undefined when absent. */
+  get<T>(key: string): T | undefined {
+    return this.opened().get(key) as T | undefined;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.opened().delete(key);
+    return this.persist(key, undefined, () =>
+      key === TOKEN_KEY ? this.secrets.remove(key) : this.prefs.remove(MAIN_BOX, key),
+    );
+  }
+
+  private async persist(key: string, _value: unknown, write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      console.log('StorageService: write failed for', key, String(error));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../core/nav';
+import { Registry } from '../../core/registry';
+import { MemoryPreferences } from '../../platform/preferences_port';
+import { MemorySecretStore } from '../../platform/secret_store_port';
+import { UserProfile } from '../entities/user_profile';
+import { StorageService } from '../services/storage_service';
+import { type SessionAccountApi, type SessionBluetooth, UserStore } from './user_store';
+
+const Page = () => null;
+const ROUTES = ['/', '/signIn', '/signUp', '/application', '/deviceSetting', '/scheduleCharging'];
+
+function profileOf(userId: string, userName = `name-${userId}`): UserProfile {
+  return UserProfile.fromJson({ userId, userName, email: `${userId}@example.com` });
+}
+
+interface Setup {
+  stored?: Record<string, string>;
+  token?: string;
+  box?: Record<string, string>;
+  api?: Partial<SessionAccountApi>;
+  bluetooth?: Partial<SessionBluetooth>;
+}
+
+async function makeStore(setup: Setup = {}) {
+  const prefs = new MemoryPreferences({ '': setup.stored ?? {}, profile_box: setup.box ?? {} });
+  const secrets = new MemorySecretStore();
+  if (setup.token) secrets.values.set('Authorization', setup.token);
+  const storage = new StorageService(prefs, secrets);
+  await storage.init();
+  const api: SessionAccountApi = {
+    profile: vi.fn(async () => profileOf('u1')),
+    getResource: vi.fn(async () => undefined),
+    updateLanguage: vi.fn(),
+    ...setup.api,
+  };
+  const bluetooth: SessionBluetooth = {
+    bleConnectedCommand: vi.fn(async () => false),
+    disconnectBleCommand: vi.fn(async () => {}),
+    unregisterBleCallback: vi.fn(async () => {}),
+    ...setup.bluetooth,
+  };
+  const mqtt = { disconnect: vi.fn(async () => {}) };
+  const nav = new Nav(new Registry());
+  nav.setRoutes(ROUTES.map((name) => ({ name, page: Page })));
+  const store = new UserStore({ storage, api, mqtt, bluetooth, nav });
+  return { store, storage, prefs, secrets, api, bluetooth, mqtt, nav };
+}
+
+/** Lets the work a store started without waiting run to its end (no timers involved). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start of a run', () => {
+  it('with a stored token, reads the session and fetches the profile from the server', async () => {
+    const { store, api } = await makeStore({
+      token: 'tok',
+      stored: { userId: 'u1', firebase_token: 'push' },
+      box: { user_profile: JSON.stringify(profileOf('cached').toJson()) },
+    });
+    store.onInit();
+    expect(store).toMatchObject({ token: 'tok', userId: 'u1', fcmToken: 'push', hasToken: true });
+    await settle();
+    expect(store.isLogin).toBe(true);
+    expect(api.profile).toHaveBeenCalledTimes(1);
+    expect(store.profile.userId).toBe('u1');
+  });
+
+  it('with a token but no network, the profile stays empty and the user not logged in', async () => {
+    const { store, api } = await makeStore({
+      token: 'tok',
+      box: { user_profile: JSON.stringify(profileOf('cached').toJson()) },
+      api: { profile: vi.fn(async () => undefined) },
+    });
+    store.onInit();
+    await settle();
+    expect(api.profile).toHaveBeenCalled();
+    expect(store.isLogin).toBe(false);
+    expect(store.profile.userId).toBeUndefined();
+    // the cached copy serves a later read
+    await store.readProfile();
+    expect(store.profile.userId).toBe('cached');
+  });
+
+  it('signed out, asks nothing about the profile', async () => {
+    const { store, api } = await makeStore();
+    store.onInit();
+    expect(api.profile).not.toHaveBeenCalled();
+    expect(api.getResource).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('profile', () => {
+  it('fetchProfile caches what the server sent; readProfile then reads the cache', async () => {
+    const { store, storage, api } = await makeStore();
+    await store.setToken('tok');
+    await store.fetchProfile();
+    expect(storage.profileBox.read('user_profile')).toMatchObject({ userId: 'u1' });
+    await store.readProfile();
+    expect(api.profile).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cached profile that cannot be read is fetched again', async () => {
+    const { store, api } = await makeStore({
+      token: 'tok',
+      box: { user_profile: JSON.stringify({ userId: 42 }) },
+    });
+    store.onInit();
+    await store.readProfile();
+    expect(api.profile).toHaveBeenCalled();
+    expect(store.profile.userId).toBe('u1');
+  });
+});
+
+describe('readResource', () => {
+  it.each([
+    [
+      'all three, a later entry winning',
+      {
+        code: 200,
+        data: [
+          { item: 'sys_user_agreement', datum: 'a1' },
+          { item: 'sys_privacy_policy', datum: 'p' },
+          { item: 'sys_operate', datum: 'o' },
+          { item: 'sys_user_agreement', datum: 'a2' },
+          { item: 'other', datum: 'x' },
+        ],
+      },
+      { userAgreementUrl: 'a2', privacyPolicyUrl: 'p', operateUrl: 'o' },
+    ],
+    [
+      'a list without sys_operate keeps the old address',
+      { code: 200, data: [{ item: 'sys_privacy_policy', datum: 'p2' }] },
+      { userAgreementUrl: 'old-a', privacyPolicyUrl: 'p2', operateUrl: 'old-o' },
+    ],
+    ['a refused body', { code: 500, data: [] }, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
+    ['no body', undefined, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
+    ['code 200 without data', { code: 200 }, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
+  ])('%s', async (_name, body, expected) => {
+    const { store } = await makeStore({ api: { getResource: vi.fn(async () => body) } });
+    store.userAgreementUrl = 'old-a';
+    store.operateUrl = 'old-o';
+    await store.readResource();
+    expect(store).toMatchObject(expected);
+  });
+});
+
+async function signedIn(setup: Setup = {}) {
+  const made = await makeStore(setup);
+  const { store, storage } = made;
+  store.setLogin();
+  await store.setToken('tok');
+  await store.setUserId('u1');
+  await store.fetchProfile();
+  await store.setFcmToken('push');
+  await storage.setString('account', 'a@example.com');
+  return made;
+}
+
+describe('onLogout', () => {
+  it.each([
+    [['/signUp'], ['/signUp']],
+    [['/signIn'], ['/signIn']],
+    [['/application', '/deviceSetting', '/scheduleCharging'], ['/signIn']],
+    [
+      ['/signIn', '/signUp'],
+      ['/signIn', '/signUp'],
+    ],
+  ])('from the stack %j leaves %j', async (stack, after) => {
+    const { store, nav } = await signedIn();
+    for (const name of stack) void nav.toNamed(name);
+    await store.onLogout();
+    expect(nav.stack.map((e) => e.name)).toEqual(after);
+  });
+
+  it('forgets the session, the cached profile and the old user in memory', async () => {
+    const { store, storage, secrets, mqtt } = await signedIn();
+    await store.onLogout();
+    expect(store).toMatchObject({ isLogin: false, token: '', userId: '', hasToken: false });
+    expect(store.profile.userId).toBeUndefined();
+    expect(storage.profileBox.hasData('user_profile')).toBe(false);
+    expect(secrets.values.has('Authorization')).toBe(false);
+    for (const key of ['userId', 'account', 'psd', 'userName', 'avatar'])
+      expect(storage.get(key)).toBeUndefined();
+    // the push token belongs to the phone, not to the user
+    expect(store.fcmToken).toBe('push');
+    expect(storage.getString('firebase_token')).toBe('push');
+    expect(mqtt.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('the next user sees only their own profile', async () => {
+    const profiles = [profileOf('u1'), profileOf('u2')];
+    const { store } = await signedIn({ api: { profile: vi.fn(async () => profiles.shift()) } });
+    await store.onLogout();
+    store.setLogin();
+    await store.setToken('tok2');
+    await store.setUserId('u2');
+    await store.fetchProfile();
+    await store.readProfile();
+    expect(store.profile.userId).toBe('u2');
+  });
+
+  it('disconnects a linked charger and stops its monitor', async () => {
+    const { store, bluetooth } = await signedIn({
+      bluetooth: { bleConnectedCommand: vi.fn(async () => true) },
+    });
+    await store.onLogout();
+    expect(bluetooth.disconnectBleCommand).toHaveBeenCalledTimes(1);
+    expect(bluetooth.unregisterBleCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<boolean>(() => {})],
+    ['fails', async () => Promise.reject(new Error('bridge gone'))],
+  ])('reaches "/signIn" when the Bluetooth bridge %s', async (_name, answer) => {
+    const { store, nav, bluetooth } = await signedIn({ bluetooth: { bleConnectedCommand: vi.fn(answer) } });
+    void nav.toNamed('/application');
+    vi.useFakeTimers();
+    const done = store.onLogout();
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(nav.stack.map((e) => e.name)).toEqual(['/signIn']);
+    expect(bluetooth.disconnectBleCommand).not.toHaveBeenCalled();
+  });
+
+  it('reaches "/signIn" when the MQTT disconnect fails', async () => {
+    const { store, nav, mqtt } = await signedIn();
+    mqtt.disconnect.mockRejectedValueOnce(new Error('socket'));
+    void nav.toNamed('/application');
+    await store.onLogout();
+    expect(nav.currentRoute).toBe('/signIn');
+  });
+});

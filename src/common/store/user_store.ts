@@ -1,0 +1,229 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../core/controller';
+import { nav as defaultNav, type Nav } from '../../core/nav';
+import { find } from '../../core/registry';
+import { isJsonMap, type JsonMap } from '../entities/json_reader';
+import { UserProfile } from '../entities/user_profile';
+import type { ProfileBox } from '../services/profile_box';
+import type { StorageService } from '../services/storage_service';
+
+/** The account calls the session needs. */
+export interface SessionAccountApi {
+  /** The profile when the server accepts, else nothing. */
+  profile(): Promise<UserProfile | undefined>;
+  /** The raw body of the resource list, or nothing. */
+  getResource(): Promise<unknown>;
+  /** Tells the server the interface language; not awaited, re-reads the resources itself. */
+  updateLanguage(): void;
+}
+
+/** What sign-out does to the MQTT connection. */
+export interface SessionMqtt {
+  disconnect(): void | Promise<void>;
+}
+
+/** What sign-out asks of the Bluetooth bridge. */
+export interface SessionBluetooth {
+  bleConnectedCommand(): Promise<boolean>;
+  disconnectBleCommand(): unknown;
+  unregisterBleCallback(): unknown;
+}
+
+export interface UserStoreDeps {
+  storage: StorageService;
+  api: SessionAccountApi;
+  mqtt: SessionMqtt;
+  bluetooth: SessionBluetooth;
+  nav?: Nav;
+  /** How long sign-out waits for the bridge to say whether a charger is connected. */
+  bluetoothTimeoutMs?: number;
+}
+
+const BLUETOOTH_TIMEOUT_MS = 3000;
+const SIGN_OUT_STAYS_ON = new Set(['/signIn', '/signUp']);
+
+/** The session of the signed-in user: token, ids, profile and the published document addresses. */
+export class UserStore extends Controller {
+  isLogin = false;
+  fcmToken = '';
+  token = '';
+  userId = '';
+  profile: UserProfile = new UserProfile();
+  userAgreementUrl = '';
+  privacyPolicyUrl = '';
+  operateUrl = '';
+  readonly profileBox: ProfileBox;
+  readonly api: SessionAccountApi;
+
+  private readonly storage: StorageService;
+  private readonly mqtt: SessionMqtt;
+  private readonly bluetooth: SessionBluetooth;
+  private readonly nav: Nav;
+  private readonly bluetoothTimeoutMs: number;
+
+  static get to(): UserStore {
+    return find(UserStore);
+  }
+
+  constructor(deps: UserStoreDeps) {
+    super();
+    this.storage = deps.storage;
+    this.api = deps.api;
+    this.mqtt = deps.mqtt;
+    this.bluetooth = deps.bluetooth;
+    this.nav = deps.nav ?? defaultNav;
+    this.bluetoothTimeoutMs = deps.bluetoothTimeoutMs ?? BLUETOOTH_TIMEOUT_MS;
+    this.profileBox = deps.storage.profileBox;
+    makeObservable(this, {
+      isLogin: observable,
+      token: observable,
+      userId: observable,
+      fcmToken: observable,
+      profile: observableRef,
+      userAgreementUrl: observable,
+      privacyPolicyUrl: observable,
+      operateUrl: observable,
+      onInit: action,
+      setLogin: action,
+    });
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  override onInit(): void {
+    this.fcmToken = this.storage.getString('firebase_token');
+    this.token = this.storage.getString('Authorization');
+    this.userId = this.storage.getString('userId');
+    // the profile is fetched from the server at every start; the cached copy serves later reads
+    if (this.token !== '') void this.fetchProfile();
+    void this.readResource();
+  }
+
+  async setToken(token: string): Promise<void> {
+    await this.storage.setString('Authorization', token);
+    this.set(() => {
+      this.token = token;
+    });
+  }
+
+  async setUserId(userId: string): Promise<void> {
+    await this.storage.setString('userId', userId);
+    this.set(() => {
+      this.userId = userId;
+    });
+  }
+
+  async setFcmToken(token: string): Promise<void> {
+    await this.storage.setString('firebase_token', token);
+    this.set(() => {
+      this.fcmToken = token;
+    });
+  }
+
+  setLogin(): void {
+    this.isLogin = true;
+  }
+
+  /** Loads the profile from the server; a refused or failed request changes nothing. */
+  async fetchProfile(): Promise<void> {
+    if (this.token === '') return;
+    const profile = await this.api.profile();
+    if (!profile) return;
+    this.set(() => {
+      this.profile = profile;
+      this.isLogin = true;
+    });
+    await this.saveProfile(profile.toJson());
+  }
+
+  async saveProfile(map: JsonMap): Promise<void> {
+    this.set(() => {
+      this.isLogin = true;
+    });
+    await this.profileBox.write('user_profile', map);
+  }
+
+  /** Publishes the cached profile, or loads it from the server when none is cached. */
+  async readProfile(): Promise<void> {
+    const cached = this.profileBox.read('user_profile');
+    if (cached !== undefined) {
+      // the map holds e-mail and phone: they stay out of the log
+      console.log('readProfile: cached profile');
+      try {
+        const profile = UserProfile.fromJson(cached);
+        this.set(() => {
+          this.profile = profile;
+        });
+        return;
+      } catch (error) {
+        console.log('readProfile: cached profile unreadable,', String(error));
+      }
+    }
+    await this.fetchProfile();
+  }
+
+  /** Loads the addresses of the user agreement, the privacy policy and the instructions. */
+  async readResource(): Promise<void> {
+    const body = await this.api.getResource();
+    if (!isJsonMap(body) || body.code !== 200) return;
+    const data = Array.isArray(body.data) ? body.data : [];
+    this.set(() => {
+      for (const entry of data) {
+        if (!isJsonMap(entry) || typeof entry.datum !== 'string') continue;
+        if (entry.item === 'sys_user_agreement') this.userAgreementUrl = entry.datum;
+        else if (entry.item === 'sys_privacy_policy') this.privacyPolicyUrl = entry.datum;
+        else if (entry.item === 'sys_operate') this.operateUrl = entry.datum;
+      }
+    });
+  }
+
+  /** Signs out: forgets the session, closes the cloud and Bluetooth links and returns to sign-in. */
+  async onLogout(): Promise<void> {
+    await this.storage.remove('Authorization');
+    await this.profileBox.remove('user_profile');
+    for (const key of ['userId', 'account', 'psd', 'userName', 'avatar']) await this.storage.remove(key);
+    this.set(() => {
+      this.isLogin = false;
+      this.token = '';
+      // the next user must not see this one's id or profile
+      this.userId = '';
+      this.profile = new UserProfile();
+    });
+    try {
+      await this.mqtt.disconnect();
+    } catch (error) {
+      console.log('onLogout: MQTT disconnect failed', String(error));
+    }
+    if (await this.isChargerConnected()) {
+      void Promise.resolve(this.bluetooth.disconnectBleCommand()).catch(() => {});
+      void Promise.resolve(this.bluetooth.unregisterBleCallback()).catch(() => {});
+    }
+    if (!SIGN_OUT_STAYS_ON.has(this.nav.currentRoute)) void this.nav.offAllNamed('/signIn');
+  }
+
+  /** The bridge's answer, or false when it fails or does not answer in time. */
+  private isChargerConnected(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        console.log('onLogout: Bluetooth bridge did not answer in time');
+        resolve(false);
+      }, this.bluetoothTimeoutMs);
+      this.bluetooth.bleConnectedCommand().then(
+        (connected) => {
+          clearTimeout(timer);
+          resolve(connected === true);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(false);
+        },
+      );
+    });
+  }
+
+  private set(change: () => void): void {
+    action(change)();
+  }
+}

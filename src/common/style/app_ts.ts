@@ -1,0 +1,101 @@
+import type { CSSProperties } from 'react';
+import { sp } from '../../core/screen';
+
+/** The names of the shared text styles: weight, size in sp, colour. */
+export const APP_TS_NAMES = [
+  'w400_10sp_2E3F3C',
+  'w400_10sp_2F3B39',
+  'w400_10sp_959F9E',
+  'w400_10sp_AEB7B6',
+  'w400_12sp_24252C',
+  'w400_12sp_2BBE9B',
+  'w400_12sp_2E3F3C',
+  'w400_12sp_2F3B39',
+  'w400_12sp_959F9E',
+  'w400_12sp_AEB7B6',
+  'w400_12sp_F65B52',
+  'w400_12sp_FFFFFF',
+  'w400_13sp_2F3B39',
+  'w400_13sp_959F9E',
+  'w400_14sp_000000',
+  'w400_14sp_2BBE9B',
+  'w400_14sp_2E3F3C',
+  'w400_14sp_2F3B39',
+  'w400_14sp_959F9E',
+  'w400_14sp_AEB7B6',
+  'w400_14sp_F65B52',
+  'w400_15sp_FFFFFF',
+  'w400_16sp_2E3F3C',
+  'w400_16sp_FFFFFF',
+  'w400_18sp_2E3F3C',
+  'w400_18sp_959F9E',
+  'w500_12sp_959F9E',
+  'w500_12sp_FFFFFF',
+  'w500_14sp_00C5B6',
+  'w500_14sp_2BBE9B',
+  'w500_14sp_2E3F3C',
+  'w500_14sp_2F3B39',
+  'w500_14sp_959F9E',
+  'w500_14sp_AEB7B6',
+  'w500_14sp_F65B52',
+  'w500_14sp_FFFFFF',
+  'w500_16sp_000000',
+  'w500_16sp_2BBE9B',
+  'w500_16sp_2E3F3C',
+  'w500_16sp_2F3B39',
+  'w500_16sp_FFFFFF',
+  'w500_18sp_24252C',
+  'w500_18sp_2E3F3C',
+  'w500_18sp_2F3B39',
+  'w500_18sp_959F9E',
+  'w500_18sp_FFFFFF',
+  'w500_24sp_2F3B39',
+  'w600_24sp_2E3F3C',
+  'w700_12sp_2F3B39',
+  'w700_22sp_2F3B39',
+  'w700_24sp_2F3B39',
+  'w700_36sp_2F3B39',
+  'w700_48sp_2E3F3C',
+  'w900_24sp_2BBE9B',
+] as const;
+
+export type AppTSName = (typeof APP_TS_NAMES)[number];
+
+/** A text look: colour, size and weight only; family, line height and the rest come from around it. */
+export type AppTextStyle = Readonly<Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>>;
+
+// two names spell other values than the looks the design uses
+const DIFFERENT_VALUES: Partial<Record<AppTSName, { weight?: number; size?: number }>> = {
+  w500_14sp_AEB7B6: { size: 12 },
+  w600_24sp_2E3F3C: { weight: 700 },
+};
+
+/** The size, weight and colour a style's name stands for, with the two exceptions applied. */
+export function appTsValues(name: AppTSName): { weight: number; size: number; color: string } {
+  const [, weight, size, colour] = /^w(\d+)_(\d+)sp_([0-9A-F]{6})$/.exec(name)!;
+  const exception = DIFFERENT_VALUES[name] ?? {};
+  return {
+    weight: exception.weight ?? Number(weight),
+    size: exception.size ?? Number(size),
+    color: `#${colour}`,
+  };
+}
+
+const cache = new Map<AppTSName, AppTextStyle>();
+
+function style(name: AppTSName): AppTextStyle {
+  let value = cache.get(name);
+  if (!value) {
+    // the scaled size is fixed at first use, after start-up has set the design size
+    const v = appTsValues(name);
+    value = Object.freeze({ color: v.color, fontSize: sp(v.size), fontWeight: v.weight });
+    cache.set(name, value);
+  }
+  return value;
+}
+
+/** The app's shared text styles by name, each made at its first use and kept. */
+export const AppTS = Object.defineProperties(
+  {},
+  Object.fromEntries(APP_TS_NAMES.map((name) => [name, { enumerable: true, get: () => style(name) }])),
+) as Readonly<Record<AppTSName, AppTextStyle>>;

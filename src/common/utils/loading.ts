@@ -1,0 +1,96 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+/** How the loading overlay looks and behaves while shown. */
+export interface LoadingStyle {
+  indicatorSize: number;
+  lineWidth: number;
+  boxColor: string;
+  boxRadius: number;
+  indicatorColor: string;
+  textColor: string;
+  maskColor: string;
+  /** Whether the page beneath takes input while the overlay is shown. */
+  userInteractions: boolean;
+  /** Whether a tap on the overlay closes it. */
+  dismissOnTap: boolean;
+}
+
+/** The one loading overlay of the app: its style and whether it is shown. */
+export class LoadingOverlay {
+  visible = false;
+  status: string | undefined = undefined;
+  style: LoadingStyle = {
+    indicatorSize: 35,
+    lineWidth: 2,
+    boxColor: 'rgba(0, 0, 0, 0.7)',
+    boxRadius: 10,
+    indicatorColor: '#FFFFFF',
+    textColor: '#FFFFFF',
+    maskColor: 'rgba(0, 0, 0, 0.6)',
+    userInteractions: true,
+    dismissOnTap: false,
+  };
+
+  constructor() {
+    makeObservable(this, {
+      visible: observable,
+      status: observable,
+      style: observableRef,
+      configure: action,
+      show: action,
+      hide: action,
+    });
+  }
+
+  configure(change: Partial<LoadingStyle>): void {
+    this.style = { ...this.style, ...change };
+  }
+
+  show(status?: string): void {
+    this.status = status;
+    this.visible = true;
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.status = undefined;
+  }
+}
+
+export const loadingOverlay = new LoadingOverlay();
+
+/** The loading overlay's style (set once at start) and the calls pages make to show and hide it. */
+export class Loading {
+  constructor(overlay: LoadingOverlay = loadingOverlay) {
+    overlay.configure({
+      indicatorSize: 35,
+      lineWidth: 2,
+      boxColor: 'rgba(0, 0, 0, 0.7)',
+      boxRadius: 10,
+      indicatorColor: '#FFFFFF',
+      textColor: '#FFFFFF',
+      maskColor: 'rgba(0, 0, 0, 0.6)',
+      userInteractions: true,
+      dismissOnTap: false,
+    });
+  }
+
+  /** The root object's settings: the page beneath is blocked, the mask black, a tap does not close. */
+  static configureForApp(overlay: LoadingOverlay = loadingOverlay): void {
+    overlay.configure({ userInteractions: false, maskColor: 'rgba(0, 0, 0, 0.5)', dismissOnTap: false });
+  }
+
+  static show(status?: string, overlay: LoadingOverlay = loadingOverlay): void {
+    overlay.show(status);
+  }
+
+  /** Hides the overlay and lets the page beneath take input again, for this and later overlays. */
+  static dismiss(overlay: LoadingOverlay = loadingOverlay): void {
+    overlay.configure({ userInteractions: true });
+    overlay.hide();
+  }
+
+  static get isShow(): boolean {
+    return loadingOverlay.visible;
+  }
+}

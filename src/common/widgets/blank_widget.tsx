@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { h, r, sp, w } from '../../core/screen';
+import { tr } from '../../core/tr';
+import { BlankTopWidget } from './blank_top_widget';
+import { CircleButton } from './circle_button';
+
+/** The empty state of a list or page, with a refresh button. */
+export const BlankWidget = observer(function BlankWidget({ onRefresh }: { onRefresh: () => unknown }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <BlankTopWidget />
+      <div style={{ height: r(48) }} />
+      <CircleButton
+        testId="blank-refresh"
+        title={tr('刷新')}
+        fontSize={sp(14)}
+        fontWeight={500}
+        textColor="#FFFFFF"
+        backgroundColor="#2BBE9B"
+        height={h(44)}
+        width={w(160)}
+        radius={r(37)}
+        padding={8}
+        action={onRefresh}
+      />
+    </div>
+  );
+});
+
+export function blankWidget(onRefresh: () => unknown) {
+  return <BlankWidget onRefresh={onRefresh} />;
+}

@@ -1,0 +1,36 @@
+import { nav } from '../../core/nav';
+import { r, sp } from '../../core/screen';
+import { vectorImg } from './image/vector_img';
+import { APP_BAR_HEIGHT } from './vexo_app_bar';
+import './widgets.css';
+
+export interface CountryAppBarProps {
+  /** The saved country's display name. */
+  countryName: string;
+  /** Runs once the country page has been closed, by a choice or by going back. */
+  onCountryPageClosed: () => unknown;
+}
+
+/** The country switch of the sign-in landing view, on a transparent surface. */
+export function CountryAppBar({ countryName, onCountryPageClosed }: CountryAppBarProps) {
+  return (
+    <header data-testid="country-app-bar" style={{ background: 'transparent', paddingTop: 'env(safe-area-inset-top)' }}>
+      <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          data-testid="country-switch"
+          className="pv-plain-button pv-dim-on-press"
+          onClick={async () => {
+            await nav.toNamed('/selectCountry', { arguments: true });
+            await onCountryPageClosed();
+          }}
+          style={{ padding: r(6), minWidth: 44, minHeight: 44 }}
+        >
+          {vectorImg('assets/vector/current_country.svg', { width: r(16), height: r(16), color: '#2BBE9B' })}
+          <span style={{ width: 4 }} />
+          <span style={{ fontWeight: 500, fontSize: sp(14), color: '#2F3B39' }}>{countryName}</span>
+        </button>
+      </div>
+    </header>
+  );
+}

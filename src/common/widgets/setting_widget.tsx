@@ -1,0 +1,47 @@
+import { h, r } from '../../core/screen';
+import { vectorImg } from './image/vector_img';
+import { AppTS } from '../style/app_ts';
+import './widgets.css';
+
+/** A white settings row with a title, an optional end-aligned value and a right arrow. */
+export function SettingWidget({ action, title, subTitle = '' }: { action: () => void; title: string; subTitle?: string }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="pv-dim-on-press"
+      onClick={action}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        height: h(58),
+        borderRadius: 16,
+        padding: '0 16px',
+        background: '#FFFFFF',
+      }}
+    >
+      <span style={{ ...AppTS.w400_14sp_2F3B39, flex: 'none' }}>{title}</span>
+      <span style={{ width: 16, flex: 'none' }} />
+      <span
+        style={{
+          ...AppTS.w400_14sp_959F9E,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'end',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {subTitle}
+      </span>
+      <span style={{ width: 2, flex: 'none' }} />
+      {vectorImg('assets/vector/right_arrow.svg', { width: r(16), height: r(16) })}
+    </div>
+  );
+}
+
+export function settingWidget(action: () => void, title: string, subTitle?: string) {
+  return <SettingWidget action={action} title={title} subTitle={subTitle} />;
+}

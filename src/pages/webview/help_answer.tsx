@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { fixHelpVideos, sanitizeHelpHtml } from './help_html';
+import { webAddressOf } from './web_address';
+import './webview.css';
+
+const ANSWER_STYLE = `
+:host { display: block; padding: 8px; color: #2F3B39; font-size: 14px; line-height: 1.5; overflow-wrap: anywhere; }
+img { max-width: 100%; height: auto; }
+`;
+
+/**
+ * A help answer's HTML, sanitised and drawn in a shadow root so its styles stay inside it. Links
+ * open in the system browser; the app itself never navigates away.
+ */
+export function HelpAnswer({ html, onLink }: { html: string; onLink: (url: string) => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  const link = useRef(onLink);
+  link.current = onLink;
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const root = el.shadowRoot ?? el.attachShadow({ mode: 'open' });
+    root.innerHTML = `<style>${ANSWER_STYLE}</style>${sanitizeHelpHtml(html)}`;
+    fixHelpVideos(root);
+    const onClick = (event: Event) => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]');
+      if (!anchor) return;
+      event.preventDefault();
+      const address = webAddressOf((anchor as HTMLAnchorElement).href);
+      if (address) link.current(address.href);
+    };
+    root.addEventListener('click', onClick);
+    return () => root.removeEventListener('click', onClick);
+  }, [html]);
+
+  return <div ref={host} className="help-answer" data-testid="help-answer" />;
+}

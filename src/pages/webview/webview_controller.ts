@@ -1,0 +1,160 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Loading } from '../../common/utils/loading';
+import { Logger } from '../../common/utils/logger';
+import type { BrowserPort } from '../../platform/browser_port';
+import { platform } from '../../platform/platform';
+import { refusesFraming } from './framing_policy';
+import { isPdfAddress, webAddressOf } from './web_address';
+
+export interface WebviewArgs {
+  url?: string;
+}
+
+export interface WebviewDeps {
+  fetch: typeof fetch;
+  loading: { show(): void; dismiss(): void };
+  browser: BrowserPort;
+}
+
+const defaultDeps = (): WebviewDeps => ({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
+  browser: platform().browser,
+});
+
+/** A frame that starts loading shows a little of the bar, so the user sees it is on its way. */
+const STARTED_PERCENT = 10;
+
+/**
+ * State of the web view page: a PDF address is downloaded and its bytes kept for the viewer; any
+ * other http(s) address is loaded in a sandboxed frame, or handed to the system browser when the
+ * page refuses to be framed. Lives as long as its page.
+ */
+export class WebviewController {
+  readonly url: string;
+  readonly isPdf: boolean;
+  /** Loading progress of the frame, 0 to 1. */
+  progress = 0;
+  /** The downloaded PDF document. */
+  pdfBytes: Uint8Array | undefined = undefined;
+  /** The address the frame shows; absent until the page has drawn its first frame. */
+  frameUrl: string | undefined = undefined;
+  /** The PDF could not be downloaded. */
+  downloadFailed = false;
+  /** The page forbids framing and was handed to the system browser. */
+  openedOutside = false;
+
+  private readonly deps: WebviewDeps;
+  private readonly abort = new AbortController();
+  private downloading = false;
+
+  constructor(args: WebviewArgs | undefined, deps: Partial<WebviewDeps> = {}) {
+    this.url = typeof args?.url === 'string' ? args.url : '';
+    this.isPdf = isPdfAddress(this.url);
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable(this, {
+      progress: observable,
+      pdfBytes: observableRef,
+      frameUrl: observable,
+      downloadFailed: observable,
+      openedOutside: observable,
+      onProgress: action,
+    });
+  }
+
+  /** Run after the page's first frame. */
+  start(): Promise<void> {
+    if (this.isPdf) return this.download();
+    const address = webAddressOf(this.url);
+    // Anything but http(s) (an empty address, javascript:, file:, data:) is not loaded at all.
+    if (!address) return Promise.resolve();
+    runInAction(() => {
+      this.frameUrl = address.href;
+    });
+    this.onProgress(STARTED_PERCENT);
+    return this.checkFraming(address.href);
+  }
+
+  /** A progress report of the frame, 0 to 100 per cent. */
+  onProgress(percent: number): void {
+    this.progress = Math.min(Math.max(percent, 0), 100) / 100;
+  }
+
+  /** Downloads the PDF again after a failure. */
+  retry(): Promise<void> {
+    return this.isPdf && !this.downloading ? this.download() : Promise.resolve();
+  }
+
+  /** Shows the page's address in the system browser. */
+  openInBrowser(): Promise<void> {
+    return this.openLink(this.url);
+  }
+
+  /** Follows a link out of the app (from the document); only http(s) addresses are opened. */
+  async openLink(url: string): Promise<void> {
+    const address = webAddressOf(url);
+    if (!address) return;
+    try {
+      await this.deps.browser.open(address.href);
+    } catch (e) {
+      Logger.write(`opening the browser failed: ${e}`, true);
+    }
+  }
+
+  /** The page is gone: stop the download and take the overlay away with it. */
+  dispose(): void {
+    this.abort.abort();
+    if (this.downloading) this.deps.loading.dismiss();
+    this.downloading = false;
+  }
+
+  private async download(): Promise<void> {
+    this.downloading = true;
+    runInAction(() => {
+      this.downloadFailed = false;
+    });
+    this.deps.loading.show();
+    let bytes: Uint8Array | undefined;
+    try {
+      // A plain GET: the app's REST headers and cookies do not go to document hosts.
+      const response = await this.deps.fetch(this.url, { credentials: 'omit', signal: this.abort.signal });
+      if (response.status === 200) bytes = new Uint8Array(await response.arrayBuffer());
+      else Logger.write(`document download answered ${response.status}`, true);
+    } catch (e) {
+      if (!this.abort.signal.aborted) Logger.write(`document download failed: ${e}`, true);
+    } finally {
+      if (this.downloading) this.deps.loading.dismiss();
+      this.downloading = false;
+    }
+    if (this.abort.signal.aborted) return;
+    runInAction(() => {
+      this.pdfBytes = bytes;
+      this.downloadFailed = bytes === undefined;
+    });
+  }
+
+  /**
+   * Reads the page's framing headers where the browser lets us (same origin, CORS, or a phone's
+   * native HTTP). When they are unreadable the frame stays; the bar's browser button remains.
+   */
+  private async checkFraming(href: string): Promise<void> {
+    let refused = false;
+    try {
+      const response = await this.deps.fetch(href, {
+        method: 'HEAD',
+        credentials: 'omit',
+        signal: this.abort.signal,
+      });
+      refused = refusesFraming(response.headers);
+    } catch {
+      return;
+    }
+    if (!refused || this.abort.signal.aborted) return;
+    runInAction(() => {
+      this.frameUrl = undefined;
+      this.openedOutside = true;
+      this.progress = 1;
+    });
+    await this.openInBrowser();
+  }
+}

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { h, r, w } from '../core/screen';
+import type { TourScope, TourStepSettings } from '../common/widgets/tour/tour_scope';
+
+/** The highlight both switcher steps share, with their own tooltip. */
+export function stepSettings(tooltip: (scope: TourScope) => ReactNode): TourStepSettings {
+  return {
+    radius: r(12),
+    backdropColor: 'rgba(0, 0, 0, 0.45)',
+    backdropOpacity: 0.75,
+    padding: 0,
+    tooltipWidth: w(358),
+    tooltipHeight: h(60),
+    tooltip,
+  };
+}

@@ -25,7 +25,9 @@ async function open(): Promise<Tracked> {
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
   await page.goto(`${sim.httpUrl}/`);
-  await page.waitForFunction(() => (globalThis as unknown as { __plugora?: Hooks }).__plugora?.nav.stack.length);
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __plugora?: Hooks }).__plugora?.nav.stack.length,
+  );
   return page;
 }
 
@@ -33,7 +35,9 @@ async function open(): Promise<Tracked> {
 async function toNamed(page: Page, name: string, args: unknown): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      void (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed(n as string, { arguments: a });
+      void (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed(n as string, {
+        arguments: a,
+      });
     },
     [name, args] as const,
   );
@@ -59,13 +63,21 @@ describe('help answer', () => {
     expect(await answer.locator('p').first().textContent()).toContain('scan the code');
     expect(await page.getByRole('heading').last().textContent()).toBe('How do I bind a charger?');
     expect(await answer.locator('script').count()).toBe(0);
-    expect(await answer.locator('video').getAttribute('controlslist')).toBe('nodownload nofullscreen');
+    const video = answer.locator('video');
+    expect(await video.getAttribute('controlslist')).toBe('nodownload nofullscreen');
+    expect(await video.getAttribute('poster')).toBe(
+      '/stage-api/docs/clip.mp4?x-oss-process=video/snapshot,t_1,m_fast',
+    );
+    // widened to the page (inside the answer's padding)
+    expect((await video.boundingBox())?.width).toBe(390 - 2 * 8);
     // give the broken image time to fail: its onerror was removed with the script
     await page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="help-answer"]')?.shadowRoot?.querySelector('img');
       return img?.complete;
     });
-    expect(await page.evaluate(() => (globalThis as { __helpScriptRan?: boolean }).__helpScriptRan)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (globalThis as { __helpScriptRan?: boolean }).__helpScriptRan),
+    ).toBeUndefined();
     expect(await page.title()).toBe('Plugora');
     await shot(page, 'webview-help-answer');
     expect(page.errors).toEqual([]);
@@ -81,7 +93,9 @@ describe('web page', () => {
 
     const frame = page.frameLocator('[data-testid="webview-frame"]');
     await frame.locator('#probe').filter({ hasText: 'parent:' }).waitFor();
-    expect(await frame.locator('#probe').textContent()).toBe('parent: blocked, storage: blocked, origin: null');
+    expect(await frame.locator('#probe').textContent()).toBe(
+      'parent: blocked, storage: blocked, origin: null',
+    );
     // the bar is gone once the page has loaded
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await shot(page, 'webview-web-page');
@@ -117,19 +131,26 @@ describe('PDF document', () => {
     // A4 fitted to the width
     expect(Math.round(box?.height ?? 0)).toBe(Math.round((390 * 842) / 595));
     // something was drawn on the first page's canvas
-    const inked = await viewer.locator('.pdf-page canvas').first().evaluate((c: HTMLCanvasElement) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
-      return dark;
-    });
+    const inked = await viewer
+      .locator('.pdf-page canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
+        return dark;
+      });
     expect(inked).toBeGreaterThan(100);
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
     await shot(page, 'webview-pdf');
 
-    // the link on page 1 leads to the last page
+    // the link on page 1 leads to the last page: the viewer scrolls past page 2's start
+    const pageHeight = box?.height ?? 0;
     await viewer.getByRole('button', { name: 'page 3' }).click();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="pdf-viewer"]')?.scrollTop ?? 0) > 1000);
+    await page.waitForFunction(
+      (h) => (document.querySelector('[data-testid="pdf-viewer"]')?.scrollTop ?? 0) > h,
+      pageHeight,
+    );
     await viewer.locator('.pdf-page[data-page-index="2"][data-drawn]').waitFor();
     await shot(page, 'webview-pdf-last-page');
     expect(page.errors).toEqual([]);
@@ -145,7 +166,10 @@ describe('PDF document', () => {
     // the page stays usable: back leaves it
     await page.getByTestId('app-bar-back').last().click();
     await page.waitForFunction(
-      () => !(globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack.some((e) => e.name === '/webView'),
+      () =>
+        !(globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack.some(
+          (e) => e.name === '/webView',
+        ),
     );
     await page.context().close();
   });

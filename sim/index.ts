@@ -49,6 +49,8 @@ const APP_HEADERS = [
   'App-Type',
   'App-Version',
   'Authorization',
+  // the one-chunk upload declares its byte range
+  'Content-Range',
 ];
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -1,5 +1,6 @@
 import { HttpUtil } from './common/apis/http_util';
 import { UserAPI } from './common/apis/user_api';
+import { StatisticsListBean } from './common/entities/statistics_list_bean';
 import { MqttManager } from './common/mqtt/mqtt_manager';
 import { openPhoneSettings } from './common/permission/settings_links';
 import { StorageService } from './common/services/storage_service';
@@ -43,6 +44,7 @@ export function appCollaborators(
       unregisterBleCallback: () => BtCommandUtils.unregisterBleCallback(),
     },
     connectClients: () => {
+      StatisticsListBean.tenseSource = () => user()?.profile.tense;
       MqttManager.configure({
         get token() {
           return registry.find(StorageService).getString('Authorization');

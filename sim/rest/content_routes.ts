@@ -39,33 +39,18 @@ function safeName(fileName: string): string {
   return cleaned === '' ? 'file' : cleaned.slice(-80);
 }
 
-const DOCS: Record<string, string> = {
-  agreement: 'User agreement',
-  privacy: 'Privacy policy',
-  operate: 'Operating instructions',
-};
-
-/** Server content: documents, update check, FAQ, feedback, messages with invitations, uploads, firmware files. */
+/** Server content: document links, update check, FAQ, feedback, messages with invitations, uploads, firmware files. */
 const contentRoutes: RouteModule = async (app, { world }) => {
   const rest = world.rest;
 
+  // the documents the cloud's file host serves (sim/rest/fixtures.ts)
   app.get('/api/sys/v2/getResource', async (request) => {
-    const base = `${originOf(request)}/stage-api/sim/docs`;
+    const base = `${originOf(request)}/stage-api/docs`;
     return ok([
-      { item: 'sys_user_agreement', datum: `${base}/agreement` },
-      { item: 'sys_privacy_policy', datum: `${base}/privacy` },
-      { item: 'sys_operate', datum: `${base}/operate` },
+      { item: 'sys_user_agreement', datum: `${base}/agreement.html` },
+      { item: 'sys_privacy_policy', datum: `${base}/privacy.html` },
+      { item: 'sys_operate', datum: `${base}/guide.pdf` },
     ]);
-  });
-
-  app.get<{ Params: { name: string } }>('/sim/docs/:name', async (request, reply) => {
-    const title = DOCS[request.params.name];
-    if (!title) return reply.code(404).send(refuse('Not found'));
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>Plugora stand-in document.</p></body></html>`,
-      );
   });
 
   app.get('/api/user/v1/checkUpdate', async (request) => {

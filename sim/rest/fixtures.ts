@@ -51,7 +51,10 @@ function buildGuidePdf(pages: string[][]): Buffer {
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${contentId} 0 R${annots} >>`,
     );
     const text = lines
-      .map((line, n) => `BT /F1 ${n === 0 ? 28 : 16} Tf 72 ${760 - n * 40} Td (${line.replace(/[()\\]/g, '\\$&')}) Tj ET`)
+      .map(
+        (line, n) =>
+          `BT /F1 ${n === 0 ? 28 : 16} Tf 72 ${760 - n * 40} Td (${line.replace(/[()\\]/g, '\\$&')}) Tj ET`,
+      )
       .join('\n');
     const stream = `0.17 0.75 0.61 rg 0 812 595 30 re f\n0 0 0 rg\n${text}\n`;
     add(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}endstream`);
@@ -76,8 +79,12 @@ const GUIDE_PDF = buildGuidePdf([
 ]);
 
 const fixtures: RouteModule = (app) => {
-  app.get('/docs/help_answer.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(HELP_ANSWER));
-  app.get('/docs/privacy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE));
+  app.get('/docs/help_answer.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(HELP_ANSWER),
+  );
+  app.get('/docs/privacy.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE),
+  );
   app.get('/docs/agreement.html', async (_req, reply) =>
     reply
       .header('X-Frame-Options', 'DENY')

@@ -68,6 +68,7 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private linked = false;
+  private shutDown = false;
 
   constructor(options: ChargingBtWebOptions = {}) {
     super();
@@ -109,8 +110,9 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
   otaUpgradeStart = (args: BtMethodArgs['otaUpgradeStart']) => this.call('otaUpgradeStart', args);
   chargingMonitorStop = () => this.call('chargingMonitorStop');
 
-  /** Closes the socket (tests, or a page that is torn down). */
+  /** Closes the socket for good: later calls fail at once (tests, or a torn-down web view). */
   shutdown(): void {
+    this.shutDown = true;
     const socket = this.socket;
     this.socket = undefined;
     this.opening = undefined;
@@ -131,6 +133,7 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
   }
 
   private open(): Promise<BtSocket> {
+    if (this.shutDown) return Promise.reject(new Error('Bluetooth bridge: shut down'));
     if (this.socket?.readyState === OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
     const Socket = this.Socket;

@@ -45,5 +45,9 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-export const insets = (left = 0, top = 0, right = 0, bottom = 0): EdgeInsets => ({ left, top, right, bottom });
-
+export const insets = (left = 0, top = 0, right = 0, bottom = 0): EdgeInsets => ({
+  left,
+  top,
+  right,
+  bottom,
+});

@@ -45,5 +45,7 @@ export function lerpColor(a: string, b: string, t: number): string {
 }
 
 export function shadowCss(shadows: readonly BoxShadow[]): string {
-  return shadows.map((s) => `drop-shadow(${s.offsetX}px ${s.offsetY}px ${s.blur / 2}px ${s.color})`).join(' ');
+  return shadows
+    .map((s) => `drop-shadow(${s.offsetX}px ${s.offsetY}px ${s.blur / 2}px ${s.color})`)
+    .join(' ');
 }

@@ -128,18 +128,14 @@ export class DropdownCalculator {
     const W = this.listWidth;
     const w = this.init.triangleOptions.width;
     const br = this.options.borderRadius;
-    switch (this.init.triangleOptions.align) {
-      case 'right': {
-        const r = this.opensAbove ? br.topRight.x : br.bottomRight.x;
-        return (W - r - w / 2) / W;
-      }
-      case 'center':
-        return 0;
-      case 'left': {
-        const r = this.opensAbove ? br.topLeft.x : br.bottomLeft.x;
-        return (r + w / 2) / W - 1;
-      }
+    const align = this.init.triangleOptions.align;
+    if (align === 'center') return 0;
+    if (align === 'right') {
+      const r = this.opensAbove ? br.topRight.x : br.bottomRight.x;
+      return (W - r - w / 2) / W;
     }
+    const r = this.opensAbove ? br.topLeft.x : br.bottomLeft.x;
+    return (r + w / 2) / W - 1;
   }
 
   dispose(): void {

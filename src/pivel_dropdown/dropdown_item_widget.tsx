@@ -36,6 +36,7 @@ export function DropdownItemWidget<T>({
   return (
     <div
       role="option"
+      tabIndex={-1}
       aria-selected={item.isSelected}
       data-testid={testId}
       className="pv-dropdown-entry"
@@ -56,7 +57,10 @@ export function DropdownItemWidget<T>({
           minWidth: 0,
         }}
       >
-        <span className="pv-dropdown-label" style={selectedLook ? options.selectedTextStyle : options.textStyle}>
+        <span
+          className="pv-dropdown-label"
+          style={selectedLook ? options.selectedTextStyle : options.textStyle}
+        >
           {item.label}
         </span>
         {icon !== undefined && icon !== null && (

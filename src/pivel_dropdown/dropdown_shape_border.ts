@@ -29,7 +29,9 @@ export class DropdownShapeBorder {
   /** How far the content is inset: the triangle's height on its side. */
   get dimensions(): { left: number; top: number; right: number; bottom: number } {
     const h = this.triangle.height;
-    return this.opensAbove ? { left: 0, top: 0, right: 0, bottom: h } : { left: 0, top: h, right: 0, bottom: 0 };
+    return this.opensAbove
+      ? { left: 0, top: 0, right: 0, bottom: h }
+      : { left: 0, top: h, right: 0, bottom: 0 };
   }
 
   calcArrowPosition(width: number): TrianglePosition {
@@ -55,11 +57,16 @@ export class DropdownShapeBorder {
     const pos = this.calcArrowPosition(B.right - B.left);
     const draw = w > 0 && h > 0;
     const n = (v: number) => Number(v.toFixed(3));
-    const arc = (r: { x: number; y: number }, x: number, y: number) => `A ${n(r.x)} ${n(r.y)} 0 0 1 ${n(x)} ${n(y)}`;
+    const arc = (r: { x: number; y: number }, x: number, y: number) =>
+      `A ${n(r.x)} ${n(r.y)} 0 0 1 ${n(x)} ${n(y)}`;
     const line = (x: number, y: number) => `L ${n(x)} ${n(y)}`;
     const d: string[] = [`M ${n(B.left)} ${n(B.top + tl.y)}`, arc(tl, B.left + tl.x, B.top)];
     if (draw && !this.opensAbove) {
-      d.push(line(B.left + pos.start, B.top), line(B.left + pos.apex, B.top - h), line(B.left + pos.end, B.top));
+      d.push(
+        line(B.left + pos.start, B.top),
+        line(B.left + pos.apex, B.top - h),
+        line(B.left + pos.end, B.top),
+      );
     }
     d.push(line(B.right - tr.x, B.top), arc(tr, B.right, B.top + tr.y));
     d.push(line(B.right, B.bottom - br.y), arc(br, B.right - br.x, B.bottom));

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { shadowCss } from './decoration_lerp';
 import { DropdownCalculator, type ResultBox } from './dropdown_calculator';
 import type { DropdownController } from './dropdown_controller';
 import type { DropdownItemOptions } from './dropdown_item_options';
@@ -8,7 +9,6 @@ import { DropdownItemWidget } from './dropdown_item_widget';
 import type { DropdownOptions } from './dropdown_options';
 import { DropdownShapeBorder } from './dropdown_shape_border';
 import type { DropdownTriangleOptions } from './dropdown_triangle_options';
-import { shadowCss } from './decoration_lerp';
 import type { PivelDropdownItem } from './pivel_dropdown_item';
 import './dropdown.css';
 
@@ -45,7 +45,11 @@ export function measure(element: HTMLElement): ResultBox {
 }
 
 /** Replaces every entry by a copy selected exactly when it is entry `k`, telling the box after entry `k`. */
-export function selectIndex<T>(items: PivelDropdownItem<T>[], k: number, onSelected: (index: number) => void): void {
+export function selectIndex<T>(
+  items: PivelDropdownItem<T>[],
+  k: number,
+  onSelected: (index: number) => void,
+): void {
   runInAction(() => {
     for (let i = 0; i < items.length; i++) {
       items[i] = items[i].copyWith({ isSelected: i === k });
@@ -83,6 +87,7 @@ export function DropdownWidget<T>({
   const [offset] = useState(() => calc.setOffset());
   const scrollRef = useRef<HTMLDivElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per opening
   useEffect(() => {
     calc.scrollController.attach(scrollRef.current);
     // after the first frame: highlight the entry the box shows and scroll to it
@@ -97,8 +102,6 @@ export function DropdownWidget<T>({
       clearTimeout(timer);
       calc.dispose();
     };
-    // made once per opening
-    // biome-ignore lint/correctness/useExhaustiveDependencies: made once per opening
   }, []);
 
   const border = new DropdownShapeBorder(
@@ -127,7 +130,9 @@ export function DropdownWidget<T>({
       {() => {
         const t = controller.showDropdown;
         const transform =
-          dropdownOptions.animationType === 'scale' ? { transform: `scale(${t})`, transformOrigin: `${originX}% ${originY}%` } : { clipPath: `inset(0 0 ${(1 - t) * 100}% 0)` };
+          dropdownOptions.animationType === 'scale'
+            ? { transform: `scale(${t})`, transformOrigin: `${originX}% ${originY}%` }
+            : { clipPath: `inset(0 0 ${(1 - t) * 100}% 0)` };
         return (
           <div
             role="listbox"
@@ -169,12 +174,23 @@ export function DropdownWidget<T>({
                   const isLast = index === items.length - 1;
                   const onTap = () => tapEntry(index);
                   return (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: entries are replaced by copies in place
-                    <div key={index} style={{ paddingTop: index === 0 ? gap.top : 0, paddingBottom: isLast ? gap.bottom : gap.between }}>
+                    <div
+                      // biome-ignore lint/suspicious/noArrayIndexKey: entries are replaced by copies in place
+                      key={index}
+                      style={{
+                        paddingTop: index === 0 ? gap.top : 0,
+                        paddingBottom: isLast ? gap.bottom : gap.between,
+                      }}
+                    >
                       {renderEntry ? (
                         renderEntry({ index, item, isLast, onTap })
                       ) : (
-                        <DropdownItemWidget testId={`dropdown-entry-${index}`} item={item} options={itemOptions} onTap={onTap} />
+                        <DropdownItemWidget
+                          testId={`dropdown-entry-${index}`}
+                          item={item}
+                          options={itemOptions}
+                          onTap={onTap}
+                        />
                       )}
                     </div>
                   );

@@ -8,7 +8,13 @@ export class PivelDropdownItem<T> {
   readonly selectedIcon?: ReactNode;
   readonly value: T;
 
-  constructor(init: { label: string; value: T; isSelected?: boolean; icon?: ReactNode; selectedIcon?: ReactNode }) {
+  constructor(init: {
+    label: string;
+    value: T;
+    isSelected?: boolean;
+    icon?: ReactNode;
+    selectedIcon?: ReactNode;
+  }) {
     this.label = init.label;
     this.value = init.value;
     this.isSelected = init.isSelected ?? false;
@@ -40,7 +46,13 @@ export class PivelDropdownItem<T> {
   }
 
   get hashCode(): number {
-    return hashOf([this.label, this.isSelected, identityHash(this.icon), identityHash(this.selectedIcon), valueHash(this.value)]);
+    return hashOf([
+      this.label,
+      this.isSelected,
+      identityHash(this.icon),
+      identityHash(this.selectedIcon),
+      valueHash(this.value),
+    ]);
   }
 
   toString(): string {

@@ -40,7 +40,7 @@ export interface ResultWidgetVariant<T> {
  */
 export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: ResultWidgetVariant<T> }) {
   const { items, resultOptions: o, controller, onChange, onOpen, variant = {} } = props;
-  const boxRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLButtonElement>(null);
   const lastProps = useRef(props);
   const shown = useRef(props.defaultItem);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -74,11 +74,10 @@ export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: Result
   const openRef = useRef(open);
   openRef.current = open;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once when the box starts
   useEffect(() => {
     controller.setFunctions({ onOpen });
     variant.registerOpen?.(() => openRef.current());
-    // once, when the box starts
-    // biome-ignore lint/correctness/useExhaustiveDependencies: registered once when the box starts
   }, [controller]);
 
   const item = shown.current;
@@ -102,13 +101,17 @@ export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: Result
         const entry = controller.overlayEntry;
         const host = boxRef.current?.closest('.nav-page') ?? document.body;
         const arrow = (
-          <span style={{ display: 'inline-flex', flex: 'none', transform: `rotate(${Math.PI * rotation}rad)` }}>{o.arrow}</span>
+          <span
+            style={{ display: 'inline-flex', flex: 'none', transform: `rotate(${Math.PI * rotation}rad)` }}
+          >
+            {o.arrow}
+          </span>
         );
         const box = (
-          <div
+          <button
+            type="button"
             ref={boxRef}
-            role="button"
-            tabIndex={0}
+            className="pv-plain-button"
             data-testid="dropdown-result"
             aria-expanded={controller.isOpen}
             onClick={open}
@@ -127,14 +130,18 @@ export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: Result
               arrow
             ) : (
               <div style={{ display: 'flex', justifyContent: 'space-between', flex: 1, minWidth: 0 }}>
-                <div key={item?.label ?? ''} className="pv-dropdown-switch" style={{ flex: 1, justifyContent: o.rowAlignment }}>
+                <div
+                  key={item?.label ?? ''}
+                  className="pv-dropdown-switch"
+                  style={{ flex: 1, justifyContent: o.rowAlignment }}
+                >
                   {content}
                   <span style={{ width: o.arrowGap, flex: 'none' }} />
                   {arrow}
                 </div>
               </div>
             )}
-          </div>
+          </button>
         );
         return (
           <>

@@ -1,4 +1,7 @@
-import { DropdownController as PlainDropdownController, type DropdownFunctions } from '../pivel_dropdown/dropdown_controller';
+import {
+  type DropdownFunctions,
+  DropdownController as PlainDropdownController,
+} from '../pivel_dropdown/dropdown_controller';
 
 /** The switcher's controller: as the plain one, and it can open the list from code (the tour does). */
 export class DropdownController extends PlainDropdownController {

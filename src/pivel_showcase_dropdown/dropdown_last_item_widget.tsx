@@ -31,19 +31,20 @@ export function DropdownLastItemWidget<T>({
   tour: ShowcaseTourEnv;
 }) {
   const scope = useTourScope();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opened list
   useEffect(() => {
     if (tour.isAlreadyBoundShowcase()) return;
     if (itemCount <= 1) return;
     // counts as shown from now on, even if the user leaves
     void tour.saveAlreadyBoundShowcase();
     const timer = setTimeout(() => {
-      const closing = controller._controller.status === 'reverse' || controller._controller.status === 'dismissed';
+      const closing =
+        controller._controller.status === 'reverse' || controller._controller.status === 'dismissed';
       if (!controller.isOpen || closing) return;
       scope?.start([tour.boundTwo]);
     }, STEP_TWO_DELAY_MS);
     return () => clearTimeout(timer);
     // after the entry's first frame only
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opened list
   }, []);
   return (
     <Showcase

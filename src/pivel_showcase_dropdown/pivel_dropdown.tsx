@@ -49,7 +49,12 @@ export function PivelDropdown<T>({ tour, ...props }: ShowcasePivelDropdownProps<
                 tour={tour}
               />
             ) : (
-              <DropdownItemWidget testId={`dropdown-entry-${index}`} item={item} options={props.itemOptions} onTap={onTap} />
+              <DropdownItemWidget
+                testId={`dropdown-entry-${index}`}
+                item={item}
+                options={props.itemOptions}
+                onTap={onTap}
+              />
             ),
           wrap: (content) => (
             <TourRoot

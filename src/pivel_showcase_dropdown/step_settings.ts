@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { h, r, w } from '../core/screen';
 import type { TourScope, TourStepSettings } from '../common/widgets/tour/tour_scope';
+import { h, r, w } from '../core/screen';
 
 /** The highlight both switcher steps share, with their own tooltip. */
 export function stepSettings(tooltip: (scope: TourScope) => ReactNode): TourStepSettings {

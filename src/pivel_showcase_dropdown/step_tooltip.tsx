@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../core/screen';
-import { tr } from '../core/tr';
 import { AppTS } from '../common/style/app_ts';
 import { vectorImg } from '../common/widgets/image/vector_img';
+import { h, r, sp, w } from '../core/screen';
+import { tr } from '../core/tr';
 
 /** The tooltip of the switcher's tour steps: a pointer, the text and the "下一步 (n/4)" button. */
 export const StepTooltip = observer(function StepTooltip({
@@ -16,7 +16,15 @@ export const StepTooltip = observer(function StepTooltip({
 }) {
   return (
     <div style={{ position: 'relative', width: w(358), height: h(60) }}>
-      <div style={{ position: 'absolute', left: r(8), top: 0, border: `${r(2)}px solid transparent`, lineHeight: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: r(8),
+          top: 0,
+          border: `${r(2)}px solid transparent`,
+          lineHeight: 0,
+        }}
+      >
         {vectorImg('assets/vector/border_triangle.svg', { width: r(13), height: r(7) })}
       </div>
       <div

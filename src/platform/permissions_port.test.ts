@@ -25,7 +25,10 @@ function browser({
       geolocation === 'absent'
         ? undefined
         : {
-            getCurrentPosition: (ok: () => void, fail: (e: { code: number; PERMISSION_DENIED: number }) => void) => {
+            getCurrentPosition: (
+              ok: () => void,
+              fail: (e: { code: number; PERMISSION_DENIED: number }) => void,
+            ) => {
               if (geolocation === 'allow') ok();
               else fail({ code: geolocation === 'refuse' ? 1 : 2, PERMISSION_DENIED: 1 });
             },
@@ -36,7 +39,9 @@ function browser({
         : {
             getUserMedia: async () => {
               if (camera === 'allow') return { getTracks: () => [{ stop }] };
-              throw Object.assign(new Error('no'), { name: camera === 'refuse' ? 'NotAllowedError' : 'NotFoundError' });
+              throw Object.assign(new Error('no'), {
+                name: camera === 'refuse' ? 'NotAllowedError' : 'NotFoundError',
+              });
             },
           },
   };

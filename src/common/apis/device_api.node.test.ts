@@ -77,7 +77,9 @@ describe('chargers of the account', () => {
   it('a body code 402 on switchPile yields false after the alert', async () => {
     sim.control.fault('PUT', '/api/device/v2/updateDeviceHome', { bodyCode: 402 });
     expect(await DeviceApi.switchPile(older.id)).toBe(false);
-    expect(feedback.shown()).toEqual([{ kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' }]);
+    expect(feedback.shown()).toEqual([
+      { kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' },
+    ]);
   });
 
   it('without a valid token the stand-in answers 401 and the app signs out', async () => {
@@ -155,10 +157,10 @@ describe('charging data and records', () => {
     });
     const running = await DeviceApi.currentChargingData(newer.deviceNum);
     expect(running).toBeInstanceOf(CurrentChargingInfo);
-    expect(running && running.id).toBe('live-1');
+    expect(running).toMatchObject({ id: 'live-1', voltage: 230.5 });
     const samples = await DeviceApi.duringChargingData(newer.deviceNum);
     expect(samples).toBeInstanceOf(DuringChargingListModel);
-    expect(samples && samples.list).toHaveLength(1);
+    expect(samples).toMatchObject({ list: [{ voltage: 230.5 }] });
   });
 
   it('hands back the raw bodies of the record list, chart and detail', async () => {
@@ -177,7 +179,7 @@ describe('charging data and records', () => {
     });
     const detail = await DeviceApi.chargeDetail(data.list[0].id);
     expect(detail).toMatchObject({ code: 200, data: { userIsExist: '0' } });
-    expect((detail?.data as { chargingData: unknown[] }).chargingData.length).toBeGreaterThan(0);
+    expect((detail!.data as { chargingData: unknown[] }).chargingData.length).toBeGreaterThan(0);
   });
 
   it('exports records with bare keys for no user and no charger filter', async () => {
@@ -185,7 +187,9 @@ describe('charging data and records', () => {
     const records = await DeviceApi.getExportChargeData({ startTime: now - 40 * 86_400_000, endTime: now });
     expect(records.length).toBeGreaterThan(30);
     expect(records[0]).toBeInstanceOf(StatisticsListBean);
-    expect(requestTo('/api/user/v2/userChargRecordListBySnAnDate').url).toMatch(/startTime=\d+&endTime=\d+&userId&sn$/);
+    expect(requestTo('/api/user/v2/userChargRecordListBySnAnDate').url).toMatch(
+      /startTime=\d+&endTime=\d+&userId&sn$/,
+    );
   });
 
   it('lists chargers with their users', async () => {
@@ -235,7 +239,10 @@ describe('prices, firmware and members', () => {
     const members = await DeviceApi.getDeviceMembersList(newer.id);
     expect(members).toBeInstanceOf(DeviceMembersListModel);
     expect(members?.list?.map((m) => m.isAdmin)).toEqual(['0', '1']);
-    expect(requestTo('/api/device/v2/getBindUserList').query).toMatchObject({ pageNum: '1', pageSize: '100' });
+    expect(requestTo('/api/device/v2/getBindUserList').query).toMatchObject({
+      pageNum: '1',
+      pageSize: '100',
+    });
 
     expect(await DeviceApi.inviteMember(newer.id, 'kim@plugora.test')).toMatchObject({ code: 200 });
     expect(await DeviceApi.inviteMember(newer.id, 'nobody@plugora.test')).toMatchObject({ code: 500 });

@@ -205,8 +205,20 @@ describe('server verdicts and transport failures', () => {
     expect(feedback.shown()).toEqual([{ kind: 'snackbar', message: '网络响应超时' }]);
   });
 
+  it('a posted body that the server never answers times out on the answer, not on the send', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sim.control.fault('POST', health, { transport: 'hang' });
+    const pending = HttpUtil.instance.post(health, { deviceNum: 'N1' });
+    await sim.control.waitForRequest((r) => r.path === health);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toBeUndefined();
+    expect(feedback.shown()).toEqual([{ kind: 'snackbar', message: '网络响应超时' }]);
+  });
+
   it('a body that is not a map gives nothing and shows nothing', async () => {
-    expect(await HttpUtil.instance.get('/sim/docs/agreement')).toBeUndefined();
+    expect(
+      await HttpUtil.instance.get(`/sim/firmware/${sim.world.rest.firmware[0].fileName}`),
+    ).toBeUndefined();
     expect(feedback.events).toEqual([]);
   });
 });
@@ -354,5 +366,32 @@ describe('downloadFile', () => {
     expect(got).toBeUndefined();
     expect(progress.some(([r, t]) => r === t)).toBe(false);
     expect(feedback.events).toEqual([]);
+  });
+});
+
+describe('cookies', () => {
+  let api: Server;
+  let cookies: (string | undefined)[];
+
+  beforeAll(async () => {
+    cookies = [];
+    api = createServer((req, res) => {
+      cookies.push(req.headers.cookie);
+      res.setHeader('Set-Cookie', 'sid=abc; Path=/; HttpOnly');
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify({ code: 200 }));
+    });
+    await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise((resolve) => api.close(resolve)));
+
+  it('sends the API server its cookies back for the life of the client only', async () => {
+    const port = (api.address() as AddressInfo).port;
+    HttpUtil.configure(new FakeHttpEnvironment({ testBaseUrl: `http://127.0.0.1:${port}` }), feedback);
+    await HttpUtil.instance.get('/a');
+    await HttpUtil.instance.get('/b');
+    HttpUtil.refreshOption();
+    await HttpUtil.instance.get('/c');
+    expect(cookies).toEqual([undefined, 'sid=abc', undefined]);
   });
 });

@@ -74,7 +74,9 @@ describe('sign-in and registration', () => {
   it('recovers the password', async () => {
     const code = await codeFor(DEMO_EMAIL, '3');
     expect(await UserAPI.forgotPassword({ num: DEMO_EMAIL, password: 'Fresh-123', code })).toBe(true);
-    expect(await UserAPI.login({ num: DEMO_EMAIL, password: 'Fresh-123' })).toBeInstanceOf(UserLoginResponseEntity);
+    expect(await UserAPI.login({ num: DEMO_EMAIL, password: 'Fresh-123' })).toBeInstanceOf(
+      UserLoginResponseEntity,
+    );
   });
 
   it('signs in with an SMS code', async () => {
@@ -158,8 +160,8 @@ describe('profile and account', () => {
   it('reports the language without waiting for the answer, and starts the resource re-read', async () => {
     env.headers['Content-Language'] = 'de_DE';
     HttpUtil.refreshHeaders();
-    sim.control.fault('PUT', '/api/user/v2/updatelanguage', { transport: 'hang' });
     expect(UserAPI.updateLanguage()).toBeUndefined();
+    // the answer cannot have come yet: the re-read started without it
     expect(env.resourceReads).toBe(1);
     const sent = await sim.control.waitForRequest((r) => r.path === '/api/user/v2/updatelanguage');
     expect(sent.headers['content-language']).toBe('de_DE');
@@ -195,7 +197,10 @@ describe('server content and messages', () => {
       video: [],
     });
     expect(body).toMatchObject({ code: 200 });
-    expect(requestTo('/api/user/v2/addUserFeedback').body).toMatchObject({ userId: demo().userId, phoneSystem: 1 });
+    expect(requestTo('/api/user/v2/addUserFeedback').body).toMatchObject({
+      userId: demo().userId,
+      phoneSystem: 1,
+    });
   });
 
   it('counts unread messages and lists them', async () => {
@@ -203,7 +208,11 @@ describe('server content and messages', () => {
     const list = await UserAPI.messageList('10', '1');
     expect(list).toBeInstanceOf(MessageTypeListModel);
     expect(list?.list).toHaveLength(2);
-    expect(requestTo('/api/message/v2/messageBaseList').query).toEqual({ pageSize: '10', pageNum: '1', classId: '1' });
+    expect(requestTo('/api/message/v2/messageBaseList').query).toEqual({
+      pageSize: '10',
+      pageNum: '1',
+      classId: '1',
+    });
     expect(await UserAPI.getMessageNum()).toBe(0);
   });
 
@@ -222,7 +231,7 @@ describe('server content and messages', () => {
     const progress: number[] = [];
     const body = await UserAPI.uploadFile('avatar.png', new Blob([bytes]), (f) => progress.push(f));
     expect(body).toMatchObject({ code: 200 });
-    const url = (body?.data as { url: string }).url;
+    const url = (body!.data as { url: string }).url;
     expect(requestTo('/api/user/v2/upload').headers['content-range']).toBe('bytes 0-999/1000');
     expect(progress.at(-1)).toBe(1);
     expect(progress.every((f) => f >= 0 && f <= 1)).toBe(true);

@@ -35,9 +35,24 @@ describe('events of user actions', () => {
     ['a join application', () => events.bindApply('SN-3'), 'bind_apply', { deviceNum: 'SN-3' }],
     ['a bind request without a charger', () => events.bindAdmin(''), 'bind_admin', { deviceNum: '' }],
     ['provisioning from the wizard', () => events.bindConnect('SN-4'), 'bind_connect', { deviceNum: 'SN-4' }],
-    ['provisioning from settings', () => events.deviceConnect('SN-4'), 'device_connect', { deviceNum: 'SN-4' }],
-    ['plug-and-charge in the wizard', () => events.bindPlugEnable('SN-5'), 'bind_plug_enable', { deviceNum: 'SN-5' }],
-    ['plug-and-charge in settings', () => events.devicePlugEnable('SN-5'), 'device_plug_enable', { deviceNum: 'SN-5' }],
+    [
+      'provisioning from settings',
+      () => events.deviceConnect('SN-4'),
+      'device_connect',
+      { deviceNum: 'SN-4' },
+    ],
+    [
+      'plug-and-charge in the wizard',
+      () => events.bindPlugEnable('SN-5'),
+      'bind_plug_enable',
+      { deviceNum: 'SN-5' },
+    ],
+    [
+      'plug-and-charge in settings',
+      () => events.devicePlugEnable('SN-5'),
+      'device_plug_enable',
+      { deviceNum: 'SN-5' },
+    ],
     ['a charger switch', () => events.deviceSwitch('SN-before'), 'device_switch', { deviceNum: 'SN-before' }],
     ['an unbind without a number', () => events.deviceDelete(''), 'device_delete', { deviceNum: '' }],
     ['a member remark', () => events.deviceGroupRemark('SN-6'), 'device_group_remark', { deviceNum: 'SN-6' }],
@@ -82,15 +97,18 @@ describe('events of user actions', () => {
 });
 
 describe('default parameters', () => {
-  it.each<PlatformKind>(['android', 'ios', 'web'])('report the platform the app runs on: %s', async (kind) => {
-    onPhone(kind, '2.3.4');
-    events.setDefaultEventParameters();
-    await flush();
-    events.deviceAdjust('SN-9');
-    expect(analytics.events).toEqual([
-      { name: 'device_adjust', params: { appVersion: '2.3.4', platform: kind, deviceNum: 'SN-9' } },
-    ]);
-  });
+  it.each<PlatformKind>(['android', 'ios', 'web'])(
+    'report the platform the app runs on: %s',
+    async (kind) => {
+      onPhone(kind, '2.3.4');
+      events.setDefaultEventParameters();
+      await flush();
+      events.deviceAdjust('SN-9');
+      expect(analytics.events).toEqual([
+        { name: 'device_adjust', params: { appVersion: '2.3.4', platform: kind, deviceNum: 'SN-9' } },
+      ]);
+    },
+  );
 
   it('the manager can be given its own service', async () => {
     const own = new MemoryAnalytics();

@@ -24,6 +24,8 @@ export class AnalyticsRouteObserver implements NavObserver {
 
   private report(route: RouteEntry): void {
     if (!route.name) return;
-    this.port.setCurrentScreen(route.name).catch((e: unknown) => Logger.write(`screen view failed: ${e}`, true));
+    this.port
+      .setCurrentScreen(route.name)
+      .catch((e: unknown) => Logger.write(`screen view failed: ${e}`, true));
   }
 }

@@ -1,4 +1,4 @@
-import { type Key, type Registry, registry as defaultRegistry } from '../../core/registry';
+import { registry as defaultRegistry, type Key, type Registry } from '../../core/registry';
 
 /**
  * Whether a controller of this class is registered and has started. The "bind_" form of a paired

@@ -112,7 +112,8 @@ function publish(topic: string, payload: string | Uint8Array): Promise<void> {
 
 const STATUS = '/P1/D1/status/post';
 const PROPERTY = '/P1/D1/property/post';
-const MARKER = '/P1/D1/monitor2/post';
+/** The marker goes on a topic every test subscribes. */
+const MARKER = STATUS;
 let markers = 0;
 
 /** Publishes, then a marker; once the marker is in, everything published before it is too. */
@@ -123,8 +124,15 @@ async function publishAndSettle(got: MqttMessage[], items: [string, string | Uin
   await when(() => got.some((m) => m.topic === MARKER && JSON.stringify(m.payload) === marker));
 }
 
+/** Resolves when the broker has seen a client go. */
+function clientGone(): Promise<void> {
+  return new Promise((resolve) => sim.broker.once('clientDisconnect', () => resolve()));
+}
+
 function payloadsOf(got: MqttMessage[], topic: string): unknown[] {
-  return got.filter((m) => m.topic === topic).map((m) => m.payload);
+  return got
+    .filter((m) => m.topic === topic && !JSON.stringify(m.payload).startsWith('{"marker"'))
+    .map((m) => m.payload);
 }
 
 describe('the CONNECT message', () => {
@@ -289,7 +297,9 @@ describe('payloads', () => {
     m.mqttStream = undefined;
     await m.connect();
     await m.addSubscribe(STATUS);
+    const arrived = new Promise<void>((resolve) => m.client?.once('message', () => resolve()));
     await publish(STATUS, '{"status":1}');
+    await arrived;
     const stream = new BroadcastStream<MqttMessage>();
     stream.listen((message) => runInAction(() => got.push(message)));
     m.mqttStream = stream;
@@ -323,11 +333,12 @@ describe('rebuilds keep the stream', () => {
     await m.addSubscribe(STATUS);
 
     env.token = '';
+    const gone = clientGone();
     await MqttManager.disconnect();
     const next = MqttManager.instance;
     expect(next).not.toBe(m);
     expect(next.mqttStream).toBe(stream);
-    await when(() => sim.broker.connectedClients === 0);
+    await gone;
     await vi.advanceTimersByTimeAsync(120_000);
     expect(opens).toHaveLength(1);
 
@@ -342,9 +353,10 @@ describe('rebuilds keep the stream', () => {
     const { m, stream, got } = manager();
     await m.connect();
     await m.addSubscribe(STATUS);
+    const gone = clientGone();
     const next = MqttManager.refreshInit();
     expect(next.mqttStream).toBe(stream);
-    await when(() => sim.broker.connectedClients === 0);
+    await gone;
     expect(await next.connect()).toBe(true);
     await next.addSubscribe(STATUS);
     await publishAndSettle(got, [[STATUS, '{"status":1}']]);

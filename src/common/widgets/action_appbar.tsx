@@ -15,14 +15,22 @@ export interface ActionAppBarProps {
 }
 
 /** The bar with a small outlined action at the right, always on F5F8F8 with a back arrow. */
-export function ActionAppBar({ title, onBack, rightText = '', onRight, showRight = false }: ActionAppBarProps) {
+export function ActionAppBar({
+  title,
+  onBack,
+  rightText = '',
+  onRight,
+  showRight = false,
+}: ActionAppBarProps) {
   return (
-    <header data-testid="action-app-bar" style={{ background: '#F5F8F8', paddingTop: 'env(safe-area-inset-top)' }}>
+    <header
+      data-testid="action-app-bar"
+      style={{ background: '#F5F8F8', paddingTop: 'env(safe-area-inset-top)' }}
+    >
       <div style={{ position: 'relative', height: APP_BAR_HEIGHT }}>
-        <div
-          role="heading"
-          aria-level={1}
+        <h1
           style={{
+            margin: 0,
             position: 'absolute',
             inset: '0 48px',
             display: 'flex',
@@ -37,7 +45,7 @@ export function ActionAppBar({ title, onBack, rightText = '', onRight, showRight
           }}
         >
           {title}
-        </div>
+        </h1>
         <button
           type="button"
           aria-label="back"
@@ -49,11 +57,22 @@ export function ActionAppBar({ title, onBack, rightText = '', onRight, showRight
           }}
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, padding: 12 }}
         >
-          {vectorImg('assets/vector/appbar_back.svg', { width: r(24), height: r(24), color: ThemeUtils.getIconColor() })}
+          {vectorImg('assets/vector/appbar_back.svg', {
+            width: r(24),
+            height: r(24),
+            color: ThemeUtils.getIconColor(),
+          })}
         </button>
         {showRight && (
           <div
-            style={{ position: 'absolute', right: r(16), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+            style={{
+              position: 'absolute',
+              right: r(16),
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
           >
             <CircleButton
               testId="app-bar-action"

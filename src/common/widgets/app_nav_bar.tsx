@@ -17,10 +17,9 @@ export interface AppNavBarProps {
 export function AppNavBar({ title, light = false, rightView, onBack }: AppNavBarProps) {
   return (
     <div data-testid="app-nav-bar" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div
-        role="heading"
-        aria-level={1}
+      <h1
         style={{
+          margin: 0,
           ...(light ? AppTS.w500_18sp_FFFFFF : AppTS.w500_18sp_2F3B39),
           position: 'absolute',
           left: 60,
@@ -33,7 +32,7 @@ export function AppNavBar({ title, light = false, rightView, onBack }: AppNavBar
         }}
       >
         {title}
-      </div>
+      </h1>
       <button
         type="button"
         aria-label="back"

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { h, r, w } from '../../core/screen';
 import { tr } from '../../core/tr';
-import { img } from './image/img';
 import { AppTS } from '../style/app_ts';
+import { img } from './image/img';
 
 /** The empty state's picture with "暂无数据" along its bottom. */
 export const BlankTopWidget = observer(function BlankTopWidget() {

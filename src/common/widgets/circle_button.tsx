@@ -66,7 +66,12 @@ export function CircleButton({
         } as CSSProperties
       }
     >
-      <ShrinkText text={title} fontSize={fontSize} minFontSize={12} style={{ textAlign: 'center', width: '100%' }} />
+      <ShrinkText
+        text={title}
+        fontSize={fontSize}
+        minFontSize={12}
+        style={{ textAlign: 'center', width: '100%' }}
+      />
     </button>
   );
 }

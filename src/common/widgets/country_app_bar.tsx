@@ -14,7 +14,10 @@ export interface CountryAppBarProps {
 /** The country switch of the sign-in landing view, on a transparent surface. */
 export function CountryAppBar({ countryName, onCountryPageClosed }: CountryAppBarProps) {
   return (
-    <header data-testid="country-app-bar" style={{ background: 'transparent', paddingTop: 'env(safe-area-inset-top)' }}>
+    <header
+      data-testid="country-app-bar"
+      style={{ background: 'transparent', paddingTop: 'env(safe-area-inset-top)' }}
+    >
       <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         <button
           type="button"

@@ -1,8 +1,8 @@
-import { tr } from '../../core/tr';
 import { h, w } from '../../core/screen';
+import { tr } from '../../core/tr';
+import { AppTS } from '../style/app_ts';
 import { useBusyAction } from './button/use_busy_action';
 import { ActivityIndicator } from './progress/activity_indicator';
-import { AppTS } from '../style/app_ts';
 import './widgets.css';
 
 export interface CupertinoButtonProps {

@@ -83,7 +83,11 @@ export function LoadSwitch({
   const margin = (height - thumb) / 2;
   const trackWidth = loading ? height : width;
   const curve = loading ? EASE_IN_BACK : EASE_OUT_BACK;
-  const thumbLeft = loading ? (trackWidth - thumb) / 2 - margin : current ? trackWidth - thumb - 2 * margin : 0;
+  const thumbLeft = loading
+    ? (trackWidth - thumb) / 2 - margin
+    : current
+      ? trackWidth - thumb - 2 * margin
+      : 0;
   return (
     <button
       type="button"
@@ -123,7 +127,11 @@ export function LoadSwitch({
           }}
         >
           {loading && (
-            <CircularProgress size={thumb * 0.7} strokeWidth={spinnerStrokeWidth} color={spinnerColor(current)} />
+            <CircularProgress
+              size={thumb * 0.7}
+              strokeWidth={spinnerStrokeWidth}
+              color={spinnerColor(current)}
+            />
           )}
         </span>
       </span>

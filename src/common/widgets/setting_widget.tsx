@@ -1,17 +1,25 @@
 import { h, r } from '../../core/screen';
-import { vectorImg } from './image/vector_img';
 import { AppTS } from '../style/app_ts';
+import { vectorImg } from './image/vector_img';
 import './widgets.css';
 
 /** A white settings row with a title, an optional end-aligned value and a right arrow. */
-export function SettingWidget({ action, title, subTitle = '' }: { action: () => void; title: string; subTitle?: string }) {
+export function SettingWidget({
+  action,
+  title,
+  subTitle = '',
+}: {
+  action: () => void;
+  title: string;
+  subTitle?: string;
+}) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="pv-dim-on-press"
+    <button
+      type="button"
+      className="pv-plain-button pv-dim-on-press"
       onClick={action}
       style={{
+        width: '100%',
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
@@ -38,7 +46,7 @@ export function SettingWidget({ action, title, subTitle = '' }: { action: () => 
       </span>
       <span style={{ width: 2, flex: 'none' }} />
       {vectorImg('assets/vector/right_arrow.svg', { width: r(16), height: r(16) })}
-    </div>
+    </button>
   );
 }
 

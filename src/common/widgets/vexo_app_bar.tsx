@@ -35,13 +35,15 @@ export function VexoAppBar({
   return (
     <header
       data-testid="vexo-app-bar"
-      style={{ background: backgroundColor ?? AppTheme.light.scaffoldBackgroundColor, paddingTop: 'env(safe-area-inset-top)' }}
+      style={{
+        background: backgroundColor ?? AppTheme.light.scaffoldBackgroundColor,
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
     >
       <div style={{ position: 'relative', height: APP_BAR_HEIGHT }}>
-        <div
-          role="heading"
-          aria-level={1}
+        <h1
           style={{
+            margin: 0,
             position: 'absolute',
             inset: '0 48px',
             display: 'flex',
@@ -56,7 +58,7 @@ export function VexoAppBar({
           }}
         >
           {title}
-        </div>
+        </h1>
         {showBack && (
           <button
             type="button"

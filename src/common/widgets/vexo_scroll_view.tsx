@@ -27,7 +27,8 @@ export function VexoScrollView({
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>
     </div>
   );
-  if (!bottomView) return <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{scroller}</div>;
+  if (!bottomView)
+    return <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{scroller}</div>;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {scroller}

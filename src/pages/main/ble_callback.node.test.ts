@@ -88,7 +88,7 @@ async function phone(options: { neighbours?: string[]; entries: ConstructorParam
 async function link(name = 'PC1-D0001'): Promise<void> {
   await BtCommandUtils.connectBleCommand(name);
   await advance(200);
-  await until(() => calls('getControllerConfig').length > 0, 'plug-and-charge read');
+  await until(() => calls('getEquipmentInfo').length === 1, 'identity read');
   await advance(100);
   await until(() => main.isUseBluetooth, 'link marked up');
   await advance(100);
@@ -129,11 +129,20 @@ beforeEach(() => {
   void nav.toNamed('/application');
 });
 
-afterEach(async () => {
-  registry.reset();
-  await settled();
+/** Drops the phone: its socket, its controller, and every wait still pending in the decoder. */
+async function teardownPhone(): Promise<void> {
   web.shutdown();
+  registry.reset();
   face.close();
+  for (let round = 0; round < 5; round++) {
+    await vi.runOnlyPendingTimersAsync();
+    for (let i = 0; i < 50; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  await BleCallback.whenIdle();
+}
+
+afterEach(async () => {
+  await teardownPhone();
   for (const c of chargers) c.close();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -157,7 +166,7 @@ describe('scan and connect', () => {
     expect(main.isBleScanning).toBe(false);
 
     await advance(200);
-    await until(() => calls('getControllerConfig').length === 1, 'plug-and-charge read');
+    await until(() => calls('getEquipmentInfo').length === 1, 'identity read');
     await advance(100);
     await until(() => main.isUseBluetooth, 'link up');
     expect(main.isBleConnecting).toBe(false);
@@ -231,7 +240,9 @@ describe('scan and connect', () => {
     inject();
     main.isBleConnecting = true;
     await BtCommandUtils.connectBleCommand('PC1-D0001');
-    await advance(300);
+    await advance(200);
+    await until(() => calls('getEquipmentInfo').length + calls('disconnectBluetooth').length > 0, 'identity read');
+    await advance(100);
     await until(() => calls('disconnectBluetooth').length === 1, 'link dropped');
     await settled();
 
@@ -316,10 +327,7 @@ describe('the command roads', () => {
       const viaCloud = roads.flatMap((road) => cloud[road].mock.calls.map((args) => [road, ...args]));
       expect({ bridge, cloud: viaCloud }).toEqual(expected);
 
-      registry.reset();
-      await settled();
-      web.shutdown();
-      face.close();
+      await teardownPhone();
       cloud.changeCurrent.mockClear();
       cloud.booking.mockClear();
     }
@@ -423,6 +431,7 @@ describe('a charge over Bluetooth', () => {
       (value) => seen.push(value),
     );
     const state = { pile: 1, handle: 1, voltage: 230, electricity: 16, power: 3.7, degree: 0.1, duration: 60 };
+    face.log.length = 0;
 
     face.delayReply('getControllerConfig', 500);
     face.sendEvent({ equipmentState: { ...state, charge: 1 } });

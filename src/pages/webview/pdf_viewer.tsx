@@ -28,7 +28,8 @@ async function pageIndexOf(doc: PDFDocumentProxy, dest: PdfAnnotation['dest']): 
     const explicit = typeof dest === 'string' ? await doc.getDestination(dest) : dest;
     const target = explicit?.[0];
     if (typeof target === 'number') return target;
-    if (target && typeof target === 'object') return await doc.getPageIndex(target as { num: number; gen: number });
+    if (target && typeof target === 'object')
+      return await doc.getPageIndex(target as { num: number; gen: number });
   } catch (e) {
     Logger.write(`document link without a page: ${e}`, true);
   }
@@ -62,7 +63,13 @@ async function linksOf(doc: PDFDocumentProxy, page: PDFPageProxy): Promise<PageL
  * in the document are followed (inside it, or in the system browser). Pages are drawn when they
  * come near the screen.
  */
-export function PdfViewer({ bytes, onExternalLink }: { bytes: Uint8Array; onExternalLink: (url: string) => void }) {
+export function PdfViewer({
+  bytes,
+  onExternalLink,
+}: {
+  bytes: Uint8Array;
+  onExternalLink: (url: string) => void;
+}) {
   const [doc, setDoc] = useState<PDFDocumentProxy>();
   const [ratios, setRatios] = useState<number[]>([]);
   const [failed, setFailed] = useState(false);
@@ -100,7 +107,12 @@ export function PdfViewer({ bytes, onExternalLink }: { bytes: Uint8Array; onExte
 
   if (failed) return <div data-testid="pdf-failed" />;
   return (
-    <div ref={scroller} className="pdf-viewer" data-testid="pdf-viewer" data-pages={ratios.length || undefined}>
+    <div
+      ref={scroller}
+      className="pdf-viewer"
+      data-testid="pdf-viewer"
+      data-pages={ratios.length || undefined}
+    >
       {doc &&
         ratios.map((ratio, index) => (
           <PdfPage
@@ -141,10 +153,13 @@ function PdfPage({
 
   useEffect(() => {
     if (near || !box.current || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setNear(true), {
-      root: root.current,
-      rootMargin: '100% 0px',
-    });
+    const observer = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && setNear(true),
+      {
+        root: root.current,
+        rootMargin: '100% 0px',
+      },
+    );
     observer.observe(box.current);
     return () => observer.disconnect();
   }, [near, root]);

@@ -21,7 +21,8 @@ describe('sanitizeHelpHtml', () => {
   });
 
   it('keeps videos with their sources and links', () => {
-    const html = '<video controls=""><source src="https://oss.example/v.mp4"></video><a href="https://a.example">a</a>';
+    const html =
+      '<video controls=""><source src="https://oss.example/v.mp4"></video><a href="https://a.example">a</a>';
     expect(sanitizeHelpHtml(html)).toBe(html);
   });
 });
@@ -38,14 +39,18 @@ describe('fixHelpVideos', () => {
     const videos = answer(
       '<video><source src="https://oss.example/a.mp4"></video><p>x</p><video><source src="https://oss.example/b.mp4"></video>',
     );
-    expect(videos.map((v) => [v.style.width, v.getAttribute('controlslist'), v.getAttribute('poster')])).toEqual([
+    expect(
+      videos.map((v) => [v.style.width, v.getAttribute('controlslist'), v.getAttribute('poster')]),
+    ).toEqual([
       ['100%', 'nodownload nofullscreen', `https://oss.example/a.mp4${VIDEO_SNAPSHOT_QUERY}`],
       ['100%', 'nodownload nofullscreen', `https://oss.example/b.mp4${VIDEO_SNAPSHOT_QUERY}`],
     ]);
   });
 
   it('a video without a source gets no still, and the videos after it are still fixed', () => {
-    const videos = answer('<video src="x.mp4"></video><video><source src="https://oss.example/b.mp4"></video>');
+    const videos = answer(
+      '<video src="x.mp4"></video><video><source src="https://oss.example/b.mp4"></video>',
+    );
     expect(videos[0].getAttribute('poster')).toBeNull();
     expect(videos[0].style.width).toBe('100%');
     expect(videos[1].getAttribute('poster')).toBe(`https://oss.example/b.mp4${VIDEO_SNAPSHOT_QUERY}`);
@@ -77,7 +82,10 @@ describe('QuestionDetailPage', () => {
   it('shows the question as title and the sanitised answer', () => {
     act(() => {
       nav.toNamed('/questionDetail', {
-        arguments: { problem: 'How do I bind?', description: '<p>Scan the code.</p><img src=x onerror="window.hit=1">' },
+        arguments: {
+          problem: 'How do I bind?',
+          description: '<p>Scan the code.</p><img src=x onerror="window.hit=1">',
+        },
       });
     });
     expect(screen.getByRole('heading').textContent).toBe('How do I bind?');
@@ -93,12 +101,18 @@ describe('QuestionDetailPage', () => {
       nav.toNamed('/questionDetail', { arguments: args });
     });
     expect(screen.getByRole('heading').textContent).toBe(title);
-    expect(shadow().textContent?.replace(/:host[\s\S]*}\s*/, '').trim()).toBe('');
+    expect(
+      shadow()
+        .textContent?.replace(/:host[\s\S]*}\s*/, '')
+        .trim(),
+    ).toBe('');
   });
 
   it('a link in the answer opens the system browser and the app stays put', () => {
     act(() => {
-      nav.toNamed('/questionDetail', { arguments: { description: '<a href="https://maker.example/help">more</a>' } });
+      nav.toNamed('/questionDetail', {
+        arguments: { description: '<a href="https://maker.example/help">more</a>' },
+      });
     });
     const link = shadow().querySelector('a')!;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -22,7 +22,14 @@ export const QuestionDetailPage = observer(function QuestionDetailPage() {
         <AppNavBar title={text(question?.problem)} />
       </div>
       <div className="webview-body">
-        <HelpAnswer html={text(question?.description)} onLink={(url) => platform().browser.open(url).catch(() => {})} />
+        <HelpAnswer
+          html={text(question?.description)}
+          onLink={(url) =>
+            platform()
+              .browser.open(url)
+              .catch(() => {})
+          }
+        />
       </div>
     </div>
   );

@@ -35,7 +35,12 @@ describe('refusesFraming', () => {
 });
 
 function setup(url: string | undefined, respond: (url: string, init?: RequestInit) => Promise<Response>) {
-  const loading = { shown: 0, dismissed: 0, show: () => void loading.shown++, dismiss: () => void loading.dismissed++ };
+  const loading = {
+    shown: 0,
+    dismissed: 0,
+    show: () => void loading.shown++,
+    dismiss: () => void loading.dismissed++,
+  };
   const fetch = vi.fn(respond);
   const browser = new FakeBrowser();
   const controller = new WebviewController(url === undefined ? undefined : { url }, {
@@ -113,7 +118,10 @@ describe('a PDF address', () => {
 
 describe('a web page address', () => {
   it('is framed after the first frame and its bar fills to the end', async () => {
-    const { controller } = setup('https://docs.example/privacy', async () => new Response(null, { status: 200 }));
+    const { controller } = setup(
+      'https://docs.example/privacy',
+      async () => new Response(null, { status: 200 }),
+    );
     expect(controller.frameUrl).toBeUndefined();
     await controller.start();
     expect(controller.frameUrl).toBe('https://docs.example/privacy');
@@ -124,17 +132,20 @@ describe('a web page address', () => {
     expect(controller.progress).toBe(1);
   });
 
-  it.each([undefined, '', 'javascript:parent.alert(1)', 'file:///etc/hosts', 'data:text/html,<script>1</script>'])(
-    'an address that is not http(s) (%s) is never loaded',
-    async (url) => {
-      const { controller, fetch, browser } = setup(url, async () => new Response(null));
-      await controller.start();
-      expect(controller.frameUrl).toBeUndefined();
-      expect(fetch).not.toHaveBeenCalled();
-      await controller.openInBrowser();
-      expect(browser.opened).toEqual([]);
-    },
-  );
+  it.each([
+    undefined,
+    '',
+    'javascript:parent.alert(1)',
+    'file:///etc/hosts',
+    'data:text/html,<script>1</script>',
+  ])('an address that is not http(s) (%s) is never loaded', async (url) => {
+    const { controller, fetch, browser } = setup(url, async () => new Response(null));
+    await controller.start();
+    expect(controller.frameUrl).toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+    await controller.openInBrowser();
+    expect(browser.opened).toEqual([]);
+  });
 
   it('a page that refuses framing goes to the system browser instead', async () => {
     const { controller, browser } = setup(

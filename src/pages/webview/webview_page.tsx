@@ -46,7 +46,11 @@ export const WebviewPage = observer(function WebviewPage() {
         />
       </div>
       {controller.progress < 1 && (
-        <div className="webview-progress" role="progressbar" aria-valuenow={Math.round(controller.progress * 100)}>
+        <div
+          className="webview-progress"
+          role="progressbar"
+          aria-valuenow={Math.round(controller.progress * 100)}
+        >
           <div style={{ width: `${controller.progress * 100}%` }} />
         </div>
       )}

@@ -84,7 +84,8 @@ export class AnimationController {
     if (this.disposed) return Promise.resolve();
     if (this.value === target) {
       // already there: a dismissed/completed controller stays as it is, nothing fires again
-      if (this.status === 'forward' || this.status === 'reverse') this.setStatus(target ? 'completed' : 'dismissed');
+      if (this.status === 'forward' || this.status === 'reverse')
+        this.setStatus(target ? 'completed' : 'dismissed');
       return Promise.resolve();
     }
     this.setStatus(target ? 'forward' : 'reverse');

@@ -1,5 +1,5 @@
-import { nav } from '../../../core/nav';
 import type { RouteEntry } from '../../../core/nav';
+import { nav } from '../../../core/nav';
 
 /**
  * Goes back one route when `entry` is the top one. A second tap on a closing button, or a button

@@ -161,13 +161,16 @@ describe('showCenterDialog', () => {
   it.each([
     [true, ['page']],
     [false, ['page', 'dialog']],
-  ])('isDismissible %s: a barrier tap leaves %o; the back button always closes it', (isDismissible, after) => {
-    act(() => showCenterDialog(<div>body</div>, { isDismissible }));
-    act(() => fireEvent.click(barrier()));
-    expect(kinds()).toEqual(after);
-    act(() => nav.handleBackButton());
-    expect(kinds()).toEqual(['page']);
-  });
+  ])(
+    'isDismissible %s: a barrier tap leaves %o; the back button always closes it',
+    (isDismissible, after) => {
+      act(() => showCenterDialog(<div>body</div>, { isDismissible }));
+      act(() => fireEvent.click(barrier()));
+      expect(kinds()).toEqual(after);
+      act(() => nav.handleBackButton());
+      expect(kinds()).toEqual(['page']);
+    },
+  );
 });
 
 describe('showBottomActionSheet', () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { r, screen, w } from '../../../core/screen';
 import { useRoute } from '../../../core/route_context';
+import { r, screen, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { AppTS } from '../../style/app_ts';
 import { closeOwnRoute } from './close_own_route';

@@ -5,7 +5,10 @@ import { nav } from '../../../core/nav';
  * Shows a body built by a page in a centred white box (radius 10, 32 free on each side) over a
  * half-black barrier; the barrier closes it only when `isDismissible`. Returns at once.
  */
-export function showCenterDialog(body: ReactNode, { isDismissible = true }: { isDismissible?: boolean } = {}): void {
+export function showCenterDialog(
+  body: ReactNode,
+  { isDismissible = true }: { isDismissible?: boolean } = {},
+): void {
   void nav.dialog(
     () => (
       <div

@@ -6,7 +6,10 @@ import { nav } from '../../../core/nav';
  * inside the safe area. The page takes the taps around the box, so in practice only the strip
  * outside the safe area reaches the barrier, whose dismiss flag is `isDismissible`. Returns at once.
  */
-export function showCenterGetDialog(body: ReactNode, { isDismissible = true }: { isDismissible?: boolean } = {}): void {
+export function showCenterGetDialog(
+  body: ReactNode,
+  { isDismissible = true }: { isDismissible?: boolean } = {},
+): void {
   void nav.dialog(
     () => (
       <div
@@ -26,7 +29,9 @@ export function showCenterGetDialog(body: ReactNode, { isDismissible = true }: {
           paddingBottom: 'env(keyboard-inset-height, 0px)',
         }}
       >
-        <div style={{ flex: 1, margin: '0 32px', background: '#FFFFFF', borderRadius: 16, overflow: 'hidden' }}>
+        <div
+          style={{ flex: 1, margin: '0 32px', background: '#FFFFFF', borderRadius: 16, overflow: 'hidden' }}
+        >
           {body}
         </div>
       </div>

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../../core/route_context';
 import { h } from '../../../core/screen';
 import { tr } from '../../../core/tr';
+import { AppTS } from '../../style/app_ts';
 import { closeOwnRoute } from '../dialog/close_own_route';
 import { DialogButton } from '../dialog/dialog_button';
 import { FilteredInput } from '../input/filtered_input';
 import type { TextController } from '../input/text_controller';
-import { AppTS } from '../../style/app_ts';
 
 interface EditDialogProps {
   onOk: () => unknown;
@@ -15,7 +15,12 @@ interface EditDialogProps {
   title: string;
 }
 
-const EditDialogBody = observer(function EditDialogBody({ onOk, controller, hintText, title }: EditDialogProps) {
+const EditDialogBody = observer(function EditDialogBody({
+  onOk,
+  controller,
+  hintText,
+  title,
+}: EditDialogProps) {
   const entry = useRoute();
   const buttonWidth = 'calc((100vw - 112px) / 2 - 5px)';
   return (

@@ -2,7 +2,12 @@ import type { ReactElement } from 'react';
 
 // Drawings used when the asset folder does not hold the named picture. They use currentColor
 // where the widgets tint them.
-const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const stroke = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 export const builtinIcons: Record<string, { viewBox: string; body: ReactElement; tint: string }> = {
   'assets/vector/close.svg': {
@@ -45,7 +50,11 @@ export const builtinIcons: Record<string, { viewBox: string; body: ReactElement;
     tint: '#959F9E',
     body: (
       <>
-        <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" strokeWidth={1.6} {...stroke} />
+        <path
+          d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"
+          strokeWidth={1.6}
+          {...stroke}
+        />
         <circle cx={12} cy={12} r={3} strokeWidth={1.6} {...stroke} />
       </>
     ),
@@ -82,10 +91,25 @@ export const builtinIcons: Record<string, { viewBox: string; body: ReactElement;
     body: (
       <>
         <ellipse cx={195} cy={236} rx={120} ry={14} fill="#E6EEEC" />
-        <rect x={150} y={70} width={90} height={150} rx={18} fill="#FFFFFF" stroke="#D8E2E0" strokeWidth={3} />
+        <rect
+          x={150}
+          y={70}
+          width={90}
+          height={150}
+          rx={18}
+          fill="#FFFFFF"
+          stroke="#D8E2E0"
+          strokeWidth={3}
+        />
         <rect x={166} y={92} width={58} height={40} rx={6} fill="#E9F8F4" />
         <path d="M197 100l-10 14h9l-4 12 12-16h-9l4-10z" fill="currentColor" />
-        <path d="M240 170c30 0 34 20 34 40" fill="none" stroke="#CED1D1" strokeWidth={6} strokeLinecap="round" />
+        <path
+          d="M240 170c30 0 34 20 34 40"
+          fill="none"
+          stroke="#CED1D1"
+          strokeWidth={6}
+          strokeLinecap="round"
+        />
         <circle cx={195} cy={168} r={9} fill="#F5F8F8" stroke="#D8E2E0" strokeWidth={3} />
       </>
     ),

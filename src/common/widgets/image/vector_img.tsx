@@ -32,7 +32,15 @@ const aspect: Record<ImageFit, string> = {
 };
 
 /** A picture of the asset folder in a box of the given size (24 × 24 stretched by default). */
-export function VectorImg({ path, fit = 'fill', width = 24, height = 24, color, style, hidden }: VectorImgOptions & {
+export function VectorImg({
+  path,
+  fit = 'fill',
+  width = 24,
+  height = 24,
+  color,
+  style,
+  hidden,
+}: VectorImgOptions & {
   path: string;
 }): ReactNode {
   const box: CSSProperties = {

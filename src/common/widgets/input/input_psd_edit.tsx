@@ -56,10 +56,13 @@ export function InputPsdEdit({
             onClick={() => onVisibility(!passwordVisible)}
             style={{ width: 24, height: 24 }}
           >
-            {vectorImg(passwordVisible ? 'assets/vector/edit_psd_show.svg' : 'assets/vector/edit_psd_hide.svg', {
-              width: 24,
-              height: 24,
-            })}
+            {vectorImg(
+              passwordVisible ? 'assets/vector/edit_psd_show.svg' : 'assets/vector/edit_psd_hide.svg',
+              {
+                width: 24,
+                height: 24,
+              },
+            )}
           </button>
         </>
       }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { sp } from '../../../core/screen';
-import { ActivityIndicator } from '../progress/activity_indicator';
 import { AppTS } from '../../style/app_ts';
+import { ActivityIndicator } from '../progress/activity_indicator';
 import { codeRequestLabel } from './code_request_label';
 import { FieldShell } from './field_shell';
 import { FilteredInput } from './filtered_input';

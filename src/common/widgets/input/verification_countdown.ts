@@ -11,7 +11,12 @@ export class VerificationCountdown {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
-    makeObservable<VerificationCountdown, 'tick'>(this, { countdown: observable, start: action, tick: action, stop: action });
+    makeObservable<VerificationCountdown, 'tick'>(this, {
+      countdown: observable,
+      start: action,
+      tick: action,
+      stop: action,
+    });
   }
 
   get canRequest(): boolean {

@@ -4,7 +4,13 @@ import { useRoute } from '../../../core/route_context';
 import { tr } from '../../../core/tr';
 import { closeOwnRoute } from '../dialog/close_own_route';
 import { isClock12 } from './clock_format';
-import { confirmHoursMinutes, type HourMinuteSelection, hourRows, minuteRows, openSelection } from './hour_minute_rules';
+import {
+  confirmHoursMinutes,
+  type HourMinuteSelection,
+  hourRows,
+  minuteRows,
+  openSelection,
+} from './hour_minute_rules';
 import { PickerSheet } from './picker_sheet';
 import type { WheelColumn } from './wheel_column';
 import { WheelRow } from './wheel_row';
@@ -23,7 +29,9 @@ export const HoursMinutesPicker = observer(function HoursMinutesPicker({
 }: HoursMinutesPickerProps) {
   const entry = useRoute();
   const [openedAt] = useState(() => new Date());
-  const [sel, setSel] = useState<HourMinuteSelection>(() => openSelection(initialTime, openedAt, isClock12()));
+  const [sel, setSel] = useState<HourMinuteSelection>(() =>
+    openSelection(initialTime, openedAt, isClock12()),
+  );
   const twelve = isClock12();
   const set = (change: Partial<HourMinuteSelection>) => setSel((s) => ({ ...s, ...change }));
   const columns: WheelColumn[] = [];

@@ -33,7 +33,15 @@ export function PickerSheet({
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: h(56), padding: `0 ${w(16)}px`, flex: 'none' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: h(56),
+          padding: `0 ${w(16)}px`,
+          flex: 'none',
+        }}
+      >
         <span style={{ ...AppTS.w400_16sp_2E3F3C, flex: 1 }}>{title}</span>
         <button
           type="button"

@@ -4,7 +4,13 @@ import { useRoute } from '../../../core/route_context';
 import { tr } from '../../../core/tr';
 import { closeOwnRoute } from '../dialog/close_own_route';
 import { isClock12 } from './clock_format';
-import { confirmTowDay, type HourMinuteSelection, hourRows, minuteRows, openSelection } from './hour_minute_rules';
+import {
+  confirmTowDay,
+  type HourMinuteSelection,
+  hourRows,
+  minuteRows,
+  openSelection,
+} from './hour_minute_rules';
 import { PickerSheet } from './picker_sheet';
 import type { WheelColumn } from './wheel_column';
 import { WheelRow } from './wheel_row';

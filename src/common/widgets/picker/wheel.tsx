@@ -35,6 +35,7 @@ export function Wheel({
   const pad = (height - rowHeight) / 2;
 
   // follow the owner's selection (opening, re-derived lists) without animation
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list may need the same row placed again
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -74,6 +75,7 @@ export function Wheel({
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions on the wheel
           key={i}
           role="option"
+          tabIndex={-1}
           aria-selected={i === selected}
           onClick={() => ref.current?.scrollTo({ top: i * rowHeight, behavior: 'smooth' })}
           style={{

@@ -1,7 +1,15 @@
 import '../widgets.css';
 
 /** An endlessly turning progress ring. */
-export function CircularProgress({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: string }) {
+export function CircularProgress({
+  size,
+  strokeWidth,
+  color,
+}: {
+  size: number;
+  strokeWidth: number;
+  color: string;
+}) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (

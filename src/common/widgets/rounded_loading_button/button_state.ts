@@ -4,7 +4,12 @@ export class ButtonState {
   static readonly loading = new ButtonState('loading');
   static readonly success = new ButtonState('success');
   static readonly error = new ButtonState('error');
-  static readonly values = [ButtonState.idle, ButtonState.loading, ButtonState.success, ButtonState.error] as const;
+  static readonly values = [
+    ButtonState.idle,
+    ButtonState.loading,
+    ButtonState.success,
+    ButtonState.error,
+  ] as const;
 
   private constructor(readonly name: string) {}
 

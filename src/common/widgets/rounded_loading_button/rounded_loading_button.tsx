@@ -51,11 +51,24 @@ export const RoundedLoadingButton = observer(function RoundedLoadingButton({
         data-state={state?.state.name ?? 'idle'}
         aria-busy={loading || undefined}
         onClick={() => state?._btnPressed()}
-        style={{ width: currentWidth, height, borderRadius, background: color, position: 'relative', padding: 0 }}
+        style={{
+          width: currentWidth,
+          height,
+          borderRadius,
+          background: color,
+          position: 'relative',
+          padding: 0,
+        }}
       >
         <span
           className="pv-fade"
-          style={{ opacity: loading ? 0 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}
+          style={{
+            opacity: loading ? 0 : 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            whiteSpace: 'nowrap',
+          }}
         >
           {children}
         </span>

@@ -19,6 +19,7 @@ export function ShrinkText({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

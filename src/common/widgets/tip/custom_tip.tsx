@@ -1,10 +1,18 @@
 import { useRoute } from '../../../core/route_context';
 import { h, r, sp, w } from '../../../core/screen';
+import { AppTS } from '../../style/app_ts';
 import { CircleButton } from '../circle_button';
 import { closeOwnRoute } from '../dialog/close_own_route';
-import { AppTS } from '../../style/app_ts';
 
-function CustomTipCard({ action, buttonTitle, message }: { action: () => unknown; buttonTitle: string; message: string }) {
+function CustomTipCard({
+  action,
+  buttonTitle,
+  message,
+}: {
+  action: () => unknown;
+  buttonTitle: string;
+  message: string;
+}) {
   const entry = useRoute();
   return (
     <div

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../../core/route_context';
 import { h, r, sp, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
+import { AppTS } from '../../style/app_ts';
 import { CircleButton } from '../circle_button';
 import { closeOwnRoute } from '../dialog/close_own_route';
-import { AppTS } from '../../style/app_ts';
 
 interface TipIGotProps {
   message: string;

@@ -3,7 +3,11 @@ import { feedback as defaultStore, type FeedbackStore } from './feedback_store';
 import './feedback_host.css';
 
 /** Draws the toast and the snackbar above every route; mounted once in the root. */
-export const FeedbackHost = observer(function FeedbackHost({ store = defaultStore }: { store?: FeedbackStore }) {
+export const FeedbackHost = observer(function FeedbackHost({
+  store = defaultStore,
+}: {
+  store?: FeedbackStore;
+}) {
   const toast = store.toast;
   const bar = store.shownSnackbar;
   return (

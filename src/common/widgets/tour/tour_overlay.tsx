@@ -59,7 +59,12 @@ export const TourOverlay = observer(function TourOverlay({ scope }: { scope: Tou
   if (!step || !box) return null;
   const s = step.settings;
   const pad = s.padding;
-  const hole = { left: box.left - pad, top: box.top - pad, width: box.width + 2 * pad, height: box.height + 2 * pad };
+  const hole = {
+    left: box.left - pad,
+    top: box.top - pad,
+    width: box.width + 2 * pad,
+    height: box.height + 2 * pad,
+  };
   const screenW = window.innerWidth;
   const screenH = window.innerHeight;
   const below = hole.top + hole.height + TOOLTIP_GAP + s.tooltipHeight <= screenH;
@@ -88,7 +93,13 @@ export const TourOverlay = observer(function TourOverlay({ scope }: { scope: Tou
       <div
         data-testid="tour-tooltip"
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', left: tooltipLeft, top: tooltipTop, width: s.tooltipWidth, height: s.tooltipHeight }}
+        style={{
+          position: 'absolute',
+          left: tooltipLeft,
+          top: tooltipTop,
+          width: s.tooltipWidth,
+          height: s.tooltipHeight,
+        }}
       >
         {s.tooltip(scope)}
       </div>

@@ -36,7 +36,7 @@ export class DatePickerSelection {
       const list = this.listFor(type);
       this.dateTimeData[type.field] = list;
       const index = list.indexOf(initDate[type.field]);
-      const row = index >= 0 ? index : 0;
+      const row = Math.max(index, 0);
       this.selectData.setSingle(type, list[row]);
       rows[type.field as 'year' | 'month' | 'day'] = row;
     }

@@ -42,7 +42,13 @@ describe('Pickers.showDatePicker', () => {
   it('the close icon leaves without calling back', () => {
     const onConfirm = vi.fn();
     render(<NavStackView />);
-    act(() => Pickers.showDatePicker({ maxDate: new PDuration({ year: 2024, month: 3, day: 10 }), minDate: new PDuration({ year: 2023, month: 12, day: 11 }), onConfirm }));
+    act(() =>
+      Pickers.showDatePicker({
+        maxDate: new PDuration({ year: 2024, month: 3, day: 10 }),
+        minDate: new PDuration({ year: 2023, month: 12, day: 11 }),
+        onConfirm,
+      }),
+    );
     fireEvent.click(screen.getByTestId('picker-close'));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(nav.stack).toHaveLength(1);
@@ -54,7 +60,12 @@ describe('Pickers.showDatePicker', () => {
   ])('title %s shows %s', (title, shown) => {
     render(<NavStackView />);
     act(() =>
-      Pickers.showDatePicker({ maxDate: new PDuration(), minDate: new PDuration(), onConfirm: () => {}, title }),
+      Pickers.showDatePicker({
+        maxDate: new PDuration(),
+        minDate: new PDuration(),
+        onConfirm: () => {},
+        title,
+      }),
     );
     expect(screen.getByTestId('date-picker').textContent).toContain(shown);
   });

@@ -2,10 +2,10 @@ import { nav } from '../../../../core/nav';
 import { useRoute } from '../../../../core/route_context';
 import { tr } from '../../../../core/tr';
 import { MonthTrans } from '../../../langs/month_trans';
+import { DateMode } from './date_mode';
 import { DatePickerSelection } from './date_picker_selection';
 import { DatePickerView } from './date_picker_view';
-import { DateMode } from './date_mode';
-import { PDuration, isSet } from './p_duration';
+import { isSet, PDuration } from './p_duration';
 import { DefaultPickerStyle } from './picker_style';
 
 export interface ShowDatePickerOptions {
@@ -24,7 +24,13 @@ export class Pickers {
    * Slides up a year-month-day picker opened on today, limited by the two bounds. An unset bound
    * year becomes 2100 (latest) or 1900 (earliest), in the caller's objects too. Returns at once.
    */
-  static showDatePicker({ maxDate, minDate, onConfirm, title = '开始时间', monthName }: ShowDatePickerOptions): void {
+  static showDatePicker({
+    maxDate,
+    minDate,
+    onConfirm,
+    title = '开始时间',
+    monthName,
+  }: ShowDatePickerOptions): void {
     const pickerStyle = new DefaultPickerStyle();
     const initDate = PDuration.now();
     if (!isSet(maxDate.year)) maxDate.year = 2100;

@@ -17,18 +17,18 @@ export class TimeUtils {
   }
 
   static calcMonth(a: number, b: number): number[] {
-    return TimeUtils._calcCount(a > 0 ? a : 1, b > 12 ? 12 : b);
+    return TimeUtils._calcCount(Math.max(a, 1), Math.min(b, 12));
   }
 
   static calcDay(year: number, month: number, a: number, b: number): number[] {
-    return TimeUtils._calcCount(a > 0 ? a : 1, Math.min(b, TimeUtils._calcDateCount(year, month)));
+    return TimeUtils._calcCount(Math.max(a, 1), Math.min(b, TimeUtils._calcDateCount(year, month)));
   }
 
   static calcHour(a: number, b: number): number[] {
-    return TimeUtils._calcCount(a < 0 ? 0 : a, b > 23 ? 23 : b);
+    return TimeUtils._calcCount(Math.max(a, 0), Math.min(b, 23));
   }
 
   static calcMinAndSecond(a: number, b: number): number[] {
-    return TimeUtils._calcCount(a < 0 ? 0 : a, b > 59 ? 59 : b);
+    return TimeUtils._calcCount(Math.max(a, 0), Math.min(b, 59));
   }
 }

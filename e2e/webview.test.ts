@@ -106,10 +106,10 @@ describe('web page', () => {
   it('a page that refuses framing opens in the browser instead', async () => {
     const page = await open();
     const opened = page.context().waitForEvent('page');
-    await toNamed(page, '/webView', { url: doc('agreement.html') });
+    await toNamed(page, '/webView', { url: doc('no_frame.html') });
     const tab = await opened;
     await tab.waitForLoadState();
-    expect(tab.url()).toBe(doc('agreement.html'));
+    expect(tab.url()).toBe(doc('no_frame.html'));
     // the new tab gets no handle on the app's window
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await page.getByTestId('webview-opened-outside').waitFor();
@@ -154,6 +154,20 @@ describe('PDF document', () => {
     await viewer.locator('.pdf-page[data-page-index="2"][data-drawn]').waitFor();
     await shot(page, 'webview-pdf-last-page');
     expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the loading overlay shows while the document downloads and goes with the page', async () => {
+    const page = await open();
+    sim.control.fault('GET', '/docs/guide.pdf', { transport: 'hang', times: 1 });
+    await toNamed(page, '/webView', { url: doc('guide.pdf') });
+    await page.getByTestId('loading-overlay').waitFor();
+    await shot(page, 'webview-pdf-loading');
+    await page.evaluate(() =>
+      (globalThis as unknown as { __plugora: { nav: { back(): void } } }).__plugora.nav.back(),
+    );
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    sim.control.clearFaults();
     await page.context().close();
   });
 

@@ -166,6 +166,15 @@ export interface SimCommand {
   userId: string;
 }
 
+/** The update check's answer; `link` defaults to the stand-in's own address. */
+export interface SimAppUpdate {
+  instructions: string;
+  instructionsEn: string;
+  appVersion: string;
+  isForced: string;
+  link?: string;
+}
+
 export interface SimCaptcha {
   code: string;
   type: string;
@@ -220,6 +229,13 @@ export class RestWorld {
   readonly oneClickTokens = new Map<string, string>();
   /** Called for every accepted cloud command; the simulated charger hooks in here. */
   onCommand: ((command: SimCommand) => void) | undefined = undefined;
+  /** The update answer's data; tests set the version offered and whether it is forced. */
+  appUpdate: SimAppUpdate = {
+    instructions: '修复了一些问题。',
+    instructionsEn: 'Fixes and improvements.',
+    appVersion: '1.0.0',
+    isForced: '1',
+  };
   readonly demoUserId: string;
   readonly memberUserId: string;
   private nextId = 1000;

@@ -65,4 +65,6 @@ export const BuildSettings = {
   /** Store pages for app updates. */
   appStoreUrl: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/plugora'),
   playStoreUrl: read('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=plugora.charging'),
+  /** Where a browser gets the app. */
+  downloadPageUrl: read('VITE_DOWNLOAD_PAGE_URL', 'https://plugora.example/download'),
 } as const;

@@ -199,7 +199,11 @@ class BtSession {
       case 'getDeviceParams':
         return ok(null, () =>
           this.event({
-            deviceParams: { power: charger.rated.power, voltage: charger.rated.voltage, current: charger.rated.current },
+            deviceParams: {
+              power: charger.rated.power,
+              voltage: charger.rated.voltage,
+              current: charger.rated.current,
+            },
           }),
         );
       case 'setUserId':

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimCharger, type SimChargerConfig, type SimChargerState, WIFI_FAILED, WIFI_JOINED } from './sim_charger';
+import {
+  SimCharger,
+  type SimChargerConfig,
+  type SimChargerState,
+  WIFI_FAILED,
+  WIFI_JOINED,
+} from './sim_charger';
 
 function charger(config: Partial<SimChargerConfig> = {}) {
   const c = new SimCharger({ productCode: 'PC1', deviceNum: 'D0001', plugged: true, ...config });
@@ -23,7 +29,14 @@ describe('a charging session', () => {
     c.on('sessionEnd', (e) => ends.push(e));
 
     expect(c.turnOn()).toBe(true);
-    expect(last()).toMatchObject({ pile: 1, handle: 1, charge: 1, voltage: 230, electricity: 16, power: 3.7 });
+    expect(last()).toMatchObject({
+      pile: 1,
+      handle: 1,
+      charge: 1,
+      voltage: 230,
+      electricity: 16,
+      power: 3.7,
+    });
     vi.advanceTimersByTime(3000);
     expect(states.slice(-3).map((s) => s.duration)).toEqual([1, 2, 3]);
     const degree = last().degree;
@@ -37,9 +50,9 @@ describe('a charging session', () => {
   });
 
   it.each([
-    ['not plugged in', { plugged: false }, 'turnOn'],
-    ['older command set', { firmware: { wifiSoftware: 39 } }, 'turnOn'],
-  ] as const)('does not start when %s', (_name, config, _op) => {
+    ['not plugged in', { plugged: false }],
+    ['of the older command set', { firmware: { wifiSoftware: 39 } }],
+  ] as const)('the start command does nothing on a charger %s', (_name, config) => {
     const { c } = charger(config);
     expect(c.turnOn()).toBe(false);
     expect(c.isCharging).toBe(false);

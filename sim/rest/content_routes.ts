@@ -55,13 +55,7 @@ const contentRoutes: RouteModule = async (app, { world }) => {
 
   app.get('/api/user/v1/checkUpdate', async (request) => {
     if (text(queryOf(request).phoneSystem) === '') return refuse('Unknown phone system');
-    return ok({
-      instructions: '修复了一些问题。',
-      instructionsEn: 'Fixes and improvements.',
-      appVersion: '1.0.0',
-      isForced: '1',
-      link: `${originOf(request)}/`,
-    });
+    return ok({ ...rest.appUpdate, link: rest.appUpdate.link ?? `${originOf(request)}/` });
   });
 
   app.get(

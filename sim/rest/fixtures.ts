@@ -2,8 +2,8 @@ import type { RouteModule } from '../route_module';
 
 /**
  * Documents the cloud's file host would serve: a help answer as HTML, web pages for the web view
- * (one that may be framed, one that forbids it) and a small PDF guide. Served under the API prefix
- * at /docs/…; an unknown document answers 404.
+ * (the agreement and privacy policy, and one page that forbids framing) and a small PDF guide.
+ * Served under the API prefix at /docs/…; an unknown document answers 404.
  */
 
 // Scripts here must never run inside the app; the page checks a marker on its window.
@@ -29,8 +29,14 @@ const PRIVACY_PAGE = `<!doctype html>
     'parent: ' + parentPage + ', storage: ' + storage + ', origin: ' + self.origin;
 </script></body></html>`;
 
-const FRAMING_REFUSED = `<!doctype html><html><head><title>User agreement</title></head>
-<body><h1>User agreement</h1><p>This page may not be framed.</p></body></html>`;
+const AGREEMENT_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>User agreement</title>
+<style>body{font:16px/1.5 sans-serif;margin:16px;color:#2F3B39}</style></head>
+<body><h1>User agreement</h1><p>By using the app you agree to these terms.</p></body></html>`;
+
+const FRAMING_REFUSED = `<!doctype html><html><head><title>Support</title></head>
+<body><h1>Support</h1><p>This page may not be framed.</p></body></html>`;
 
 /** A PDF of `pages` text pages; page 1 holds a link to the last page. */
 function buildGuidePdf(pages: string[][]): Buffer {
@@ -86,6 +92,9 @@ const fixtures: RouteModule = (app) => {
     reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE),
   );
   app.get('/docs/agreement.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(AGREEMENT_PAGE),
+  );
+  app.get('/docs/no_frame.html', async (_req, reply) =>
     reply
       .header('X-Frame-Options', 'DENY')
       .header('Content-Security-Policy', "frame-ancestors 'none'")

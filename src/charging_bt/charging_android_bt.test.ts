@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BtReplyError } from './bt_reply_error';
 import { ChargingAndroidBt } from './charging_android_bt';
-import { chargingBtPlugin } from './plugin';
 import { fakeBridge } from './fake_bridge';
+import { chargingBtPlugin } from './plugin';
 
 afterEach(() => ChargingAndroidBt.use(chargingBtPlugin));
 

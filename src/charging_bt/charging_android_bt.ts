@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { BtReplyError } from './bt_reply_error';
 import { BT_EVENT_CHANNEL, type BtMethodArgs, type BtReply, type ChargingBtPlugin } from './definitions';
 import { chargingBtPlugin } from './plugin';
-import { BtReplyError } from './bt_reply_error';
 
 function kindOf(value: unknown): string {
   if (value === undefined || value === null) return 'nothing';
@@ -18,7 +18,8 @@ function text(method: string, reply: BtReply): string {
 function integer(method: string, reply: BtReply): number | undefined {
   const value = reply?.value;
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new BtReplyError(method, 'integer', kindOf(value));
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new BtReplyError(method, 'integer', kindOf(value));
   return value;
 }
 
@@ -155,7 +156,10 @@ export class ChargingAndroidBt {
   }
 
   static async setDeviceBookInfo(books: string, timeZone: number, timestamp: number): Promise<string> {
-    return text('setDeviceBookInfo', await ChargingAndroidBt.bt.setDeviceBookInfo({ books, timeZone, timestamp }));
+    return text(
+      'setDeviceBookInfo',
+      await ChargingAndroidBt.bt.setDeviceBookInfo({ books, timeZone, timestamp }),
+    );
   }
 
   static async getDeviceBookInfo(): Promise<string | undefined> {

@@ -72,7 +72,9 @@ export type BtMethod = (typeof BT_METHODS)[number];
 export type BtArgsOf<M extends BtMethod> = M extends keyof BtMethodArgs ? BtMethodArgs[M] : undefined;
 
 type BtMethodFns = {
-  [M in BtMethod]: M extends keyof BtMethodArgs ? (args: BtMethodArgs[M]) => Promise<BtReply> : () => Promise<BtReply>;
+  [M in BtMethod]: M extends keyof BtMethodArgs
+    ? (args: BtMethodArgs[M]) => Promise<BtReply>
+    : () => Promise<BtReply>;
 };
 
 /**

@@ -97,7 +97,8 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
   setControllerConfig = (args: BtMethodArgs['setControllerConfig']) => this.call('setControllerConfig', args);
   getDeviceMaxCurrent = () => this.call('getDeviceMaxCurrent');
   setDeviceMaxCurrent = (args: BtMethodArgs['setDeviceMaxCurrent']) => this.call('setDeviceMaxCurrent', args);
-  setEquipmentERRConfig = (args: BtMethodArgs['setEquipmentERRConfig']) => this.call('setEquipmentERRConfig', args);
+  setEquipmentERRConfig = (args: BtMethodArgs['setEquipmentERRConfig']) =>
+    this.call('setEquipmentERRConfig', args);
   updateChargingPower = (args: BtMethodArgs['updateChargingPower']) => this.call('updateChargingPower', args);
   turnOnCharging = () => this.call('turnOnCharging');
   finishCharging = () => this.call('finishCharging');
@@ -148,11 +149,13 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
       };
       socket.onmessage = (event) => this.receive(event.data);
       socket.onerror = () => {
-        if (!opened) reject(new Error(`Bluetooth bridge: the charger stand-in is not reachable at ${this.url}`));
+        if (!opened)
+          reject(new Error(`Bluetooth bridge: the charger stand-in is not reachable at ${this.url}`));
         else this.notify({ error: 'socket error' });
       };
       socket.onclose = () => {
-        if (!opened) reject(new Error(`Bluetooth bridge: the charger stand-in is not reachable at ${this.url}`));
+        if (!opened)
+          reject(new Error(`Bluetooth bridge: the charger stand-in is not reachable at ${this.url}`));
         this.closed(socket);
       };
     });

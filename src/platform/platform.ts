@@ -11,7 +11,7 @@ import {
 } from './device_info_port';
 import { type PermissionsPort, WebPermissions } from './permissions_port';
 import { CapacitorPreferences, type PreferencesPort } from './preferences_port';
-import { type PushPort, WebPushPort } from './push_port';
+import { CapacitorPushPort, type PushPort, WebPushPort } from './push_port';
 import { CapacitorSecretStore, type SecretStorePort, WebCryptoSecretStore } from './secret_store_port';
 import { CapacitorSystemUi, type SystemUiPort, WebSystemUi } from './system_ui_port';
 
@@ -22,7 +22,7 @@ export interface PlatformPorts {
   secrets: SecretStorePort;
   app: AppPort;
   deviceInfo: DeviceInfoPort;
-  /** Push and local notifications (the phone's push service is wired by its own issue). */
+  /** Push and local notifications; the phone's push service itself is set up by the phone build. */
   push: PushPort;
   systemUi: SystemUiPort;
   /** Analytics; a browser only records what it would report. */
@@ -44,7 +44,7 @@ function detect(): PlatformPorts {
     secrets: native ? new CapacitorSecretStore() : new WebCryptoSecretStore(),
     app: native ? new CapacitorAppPort() : new WebAppPort(),
     deviceInfo: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(BuildSettings.appVersion),
-    push: new WebPushPort(),
+    push: native ? new CapacitorPushPort(kind === 'ios' ? 'ios' : 'android') : new WebPushPort(),
     systemUi: native ? new CapacitorSystemUi(kind === 'ios' ? 'ios' : 'android') : new WebSystemUi(),
     analytics: native ? new CapacitorAnalytics() : new MemoryAnalytics(),
     permissions: new WebPermissions(),

@@ -1,3 +1,7 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+
 type Unsubscribe = () => void;
 
 /** A push message as far as the app reads it. */
@@ -40,6 +44,118 @@ export interface PushPort {
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
   requestPermission(): Promise<void>;
   showLocalNotification(notification: LocalNotification): Promise<void>;
+}
+
+const IMPORTANCE = { high: 4, default: 3, low: 2 } as const;
+/** How long the phone's push service may take to hand out a token. */
+export const TOKEN_TIMEOUT_MS = 30_000;
+
+/** A push as the phone's plug-in delivers it, reduced to what the app reads. */
+export function pushMessageOf(n: PushNotificationSchema, kind: 'ios' | 'android'): PushMessage {
+  const hasNotification = n.title !== undefined || n.body !== undefined;
+  return {
+    messageId: n.id,
+    notification: hasNotification
+      ? { title: n.title, body: n.body, android: kind === 'android' ? {} : undefined }
+      : undefined,
+  };
+}
+
+function subscription(pending: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => {
+    pending.then((handle) => handle.remove()).catch(() => {});
+  };
+}
+
+/**
+ * The phone's push service and local notifications. The service itself (its project settings,
+ * and the token kind on iOS) is set up by the phone build; so is the foreground presentation
+ * ("PushNotifications.presentationOptions" of the Capacitor configuration).
+ */
+export class CapacitorPushPort implements PushPort {
+  constructor(
+    private readonly kind: 'ios' | 'android',
+    private readonly tokenTimeoutMs = TOKEN_TIMEOUT_MS,
+  ) {}
+
+  async initialize(): Promise<void> {
+    // the native service starts with the app process; nothing to do from here
+  }
+
+  onBackgroundMessage(): void {
+    // a push that arrives in the background runs no app code on this plug-in
+    console.log('push: background notifications are shown by the system tray');
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+    });
+  }
+
+  async setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+    const wanted = Object.entries(options)
+      .filter(([, on]) => on)
+      .map(([name]) => name);
+    console.log(`push: foreground presentation [${wanted.join(', ')}] is fixed by the phone build's configuration`);
+  }
+
+  /** Registers with the push service and waits for its token, its error or the time-out. */
+  getToken(): Promise<string | null> {
+    return new Promise<string | null>((resolve, reject) => {
+      const handles: Promise<PluginListenerHandle>[] = [];
+      let settled = false;
+      const finish = (settle: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        for (const h of handles) h.then((handle) => handle.remove()).catch(() => {});
+        settle();
+      };
+      const timer = setTimeout(
+        () => finish(() => reject(new Error('the push service gave no token in time'))),
+        this.tokenTimeoutMs,
+      );
+      handles.push(
+        PushNotifications.addListener('registration', (token) => finish(() => resolve(token.value || null))),
+        PushNotifications.addListener('registrationError', (error) =>
+          finish(() => reject(new Error(`push registration failed: ${error.error}`))),
+        ),
+      );
+      Promise.all(handles)
+        .then(() => PushNotifications.register())
+        .catch((error) => finish(() => reject(error)));
+    });
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return subscription(
+      PushNotifications.addListener('pushNotificationReceived', (n) => listener(pushMessageOf(n, this.kind))),
+    );
+  }
+
+  async requestPermission(): Promise<void> {
+    await PushNotifications.requestPermissions();
+  }
+
+  async showLocalNotification(notification: LocalNotification): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          channelId: notification.channel.id,
+          smallIcon: notification.smallIcon,
+          // shown at once: no alarm, so no exact-alarm permission is asked for
+          isExactNotification: false,
+        },
+      ],
+    });
+  }
 }
 
 /** A plain browser has no push service: every call says so in the log and does nothing. */

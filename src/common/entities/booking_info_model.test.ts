@@ -46,7 +46,10 @@ describe('Bluetooth schedule form', () => {
   });
 
   it('reads the list carried as text, and fails on a text that holds no list', () => {
-    expect(BleBookingInfoListModel.fromText('[{"type":1,"customize":[2],"startTime":1,"endTime":2,"state":0}]').list).toHaveLength(1);
+    expect(
+      BleBookingInfoListModel.fromText('[{"type":1,"customize":[2],"startTime":1,"endTime":2,"state":0}]')
+        .list,
+    ).toHaveLength(1);
     expect(() => BleBookingInfoListModel.fromText('{"type":1}')).toThrow(JsonReadError);
     expect(() => BleBookingInfoListModel.fromText('[{"customize":["Mon"]}]')).toThrow(JsonReadError);
     expect(BleBookingInfoListModel.formJson(undefined).list).toBeUndefined();
@@ -62,7 +65,10 @@ describe('cloud schedule form', () => {
     });
     const start = new Date(2025, 2, 1, 22, 0);
     const end = new Date(2025, 2, 2, 6, 30);
-    const record = BookingInfoModel.formJson({ start: start.getTime() / 60_000, end: end.getTime() / 60_000 });
+    const record = BookingInfoModel.formJson({
+      start: start.getTime() / 60_000,
+      end: end.getTime() / 60_000,
+    });
     expect(record.times).toEqual({ startMinute: 22 * 60, endMinute: 6 * 60 + 30, nextDay: true });
   });
 
@@ -78,15 +84,32 @@ describe('cloud schedule form', () => {
   it.each([
     [true, 1320, 1500],
     [false, minuteOf(new Date(2025, 2, 1, 22, 0)), minuteOf(new Date(2025, 2, 2, 1, 0))],
-  ])('a 22:00–01:00 schedule for a charger with the newer set %s is sent as %s–%s', (isNewDevice, start, end) => {
-    const now = new Date(2025, 2, 1, 12, 0);
-    const s = BookingInfoModel.create({ days: [5, 2], startMinute: 1320, endMinute: 1500, isNewDevice, timeZone: 108, now });
-    expect(s).toMatchObject({ type: 2, extend: [2, 5], start, end, enable: 0, timeZone: 108 });
-    expect(s.times).toEqual({ startMinute: 1320, endMinute: 60, nextDay: true });
-  });
+  ])(
+    'a 22:00–01:00 schedule for a charger with the newer set %s is sent as %s–%s',
+    (isNewDevice, start, end) => {
+      const now = new Date(2025, 2, 1, 12, 0);
+      const s = BookingInfoModel.create({
+        days: [5, 2],
+        startMinute: 1320,
+        endMinute: 1500,
+        isNewDevice,
+        timeZone: 108,
+        now,
+      });
+      expect(s).toMatchObject({ type: 2, extend: [2, 5], start, end, enable: 0, timeZone: 108 });
+      expect(s.times).toEqual({ startMinute: 1320, endMinute: 60, nextDay: true });
+    },
+  );
 
   it('writes its keys in order and reads a list element by element', () => {
-    expect(Object.keys(new BookingInfoModel().toJson())).toEqual(['type', 'extend', 'start', 'end', 'enable', 'timeZone']);
+    expect(Object.keys(new BookingInfoModel().toJson())).toEqual([
+      'type',
+      'extend',
+      'start',
+      'end',
+      'enable',
+      'timeZone',
+    ]);
     expect(() => BookingInfoListModel.formJson([{ start: '480' }])).toThrow(JsonReadError);
   });
 });

@@ -361,8 +361,10 @@ describe('rebuilds keep the stream', () => {
     await next.addSubscribe(STATUS);
     await publishAndSettle(got, [[STATUS, '{"status":1}']]);
     expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
-    await vi.advanceTimersByTimeAsync(120_000);
+    // well past the first retry pause, within one keep-alive period of the live connection
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(m.state).toBe('idle');
+    expect(opens).toHaveLength(2);
   });
 });
 

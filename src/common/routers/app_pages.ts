@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { Binding, RouteDef, RouteMiddleware, Transition } from '../../core/nav';
 import { lazyPut, put } from '../../core/registry';
+import { ApplicationBinding } from '../../pages/application/application_binding';
+import { ApplicationPage } from '../../pages/application/application_page';
 import { BindPageController } from '../../pages/device_bind/bind_page_controller';
 import { DeviceSettingController } from '../../pages/main/device_setting/device_setting_controller';
 import { placeholder } from '../../pages/placeholder/placeholder_page';
@@ -52,7 +54,7 @@ export class AppPages {
       p('/signIn', placeholder('SignInPage'), undefined, undefined, 'none'),
       p('/signUp', placeholder('SignUpPage')),
       p('/association', placeholder('AssociationPage'), undefined, undefined, 'none'),
-      p('/application', placeholder('ApplicationPage'), undefined, [new RouteAuthMiddleware()], 'none'),
+      p('/application', ApplicationPage, new ApplicationBinding(), [new RouteAuthMiddleware()], 'none'),
       p('/charging', placeholder('ChargingPage')),
       p('/deviceSetting', placeholder('DeviceSettingPage')),
       p('/chargingStatistics', placeholder('ChargingStatisticsPage')),

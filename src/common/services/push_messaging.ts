@@ -7,24 +7,30 @@ export class PushMessaging {
     private readonly setFcmToken: (token: string) => Promise<void>,
   ) {}
 
-  /** Fetches the push token and keeps it in the session; it is never logged. */
+  /**
+   * Fetches the push token and keeps it in the session; it is never logged. A failed request keeps
+   * the token of an earlier run.
+   */
   async getFirebaseToken(): Promise<void> {
     try {
       const token = await this.push.getToken();
       if (token) await this.setFcmToken(token);
+      else console.log('getFirebaseToken: the push service gave no token');
     } catch (error) {
       console.log('getFirebaseToken failed', String(error));
     }
   }
 
-  /** Foreground pushes are only logged. */
-  messageListen(): void {
-    this.push.onForegroundMessage((message) => {
-      console.log('Firebase 前台消息', message.messageId);
-      if (message.notification) console.log('notification:', message.notification.title);
+  /** Foreground pushes are only logged: nothing on the screen changes. */
+  messageListen(): () => void {
+    return this.push.onForegroundMessage((message) => {
+      console.log('Firebase 前台消息', JSON.stringify({ messageId: message.messageId ?? null }));
+      const n = message.notification;
+      if (n) console.log('notification:', JSON.stringify({ title: n.title ?? null, body: n.body ?? null }));
     });
   }
 
+  /** Asks for alerts, badges and sounds; the answer is not used. */
   async setAppleNotificationPermission(): Promise<void> {
     try {
       await this.push.requestPermission();

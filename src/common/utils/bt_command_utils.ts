@@ -31,7 +31,8 @@ export class BtCommandUtils {
     } catch {
       throw new BtReplyError(method, 'a JSON object text', 'unreadable text');
     }
-    if (!isJsonMap(value)) throw new BtReplyError(method, 'a JSON object text', Array.isArray(value) ? 'list' : typeof value);
+    if (!isJsonMap(value))
+      throw new BtReplyError(method, 'a JSON object text', Array.isArray(value) ? 'list' : typeof value);
     return value;
   }
 

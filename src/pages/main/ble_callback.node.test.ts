@@ -67,8 +67,16 @@ function charger(config: Partial<SimChargerConfig> = {}): SimCharger {
 }
 
 /** A fresh phone: bridge socket, decoder, home controller with the user's charger list. */
-async function phone(options: { neighbours?: string[]; entries: ConstructorParameters<typeof BtFace>[0]['chargers'] }) {
-  face = new BtFace({ chargers: options.entries, neighbours: options.neighbours, scanStepMs: 300, connectDelayMs: 200 });
+async function phone(options: {
+  neighbours?: string[];
+  entries: ConstructorParameters<typeof BtFace>[0]['chargers'];
+}) {
+  face = new BtFace({
+    chargers: options.entries,
+    neighbours: options.neighbours,
+    scanStepMs: 300,
+    connectDelayMs: 200,
+  });
   sim.onBtConnection(face.attach);
   web = new ChargingBtWeb({ url: sim.btWsUrl, WebSocket: WebSocket as unknown as BtSocketConstructor });
   ChargingAndroidBt.use(web);
@@ -241,7 +249,10 @@ describe('scan and connect', () => {
     main.isBleConnecting = true;
     await BtCommandUtils.connectBleCommand('PC1-D0001');
     await advance(200);
-    await until(() => calls('getEquipmentInfo').length + calls('disconnectBluetooth').length > 0, 'identity read');
+    await until(
+      () => calls('getEquipmentInfo').length + calls('disconnectBluetooth').length > 0,
+      'identity read',
+    );
     await advance(100);
     await until(() => calls('disconnectBluetooth').length === 1, 'link dropped');
     await settled();
@@ -260,13 +271,19 @@ describe('the command roads', () => {
       'start',
       () => BleCommand.startCharging(),
       { bridge: [['turnOnCharging', {}]], cloud: [] },
-      { bridge: [['updateChargingPower', { power: '3.7' }]], cloud: [['changeCurrent', 'PC1', 'D0001', '16']] },
+      {
+        bridge: [['updateChargingPower', { power: '3.7' }]],
+        cloud: [['changeCurrent', 'PC1', 'D0001', '16']],
+      },
     ],
     [
       'maximum current',
       () => BleCommand.changeMaxCurrent(10),
       { bridge: [['setDeviceMaxCurrent', { maxCurrent: 10 }]], cloud: [] },
-      { bridge: [['updateChargingPower', { power: '2.3' }]], cloud: [['changeCurrent', 'PC1', 'D0001', '10']] },
+      {
+        bridge: [['updateChargingPower', { power: '2.3' }]],
+        cloud: [['changeCurrent', 'PC1', 'D0001', '10']],
+      },
     ],
     [
       'maximum-current read',
@@ -301,37 +318,50 @@ describe('the command roads', () => {
     [
       'schedules',
       () => main.bookingCharge(books),
-      { bridge: [['setDeviceBookInfo', { books, timeZone: chargerTimeZoneCode(), timestamp: expect.any(Number) }]], cloud: [] },
+      {
+        bridge: [
+          ['setDeviceBookInfo', { books, timeZone: chargerTimeZoneCode(), timestamp: expect.any(Number) }],
+        ],
+        cloud: [],
+      },
       { bridge: [], cloud: [['booking', 'PC1', 'D0001', books]] },
     ],
   ];
   const roads: (keyof typeof cloud)[] = ['changeCurrent', 'booking'];
-  const noise = new Set(['bleIsConnected', 'getControllerConfig', 'setEquipmentERRConfig', 'getDeviceParams']);
+  const noise = new Set([
+    'bleIsConnected',
+    'getControllerConfig',
+    'setEquipmentERRConfig',
+    'getDeviceParams',
+  ]);
 
-  it.each(cases)('%s over Bluetooth takes its road for the newer and the older command set', async (_name, run, newer, older) => {
-    for (const [wifiSoftware, expected] of [
-      [41, newer],
-      [39, older],
-    ] as const) {
-      const c = charger({ firmware: { wifiSoftware } });
-      await phone({ entries: [{ charger: c }] });
-      await link();
-      expect(main.isNewDevice).toBe(wifiSoftware >= 40);
-      main.chargCurrent = 16;
-      face.log.length = 0;
+  it.each(cases)(
+    '%s over Bluetooth takes its road for the newer and the older command set',
+    async (_name, run, newer, older) => {
+      for (const [wifiSoftware, expected] of [
+        [41, newer],
+        [39, older],
+      ] as const) {
+        const c = charger({ firmware: { wifiSoftware } });
+        await phone({ entries: [{ charger: c }] });
+        await link();
+        expect(main.isNewDevice).toBe(wifiSoftware >= 40);
+        main.chargCurrent = 16;
+        face.log.length = 0;
 
-      await drive(run());
-      await settled();
+        await drive(run());
+        await settled();
 
-      const bridge = face.log.filter((x) => !noise.has(x.method)).map((x) => [x.method, x.args]);
-      const viaCloud = roads.flatMap((road) => cloud[road].mock.calls.map((args) => [road, ...args]));
-      expect({ bridge, cloud: viaCloud }).toEqual(expected);
+        const bridge = face.log.filter((x) => !noise.has(x.method)).map((x) => [x.method, x.args]);
+        const viaCloud = roads.flatMap((road) => cloud[road].mock.calls.map((args) => [road, ...args]));
+        expect({ bridge, cloud: viaCloud }).toEqual(expected);
 
-      await teardownPhone();
-      cloud.changeCurrent.mockClear();
-      cloud.booking.mockClear();
-    }
-  });
+        await teardownPhone();
+        cloud.changeCurrent.mockClear();
+        cloud.booking.mockClear();
+      }
+    },
+  );
 
   it('an older charger whose rated voltage is unknown gets no power limit (never "NaN"), and the rated values are asked for', async () => {
     await phone({ entries: [{ charger: charger({ firmware: { wifiSoftware: 39 } }) }] });
@@ -430,7 +460,15 @@ describe('a charge over Bluetooth', () => {
       () => main.chargeStatus,
       (value) => seen.push(value),
     );
-    const state = { pile: 1, handle: 1, voltage: 230, electricity: 16, power: 3.7, degree: 0.1, duration: 60 };
+    const state = {
+      pile: 1,
+      handle: 1,
+      voltage: 230,
+      electricity: 16,
+      power: 3.7,
+      degree: 0.1,
+      duration: 60,
+    };
     face.log.length = 0;
 
     face.delayReply('getControllerConfig', 500);
@@ -455,7 +493,12 @@ describe('schedules over Bluetooth', () => {
 
     await BtCommandUtils.getDeviceBookInfo();
     await until(() => (main.bleBooks.list ?? []).length === 1, 'schedules read');
-    expect(main.bleBooks.list?.[0]).toMatchObject({ customize: [2, 4], startTime: 1320, endTime: 1500, isNextDay: true });
+    expect(main.bleBooks.list?.[0]).toMatchObject({
+      customize: [2, 4],
+      startTime: 1320,
+      endTime: 1500,
+      isNextDay: true,
+    });
 
     void nav.toNamed('/scheduleAdd');
     const written = JSON.stringify([...stored, BleBookingInfoModel.create([], 60, 180).toJson()]);
@@ -479,7 +522,16 @@ describe('schedules over Bluetooth', () => {
 });
 
 describe('events the decoder cannot read', () => {
-  const state = { pile: 0, handle: 1, charge: 0, voltage: 0, electricity: 0, power: 0, duration: 0, degree: 0 };
+  const state = {
+    pile: 0,
+    handle: 1,
+    charge: 0,
+    voltage: 0,
+    electricity: 0,
+    power: 0,
+    duration: 0,
+    degree: 0,
+  };
   it.each([
     ['malformed JSON', '{"equipmentState": {"pile": 1,'],
     ['a JSON list', '[{"EquipmentId":"PC9"}]'],
@@ -522,7 +574,12 @@ describe('events the decoder cannot read', () => {
       bleBooks: main.bleBooks,
       errCodeList: [...main.errCodeList],
     });
-    expect(warn).toHaveBeenCalledWith('[bt]', 'event dropped at a malformed value:', expect.any(String), text);
+    expect(warn).toHaveBeenCalledWith(
+      '[bt]',
+      'event dropped at a malformed value:',
+      expect.any(String),
+      text,
+    );
   });
 
   it('an event carrying several keys applies them all, in the decoder’s order', async () => {
@@ -536,6 +593,12 @@ describe('events the decoder cannot read', () => {
       controllerType: 2,
     });
     await until(() => main.isPlugSwitch, 'last key applied');
-    expect(main).toMatchObject({ power: '11', voltage: '400', electricCurrent: '16', chargeStatus: 3, chargingAmount: 0.5 });
+    expect(main).toMatchObject({
+      power: '11',
+      voltage: '400',
+      electricCurrent: '16',
+      chargeStatus: 3,
+      chargingAmount: 0.5,
+    });
   });
 });

@@ -64,7 +64,8 @@ function readState(json: JsonMap): EquipmentState {
   let errorCode: number[] | undefined;
   if (Array.isArray(errors)) {
     errorCode = (readList(json, 'errorCode') ?? []).map((code, i) => {
-      if (typeof code !== 'number' || !Number.isFinite(code)) throw new JsonReadError(`errorCode[${i}]`, 'number', jsonKind(code));
+      if (typeof code !== 'number' || !Number.isFinite(code))
+        throw new JsonReadError(`errorCode[${i}]`, 'number', jsonKind(code));
       return code;
     });
   }
@@ -135,7 +136,7 @@ export class BleCallback {
   }
 
   /** Handles one event text; a malformed event ends at the step that met it and is logged. */
-  static async dispatch(text: string): Promise<void> {
+  private static async dispatch(text: string): Promise<void> {
     btLog.info('event:', text);
     try {
       await BleCallback.apply(text);
@@ -168,7 +169,8 @@ export class BleCallback {
     if (status === '0') await BleCallback.connectSequence(m);
     else if (status === '1') await m.refreshDisconnectedBle();
 
-    if (event.disconnectBluetooth === 0 || event.disconnectBluetooth === '0') await m.refreshDisconnectedBle();
+    if (event.disconnectBluetooth === 0 || event.disconnectBluetooth === '0')
+      await m.refreshDisconnectedBle();
 
     const deviceNum = readText(event, 'EquipmentNumber');
     if (deviceNum !== undefined) {

@@ -152,7 +152,12 @@ export class BleCommand {
     const m = main();
     const power = BleCommand.powerText(m.voltage, amperes);
     if (power === undefined) {
-      btLog.warn('power limit not sent: rated voltage unknown:', JSON.stringify(m.voltage), 'current:', amperes);
+      btLog.warn(
+        'power limit not sent: rated voltage unknown:',
+        JSON.stringify(m.voltage),
+        'current:',
+        amperes,
+      );
       void BtCommandUtils.getDeviceParams().catch((error) => btLog.warn('getDeviceParams failed:', error));
       return false;
     }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BuildSettings } from '../../build_settings';
 import { btLog } from '../../charging_bt/bt_log';
+import { DeviceApi } from '../../common/apis/device_api';
 import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import { BookingInfoListModel } from '../../common/entities/booking_info_model';
@@ -42,7 +43,7 @@ const unwired: MainControllerServices = {
     return '';
   },
   toast: (text) => btLog.warn('MainController: no toast wired; message not shown:', text),
-  syncMqttPlug: async () => missing('the plug-and-charge sync'),
+  syncMqttPlug: (deviceNum, productCode, value) => DeviceApi.syncMqttPlug(deviceNum, productCode, value),
   cloud: {
     changeCurrent: async () => missing('the cloud command road'),
     booking: async () => missing('the cloud command road'),
@@ -227,7 +228,9 @@ export class MainController extends Controller {
 
   /** One of the 13 A-limited models while the app's UK setting is on. */
   get isBritain13(): boolean {
-    return this.britain13ProductCode.includes(this.productCode) && (registry.peek(ConfigStore)?.isBritain ?? false);
+    return (
+      this.britain13ProductCode.includes(this.productCode) && (registry.peek(ConfigStore)?.isBritain ?? false)
+    );
   }
 
   // --- Bluetooth link ------------------------------------------------------------------
@@ -267,7 +270,9 @@ export class MainController extends Controller {
   /** The link is down: back to the cloud state. */
   async refreshDisconnectedBle(): Promise<void> {
     try {
-      if (await BtCommandUtils.bleConnectedCommand()) void BtCommandUtils.disconnectBleCommand().catch(() => {});
+      if (await BtCommandUtils.bleConnectedCommand()) {
+        BtCommandUtils.disconnectBleCommand().catch((error) => btLog.warn('disconnect failed:', error));
+      }
     } catch (error) {
       btLog.warn('refreshDisconnectedBle: link test failed:', error);
     }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeBrowser } from '../../platform/browser_port';
 import { refusesFraming } from './framing_policy';
 import { isPdfAddress } from './web_address';
-import { WebviewController, type WebviewDeps } from './webview_controller';
+import { DOWNLOAD_TIMEOUT_MS, WebviewController, type WebviewDeps } from './webview_controller';
 
 describe('isPdfAddress', () => {
   it.each([
@@ -81,6 +81,29 @@ describe('a PDF address', () => {
     expect(controller.pdfBytes).toBeUndefined();
     expect(controller.downloadFailed).toBe(true);
     expect(loading).toMatchObject({ shown: 1, dismissed: 1 });
+  });
+
+  it('a host that never answers is given up after the time-out, and the overlay goes', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller, loading } = setup(
+        PDF,
+        (_u, init) =>
+          new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      );
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const started = controller.start();
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+      expect(loading.dismissed).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(loading).toMatchObject({ shown: 1, dismissed: 1 });
+      expect(controller.downloadFailed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('can be downloaded again after a failure', async () => {

@@ -22,6 +22,9 @@ const defaultDeps = (): WebviewDeps => ({
   browser: platform().browser,
 });
 
+/** Longest wait for a document, as for any other request of the app. */
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
+
 /** A frame that starts loading shows a little of the bar, so the user sees it is on its way. */
 const STARTED_PERCENT = 10;
 
@@ -114,15 +117,22 @@ export class WebviewController {
       this.downloadFailed = false;
     });
     this.deps.loading.show();
+    // The overlay blocks the page, so a host that never answers must not keep the user there.
+    const attempt = new AbortController();
+    const stop = () => attempt.abort();
+    this.abort.signal.addEventListener('abort', stop);
+    const timer = setTimeout(stop, DOWNLOAD_TIMEOUT_MS);
     let bytes: Uint8Array | undefined;
     try {
       // A plain GET: the app's REST headers and cookies do not go to document hosts.
-      const response = await this.deps.fetch(this.url, { credentials: 'omit', signal: this.abort.signal });
+      const response = await this.deps.fetch(this.url, { credentials: 'omit', signal: attempt.signal });
       if (response.status === 200) bytes = new Uint8Array(await response.arrayBuffer());
       else Logger.write(`document download answered ${response.status}`, true);
     } catch (e) {
       if (!this.abort.signal.aborted) Logger.write(`document download failed: ${e}`, true);
     } finally {
+      clearTimeout(timer);
+      this.abort.signal.removeEventListener('abort', stop);
       if (this.downloading) this.deps.loading.dismiss();
       this.downloading = false;
     }

@@ -1,0 +1,187 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, shot } from './support/browser';
+import { type HarnessServer, serveHarness } from './widgets/serve_harness';
+
+type Harness = {
+  alert(): void;
+  message(): void;
+  toast(text: string): void;
+  snackbar(text: string): void;
+  hoursPicker(): void;
+  towDayPicker(): void;
+  datePicker(): void;
+  resetButton(): void;
+  buttonState(): string;
+  startTour(): void;
+  events: string[];
+  picked: unknown[];
+};
+
+declare global {
+  var __harness: Harness;
+}
+
+let browser: Browser;
+let server: HarnessServer;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveHarness()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  page = await newPhonePage(browser, { locale: 'zh-CN' });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(server.url);
+  await page.getByTestId('dropdown-result').first().waitFor();
+  expect(errors).toEqual([]);
+  return async () => {
+    await page.context().close();
+  };
+});
+
+/** Waits until no CSS animation or transition is running (sheets sliding, lists scaling). */
+const settled = () =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      // spinners turn for ever
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+/** A screenshot once the screen has come to rest. */
+const snap = async (name: string) => {
+  await settled();
+  await shot(page, name);
+};
+const boxOf = async (testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
+
+describe('shared widgets on a phone screen', () => {
+  it('shows the message alert, whose cancel closes it', async () => {
+    await page.evaluate(() => globalThis.__harness.alert());
+    const dialog = page.getByTestId('info-dialog');
+    await dialog.waitFor();
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeCloseTo(32, 0);
+    expect(box.width).toBeCloseTo(390 - 64, 0);
+    await snap( 'widgets-dialog');
+    await page.getByTestId('info-dialog-cancel').tap();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('shows a tip card in a centred dialog', async () => {
+    await page.getByTestId('tip-button').tap();
+    await page.getByTestId('tip-i-got').waitFor();
+    await snap( 'widgets-tip');
+    await page.getByTestId('tip-i-got-button').tap();
+    await page.getByTestId('tip-i-got').waitFor({ state: 'detached' });
+  });
+
+  it('shows one toast at a time at the top, and a snackbar', async () => {
+    await page.evaluate(() => {
+      globalThis.__harness.toast('验证码已发送');
+      globalThis.__harness.toast('预约成功');
+    });
+    const toast = page.getByTestId('toast');
+    await expect.poll(() => toast.textContent()).toBe('预约成功');
+    expect(await toast.count()).toBe(1);
+    await snap( 'widgets-toast');
+    await page.evaluate(() => globalThis.__harness.snackbar('请至少选择其中一项'));
+    await page.getByTestId('snackbar').waitFor();
+    await snap( 'widgets-snackbar');
+  });
+
+  it('opens the dropdown below a box near the top and above a box near the bottom', async () => {
+    const top = page.getByTestId('dropdown-result').first();
+    await top.tap();
+    const list = page.getByTestId('dropdown-list');
+    await list.waitFor();
+    await expect.poll(() => list.evaluate((el) => el.style.transform)).toBe('scale(1)');
+    const topBox = (await top.boundingBox())!;
+    const below = (await list.boundingBox())!;
+    expect(await list.getAttribute('data-opens-above')).toBe('false');
+    expect(below.y).toBeGreaterThanOrEqual(topBox.y + topBox.height - 1);
+    expect(below.width).toBeCloseTo(topBox.width, 0);
+    await snap( 'widgets-dropdown-below');
+    await page.getByTestId('dropdown-entry-2').tap();
+    await list.waitFor({ state: 'detached' });
+    expect(await top.textContent()).toContain('充电费用');
+
+    const bottom = page.getByTestId('dropdown-result').last();
+    await bottom.tap();
+    await list.waitFor();
+    await expect.poll(() => list.evaluate((el) => el.style.transform)).toBe('scale(1)');
+    await settled();
+    const bottomBox = (await bottom.boundingBox())!;
+    const above = (await list.boundingBox())!;
+    expect(await list.getAttribute('data-opens-above')).toBe('true');
+    expect(above.y + above.height).toBeLessThanOrEqual(bottomBox.y + 1);
+    await snap( 'widgets-dropdown-above');
+  });
+
+  it('opens the hour and minute sheet, turns its minute wheel and confirms the time', async () => {
+    await page.evaluate(() => globalThis.__harness.hoursPicker());
+    await page.getByTestId('hours-minutes-picker').waitFor();
+    await snap( 'widgets-hours-picker');
+    await page.getByTestId('wheel-minute').evaluate((el) => {
+      el.scrollTop = (el.clientHeight / 3) * 30;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => page.getByTestId('wheel-minute').getAttribute('data-selected')).toBe('30');
+    await page.getByTestId('picker-confirm').tap();
+    await page.getByTestId('hours-minutes-picker').waitFor({ state: 'detached' });
+    const picked = await page.evaluate(() => globalThis.__harness.picked);
+    expect(picked).toEqual([expect.objectContaining({ label: ' 08:30', minutes: 510 })]);
+  });
+
+  it('opens the two-day sheet on tomorrow and the date picker titled for the end date', async () => {
+    await page.evaluate(() => globalThis.__harness.towDayPicker());
+    await page.getByTestId('tow-day-picker').waitFor();
+    await settled();
+    expect(await page.getByTestId('wheel-day').getAttribute('data-selected')).toBe('1');
+    await snap( 'widgets-tow-day-picker');
+    await page.getByTestId('picker-close').tap();
+    await page.getByTestId('tow-day-picker').waitFor({ state: 'detached' });
+    await page.evaluate(() => globalThis.__harness.datePicker());
+    const sheet = page.getByTestId('date-picker');
+    await sheet.waitFor();
+    await settled();
+    expect(await sheet.textContent()).toContain('结束时间');
+    await snap( 'widgets-date-picker');
+  });
+
+  it('squeezes the loading button into a spinner until it is reset', async () => {
+    const button = page.getByTestId('loading-button');
+    const wide = await boxOf('loading-button');
+    expect(wide.width).toBeCloseTo(262, 0);
+    await button.tap();
+    await button.tap();
+    await expect.poll(async () => Math.round((await boxOf('loading-button')).width)).toBe(54);
+    await expect.poll(() => page.evaluate(() => globalThis.__harness.events.includes('start charging'))).toBe(true);
+    await settled();
+    expect(await page.evaluate(() => globalThis.__harness.events.filter((e) => e === 'start charging').length)).toBe(1);
+    expect(await page.evaluate(() => globalThis.__harness.buttonState())).toBe('loading');
+    await snap( 'widgets-loading-button-spinning');
+    await page.evaluate(() => globalThis.__harness.resetButton());
+    await expect.poll(async () => Math.round((await boxOf('loading-button')).width)).toBe(262);
+    await snap( 'widgets-loading-button-back');
+  });
+
+  it('walks the switcher tour from the box to the add entry', async () => {
+    await page.evaluate(() => globalThis.__harness.startTour());
+    await page.getByTestId('tour-overlay').waitFor();
+    await snap( 'widgets-tour-step1');
+    await page.getByTestId('tour-next').tap();
+    await page.getByTestId('dropdown-list').waitFor();
+    await expect.poll(() => page.getByTestId('tour-next').textContent(), { timeout: 3000 }).toBe('下一步(2/4)');
+    await snap( 'widgets-tour-step2');
+    await page.getByTestId('tour-next').tap();
+    await page.getByTestId('dropdown-list').waitFor({ state: 'detached' });
+    const events = await page.evaluate(() => globalThis.__harness.events);
+    expect(events.filter((e) => e === 'ShowCaseRefresh')).toHaveLength(2);
+  });
+});

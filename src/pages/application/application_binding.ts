@@ -1,0 +1,10 @@
+import type { Binding } from '../../core/nav';
+import { put } from '../../core/registry';
+import { ApplicationController } from './application_controller';
+
+/** Creates the application page's controller when its route opens. */
+export class ApplicationBinding implements Binding {
+  dependencies(): void {
+    put(new ApplicationController());
+  }
+}

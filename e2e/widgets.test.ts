@@ -68,7 +68,7 @@ describe('shared widgets on a phone screen', () => {
     const box = (await dialog.boundingBox())!;
     expect(box.x).toBeCloseTo(32, 0);
     expect(box.width).toBeCloseTo(390 - 64, 0);
-    await snap( 'widgets-dialog');
+    await snap('widgets-dialog');
     await page.getByTestId('info-dialog-cancel').tap();
     await dialog.waitFor({ state: 'detached' });
   });
@@ -76,7 +76,7 @@ describe('shared widgets on a phone screen', () => {
   it('shows a tip card in a centred dialog', async () => {
     await page.getByTestId('tip-button').tap();
     await page.getByTestId('tip-i-got').waitFor();
-    await snap( 'widgets-tip');
+    await snap('widgets-tip');
     await page.getByTestId('tip-i-got-button').tap();
     await page.getByTestId('tip-i-got').waitFor({ state: 'detached' });
   });
@@ -89,10 +89,10 @@ describe('shared widgets on a phone screen', () => {
     const toast = page.getByTestId('toast');
     await expect.poll(() => toast.textContent()).toBe('预约成功');
     expect(await toast.count()).toBe(1);
-    await snap( 'widgets-toast');
+    await snap('widgets-toast');
     await page.evaluate(() => globalThis.__harness.snackbar('请至少选择其中一项'));
     await page.getByTestId('snackbar').waitFor();
-    await snap( 'widgets-snackbar');
+    await snap('widgets-snackbar');
   });
 
   it('opens the dropdown below a box near the top and above a box near the bottom', async () => {
@@ -106,7 +106,7 @@ describe('shared widgets on a phone screen', () => {
     expect(await list.getAttribute('data-opens-above')).toBe('false');
     expect(below.y).toBeGreaterThanOrEqual(topBox.y + topBox.height - 1);
     expect(below.width).toBeCloseTo(topBox.width, 0);
-    await snap( 'widgets-dropdown-below');
+    await snap('widgets-dropdown-below');
     await page.getByTestId('dropdown-entry-2').tap();
     await list.waitFor({ state: 'detached' });
     expect(await top.textContent()).toContain('充电费用');
@@ -120,13 +120,13 @@ describe('shared widgets on a phone screen', () => {
     const above = (await list.boundingBox())!;
     expect(await list.getAttribute('data-opens-above')).toBe('true');
     expect(above.y + above.height).toBeLessThanOrEqual(bottomBox.y + 1);
-    await snap( 'widgets-dropdown-above');
+    await snap('widgets-dropdown-above');
   });
 
   it('opens the hour and minute sheet, turns its minute wheel and confirms the time', async () => {
     await page.evaluate(() => globalThis.__harness.hoursPicker());
     await page.getByTestId('hours-minutes-picker').waitFor();
-    await snap( 'widgets-hours-picker');
+    await snap('widgets-hours-picker');
     await page.getByTestId('wheel-minute').evaluate((el) => {
       el.scrollTop = (el.clientHeight / 3) * 30;
       el.dispatchEvent(new Event('scroll'));
@@ -143,7 +143,7 @@ describe('shared widgets on a phone screen', () => {
     await page.getByTestId('tow-day-picker').waitFor();
     await settled();
     expect(await page.getByTestId('wheel-day').getAttribute('data-selected')).toBe('1');
-    await snap( 'widgets-tow-day-picker');
+    await snap('widgets-tow-day-picker');
     await page.getByTestId('picker-close').tap();
     await page.getByTestId('tow-day-picker').waitFor({ state: 'detached' });
     await page.evaluate(() => globalThis.__harness.datePicker());
@@ -151,7 +151,7 @@ describe('shared widgets on a phone screen', () => {
     await sheet.waitFor();
     await settled();
     expect(await sheet.textContent()).toContain('结束时间');
-    await snap( 'widgets-date-picker');
+    await snap('widgets-date-picker');
   });
 
   it('squeezes the loading button into a spinner until it is reset', async () => {
@@ -161,24 +161,30 @@ describe('shared widgets on a phone screen', () => {
     await button.tap();
     await button.tap();
     await expect.poll(async () => Math.round((await boxOf('loading-button')).width)).toBe(54);
-    await expect.poll(() => page.evaluate(() => globalThis.__harness.events.includes('start charging'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => globalThis.__harness.events.includes('start charging')))
+      .toBe(true);
     await settled();
-    expect(await page.evaluate(() => globalThis.__harness.events.filter((e) => e === 'start charging').length)).toBe(1);
+    expect(
+      await page.evaluate(() => globalThis.__harness.events.filter((e) => e === 'start charging').length),
+    ).toBe(1);
     expect(await page.evaluate(() => globalThis.__harness.buttonState())).toBe('loading');
-    await snap( 'widgets-loading-button-spinning');
+    await snap('widgets-loading-button-spinning');
     await page.evaluate(() => globalThis.__harness.resetButton());
     await expect.poll(async () => Math.round((await boxOf('loading-button')).width)).toBe(262);
-    await snap( 'widgets-loading-button-back');
+    await snap('widgets-loading-button-back');
   });
 
   it('walks the switcher tour from the box to the add entry', async () => {
     await page.evaluate(() => globalThis.__harness.startTour());
     await page.getByTestId('tour-overlay').waitFor();
-    await snap( 'widgets-tour-step1');
+    await snap('widgets-tour-step1');
     await page.getByTestId('tour-next').tap();
     await page.getByTestId('dropdown-list').waitFor();
-    await expect.poll(() => page.getByTestId('tour-next').textContent(), { timeout: 3000 }).toBe('下一步(2/4)');
-    await snap( 'widgets-tour-step2');
+    await expect
+      .poll(() => page.getByTestId('tour-next').textContent(), { timeout: 3000 })
+      .toBe('下一步(2/4)');
+    await snap('widgets-tour-step2');
     await page.getByTestId('tour-next').tap();
     await page.getByTestId('dropdown-list').waitFor({ state: 'detached' });
     const events = await page.evaluate(() => globalThis.__harness.events);

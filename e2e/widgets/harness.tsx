@@ -20,9 +20,9 @@ import { InputStyle } from '../../src/common/widgets/input/input_style';
 import { InputVerificationEdit } from '../../src/common/widgets/input/input_verification_edit';
 import { TextController } from '../../src/common/widgets/input/text_controller';
 import { VerificationCountdown } from '../../src/common/widgets/input/verification_countdown';
-import { HoursMinutesPicker } from '../../src/common/widgets/picker/hours_minutes_picker';
-import { Pickers } from '../../src/common/widgets/picker/date/pickers';
 import { PDuration } from '../../src/common/widgets/picker/date/p_duration';
+import { Pickers } from '../../src/common/widgets/picker/date/pickers';
+import { HoursMinutesPicker } from '../../src/common/widgets/picker/hours_minutes_picker';
 import { TowDayHoursMinutesPicker } from '../../src/common/widgets/picker/tow_day_hours_minutes_picker';
 import { RoundedLoadingButton } from '../../src/common/widgets/rounded_loading_button/rounded_loading_button';
 import { RoundedLoadingButtonController } from '../../src/common/widgets/rounded_loading_button/rounded_loading_button_controller';
@@ -58,7 +58,9 @@ translator.setLocale('zh');
 const events: string[] = [];
 const picked: unknown[] = [];
 const statsItems = observable.array(
-  ['充电电量', '充电时长', '充电费用'].map((label, i) => new PivelDropdownItem({ label, value: label, isSelected: i === 0 })),
+  ['充电电量', '充电时长', '充电费用'].map(
+    (label, i) => new PivelDropdownItem({ label, value: label, isSelected: i === 0 }),
+  ),
   { deep: false },
 );
 const statsController = new PlainController();
@@ -92,7 +94,11 @@ const HarnessPage = observer(function HarnessPage() {
               ...statsResultOptions,
               width: w(190),
               height: h(40),
-              arrow: vectorImg('assets/vector/switch_dropdown.svg', { width: w(22), height: h(14), fit: 'contain' }),
+              arrow: vectorImg('assets/vector/switch_dropdown.svg', {
+                width: w(22),
+                height: h(14),
+                fit: 'contain',
+              }),
             }}
             dropdownOptions={statsDropdownOptions}
             itemOptions={statsItemOptions}
@@ -150,7 +156,11 @@ const HarnessPage = observer(function HarnessPage() {
             height={h(44)}
             width={w(160)}
             radius={r(37)}
-            action={() => showCenterDialog(tipIGot('1.打开蓝牙\n2.靠近充电桩', '提示', { showStarTip: true, starTip: '仅限新设备' }))}
+            action={() =>
+              showCenterDialog(
+                tipIGot('1.打开蓝牙\n2.靠近充电桩', '提示', { showStarTip: true, starTip: '仅限新设备' }),
+              )
+            }
           />
         </div>
         <div style={{ flex: 1 }} />
@@ -170,7 +180,11 @@ const HarnessPage = observer(function HarnessPage() {
               textStyle: AppTS.w500_24sp_2F3B39,
               placeholderStyle: { color: '#666666', fontSize: 16, fontWeight: 400 },
               placeholderText: '添加充电桩',
-              arrow: vectorImg('assets/vector/switch_dropdown.svg', { width: r(16), height: r(16), fit: 'scaleDown' }),
+              arrow: vectorImg('assets/vector/switch_dropdown.svg', {
+                width: r(16),
+                height: r(16),
+                fit: 'scaleDown',
+              }),
             }}
             dropdownOptions={{
               maxHeight: w(221),
@@ -233,7 +247,9 @@ const harness = {
       () => (
         <HoursMinutesPicker
           initialTime={new Date(2024, 2, 10, 8, 5)}
-          onHoursMinutesPicked={(label, time, minutes) => picked.push({ label, time: time.toISOString(), minutes })}
+          onHoursMinutesPicked={(label, time, minutes) =>
+            picked.push({ label, time: time.toISOString(), minutes })
+          }
         />
       ),
       { barrierDismissible: false },
@@ -254,7 +270,11 @@ const harness = {
     const today = new Date();
     const min = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 90);
     Pickers.showDatePicker({
-      maxDate: new PDuration({ year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() }),
+      maxDate: new PDuration({
+        year: today.getFullYear(),
+        month: today.getMonth() + 1,
+        day: today.getDate(),
+      }),
       minDate: new PDuration({ year: min.getFullYear(), month: min.getMonth() + 1, day: min.getDate() }),
       title: '结束时间',
       onConfirm: (d) => picked.push(d.toString()),

@@ -58,7 +58,11 @@ export class NotificationSetup {
     } catch (error) {
       console.log('notification set-up failed', String(error));
     }
-    await this.display(message);
+    try {
+      await this.display(message);
+    } catch (error) {
+      console.log('local notification failed', String(error));
+    }
     console.log(`后台消息 ${message.messageId}`);
   };
 }

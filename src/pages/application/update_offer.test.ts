@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { PlatformKind } from '../../platform/device_info_port';
+import { readUpdateOffer, type UpdateContext } from './update_offer';
+
+const STORES = {
+  appStore: 'https://apps.example/plugora',
+  playStore: 'https://play.example/plugora',
+  downloadPage: 'https://plugora.example/download',
+};
+
+function ctx(over: Partial<UpdateContext> = {}): UpdateContext {
+  return { ownVersion: '1.4.2', languageCode: 'en', platform: 'android', isGooglePlay: true, stores: STORES, ...over };
+}
+
+function answer(data: Record<string, unknown>): unknown {
+  return {
+    code: 200,
+    data: { instructions: '修复问题', instructionsEn: 'Fixes', link: 'https://elsewhere.example/apk', ...data },
+  };
+}
+
+const STORE_OF: Record<PlatformKind, string> = {
+  ios: STORES.appStore,
+  android: STORES.playStore,
+  web: STORES.downloadPage,
+};
+
+describe('readUpdateOffer: what the update answer offers', () => {
+  const versions = [
+    ['newer', '1.5.0', true],
+    ['same', '1.4.2', false],
+    ['older', '1.3.9', false],
+  ] as const;
+  const kinds = [
+    ['forced', '1', true],
+    ['optional', '0', false],
+  ] as const;
+  const platforms: PlatformKind[] = ['ios', 'android', 'web'];
+  const table = versions.flatMap(([vName, version, offered]) =>
+    kinds.flatMap(([kName, isForced, forced]) =>
+      platforms.map((platform) => [vName, kName, platform, version, isForced, offered, forced] as const),
+    ),
+  );
+
+  it.each(table)('%s version, %s, on %s', (_v, _k, platform, appVersion, isForced, offered, forced) => {
+    const offer = readUpdateOffer(answer({ appVersion, isForced }), ctx({ platform }));
+    if (!offered) {
+      expect(offer).toBeUndefined();
+      return;
+    }
+    expect(offer).toEqual({ version: appVersion, notes: 'Fixes', forced, storeUrl: STORE_OF[platform] });
+  });
+
+  it.each([
+    ['a refused answer', { code: 500, data: { appVersion: '9.0.0' } }],
+    ['no data', { code: 200 }],
+    ['data that is not a map', { code: 200, data: '9.0.0' }],
+    ['no version', answer({ appVersion: undefined })],
+    ['a version that is not text', answer({ appVersion: 9 })],
+    ['nothing at all', undefined],
+    ['the code as text', { code: '200', data: { appVersion: '9.0.0' } }],
+  ])('%s offers nothing', (_n, body) => {
+    expect(readUpdateOffer(body, ctx())).toBeUndefined();
+  });
+
+  it.each([
+    ['zh', '修复问题'],
+    ['de', 'Fixes'],
+    ['en', 'Fixes'],
+  ])('an interface in "%s" shows the notes "%s"', (languageCode, notes) => {
+    expect(readUpdateOffer(answer({ appVersion: '2.0' }), ctx({ languageCode }))?.notes).toBe(notes);
+  });
+
+  it('absent notes are the empty text', () => {
+    const body = { code: 200, data: { appVersion: '2.0', isForced: '0' } };
+    expect(readUpdateOffer(body, ctx({ languageCode: 'zh' }))?.notes).toBe('');
+  });
+
+  it.each([
+    ['"1" as text', '1', true],
+    ['1 as a number', 1, true],
+    ['"0"', '0', false],
+    ['a missing flag', undefined, false],
+    ['any other text', 'yes', false],
+    ['true', true, false],
+  ])('isForced %s → forced %s', (_n, isForced, forced) => {
+    expect(readUpdateOffer(answer({ appVersion: '2.0', isForced }), ctx())?.forced).toBe(forced);
+  });
+
+  it.each([
+    ['a web address', 'https://elsewhere.example/apk', 'https://elsewhere.example/apk'],
+    ['a script address', 'javascript:alert(1)', STORES.playStore],
+    ['no link', undefined, STORES.playStore],
+  ])('an Android edition outside the Play store opens the server link when it is %s', (_n, link, url) => {
+    const offer = readUpdateOffer(answer({ appVersion: '2.0', link }), ctx({ isGooglePlay: false }));
+    expect(offer?.storeUrl).toBe(url);
+  });
+});

@@ -8,18 +8,14 @@ import { ConfigStore } from './common/store/config_store';
 import { UserStore } from './common/store/user_store';
 import { BtCommandUtils } from './common/utils/bt_command_utils';
 import { ChargingBt } from './common/utils/charging_bt';
-import { Loading } from './common/utils/loading';
 import { showInfoAlert } from './common/widgets/dialog/show_info_alert';
-import { showInfoDialog } from './common/widgets/dialog/show_info_dialog';
-import { feedback } from './common/widgets/toast/feedback_store';
+import { widgetHttpFeedback } from './common/widgets/http_feedback_impl';
 import { toastInfo } from './common/widgets/toast/toast_info';
 import { nav as defaultNav, type Nav } from './core/nav';
 import { registry as defaultRegistry, type Registry } from './core/registry';
 import type { FrameCollaborators } from './global';
 import { MainController } from './pages/main/main_controller';
 import { platform } from './platform/platform';
-
-const SNACKBAR_MS = 2000;
 
 /** The real services the permanent objects are given at start. */
 export function appCollaborators(
@@ -91,17 +87,7 @@ export function appCollaborators(
             if (home && home.id !== '') return home.getDeviceDetail(home.id);
           },
         },
-        {
-          toast: (text) => void toastInfo(text),
-          alert: (message, okTitle, onOk) =>
-            void showInfoAlert('', message, onOk, { okTitle, showCancel: false }),
-          messageDialog: (message) => void showInfoDialog('', message),
-          isDialogOpen: () => nav.isDialogOpen,
-          closeDialog: () => nav.back(),
-          isSnackbarOpen: () => feedback.isSnackbarOpen,
-          snackbar: (message) => void feedback.showSnackbar(message, { title: '', durationMs: SNACKBAR_MS }),
-          hideLoading: () => Loading.dismiss(),
-        },
+        widgetHttpFeedback,
       );
     },
     registerMainController: (r) =>

@@ -74,7 +74,8 @@ const chargerItems = observable.array(
 );
 const chargerController = new DropdownController();
 const homeTour = new TourScope({ onComplete: (i) => (i === 0 ? chargerController.open() : undefined) });
-let boundShown = false;
+// the tour's step 2 only shows when a test arms it
+let boundShown = true;
 const buttonController = new RoundedLoadingButtonController();
 const psd = new TextController('');
 const code = new TextController('');
@@ -282,7 +283,10 @@ const harness = {
   },
   resetButton: () => buttonController.reset(),
   buttonState: () => buttonController.currentState.name,
-  startTour: () => homeTour.start(['boundOne']),
+  startTour: () => {
+    boundShown = false;
+    homeTour.start(['boundOne']);
+  },
 };
 Object.assign(globalThis, { __harness: harness });
 

@@ -44,6 +44,8 @@ export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: Result
   const lastProps = useRef(props);
   const shown = useRef(props.defaultItem);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the first label just appears; later ones grow in
+  const firstLabel = useRef(props.defaultItem?.label ?? '');
   // a rebuild by the page (new props) shows its default item; our own redraws keep the selection
   if (lastProps.current !== props) {
     lastProps.current = props;
@@ -133,6 +135,7 @@ export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: Result
                 <div
                   key={item?.label ?? ''}
                   className="pv-dropdown-switch"
+                  data-animate={(item?.label ?? '') !== firstLabel.current}
                   style={{ flex: 1, justifyContent: o.rowAlignment }}
                 >
                   {content}

@@ -96,11 +96,17 @@ export class CapacitorPushPort implements PushPort {
     });
   }
 
-  async setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+  async setForegroundPresentation(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
     const wanted = Object.entries(options)
       .filter(([, on]) => on)
       .map(([name]) => name);
-    console.log(`push: foreground presentation [${wanted.join(', ')}] is fixed by the phone build's configuration`);
+    console.log(
+      `push: foreground presentation [${wanted.join(', ')}] is fixed by the phone build's configuration`,
+    );
   }
 
   /** Registers with the push service and waits for its token, its error or the time-out. */

@@ -27,7 +27,7 @@ interface ConnectSeen {
 }
 
 let sim: Sim;
-let env: { token: string; isChina: boolean; isProduction: boolean; readProfile: ReturnType<typeof vi.fn> };
+let env: { token: string; isChina: boolean; isProduction: boolean; readProfile: ReturnType<typeof vi.fn<() => void>> };
 let connects: ConnectSeen[];
 let opens: string[];
 
@@ -50,7 +50,7 @@ beforeEach(async () => {
     );
     done(null, true);
   };
-  env = { token: sim.world.issueToken('u1'), isChina: false, isProduction: false, readProfile: vi.fn() };
+  env = { token: sim.world.issueToken('u1'), isChina: false, isProduction: false, readProfile: vi.fn<() => void>() };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
 });

@@ -51,3 +51,56 @@ describe('NotificationSetup', () => {
     },
   );
 });
+
+describe('local-notification display rules', () => {
+  it.each([
+    ['no notification part', {}, undefined],
+    ['a notification without an Android part', { notification: { title: 't', body: 'b' } }, undefined],
+    [
+      'an Android notification',
+      { notification: { title: 't', body: 'b', android: { channelId: 'x' } } },
+      { title: 't', body: 'b' },
+    ],
+    [
+      'an Android notification without texts',
+      { notification: { android: {} } },
+      { title: undefined, body: undefined },
+    ],
+  ])('%s → %o', async (_n, message, shown) => {
+    const push = new FakePushPort();
+    const setup = new NotificationSetup(push, 'android');
+    await setup.setup();
+    await setup.display({ messageId: 'm', ...message });
+    if (!shown) {
+      expect(push.shown).toEqual([]);
+      return;
+    }
+    expect(push.shown).toHaveLength(1);
+    const n = push.shown[0];
+    expect(n).toMatchObject({ ...shown, channel: HIGH_IMPORTANCE_CHANNEL, smallIcon: 'launch_background' });
+    expect(n.id).toBe(n.id | 0);
+  });
+
+  it('the id comes from the notification part: the same part gives the same id, another part another', async () => {
+    const push = new FakePushPort();
+    const setup = new NotificationSetup(push, 'android');
+    const part = (title: string) => ({ notification: { title, body: 'b', android: {} } });
+    await setup.display(part('one'));
+    await setup.display(part('one'));
+    await setup.display(part('two'));
+    const [a, b, c] = push.shown.map((n) => n.id);
+    expect(a).toBe(b);
+    expect(c).not.toBe(a);
+  });
+
+  it('a local notification that fails is logged and the handler still prints the id', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const push = new FakePushPort();
+    push.failing.add('showLocalNotification');
+    const setup = new NotificationSetup(push, 'android');
+    await setup.backgroundHandler({ messageId: 'm-9', notification: { title: 't', android: {} } });
+    expect(log).toHaveBeenCalledWith('local notification failed', 'Error: showLocalNotification failed');
+    expect(log).toHaveBeenLastCalledWith('后台消息 m-9');
+    log.mockRestore();
+  });
+});

@@ -1,8 +1,8 @@
 import { action, makeObservable, reaction } from 'mobx';
+import { BuildSettings } from '../../build_settings';
 import { UserAPI } from '../../common/apis/user_api';
 import { ConfigStore } from '../../common/store/config_store';
 import { UserStore } from '../../common/store/user_store';
-import { BuildSettings } from '../../build_settings';
 import { Controller } from '../../core/controller';
 import { find } from '../../core/registry';
 import { languageCodeOf } from '../../core/tr';
@@ -78,7 +78,11 @@ export class ApplicationController extends Controller {
 
   override onInit(): void {
     this.bottomTabs = [
-      { label: '充电', icon: 'assets/vector/tab_home_unsel.svg', selectedIcon: 'assets/vector/tab_home_sel.svg' },
+      {
+        label: '充电',
+        icon: 'assets/vector/tab_home_unsel.svg',
+        selectedIcon: 'assets/vector/tab_home_sel.svg',
+      },
       { label: '我的', icon: 'assets/vector/tab_my_unsel.svg', selectedIcon: 'assets/vector/tab_my_sel.svg' },
     ];
     this.pageController = new PagerController(this.state.page);

@@ -9,13 +9,25 @@ const STORES = {
 };
 
 function ctx(over: Partial<UpdateContext> = {}): UpdateContext {
-  return { ownVersion: '1.4.2', languageCode: 'en', platform: 'android', isGooglePlay: true, stores: STORES, ...over };
+  return {
+    ownVersion: '1.4.2',
+    languageCode: 'en',
+    platform: 'android',
+    isGooglePlay: true,
+    stores: STORES,
+    ...over,
+  };
 }
 
 function answer(data: Record<string, unknown>): unknown {
   return {
     code: 200,
-    data: { instructions: '修复问题', instructionsEn: 'Fixes', link: 'https://elsewhere.example/apk', ...data },
+    data: {
+      instructions: '修复问题',
+      instructionsEn: 'Fixes',
+      link: 'https://elsewhere.example/apk',
+      ...data,
+    },
   };
 }
 

@@ -12,6 +12,8 @@ export interface WheelProps {
   selectedStyle: CSSProperties;
   rowStyle: CSSProperties;
   align?: 'center' | 'start';
+  /** Space before a start-aligned row's text. */
+  rowPadding?: number;
   testId?: string;
 }
 
@@ -28,6 +30,7 @@ export function Wheel({
   selectedStyle,
   rowStyle,
   align = 'center',
+  rowPadding = 0,
   testId,
 }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -84,6 +87,8 @@ export function Wheel({
             display: 'flex',
             alignItems: 'center',
             justifyContent: align === 'center' ? 'center' : 'flex-start',
+            paddingLeft: rowPadding,
+            boxSizing: 'border-box',
             scrollSnapAlign: 'center',
             whiteSpace: 'nowrap',
             userSelect: 'none',

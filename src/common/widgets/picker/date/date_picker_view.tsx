@@ -93,6 +93,7 @@ export const DatePickerView = observer(function DatePickerView({
                 selectedStyle={AppTS.w500_18sp_24252C}
                 rowStyle={AppTS.w500_18sp_24252C}
                 align="start"
+                rowPadding={w(16)}
               />
             </div>
           );

@@ -60,7 +60,13 @@ describe('a charging session through the cloud', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     const live = posted('monitor2');
     expect(live).toHaveLength(4);
-    expect(live.at(-1)).toEqual({ amount: expect.any(Number), voltage: 230, current: 16, power: 3.7, duration: 3 });
+    expect(live.at(-1)).toEqual({
+      amount: expect.any(Number),
+      voltage: 230,
+      current: 16,
+      power: 3.7,
+      duration: 3,
+    });
     expect(posted('monitor').at(-1)).toEqual([
       { id: 'charging-amount', value: String((live.at(-1) as { amount: number }).amount) },
       { id: 'charging-voltage', value: '230' },
@@ -68,7 +74,10 @@ describe('a charging session through the cloud', () => {
       { id: 'charging-power', value: '3.7' },
       { id: 'duration', value: '3' },
     ]);
-    expect(sim.world.rest.live.get(device.id)).toMatchObject({ userId: sim.world.rest.demoUserId, power: 3.7 });
+    expect(sim.world.rest.live.get(device.id)).toMatchObject({
+      userId: sim.world.rest.demoUserId,
+      power: 3.7,
+    });
 
     const mark = face.posted.length;
     const sessions = sim.world.rest.sessions.length;

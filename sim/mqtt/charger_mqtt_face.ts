@@ -5,7 +5,15 @@ import type { World } from '../world';
 import type { SimCommand, SimDevice, SimLiveSession } from '../world_data';
 
 /** The seven kinds a charger posts, each on "/<productCode>/<deviceNum>/<kind>/post". */
-export const MQTT_KINDS = ['status', 'property', 'error', 'function', 'event', 'monitor', 'monitor2'] as const;
+export const MQTT_KINDS = [
+  'status',
+  'property',
+  'error',
+  'function',
+  'event',
+  'monitor',
+  'monitor2',
+] as const;
 export type MqttKind = (typeof MQTT_KINDS)[number];
 
 export interface ChargerMqttFaceOptions {
@@ -236,7 +244,8 @@ export class ChargerMqttFace {
     const changed: Record<string, unknown>[] = [];
     if (state.handle !== reported.handle) changed.push(this.item(entry, 'gun-status', String(state.handle)));
     if (state.pile !== reported.pile) changed.push(this.item(entry, 'pile-status', String(state.pile)));
-    if (state.charge !== reported.charge) changed.push(this.item(entry, 'charge-status', String(state.charge)));
+    if (state.charge !== reported.charge)
+      changed.push(this.item(entry, 'charge-status', String(state.charge)));
     const faultsChanged = state.errorCode.join(',') !== reported.errorCode.join(',');
     const started = state.charge === 1 && reported.charge !== 1;
     entry.reported = { ...state, errorCode: [...state.errorCode] };
@@ -342,7 +351,10 @@ export class ChargerMqttFace {
   }
 
   private post(charger: SimCharger, kind: MqttKind, payload: unknown): void {
-    this.publish(chargerTopic(charger.productCode, charger.deviceNum, kind), Buffer.from(JSON.stringify(payload)));
+    this.publish(
+      chargerTopic(charger.productCode, charger.deviceNum, kind),
+      Buffer.from(JSON.stringify(payload)),
+    );
   }
 
   private publish(topic: string, payload: Buffer): void {

@@ -27,7 +27,12 @@ interface ConnectSeen {
 }
 
 let sim: Sim;
-let env: { token: string; isChina: boolean; isProduction: boolean; readProfile: ReturnType<typeof vi.fn<() => void>> };
+let env: {
+  token: string;
+  isChina: boolean;
+  isProduction: boolean;
+  readProfile: ReturnType<typeof vi.fn<() => void>>;
+};
 let connects: ConnectSeen[];
 let opens: string[];
 
@@ -50,7 +55,12 @@ beforeEach(async () => {
     );
     done(null, true);
   };
-  env = { token: sim.world.issueToken('u1'), isChina: false, isProduction: false, readProfile: vi.fn<() => void>() };
+  env = {
+    token: sim.world.issueToken('u1'),
+    isChina: false,
+    isProduction: false,
+    readProfile: vi.fn<() => void>(),
+  };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
 });
@@ -278,7 +288,11 @@ describe.each<Kind>(['tcp', 'ws'])('live messages over %s', (kind) => {
 describe('payloads', () => {
   it.each<[string, Uint8Array | string, unknown[]]>([
     ['byte 0xE9 read as U+00E9', new Uint8Array([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]), ['caf\u00e9']],
-    ['bytes 0x80–0x9F kept as their own code points', new Uint8Array([0x22, 0x80, 0x9f, 0x22]), ['\u0080\u009f']],
+    [
+      'bytes 0x80–0x9F kept as their own code points',
+      new Uint8Array([0x22, 0x80, 0x9f, 0x22]),
+      ['\u0080\u009f'],
+    ],
     ['UTF-8 not decoded (é as two characters)', '"é"', ['\u00c3\u00a9']],
     ['a list', '[{"id":"pile-status","value":"2"}]', [[{ id: 'pile-status', value: '2' }]]],
     ['a number', '42', [42]],

@@ -11,10 +11,14 @@ const CHUNK = 0x2000;
  * JSON. A payload that is not JSON gives undefined.
  */
 export function decodeMqttMessage(topic: string, bytes: Uint8Array): MqttMessage | undefined {
-  // TextDecoder('latin1') would be windows-1252 and move 0x80–0x9F, so map the bytes by hand
   let text = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  if (typeof Buffer !== 'undefined' && Buffer.isBuffer(bytes)) {
+    text = bytes.toString('latin1');
+  } else {
+    // TextDecoder('latin1') would be windows-1252 and move 0x80–0x9F, so map the bytes by hand
+    for (let i = 0; i < bytes.length; i += CHUNK) {
+      text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    }
   }
   try {
     return { topic, payload: JSON.parse(text) as unknown };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { tr } from '../../core/tr';
 import { ApplicationController } from './application_controller';
@@ -15,7 +15,8 @@ const TAB_PAGES: readonly ComponentType[] = [MainTab, MyTab];
 
 /** The main page of a signed-in user: the two tabs under the tab bar. */
 export const ApplicationPage = observer(function ApplicationPage() {
-  const controller = ApplicationController.to;
+  // found once: the page may draw a last frame after its route has gone
+  const [controller] = useState(() => ApplicationController.to);
   const shown = controller.pageController.page;
   return (
     <div className="application-page" data-testid="application-page">

@@ -53,7 +53,8 @@ beforeEach(async () => {
   stream.listen((m) => runInAction(() => messages.push(m)));
   manager.mqttStream = stream;
   expect(await manager.connect()).toBe(true);
-  for (const kind of KINDS) await manager.addSubscribe(`/${device.productCode}/${device.deviceNum}/${kind}/post`);
+  for (const kind of KINDS)
+    await manager.addSubscribe(`/${device.productCode}/${device.deviceNum}/${kind}/post`);
 
   seen = [];
   route = '/scheduleAdd';
@@ -91,7 +92,8 @@ afterEach(async () => {
 });
 
 const commandPath = (name: string) => `/api/mqtt/v2/${name}`;
-const sent = (name: string) => sim.control.requests.filter((r) => r.path === commandPath(name)).map((r) => r.body);
+const sent = (name: string) =>
+  sim.control.requests.filter((r) => r.path === commandPath(name)).map((r) => r.body);
 
 /** Resolves with the first item of that id on a charger topic of that kind. */
 async function answer(kind: string, id?: string): Promise<unknown> {
@@ -103,63 +105,69 @@ async function answer(kind: string, id?: string): Promise<unknown> {
   return Array.isArray(payload) ? payload.find((i) => i?.id === id) : payload;
 }
 
-const SCHEDULES = JSON.stringify([{ type: 2, extend: [6, 7], start: 600, end: 840, enable: 0, timeZone: 100 }]);
+const SCHEDULES = JSON.stringify([
+  { type: 2, extend: [6, 7], start: 600, end: 840, enable: 0, timeZone: 100 },
+]);
 
 describe('each cloud command reaches the stand-in and the charger answers on MQTT', () => {
-  it.each<[string, () => Promise<unknown>, unknown, string, Record<string, unknown>, string, string, string]>([
+  it.each<[string, () => Promise<unknown>, unknown, string, Record<string, unknown>, string, string, string]>(
     [
-      'changeCurrent',
-      () => MqttCommand.changeCurrent(device.productCode, device.deviceNum, '20'),
-      true,
-      'sendPropertyDevice',
-      { id: 'charg-current', value: '20' },
-      'property',
-      'charg-current',
-      '20',
+      [
+        'changeCurrent',
+        () => MqttCommand.changeCurrent(device.productCode, device.deviceNum, '20'),
+        true,
+        'sendPropertyDevice',
+        { id: 'charg-current', value: '20' },
+        'property',
+        'charg-current',
+        '20',
+      ],
+      [
+        'changePlug',
+        () => MqttCommand.changePlug(device.productCode, device.deviceNum, '2'),
+        undefined,
+        'sendPropertyDevice',
+        { id: 'network-way', value: '2' },
+        'property',
+        'network-way',
+        '2',
+      ],
+      [
+        'gotoCharge',
+        () => MqttCommand.gotoCharge(device.productCode, device.deviceNum),
+        undefined,
+        'sendStartCharging',
+        {},
+        'function',
+        'charg-switch',
+        '0',
+      ],
+      [
+        'restTftPsd',
+        () => MqttCommand.restTftPsd(device.productCode, device.deviceNum, '135790'),
+        undefined,
+        'sendFunctionDevice',
+        { id: 'reset-pwd', value: '135790' },
+        'function',
+        'reset-pwd',
+        '0',
+      ],
+      [
+        'booking',
+        () => MqttCommand.booking(device.productCode, device.deviceNum, SCHEDULES),
+        undefined,
+        'sendFunctionDevice',
+        { id: 'time-charg', value: SCHEDULES },
+        'function',
+        'time-charg',
+        SCHEDULES,
+      ],
     ],
-    [
-      'changePlug',
-      () => MqttCommand.changePlug(device.productCode, device.deviceNum, '2'),
-      undefined,
-      'sendPropertyDevice',
-      { id: 'network-way', value: '2' },
-      'property',
-      'network-way',
-      '2',
-    ],
-    [
-      'gotoCharge',
-      () => MqttCommand.gotoCharge(device.productCode, device.deviceNum),
-      undefined,
-      'sendStartCharging',
-      {},
-      'function',
-      'charg-switch',
-      '0',
-    ],
-    [
-      'restTftPsd',
-      () => MqttCommand.restTftPsd(device.productCode, device.deviceNum, '135790'),
-      undefined,
-      'sendFunctionDevice',
-      { id: 'reset-pwd', value: '135790' },
-      'function',
-      'reset-pwd',
-      '0',
-    ],
-    [
-      'booking',
-      () => MqttCommand.booking(device.productCode, device.deviceNum, SCHEDULES),
-      undefined,
-      'sendFunctionDevice',
-      { id: 'time-charg', value: SCHEDULES },
-      'function',
-      'time-charg',
-      SCHEDULES,
-    ],
-  ])('%s', async (_, run, result, endpoint, body, kind, id, value) => {
+  )('%s', async (_, run, result, endpoint, body, kind, id, value) => {
     expect(await run()).toBe(result);
-    expect(sent(endpoint)).toEqual([{ productCode: device.productCode, deviceNum: device.deviceNum, ...body }]);
+    expect(sent(endpoint)).toEqual([
+      { productCode: device.productCode, deviceNum: device.deviceNum, ...body },
+    ]);
     expect(await answer(kind, id)).toEqual({ id, value, userId, remark: '' });
     expect(seen.filter((s) => s.startsWith('fire'))).toEqual([]);
   });
@@ -168,7 +176,9 @@ describe('each cloud command reaches the stand-in and the charger answers on MQT
     await MqttCommand.gotoCharge(device.productCode, device.deviceNum);
     await answer('monitor2');
     await MqttCommand.endCharge(device.productCode, device.deviceNum);
-    expect(sent('sendEndCharging')).toEqual([{ productCode: device.productCode, deviceNum: device.deviceNum }]);
+    expect(sent('sendEndCharging')).toEqual([
+      { productCode: device.productCode, deviceNum: device.deviceNum },
+    ]);
     const end = (await answer('event', 'charg-end')) as { value: string };
     expect(JSON.parse(end.value)).toMatchObject({ userId, stopReason: 'command', errCode: [] });
   });
@@ -226,7 +236,9 @@ describe('booking accepted', () => {
     home.getDeviceDetail = vi.fn(async () => {
       throw new Error('boom');
     });
-    await expect(MqttCommand.booking(device.productCode, device.deviceNum, SCHEDULES)).rejects.toThrow('boom');
+    await expect(MqttCommand.booking(device.productCode, device.deviceNum, SCHEDULES)).rejects.toThrow(
+      'boom',
+    );
     expect(seen.at(-1)).toBe('hide');
   });
 });

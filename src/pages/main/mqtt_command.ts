@@ -88,7 +88,9 @@ export class MqttCommand {
   /** The charger's screen password; the password page hears a refusal as `ResetPsdFailedRefresh`. */
   static async restTftPsd(productCode: string, deviceNum: string, password: string): Promise<void> {
     log('restTftPsd');
-    const ok = await accepted(() => DeviceApi.deviceFunctionCommand(productCode, deviceNum, 'reset-pwd', password));
+    const ok = await accepted(() =>
+      DeviceApi.deviceFunctionCommand(productCode, deviceNum, 'reset-pwd', password),
+    );
     if (!ok) MqttCommand.deps.fire(new ResetPsdFailedRefresh());
   }
 

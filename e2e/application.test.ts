@@ -1,0 +1,218 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sim } from '../sim/index';
+import { launchBrowser, newPhonePage, shot, startAppSim } from './support/browser';
+
+let browser: Browser;
+let sim: Sim;
+
+beforeAll(async () => {
+  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+
+/** The guide seen and a country chosen, as an earlier run left them. */
+const ONBOARDED = {
+  'CapacitorStorage.device_first_open': 'true',
+  'CapacitorStorage.selectedCountry': 'true',
+  'CapacitorStorage.selectedCountryId': 'DE',
+};
+/** The browser build's download page (a build setting). */
+const DOWNLOAD_PAGE = 'https://plugora.example/download';
+const CHECK_UPDATE = '/api/user/v1/checkUpdate';
+
+interface Hooks {
+  nav: { currentRoute: string; handleBackButton(): void };
+  user: { setToken(token: string): Promise<void>; onLogout(): Promise<void> };
+}
+type TestPage = Page & { errors: string[] };
+
+async function shownRoute(page: Page, name: string): Promise<void> {
+  await page.locator(`.nav-page[data-route="${name}"][data-covered="false"]`).waitFor({ state: 'visible' });
+}
+
+/**
+ * Signs the demo user in as the stand-in would (a token it issued, kept by the app) and opens the
+ * app on its main page. With `clock`, the page's timers are fake and paused once the page is shown.
+ */
+async function openSignedIn(opts: { clock?: boolean; locale?: string } = {}): Promise<TestPage> {
+  const page = (await newPhonePage(browser, {
+    locale: opts.locale ?? 'en-US',
+    storage: ONBOARDED,
+  })) as TestPage;
+  page.errors = [];
+  page.on('pageerror', (e) => page.errors.push(e.message));
+  // the store pages are never fetched: the popup gets a stand-in page
+  await page
+    .context()
+    .route(`${DOWNLOAD_PAGE}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Download Plugora</h1>' }),
+    );
+  if (opts.clock) await page.clock.install();
+  await page.goto(`${sim.httpUrl}/`);
+  await shownRoute(page, '/signIn');
+  const token = sim.world.issueToken(sim.world.rest.demoUserId);
+  await page.evaluate(async (t) => {
+    const h = (globalThis as unknown as { __plugora: Hooks }).__plugora;
+    await h.user.setToken(t);
+  }, token);
+  sim.control.clearRequests();
+  await page.reload();
+  await shownRoute(page, '/application');
+  if (opts.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  return page;
+}
+
+/** Lets running entrance animations end (they run on the real clock) before a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}
+
+const checkRequests = () => sim.control.requests.filter((r) => r.path === CHECK_UPDATE);
+const dialog = (page: Page) => page.getByTestId('info-dialog');
+
+beforeEach(() => {
+  sim.world.rest.appUpdate = {
+    instructions: '修复了一些问题。',
+    instructionsEn: 'Fixes and improvements.',
+    appVersion: '1.0.0',
+    isForced: '1',
+  };
+});
+
+describe('application page', () => {
+  it('shows the home tab first; the tab bar switches between the two tabs', async () => {
+    const page = await openSignedIn();
+    const home = page.getByTestId('tab-placeholder-MainPage');
+    const mine = page.getByTestId('tab-placeholder-MyPage');
+    await expect(home.isVisible()).resolves.toBe(true);
+    await expect(mine.isVisible()).resolves.toBe(false);
+    await settled(page);
+    await shot(page, 'application-home-tab');
+
+    await page.getByRole('tab', { name: 'Me' }).tap();
+    await mine.waitFor({ state: 'visible' });
+    await expect(home.isVisible()).resolves.toBe(false);
+    await expect(page.getByRole('tab', { name: 'Me' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await settled(page);
+    await shot(page, 'application-my-tab');
+
+    await page.getByRole('tab', { name: 'Charge' }).tap();
+    await home.waitFor({ state: 'visible' });
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.currentRoute),
+    ).toBe('/application');
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('labels the tabs in the interface language', async () => {
+    const page = await openSignedIn({ locale: 'zh-CN' });
+    await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['充电', '我的']);
+    await settled(page);
+    await shot(page, 'application-zh');
+    await page.context().close();
+  });
+});
+
+describe('update check', () => {
+  it('a forced update is offered 20 s after the page opens and can not be dismissed', async () => {
+    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '1.0.1', isForced: '1' };
+    const page = await openSignedIn({ clock: true });
+    await page.clock.runFor(15_000);
+    expect(checkRequests()).toEqual([]);
+    await page.clock.runFor(5_000);
+    const request = await sim.control.waitForRequest((r) => r.path === CHECK_UPDATE);
+    expect(request.query).toEqual({ phoneSystem: '1' });
+    await dialog(page).waitFor({ state: 'visible' });
+    await expect(page.getByTestId('info-dialog-title').textContent()).resolves.toBe('Update available!');
+    await expect(page.getByTestId('info-dialog-message').textContent()).resolves.toBe(
+      'Fixes and improvements.',
+    );
+    await expect(page.getByTestId('info-dialog-cancel').count()).resolves.toBe(0);
+    await settled(page);
+    await shot(page, 'application-update-forced');
+
+    // neither the back button nor a tap beside the alert closes it
+    await page.evaluate(() =>
+      (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton(),
+    );
+    await page.touchscreen.tap(195, 60);
+    await page.clock.runFor(1_000);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
+
+    // the update button opens the download page and the alert stays
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('info-dialog-ok').tap();
+    const store = await popup;
+    await store.waitForURL(DOWNLOAD_PAGE);
+    await page.clock.runFor(1_000);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('an optional update is dismissed by cancel', async () => {
+    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '1.2', isForced: '0' };
+    const page = await openSignedIn({ clock: true });
+    await page.clock.runFor(20_000);
+    await dialog(page).waitFor({ state: 'visible' });
+    await expect(page.getByTestId('info-dialog-cancel').textContent()).resolves.toBe('Cancel');
+    await settled(page);
+    await shot(page, 'application-update-optional');
+    await page.getByTestId('info-dialog-cancel').tap();
+    await page.clock.runFor(1_000);
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect(page.getByTestId('tab-placeholder-MainPage').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it('an optional update closes, then opens the download page', async () => {
+    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '2.0.0', isForced: '0' };
+    const page = await openSignedIn({ clock: true });
+    await page.clock.runFor(20_000);
+    await dialog(page).waitFor({ state: 'visible' });
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('info-dialog-ok').tap();
+    await (await popup).waitForURL(DOWNLOAD_PAGE);
+    await page.clock.runFor(1_000);
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it.each([
+    ['the same', '1.0.0'],
+    ['an older', '0.9.9'],
+  ])('%s version offers nothing', async (_n, appVersion) => {
+    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion, isForced: '1' };
+    const page = await openSignedIn({ clock: true });
+    await page.clock.runFor(20_000);
+    await sim.control.waitForRequest((r) => r.path === CHECK_UPDATE);
+    await page.clock.runFor(1_000);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('signing out before the 20 s calls the check off', async () => {
+    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '9.0.0', isForced: '1' };
+    const page = await openSignedIn({ clock: true });
+    await page.clock.runFor(5_000);
+    await page.evaluate(() => void (globalThis as unknown as { __plugora: Hooks }).__plugora.user.onLogout());
+    await page.clock.runFor(5_000);
+    await shownRoute(page, '/signIn');
+    await page.clock.runFor(20_000);
+    expect(checkRequests()).toEqual([]);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../sim/index';
-import { launchBrowser, newPhonePage, shot, startAppSim } from './support/browser';
+import { launchBrowser, shot, startAppSim } from './support/browser';
+import {
+  DOWNLOAD_PAGE,
+  type Hooks,
+  openSignedIn as openSession,
+  settled,
+  shownRoute,
+} from './support/session';
 
 let browser: Browser;
 let sim: Sim;
@@ -14,69 +21,8 @@ afterAll(async () => {
   await sim?.close();
 });
 
-/** The guide seen and a country chosen, as an earlier run left them. */
-const ONBOARDED = {
-  'CapacitorStorage.device_first_open': 'true',
-  'CapacitorStorage.selectedCountry': 'true',
-  'CapacitorStorage.selectedCountryId': 'DE',
-};
-/** The browser build's download page (a build setting). */
-const DOWNLOAD_PAGE = 'https://plugora.example/download';
 const CHECK_UPDATE = '/api/user/v1/checkUpdate';
-
-interface Hooks {
-  nav: { currentRoute: string; handleBackButton(): void };
-  user: { setToken(token: string): Promise<void>; onLogout(): Promise<void> };
-}
-type TestPage = Page & { errors: string[] };
-
-async function shownRoute(page: Page, name: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${name}"][data-covered="false"]`).waitFor({ state: 'visible' });
-}
-
-/**
- * Signs the demo user in as the stand-in would (a token it issued, kept by the app) and opens the
- * app on its main page. With `clock`, the page's timers are fake and paused once the page is shown.
- */
-async function openSignedIn(opts: { clock?: boolean; locale?: string } = {}): Promise<TestPage> {
-  const page = (await newPhonePage(browser, {
-    locale: opts.locale ?? 'en-US',
-    storage: ONBOARDED,
-  })) as TestPage;
-  page.errors = [];
-  page.on('pageerror', (e) => page.errors.push(e.message));
-  // the store pages are never fetched: the popup gets a stand-in page
-  await page
-    .context()
-    .route(`${DOWNLOAD_PAGE}**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>Download Plugora</h1>' }),
-    );
-  if (opts.clock) await page.clock.install();
-  await page.goto(`${sim.httpUrl}/`);
-  await shownRoute(page, '/signIn');
-  const token = sim.world.issueToken(sim.world.rest.demoUserId);
-  await page.evaluate(async (t) => {
-    const h = (globalThis as unknown as { __plugora: Hooks }).__plugora;
-    await h.user.setToken(t);
-  }, token);
-  sim.control.clearRequests();
-  await page.reload();
-  await shownRoute(page, '/application');
-  if (opts.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-  return page;
-}
-
-/** Lets running entrance animations end (they run on the real clock) before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
-}
+const openSignedIn = (opts: { clock?: boolean; locale?: string } = {}) => openSession(browser, sim, opts);
 
 const checkRequests = () => sim.control.requests.filter((r) => r.path === CHECK_UPDATE);
 const dialog = (page: Page) => page.getByTestId('info-dialog');

@@ -15,7 +15,7 @@ function portFrom(name: string, fallback: number): number {
 const port = portFrom('PORT', 8080);
 const mqttPort = portFrom('MQTT_PORT', 1883);
 const staticDir = await buildApp({ outDir: 'dist-start' });
-const sim = await startSim({ port, mqttPort, staticDir });
+const sim = await startSim({ port, mqttPort, staticDir, chargers: true });
 
 console.log(`Plugora is running at ${sim.httpUrl}/`);
 const demo = sim.world.demoAccount;

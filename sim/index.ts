@@ -4,10 +4,13 @@ import type { Aedes } from 'aedes';
 import Fastify from 'fastify';
 import { SimBroker } from './broker';
 import { type BtConnectionHandler, BtEndpoint } from './bt/bt_endpoint';
+import type { BtFace } from './bt/bt_face';
+import { demoBtFace } from './bt/demo_bt_face';
 import { API_PREFIX, SimControl } from './control';
 import { addControlRoutes } from './control_routes';
 import { addFaultHook, type Wait } from './fault_hook';
 import { loadRestRoutes } from './load_rest_routes';
+import { ChargerMqttFace } from './mqtt/charger_mqtt_face';
 import { addStaticSite } from './static_site';
 import { World } from './world';
 
@@ -23,6 +26,17 @@ export interface SimOptions {
   mqttUserName?: string;
   /** The clock of injected delays; tests swap it. */
   wait?: Wait;
+  /**
+   * Puts the world's chargers on the air: one simulated charger per cloud record, with its
+   * Bluetooth face on "/bt" and its cloud face on the broker. Off for tests that build their own.
+   */
+  chargers?: boolean;
+}
+
+/** The world's chargers, each with both of its faces. */
+export interface SimChargers {
+  bt: BtFace;
+  mqtt: ChargerMqttFace;
 }
 
 export interface Sim {
@@ -37,6 +51,8 @@ export interface Sim {
   broker: Aedes;
   /** Sets the handler of new connections to the charger's Bluetooth face. */
   onBtConnection(handler: BtConnectionHandler): void;
+  /** The world's chargers when started with `chargers: true`. */
+  chargers?: SimChargers;
   close(): Promise<void>;
 }
 
@@ -110,6 +126,20 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const httpUrl = `http://${urlHost}:${httpPort}`;
   const wsUrl = `ws://${urlHost}:${httpPort}`;
 
+  let chargers: SimChargers | undefined;
+  if (opts.chargers) {
+    const face = demoBtFace(world);
+    bt.onConnection(face.attach);
+    chargers = {
+      bt: face,
+      mqtt: new ChargerMqttFace({
+        broker: broker.broker,
+        world,
+        chargers: face.chargers.map((c) => c.charger),
+      }),
+    };
+  }
+
   let closing: Promise<void> | undefined;
   return {
     httpUrl,
@@ -121,8 +151,14 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     control,
     broker: broker.broker,
     onBtConnection: (handler) => bt.onConnection(handler),
+    chargers,
     close() {
       closing ??= (async () => {
+        if (chargers) {
+          chargers.mqtt.close();
+          chargers.bt.close();
+          for (const c of chargers.bt.chargers) c.charger.close();
+        }
         bt.close();
         await broker.close();
         await app.close();

@@ -15,6 +15,7 @@ import { nav as defaultNav, type Nav } from './core/nav';
 import { registry as defaultRegistry, type Registry } from './core/registry';
 import type { FrameCollaborators } from './global';
 import { MainController } from './pages/main/main_controller';
+import { MqttCommand } from './pages/main/mqtt_command';
 import { platform } from './platform/platform';
 
 /** The real services the permanent objects are given at start. */
@@ -95,6 +96,7 @@ export function appCollaborators(
         new MainController({
           userId: () => user()?.userId ?? '',
           toast: (text) => void toastInfo(text),
+          cloud: MqttCommand,
         }),
       ),
     isOpenLocation: () => ChargingBt.isOpenLocation(),

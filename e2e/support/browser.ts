@@ -56,7 +56,7 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions = {}
 
 /** The stand-in serving the app built by the global setup, on free ports. */
 export function startAppSim(opts: Omit<SimOptions, 'staticDir'> = {}): Promise<Sim> {
-  return startSim({ ...opts, staticDir: E2E_DIST });
+  return startSim({ chargers: true, ...opts, staticDir: E2E_DIST });
 }
 
 /** Saves a screenshot as e2e/screenshots/<name>.png. */

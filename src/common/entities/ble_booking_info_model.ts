@@ -8,6 +8,8 @@ import {
   readRecordList,
 } from './json_reader';
 import { assignFields, type RecordFields } from './record_fields';
+import { RecordListModel } from './record_list_model';
+import { scheduleDays } from './schedule_days';
 
 const DAY_MINUTES = 1440;
 
@@ -45,11 +47,10 @@ export class BleBookingInfoModel {
    * `endTime` of 1440 or more ends on the next day. A new schedule is on.
    */
   static create(days: readonly number[], startTime: number, endTime: number, on = true): BleBookingInfoModel {
-    const chosen = [...new Set(days)].sort((a, b) => a - b);
-    const everyDay = chosen.length === 0 || chosen.length === 7;
+    const customize = scheduleDays(days);
     return new BleBookingInfoModel({
-      type: everyDay ? 0 : 1,
-      customize: everyDay ? [] : chosen,
+      type: customize.length === 0 ? 0 : 1,
+      customize,
       startTime,
       endTime,
       state: on ? 1 : 0,
@@ -80,10 +81,8 @@ export class BleBookingInfoModel {
   }
 }
 
-/** The schedules stored in the charger, in the order it sent them. */
-export class BleBookingInfoListModel {
-  constructor(readonly list?: BleBookingInfoModel[]) {}
-
+/** The schedules stored in the charger, in the order it sent them; `toText` is the form the bridge takes. */
+export class BleBookingInfoListModel extends RecordListModel<BleBookingInfoModel> {
   static formJson(json?: unknown): BleBookingInfoListModel {
     return new BleBookingInfoListModel(readRecordList(json, BleBookingInfoModel.formJson));
   }
@@ -92,14 +91,5 @@ export class BleBookingInfoListModel {
   static fromText(text: string): BleBookingInfoListModel {
     const list = asList(JSON.parse(text), 'books');
     return BleBookingInfoListModel.formJson(list);
-  }
-
-  toJson(): JsonMap[] {
-    return (this.list ?? []).map((item) => item.toJson());
-  }
-
-  /** The text form the bridge takes. */
-  toText(): string {
-    return JSON.stringify(this.toJson());
   }
 }

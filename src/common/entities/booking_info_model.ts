@@ -7,6 +7,8 @@ import {
   readRecordList,
 } from './json_reader';
 import { assignFields, type RecordFields } from './record_fields';
+import { RecordListModel } from './record_list_model';
+import { scheduleDays } from './schedule_days';
 
 const DAY_MINUTES = 1440;
 /** Both ends at most this count as minutes after midnight; anything else is an epoch minute. */
@@ -73,8 +75,7 @@ export class BookingInfoModel {
     timeZone: number;
     now?: Date;
   }): BookingInfoModel {
-    const chosen = [...new Set(opts.days)].sort((a, b) => a - b);
-    const everyDay = chosen.length === 0 || chosen.length === 7;
+    const extend = scheduleDays(opts.days);
     let start = opts.startMinute;
     let end = opts.endMinute;
     if (!opts.isNewDevice) {
@@ -88,8 +89,8 @@ export class BookingInfoModel {
       end = epochMinuteAt(endDay, opts.endMinute % DAY_MINUTES);
     }
     return new BookingInfoModel({
-      type: everyDay ? 1 : 2,
-      extend: everyDay ? [] : chosen,
+      type: extend.length === 0 ? 1 : 2,
+      extend,
       start,
       end,
       enable: (opts.on ?? true) ? 0 : 1,
@@ -134,20 +135,9 @@ export class BookingInfoModel {
   }
 }
 
-/** The schedules as the cloud keeps them, in the order received. */
-export class BookingInfoListModel {
-  constructor(readonly list?: BookingInfoModel[]) {}
-
+/** The schedules as the cloud keeps them, in the order received; `toText` is the form the cloud function "time-charg" takes. */
+export class BookingInfoListModel extends RecordListModel<BookingInfoModel> {
   static formJson(json?: unknown): BookingInfoListModel {
     return new BookingInfoListModel(readRecordList(json, BookingInfoModel.formJson));
-  }
-
-  toJson(): JsonMap[] {
-    return (this.list ?? []).map((item) => item.toJson());
-  }
-
-  /** The text form the cloud function "time-charg" takes. */
-  toText(): string {
-    return JSON.stringify(this.toJson());
   }
 }

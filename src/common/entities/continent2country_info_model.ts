@@ -1,4 +1,4 @@
-import { interfaceLanguage } from './interface_language';
+import { countryNameIn } from './country_names';
 import { asOptionalMap, type JsonMap, readText } from './json_reader';
 import { assignFields, type RecordFields } from './record_fields';
 
@@ -50,18 +50,7 @@ export class Continent2countryInfoModel {
 
   /** The country's name in the interface language; English for other languages. */
   get countryN(): string {
-    const names: Record<string, string | undefined> = {
-      de: this.countryDeName,
-      en: this.countryName,
-      es: this.countryEsName,
-      fr: this.countryFrName,
-      it: this.countryItName,
-      ja: this.countryJaName,
-      pt: this.countryPtBrName,
-      zh: this.countryCname,
-    };
-    const lang = interfaceLanguage();
-    return (lang in names ? names[lang] : this.countryName) ?? '';
+    return countryNameIn(this);
   }
 
   /** The eleven texts under their field names; the index letter and header flag are list state. */

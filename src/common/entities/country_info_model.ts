@@ -1,4 +1,4 @@
-import { interfaceLanguage } from './interface_language';
+import { countryNameIn } from './country_names';
 import { assignFields, type RecordFields } from './record_fields';
 
 /** The chosen country, as kept in local storage. */
@@ -20,17 +20,6 @@ export class CountryInfoModel {
 
   /** The country's name in the interface language; English for other languages. */
   get countryN(): string {
-    const names: Record<string, string | undefined> = {
-      de: this.countryDeName,
-      en: this.countryName,
-      es: this.countryEsName,
-      fr: this.countryFrName,
-      it: this.countryItName,
-      ja: this.countryJaName,
-      pt: this.countryPtBrName,
-      zh: this.countryCname,
-    };
-    const lang = interfaceLanguage();
-    return (lang in names ? names[lang] : this.countryName) ?? '';
+    return countryNameIn(this);
   }
 }

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
@@ -236,6 +237,31 @@ describe('an unreachable broker', () => {
     sim.control.setBrokerDown(false);
     await vi.advanceTimersByTimeAsync(8_000);
     await when(() => m.state === 'connected');
+  });
+});
+
+describe('a broker that never answers CONNECT', () => {
+  let silent: NetServer;
+  afterEach(() => new Promise<void>((resolve) => silent.close(() => resolve())));
+
+  it('gets 3 tries of 5 s each, then connect yields false', async () => {
+    const held = observable.array<Socket>([], { deep: false });
+    silent = createNetServer((socket) => runInAction(() => held.push(socket)));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as { port: number }).port;
+    const { m } = manager('tcp', { brokers: { test: `mqtt://127.0.0.1:${port}` } });
+    const result = observable.box<boolean | undefined>(undefined);
+    void m.connect().then((r) => runInAction(() => result.set(r)));
+    for (const tries of [1, 2, 3]) {
+      await when(() => held.length === tries);
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect([held.length, result.get()]).toEqual([tries, undefined]);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await when(() => result.get() !== undefined);
+    expect(result.get()).toBe(false);
+    expect(m.state).toBe('retrying');
+    for (const socket of held) socket.destroy();
   });
 });
 

@@ -15,21 +15,24 @@ export interface LoadingStyle {
   dismissOnTap: boolean;
 }
 
+/** The overlay's look before anything configures it, and what `Loading` sets again at start. */
+const DEFAULT_LOADING_STYLE: Readonly<LoadingStyle> = {
+  indicatorSize: 35,
+  lineWidth: 2,
+  boxColor: 'rgba(0, 0, 0, 0.7)',
+  boxRadius: 10,
+  indicatorColor: '#FFFFFF',
+  textColor: '#FFFFFF',
+  maskColor: 'rgba(0, 0, 0, 0.6)',
+  userInteractions: true,
+  dismissOnTap: false,
+};
+
 /** The one loading overlay of the app: its style and whether it is shown. */
 export class LoadingOverlay {
   visible = false;
   status: string | undefined = undefined;
-  style: LoadingStyle = {
-    indicatorSize: 35,
-    lineWidth: 2,
-    boxColor: 'rgba(0, 0, 0, 0.7)',
-    boxRadius: 10,
-    indicatorColor: '#FFFFFF',
-    textColor: '#FFFFFF',
-    maskColor: 'rgba(0, 0, 0, 0.6)',
-    userInteractions: true,
-    dismissOnTap: false,
-  };
+  style: LoadingStyle = { ...DEFAULT_LOADING_STYLE };
 
   constructor() {
     makeObservable(this, {
@@ -62,17 +65,7 @@ export const loadingOverlay = new LoadingOverlay();
 /** The loading overlay's style (set once at start) and the calls pages make to show and hide it. */
 export class Loading {
   constructor(overlay: LoadingOverlay = loadingOverlay) {
-    overlay.configure({
-      indicatorSize: 35,
-      lineWidth: 2,
-      boxColor: 'rgba(0, 0, 0, 0.7)',
-      boxRadius: 10,
-      indicatorColor: '#FFFFFF',
-      textColor: '#FFFFFF',
-      maskColor: 'rgba(0, 0, 0, 0.6)',
-      userInteractions: true,
-      dismissOnTap: false,
-    });
+    overlay.configure(DEFAULT_LOADING_STYLE);
   }
 
   /** The root object's settings: the page beneath is blocked, the mask black, a tap does not close. */

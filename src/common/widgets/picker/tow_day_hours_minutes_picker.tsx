@@ -1,19 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { useRoute } from '../../../core/route_context';
-import { tr } from '../../../core/tr';
-import { closeOwnRoute } from '../dialog/close_own_route';
-import { isClock12 } from './clock_format';
-import {
-  confirmTowDay,
-  type HourMinuteSelection,
-  hourRows,
-  minuteRows,
-  openSelection,
-} from './hour_minute_rules';
-import { PickerSheet } from './picker_sheet';
-import type { WheelColumn } from './wheel_column';
-import { WheelRow } from './wheel_row';
+import { confirmTowDay, openSelection } from './hour_minute_rules';
+import { HourMinuteSheet } from './hour_minute_sheet';
 
 export interface TowDayHoursMinutesPickerProps {
   /** Run once by the confirm button with the label, the date-time and minutes from today's midnight. */
@@ -32,64 +19,14 @@ export const TowDayHoursMinutesPicker = observer(function TowDayHoursMinutesPick
   title,
   isNextDay,
 }: TowDayHoursMinutesPickerProps) {
-  const entry = useRoute();
-  const [openedAt] = useState(() => new Date());
-  const [sel, setSel] = useState<HourMinuteSelection>(() =>
-    openSelection(initialTime, openedAt, isClock12(), isNextDay),
-  );
-  const twelve = isClock12();
-  const set = (change: Partial<HourMinuteSelection>) => setSel((s) => ({ ...s, ...change }));
-  const columns: WheelColumn[] = [
-    {
-      key: 'day',
-      heading: '',
-      weight: 2,
-      rows: [tr('今日'), tr('明日')],
-      selected: sel.dayIndex,
-      onSelected: (dayIndex) => set({ dayIndex }),
-    },
-  ];
-  if (twelve) {
-    columns.push({
-      key: 'halfDay',
-      heading: '',
-      weight: 2,
-      rows: [tr('上午'), tr('下午')],
-      selected: sel.halfDay,
-      onSelected: (halfDay) => set({ halfDay }),
-    });
-  }
-  columns.push(
-    {
-      key: 'hour',
-      heading: tr('时'),
-      weight: 1,
-      rows: hourRows(twelve),
-      selected: sel.hourRow,
-      onSelected: (hourRow) => set({ hourRow }),
-    },
-    { key: 'colon', heading: '', weight: 1, rows: [tr(':')], selected: 0, onSelected: () => {} },
-    {
-      key: 'minute',
-      heading: tr('分'),
-      weight: 1,
-      rows: minuteRows(),
-      selected: sel.minute,
-      onSelected: (minute) => set({ minute }),
-    },
-  );
   return (
-    <PickerSheet
+    <HourMinuteSheet
       testId="tow-day-picker"
       title={title}
-      onClose={() => closeOwnRoute(entry)}
-      onConfirm={() => {
-        const picked = confirmTowDay(sel, openedAt, isClock12());
-        onTowDayHoursMinutesPicked(picked.label, picked.time, picked.minutes);
-        closeOwnRoute(entry);
-      }}
-    >
-      <WheelRow columns={columns} />
-    </PickerSheet>
+      weights={{ day: 2, halfDay: 2, digits: 1 }}
+      openAt={(openedAt, twelve) => openSelection(initialTime, openedAt, twelve, isNextDay)}
+      confirm={confirmTowDay}
+      onPicked={(picked) => onTowDayHoursMinutesPicked(picked.label, picked.time, picked.minutes)}
+    />
   );
 });

@@ -1,8 +1,6 @@
-import { useRoute } from '../../../core/route_context';
-import { h, r, sp, w } from '../../../core/screen';
+import { h, r } from '../../../core/screen';
 import { AppTS } from '../../style/app_ts';
-import { CircleButton } from '../circle_button';
-import { closeOwnRoute } from '../dialog/close_own_route';
+import { TipCloseButton } from './tip_close_button';
 
 function CustomTipCard({
   action,
@@ -13,7 +11,6 @@ function CustomTipCard({
   buttonTitle: string;
   message: string;
 }) {
-  const entry = useRoute();
   return (
     <div
       data-testid="custom-tip"
@@ -28,22 +25,7 @@ function CustomTipCard({
     >
       <div style={{ ...AppTS.w500_14sp_2E3F3C, textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</div>
       <div style={{ flex: 1 }} />
-      <CircleButton
-        testId="custom-tip-button"
-        title={buttonTitle}
-        fontSize={sp(14)}
-        fontWeight={500}
-        textColor="#2BBE9B"
-        backgroundColor="#F5F8F8"
-        height={h(44)}
-        width={w(139)}
-        radius={r(37)}
-        padding={8}
-        action={() => {
-          closeOwnRoute(entry);
-          return action();
-        }}
-      />
+      <TipCloseButton testId="custom-tip-button" title={buttonTitle} action={action} />
     </div>
   );
 }

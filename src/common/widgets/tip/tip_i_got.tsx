@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '../../../core/route_context';
-import { h, r, sp, w } from '../../../core/screen';
+import { r } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { AppTS } from '../../style/app_ts';
-import { CircleButton } from '../circle_button';
-import { closeOwnRoute } from '../dialog/close_own_route';
+import { TipCloseButton } from './tip_close_button';
 
 interface TipIGotProps {
   message: string;
@@ -21,7 +19,6 @@ const TipIGotCard = observer(function TipIGotCard({
   showStarTip = false,
   starTip,
 }: TipIGotProps) {
-  const entry = useRoute();
   return (
     <div
       data-testid="tip-i-got"
@@ -45,22 +42,7 @@ const TipIGotCard = observer(function TipIGotCard({
       )}
       <div style={{ flex: 1 }} />
       <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
-        <CircleButton
-          testId="tip-i-got-button"
-          title={tr('我知道了')}
-          fontSize={sp(14)}
-          fontWeight={500}
-          textColor="#2BBE9B"
-          backgroundColor="#F5F8F8"
-          height={h(44)}
-          width={w(139)}
-          radius={r(37)}
-          padding={8}
-          action={() => {
-            closeOwnRoute(entry);
-            return callback?.();
-          }}
-        />
+        <TipCloseButton testId="tip-i-got-button" title={tr('我知道了')} action={callback} />
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../../core/screen';
+import { h, w } from '../../../../core/screen';
 import { tr } from '../../../../core/tr';
 import { AppTS } from '../../../style/app_ts';
-import { CircleButton } from '../../circle_button';
-import { vectorImg } from '../../image/vector_img';
+import { PickerConfirmButton } from '../picker_confirm_button';
+import { PickerTitleBar } from '../picker_title_bar';
 import { Wheel } from '../wheel';
 import type { DatePickerSelection } from './date_picker_selection';
 import { DateType } from './date_type';
@@ -44,26 +44,7 @@ export const DatePickerView = observer(function DatePickerView({
         borderRadius: '24px 24px 0 0',
       }}
     >
-      <div
-        style={{
-          height: h(pickerStyle.pickerTitleHeight),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(16)}px`,
-        }}
-      >
-        <span style={{ ...AppTS.w400_16sp_2E3F3C, flex: 1 }}>{title}</span>
-        <button
-          type="button"
-          aria-label="close"
-          data-testid="picker-close"
-          className="pv-plain-button"
-          onClick={onClose}
-          style={{ width: 24, height: 24 }}
-        >
-          {vectorImg('assets/vector/close.svg', { width: 16, height: 16 })}
-        </button>
-      </div>
+      <PickerTitleBar title={title} height={h(pickerStyle.pickerTitleHeight)} onClose={onClose} />
       <div style={{ position: 'relative', display: 'flex', height: wheelHeight }}>
         <div
           style={{
@@ -100,17 +81,7 @@ export const DatePickerView = observer(function DatePickerView({
         })}
       </div>
       <div style={{ padding: '0 64px 16px 64px', paddingBottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
-        <CircleButton
-          testId="picker-confirm"
-          title={tr('确定')}
-          fontSize={sp(14)}
-          fontWeight={500}
-          textColor="#FFFFFF"
-          backgroundColor="#2BBE9B"
-          height={44}
-          radius={r(37)}
-          action={onConfirm}
-        />
+        <PickerConfirmButton onConfirm={onConfirm} />
       </div>
     </div>
   );

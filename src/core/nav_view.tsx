@@ -44,7 +44,7 @@ export const NavStackView = observer(function NavStackView({ nav = defaultNav }:
     }
   }
   const newTop = entries[entries.length - 1];
-  if (newTop && newTop.animateIn && !before.includes(newTop)) entering.current.add(newTop.id);
+  if (newTop?.animateIn && !before.includes(newTop)) entering.current.add(newTop.id);
   previous.current = entries;
 
   useEffect(() => {

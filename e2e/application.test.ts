@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../sim/index';
-import { launchBrowser, shot, startAppSim } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { shot, startAppSim } from './support/browser';
 import {
   DOWNLOAD_PAGE,
   type Hooks,
@@ -9,26 +8,19 @@ import {
   settled,
   shownRoute,
 } from './support/session';
+import { sharedBrowser } from './support/shared_browser';
 
-let browser: Browser;
-let sim: Sim;
-
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const env = sharedBrowser(() => startAppSim());
 
 const CHECK_UPDATE = '/api/user/v1/checkUpdate';
-const openSignedIn = (opts: { clock?: boolean; locale?: string } = {}) => openSession(browser, sim, opts);
+const openSignedIn = (opts: { clock?: boolean; locale?: string } = {}) =>
+  openSession(env.browser, env.server, opts);
 
-const checkRequests = () => sim.control.requests.filter((r) => r.path === CHECK_UPDATE);
+const checkRequests = () => env.server.control.requests.filter((r) => r.path === CHECK_UPDATE);
 const dialog = (page: Page) => page.getByTestId('info-dialog');
 
 beforeEach(() => {
-  sim.world.rest.appUpdate = {
+  env.server.world.rest.appUpdate = {
     instructions: '修复了一些问题。',
     instructionsEn: 'Fixes and improvements.',
     appVersion: '1.0.0',
@@ -73,12 +65,16 @@ describe('application page', () => {
 
 describe('update check', () => {
   it('a forced update is offered 20 s after the page opens and can not be dismissed', async () => {
-    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '1.0.1', isForced: '1' };
+    env.server.world.rest.appUpdate = {
+      ...env.server.world.rest.appUpdate,
+      appVersion: '1.0.1',
+      isForced: '1',
+    };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(15_000);
     expect(checkRequests()).toEqual([]);
     await page.clock.runFor(5_000);
-    const request = await sim.control.waitForRequest((r) => r.path === CHECK_UPDATE);
+    const request = await env.server.control.waitForRequest((r) => r.path === CHECK_UPDATE);
     expect(request.query).toEqual({ phoneSystem: '1' });
     await dialog(page).waitFor({ state: 'visible' });
     await expect(page.getByTestId('info-dialog-title').textContent()).resolves.toBe('Update available!');
@@ -109,7 +105,11 @@ describe('update check', () => {
   });
 
   it('an optional update is dismissed by cancel', async () => {
-    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '1.2', isForced: '0' };
+    env.server.world.rest.appUpdate = {
+      ...env.server.world.rest.appUpdate,
+      appVersion: '1.2',
+      isForced: '0',
+    };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(20_000);
     await dialog(page).waitFor({ state: 'visible' });
@@ -124,7 +124,11 @@ describe('update check', () => {
   });
 
   it('an optional update closes, then opens the download page', async () => {
-    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '2.0.0', isForced: '0' };
+    env.server.world.rest.appUpdate = {
+      ...env.server.world.rest.appUpdate,
+      appVersion: '2.0.0',
+      isForced: '0',
+    };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(20_000);
     await dialog(page).waitFor({ state: 'visible' });
@@ -140,17 +144,21 @@ describe('update check', () => {
     ['the same', '1.0.0'],
     ['an older', '0.9.9'],
   ])('%s version offers nothing', async (_n, appVersion) => {
-    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion, isForced: '1' };
+    env.server.world.rest.appUpdate = { ...env.server.world.rest.appUpdate, appVersion, isForced: '1' };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(20_000);
-    await sim.control.waitForRequest((r) => r.path === CHECK_UPDATE);
+    await env.server.control.waitForRequest((r) => r.path === CHECK_UPDATE);
     await page.clock.runFor(1_000);
     await expect(dialog(page).count()).resolves.toBe(0);
     await page.context().close();
   });
 
   it('signing out before the 20 s calls the check off', async () => {
-    sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '9.0.0', isForced: '1' };
+    env.server.world.rest.appUpdate = {
+      ...env.server.world.rest.appUpdate,
+      appVersion: '9.0.0',
+      isForced: '1',
+    };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(5_000);
     await page.evaluate(() => void (globalThis as unknown as { __plugora: Hooks }).__plugora.user.onLogout());

@@ -1,18 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sim } from '../sim/index';
-import { launchBrowser, newPhonePage, shot, startAppSim } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, shot, startAppSim } from './support/browser';
+import { sharedBrowser } from './support/shared_browser';
 
-let browser: Browser;
-let sim: Sim;
-
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const env = sharedBrowser(() => startAppSim());
 
 /** The guide seen and a country chosen, as an earlier run left them. */
 const ONBOARDED = {
@@ -28,11 +19,11 @@ interface Hooks {
 }
 
 async function open(storage?: Record<string, string>): Promise<Page> {
-  const page = await newPhonePage(browser, { locale: 'en-US', storage });
+  const page = await newPhonePage(env.browser, { locale: 'en-US', storage });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   (page as Page & { errors: string[] }).errors = errors;
-  await page.goto(`${sim.httpUrl}/`);
+  await page.goto(`${env.server.httpUrl}/`);
   await page.waitForFunction(
     () => (globalThis as unknown as { __plugora?: Hooks }).__plugora?.nav.stack.length,
   );
@@ -63,7 +54,7 @@ describe('first page', () => {
   });
 
   it('with a token as well: the main page opens and the server hears the language', async () => {
-    const token = sim.world.issueToken(sim.world.rest.demoUserId);
+    const token = env.server.world.issueToken(env.server.world.rest.demoUserId);
     const page = await open(ONBOARDED);
     await shownRoute(page, '/signIn');
     await page.evaluate(
@@ -74,10 +65,10 @@ describe('first page', () => {
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(plain).not.toContain(token);
 
-    sim.control.clearRequests();
+    env.server.control.clearRequests();
     await page.reload();
     expect(await shownRoute(page, '/application')).toBe('/application');
-    const language = await sim.control.waitForRequest(
+    const language = await env.server.control.waitForRequest(
       (r) => r.method === 'PUT' && r.path === '/api/user/v2/updatelanguage',
     );
     expect(language.headers['content-language']).toBe('en_US');

@@ -1,19 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sim } from '../sim/index';
-import { launchBrowser, shot, startAppSim } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { shot, startAppSim } from './support/browser';
 import { openSignedIn, settled } from './support/session';
+import { sharedBrowser } from './support/shared_browser';
 
-let browser: Browser;
-let sim: Sim;
-
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
-  sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '9.0.0', isForced: '0' };
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
+const env = sharedBrowser(() => startAppSim());
+beforeAll(() => {
+  env.server.world.rest.appUpdate = {
+    ...env.server.world.rest.appUpdate,
+    appVersion: '9.0.0',
+    isForced: '0',
+  };
 });
 
 const HAN = /[\u4e00-\u9fff]/;
@@ -25,7 +21,7 @@ describe('the interface in a stored language', () => {
     { code: 'ja', tabs: null, check: (t: string) => KANA.test(t) },
     { code: 'zh', tabs: ['充电', '我的'], check: (t: string) => HAN.test(t) },
   ])('shows the main page and the update offer in $code', async ({ code, tabs, check }) => {
-    const page = await openSignedIn(browser, sim, {
+    const page = await openSignedIn(env.browser, env.server, {
       clock: true,
       storage: { 'CapacitorStorage.language_code': code },
     });

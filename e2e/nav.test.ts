@@ -1,18 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Sim } from '../sim/index';
-import { launchBrowser, newPhonePage, shot, startAppSim } from './support/browser';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { newPhonePage, shot, startAppSim } from './support/browser';
+import { sharedBrowser } from './support/shared_browser';
 
-let browser: Browser;
-let sim: Sim;
-
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const env = sharedBrowser(() => startAppSim());
 
 const topRoute = (page: Page) =>
   page.evaluate(() => {
@@ -21,8 +12,8 @@ const topRoute = (page: Page) =>
   });
 
 it('slides a pushed page in over the first one and returns on back', async () => {
-  const page = await newPhonePage(browser);
-  await page.goto(`${sim.httpUrl}/`);
+  const page = await newPhonePage(env.browser);
+  await page.goto(`${env.server.httpUrl}/`);
   await page.locator('[data-route]').first().waitFor({ state: 'visible' });
   const first = await topRoute(page);
   expect(first).toBeTruthy();

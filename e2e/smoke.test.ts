@@ -1,24 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Sim } from '../sim/index';
-import { launchBrowser, newPhonePage, shot, startAppSim } from './support/browser';
+import { expect, it } from 'vitest';
+import { newPhonePage, shot, startAppSim } from './support/browser';
+import { sharedBrowser } from './support/shared_browser';
 
-let browser: Browser;
-let sim: Sim;
-
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const env = sharedBrowser(() => startAppSim());
 
 it('opens the app on its first page without script errors', async () => {
-  const page = await newPhonePage(browser, { locale: 'zh-CN' });
+  const page = await newPhonePage(env.browser, { locale: 'zh-CN' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${sim.httpUrl}/`);
+  await page.goto(`${env.server.httpUrl}/`);
   const first = page.locator('[data-route]').first();
   await first.waitFor({ state: 'visible' });
   expect(await first.getAttribute('data-route')).toBeTruthy();

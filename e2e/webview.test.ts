@@ -1,18 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sim } from '../sim/index';
-import { launchBrowser, newPhonePage, shot, startAppSim } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, shot, startAppSim } from './support/browser';
+import { sharedBrowser } from './support/shared_browser';
 
-let browser: Browser;
-let sim: Sim;
-
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchBrowser(), startAppSim()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const env = sharedBrowser(() => startAppSim());
 
 interface Hooks {
   nav: { stack: { name: string }[]; toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown> };
@@ -21,10 +12,10 @@ interface Hooks {
 type Tracked = Page & { errors: string[] };
 
 async function open(): Promise<Tracked> {
-  const page = (await newPhonePage(browser, { locale: 'en-US' })) as Tracked;
+  const page = (await newPhonePage(env.browser, { locale: 'en-US' })) as Tracked;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
-  await page.goto(`${sim.httpUrl}/`);
+  await page.goto(`${env.server.httpUrl}/`);
   await page.waitForFunction(
     () => (globalThis as unknown as { __plugora?: Hooks }).__plugora?.nav.stack.length,
   );
@@ -49,7 +40,7 @@ async function toNamed(page: Page, name: string, args: unknown): Promise<void> {
   );
 }
 
-const doc = (name: string) => `${sim.apiBase}/docs/${name}`;
+const doc = (name: string) => `${env.server.apiBase}/docs/${name}`;
 
 describe('help answer', () => {
   it('shows the server HTML sanitised: its scripts and handlers never run', async () => {
@@ -159,7 +150,7 @@ describe('PDF document', () => {
 
   it('the loading overlay shows while the document downloads and goes with the page', async () => {
     const page = await open();
-    sim.control.fault('GET', '/docs/guide.pdf', { transport: 'hang', times: 1 });
+    env.server.control.fault('GET', '/docs/guide.pdf', { transport: 'hang', times: 1 });
     await toNamed(page, '/webView', { url: doc('guide.pdf') });
     await page.getByTestId('loading-overlay').waitFor();
     await shot(page, 'webview-pdf-loading');
@@ -167,7 +158,7 @@ describe('PDF document', () => {
       (globalThis as unknown as { __plugora: { nav: { back(): void } } }).__plugora.nav.back(),
     );
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    sim.control.clearFaults();
+    env.server.control.clearFaults();
     await page.context().close();
   });
 

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, shot } from './support/browser';
-import { type HarnessServer, serveHarness } from './widgets/serve_harness';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { newPhonePage, shot } from './support/browser';
+import { sharedBrowser } from './support/shared_browser';
+import { serveHarness } from './widgets/serve_harness';
 
 type Harness = {
   alert(): void;
@@ -22,22 +23,14 @@ declare global {
   var __harness: Harness;
 }
 
-let browser: Browser;
-let server: HarnessServer;
+const env = sharedBrowser(serveHarness);
 let page: Page;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveHarness()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  page = await newPhonePage(browser, { locale: 'zh-CN' });
+  page = await newPhonePage(env.browser, { locale: 'zh-CN' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   await page.getByTestId('dropdown-result').first().waitFor();
   expect(errors).toEqual([]);
   return async () => {

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DROPDOWN_ANIMATION_MS, DropdownController } from './dropdown_controller';
 import {
   statsDropdownOptions,
@@ -8,6 +8,7 @@ import {
   statsResultOptions,
   statsTriangleOptions,
 } from './dropdown_options_fixture';
+import { dropdownTestEnv } from './dropdown_test_env';
 import { PivelDropdown } from './pivel_dropdown';
 import { PivelDropdownItem } from './pivel_dropdown_item';
 
@@ -48,24 +49,7 @@ function mount(opts: { defaultItem?: 'first' | 'none' | 'stale'; onChange?: (v: 
 const open = () => act(() => fireEvent.click(screen.getByTestId('dropdown-result')));
 const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 20,
-    top: 100,
-    x: 20,
-    y: 100,
-    width: 190,
-    height: 40,
-    right: 210,
-    bottom: 140,
-    toJSON: () => ({}),
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+dropdownTestEnv({ left: 20, top: 100, width: 190, height: 40 });
 
 describe('PivelDropdown', () => {
   it('opens below the box, highlights the shown entry after the first frame, and closes on the layer', async () => {

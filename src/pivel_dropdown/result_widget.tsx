@@ -12,14 +12,18 @@ import type { ResultOptions } from './result_options';
 import './dropdown.css';
 
 export interface ResultWidgetProps<T> {
+  /** Owned by the page; the dropdown replaces its entries when the selection changes. */
   items: PivelDropdownItem<T>[];
+  /** The item the result box shows. */
   defaultItem: PivelDropdownItem<T> | undefined;
   resultOptions: ResultOptions;
   dropdownOptions: DropdownOptions;
   itemOptions: DropdownItemOptions;
   triangleOptions: DropdownTriangleOptions;
   controller: DropdownController;
+  /** Called with the value of a tapped entry; closing the list is the page's task. */
   onChange: (value: T) => void;
+  /** Called with true when the list is shown and false when it has closed. */
   onOpen?: (open: boolean) => void;
 }
 

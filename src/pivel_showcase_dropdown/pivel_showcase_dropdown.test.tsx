@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TourRoot } from '../common/widgets/tour/tour_root';
 import { TourScope } from '../common/widgets/tour/tour_scope';
 import { DROPDOWN_ANIMATION_MS } from '../pivel_dropdown/dropdown_controller';
@@ -10,6 +10,7 @@ import {
   statsResultOptions,
   statsTriangleOptions,
 } from '../pivel_dropdown/dropdown_options_fixture';
+import { dropdownTestEnv } from '../pivel_dropdown/dropdown_test_env';
 import { PivelDropdownItem } from '../pivel_dropdown/pivel_dropdown_item';
 import { DropdownController } from './dropdown_controller';
 import { STEP_TWO_DELAY_MS } from './dropdown_last_item_widget';
@@ -62,24 +63,7 @@ function setup({ alreadyShown = false, chargers = 1 } = {}) {
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const tooltip = () => screen.queryByTestId('tour-next')?.textContent;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 16,
-    top: 60,
-    x: 16,
-    y: 60,
-    width: 180,
-    height: 36,
-    right: 196,
-    bottom: 96,
-    toJSON: () => ({}),
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+dropdownTestEnv({ left: 16, top: 60, width: 180, height: 36 });
 
 describe('the charger switcher tour', () => {
   it('step 1 opens the list, step 2 follows after 500 ms, and its button ends both with two events', async () => {

@@ -36,6 +36,14 @@ function filterValue(value: string | null | undefined): string | undefined {
   return value === null || value === undefined || value === '' ? undefined : value;
 }
 
+/** A write the cloud passes on to the charger; true once the cloud has taken it. */
+async function relayCommand(
+  path: string,
+  body: { productCode: string; deviceNum: string; id: string; value: string },
+): Promise<boolean> {
+  return isAccepted(await HttpUtil.instance.post(path, body));
+}
+
 /**
  * The REST calls about chargers. Each makes one request through the current `HttpUtil` and
  * yields a record, a truth value, the raw body or nothing; none shows anything itself.
@@ -81,26 +89,22 @@ export class DeviceApi {
   }
 
   /** The cloud relays the write; the charger answers over MQTT. */
-  static async devicePropertyCommand(
+  static devicePropertyCommand(
     productCode: string,
     deviceNum: string,
     id: string,
     value: string,
   ): Promise<boolean> {
-    return isAccepted(
-      await HttpUtil.instance.post('/api/mqtt/v2/sendPropertyDevice', { productCode, deviceNum, id, value }),
-    );
+    return relayCommand('/api/mqtt/v2/sendPropertyDevice', { productCode, deviceNum, id, value });
   }
 
-  static async deviceFunctionCommand(
+  static deviceFunctionCommand(
     productCode: string,
     deviceNum: string,
     id: string,
     value: string,
   ): Promise<boolean> {
-    return isAccepted(
-      await HttpUtil.instance.post('/api/mqtt/v2/sendFunctionDevice', { productCode, deviceNum, id, value }),
-    );
+    return relayCommand('/api/mqtt/v2/sendFunctionDevice', { productCode, deviceNum, id, value });
   }
 
   static async startCharging(productCode: string, deviceNum: string): Promise<boolean> {

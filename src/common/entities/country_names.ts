@@ -1,4 +1,4 @@
-import { interfaceLanguage } from './interface_language';
+import { localisedName } from './localised_name';
 
 /** The per-language names a country record carries. */
 export interface CountryNames {
@@ -14,7 +14,7 @@ export interface CountryNames {
 
 /** The country's name in the interface language; English for other languages. */
 export function countryNameIn(c: CountryNames): string {
-  const names: Record<string, string | undefined> = {
+  return localisedName({
     de: c.countryDeName,
     en: c.countryName,
     es: c.countryEsName,
@@ -23,7 +23,5 @@ export function countryNameIn(c: CountryNames): string {
     ja: c.countryJaName,
     pt: c.countryPtBrName,
     zh: c.countryCname,
-  };
-  const lang = interfaceLanguage();
-  return (lang in names ? names[lang] : c.countryName) ?? '';
+  });
 }

@@ -1,5 +1,5 @@
-import { interfaceLanguage } from './interface_language';
 import { asOptionalMap, type JsonMap, readBool, readText } from './json_reader';
+import { localisedName } from './localised_name';
 import { assignFields, type RecordFields } from './record_fields';
 
 /** One currency of the app's currency list. */
@@ -41,7 +41,7 @@ export class CurrencyInfoModel {
 
   /** The currency's name in the interface language; English for other languages. */
   get unitName(): string {
-    const names: Record<string, string | undefined> = {
+    return localisedName({
       de: this.currencyDeName,
       en: this.currencyName,
       es: this.currencyEsName,
@@ -50,9 +50,7 @@ export class CurrencyInfoModel {
       ja: this.currencyJaName,
       pt: this.currencyPtBrName,
       zh: this.currencyCname,
-    };
-    const lang = interfaceLanguage();
-    return (lang in names ? names[lang] : this.currencyName) ?? '';
+    });
   }
 
   toJson(): JsonMap {

@@ -1,7 +1,7 @@
 import { nav } from '../../core/nav';
 import { r, sp } from '../../core/screen';
+import { APP_BAR_HEIGHT } from './app_bar_frame';
 import { vectorImg } from './image/vector_img';
-import { APP_BAR_HEIGHT } from './vexo_app_bar';
 import './widgets.css';
 
 export interface CountryAppBarProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppTheme } from '../style/app_theme';
-import { APP_BAR_HEIGHT } from './vexo_app_bar';
+import { APP_BAR_HEIGHT } from './app_bar_frame';
 
 /** The home page's bar: the theme's page background holding the home top bar inside the safe area. */
 export function DropdownAppBar({ children }: { children: ReactNode }) {

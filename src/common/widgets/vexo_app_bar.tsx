@@ -1,12 +1,9 @@
-import { h, sp, w } from '../../core/screen';
+import { h, w } from '../../core/screen';
 import { AppTheme } from '../style/app_theme';
 import { AppTS } from '../style/app_ts';
-import { hideKeyboard } from '../utils/hide_keyboard';
 import { ThemeUtils } from '../utils/theme_utils';
-import { vectorImg } from './image/vector_img';
+import { AppBarFrame } from './app_bar_frame';
 import './widgets.css';
-
-export const APP_BAR_HEIGHT = 48;
 
 export interface VexoAppBarProps {
   /** Surface colour; the theme's page background without one. */
@@ -33,63 +30,32 @@ export function VexoAppBar({
   showRight = false,
 }: VexoAppBarProps) {
   return (
-    <header
-      data-testid="vexo-app-bar"
-      style={{
-        background: backgroundColor ?? AppTheme.light.scaffoldBackgroundColor,
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
+    <AppBarFrame
+      testId="vexo-app-bar"
+      background={backgroundColor ?? AppTheme.light.scaffoldBackgroundColor}
+      title={title}
+      back={
+        showBack
+          ? {
+              onBack: () => onBack?.(),
+              iconWidth: w(24),
+              iconHeight: h(24),
+              iconColor: backIconColor ?? ThemeUtils.getIconColor(),
+            }
+          : undefined
+      }
     >
-      <div style={{ position: 'relative', height: APP_BAR_HEIGHT }}>
-        <h1
-          style={{
-            margin: 0,
-            position: 'absolute',
-            inset: '0 48px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 500,
-            fontSize: sp(18),
-            color: '#2F3B39',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+      {showRight && rightText !== '' && (
+        <button
+          type="button"
+          data-testid="app-bar-right"
+          className="pv-plain-button pv-ink"
+          onClick={() => onRight?.()}
+          style={{ ...AppTS.w400_14sp_000000, position: 'absolute', right: 16, top: 0, bottom: 0 }}
         >
-          {title}
-        </h1>
-        {showBack && (
-          <button
-            type="button"
-            aria-label="back"
-            data-testid="app-bar-back"
-            className="pv-plain-button"
-            onClick={() => {
-              hideKeyboard();
-              onBack?.();
-            }}
-            style={{ position: 'absolute', left: 0, top: 0, bottom: 0, padding: 12 }}
-          >
-            {vectorImg('assets/vector/appbar_back.svg', {
-              width: w(24),
-              height: h(24),
-              color: backIconColor ?? ThemeUtils.getIconColor(),
-            })}
-          </button>
-        )}
-        {showRight && rightText !== '' && (
-          <button
-            type="button"
-            data-testid="app-bar-right"
-            className="pv-plain-button pv-ink"
-            onClick={() => onRight?.()}
-            style={{ ...AppTS.w400_14sp_000000, position: 'absolute', right: 16, top: 0, bottom: 0 }}
-          >
-            {rightText}
-          </button>
-        )}
-      </div>
-    </header>
+          {rightText}
+        </button>
+      )}
+    </AppBarFrame>
   );
 }

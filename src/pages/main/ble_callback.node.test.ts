@@ -546,25 +546,7 @@ describe('events the decoder cannot read', () => {
   ])('%s leaves the state intact, is logged, and the next event is handled', async (_name, text) => {
     await phone({ entries: [{ charger: charger() }] });
     await link();
-    const before = {
-      pileStatus: main.pileStatus,
-      chargeStatus: main.chargeStatus,
-      deviceNum: main.deviceNum,
-      productCode: main.productCode,
-      voltage: main.voltage,
-      netFirmVer: main.netFirmVer,
-      bleBooks: main.bleBooks,
-      errCodeList: [...main.errCodeList],
-    };
-    const warn = vi.mocked(console.warn);
-    warn.mockClear();
-
-    face.sendRawEvent(text);
-    face.sendEvent({ btWifiName: 'after' });
-    await until(() => main.wifiSsid === 'after', 'next event handled');
-    await settled();
-
-    expect({ ...before, errCodeList: [...main.errCodeList] }).toEqual({
+    const watched = () => ({
       pileStatus: main.pileStatus,
       chargeStatus: main.chargeStatus,
       deviceNum: main.deviceNum,
@@ -574,6 +556,16 @@ describe('events the decoder cannot read', () => {
       bleBooks: main.bleBooks,
       errCodeList: [...main.errCodeList],
     });
+    const before = watched();
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+
+    face.sendRawEvent(text);
+    face.sendEvent({ btWifiName: 'after' });
+    await until(() => main.wifiSsid === 'after', 'next event handled');
+    await settled();
+
+    expect(watched()).toEqual(before);
     expect(warn).toHaveBeenCalledWith(
       '[bt]',
       'event dropped at a malformed value:',

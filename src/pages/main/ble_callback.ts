@@ -257,6 +257,14 @@ export class BleCallback {
     call().catch((error) => btLog.warn(`${what} failed:`, error));
   }
 
+  /** Sets the charger's clock and zone and asks for its rated values and identity record. */
+  private static syncChargerState(): void {
+    BleCallback.logged('syncTime', () => BtCommandUtils.syncTimeCommand());
+    BleCallback.logged('syncTimezone', () => BtCommandUtils.syncTimezoneCommand());
+    BleCallback.logged('getDeviceParams', () => BtCommandUtils.getDeviceParams());
+    BleCallback.logged('getAndroidEquipment', () => BtCommandUtils.getAndroidEquipmentCommand());
+  }
+
   /**
    * After a connect: identity, plug-and-charge, then the user id, clock, zone, rated values and
    * identity record 100 ms later. A failure on the way drops the link instead of half-opening it.
@@ -280,10 +288,7 @@ export class BleCallback {
     const userId = m.services.userId();
     setTimeout(() => {
       BleCallback.logged('setUserId', () => BtCommandUtils.setUserIdCommand(userId));
-      BleCallback.logged('syncTime', () => BtCommandUtils.syncTimeCommand());
-      BleCallback.logged('syncTimezone', () => BtCommandUtils.syncTimezoneCommand());
-      BleCallback.logged('getDeviceParams', () => BtCommandUtils.getDeviceParams());
-      BleCallback.logged('getAndroidEquipment', () => BtCommandUtils.getAndroidEquipmentCommand());
+      BleCallback.syncChargerState();
     }, 100);
     m.refreshConnectedBle();
   }
@@ -306,12 +311,7 @@ export class BleCallback {
     await wait(100);
     const userId = m.services.userId();
     BleCallback.logged('setUserId', () => BtCommandUtils.setUserIdCommand(userId));
-    setTimeout(() => {
-      BleCallback.logged('syncTime', () => BtCommandUtils.syncTimeCommand());
-      BleCallback.logged('syncTimezone', () => BtCommandUtils.syncTimezoneCommand());
-      BleCallback.logged('getDeviceParams', () => BtCommandUtils.getDeviceParams());
-      BleCallback.logged('getAndroidEquipment', () => BtCommandUtils.getAndroidEquipmentCommand());
-    }, 100);
+    setTimeout(() => BleCallback.syncChargerState(), 100);
     m.refreshConnectedBle();
   }
 

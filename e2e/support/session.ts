@@ -53,8 +53,21 @@ export async function openSignedIn(
   sim.control.clearRequests();
   await page.reload();
   await shownRoute(page, '/application');
-  if (opts.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  if (opts.clock) await pauseSoon(page);
   return page;
+}
+
+/** Stops the page's fake clock a moment from now; a loaded machine can overtake the moment, so retry. */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 /** Lets running entrance animations end (they run on the real clock) before a screenshot. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault, SimControl } from './control';
+import { isLocalHostHeader, isLocalOrigin } from './local_origin';
 
 interface FaultBody extends Fault {
   method: string;
@@ -24,6 +25,15 @@ const faultSchema = {
 
 /** The test control over HTTP, for tests that drive the stand-in from outside its process. */
 export function addControlRoutes(app: FastifyInstance, control: SimControl): void {
+  // CORS only hides the answer: a page elsewhere could still send a simple POST, or read the
+  // request log (with its tokens) through a rebound DNS name, so such requests never get here
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path !== '/__sim' && !path.startsWith('/__sim/')) return;
+    const origin = request.headers.origin;
+    if (isLocalHostHeader(request.headers.host) && (origin === undefined || isLocalOrigin(origin))) return;
+    return reply.code(403).send({ code: 403, msg: 'the control API answers local callers only', data: null });
+  });
   app.post<{ Body: FaultBody }>('/__sim/fault', { schema: { body: faultSchema } }, async (request) => {
     const { method, path, ...fault } = request.body;
     control.fault(method, path, fault);

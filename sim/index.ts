@@ -10,6 +10,7 @@ import { API_PREFIX, SimControl } from './control';
 import { addControlRoutes } from './control_routes';
 import { addFaultHook, type Wait } from './fault_hook';
 import { loadRestRoutes } from './load_rest_routes';
+import { isLocalOrigin } from './local_origin';
 import { ChargerMqttFace } from './mqtt/charger_mqtt_face';
 import { addStaticSite } from './static_site';
 import { World } from './world';
@@ -68,17 +69,6 @@ const APP_HEADERS = [
   // the one-chunk upload declares its byte range
   'Content-Range',
 ];
-
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** The app runs from a local origin: a dev server, the stand-in itself or a phone's web view. */
-function isLocalOrigin(origin: string): boolean {
-  try {
-    return LOCAL_HOSTS.has(new URL(origin).hostname);
-  } catch {
-    return false;
-  }
-}
 
 /** Starts the stand-in cloud: REST, the MQTT broker (TCP and WebSocket), the Bluetooth socket. */
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {

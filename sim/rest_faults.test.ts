@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from './control';
 import { type Sim, startSim } from './index';
@@ -147,6 +148,38 @@ describe('control over HTTP', () => {
     expect(log).toEqual([expect.objectContaining({ method: 'GET', path: '/sim/health' })]);
     await post('clear');
     expect(await (await fetch(`${sim.httpUrl}/__sim/requests`)).json()).toEqual([]);
+  });
+
+  /** A raw request: fetch would not let a test set "Host". */
+  const raw = (method: string, path: string, headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      const req = httpRequest(`${sim.httpUrl}${path}`, { method, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    [
+      'a page elsewhere posting a simple request',
+      'POST',
+      'clear',
+      { Origin: 'https://elsewhere.example' },
+      403,
+    ],
+    ['a sandboxed or file page', 'POST', 'mqtt/drop', { Origin: 'null' }, 403],
+    ['a look-alike of localhost', 'POST', 'clear', { Origin: 'http://localhost.elsewhere.example' }, 403],
+    ['a rebound DNS name reading the log', 'GET', 'requests', { Host: 'rebound.example:80' }, 403],
+    ['the app on a local dev server', 'POST', 'clear', { Origin: 'http://localhost:5173' }, 200],
+    ['a phone web view', 'GET', 'requests', { Origin: 'capacitor://localhost' }, 200],
+    ['a test without an origin', 'GET', 'requests', {}, 200],
+  ])('answers %s: %s /__sim/%s', async (_, method, path, headers, status) => {
+    sim.control.fault('GET', '/sim/health', { bodyCode: 402, times: 1 });
+    expect(await raw(method, `/__sim/${path}`, headers)).toBe(status);
+    // a refused clear leaves the fault in place
+    if (path === 'clear') expect((await (await health()).json()).code).toBe(status === 403 ? 402 : 200);
   });
 
   it.each([

@@ -342,6 +342,20 @@ describe('the request log', () => {
   });
 });
 
+describe('the request log on awkward requests', () => {
+  it('an accepted answer still arrives when the path holds a stray "%"', async () => {
+    expect(await HttpUtil.instance.get('/sim/health?note=100%')).toMatchObject({ code: 200 });
+  });
+
+  it('the line of a failed request masks the query written into its path', async () => {
+    sim.control.fault('GET', '/sim/health', { httpStatus: 500, times: 1 });
+    expect(await HttpUtil.instance.get('/sim/health?code=918273&psw=pw-9')).toBeUndefined();
+    const log = logLines.join('\n');
+    expect(log).toContain('request failed: GET /sim/health');
+    for (const secret of ['918273', 'pw-9']) expect(log).not.toContain(secret);
+  });
+});
+
 describe('downloadFile', () => {
   it('reports completion only after a whole 2xx download', async () => {
     const file = sim.world.rest.firmware[0];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskForLog, requestLogLine } from './request_log';
+import { maskForLog, maskUrlForLog, requestLogLine } from './request_log';
 
 describe('requestLogLine', () => {
   it('masks every secret and personal field of request and answer', () => {
@@ -55,5 +55,30 @@ describe('requestLogLine', () => {
 
   it('keeps a charger record\'s count "num" in an answer', () => {
     expect(maskForLog({ num: 3 }, 'response')).toEqual({ num: 3 });
+  });
+});
+
+describe('a log line for any request', () => {
+  const deep = (depth: number): unknown => {
+    let value: unknown = { token: 'tok-deep' };
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+
+  it.each([
+    ['a stray "%" in the query', { url: 'http://h/x?note=100%&psw=pw-7', response: { code: 200 } }],
+    ['a malformed escape', { url: 'http://h/x?a=%E0%A4%A&code=551122', response: { code: 200 } }],
+    ['an answer nested far too deep', { url: 'http://h/x', response: { code: 200, data: deep(20_000) } }],
+  ])('is built for %s, still masked', (_name, entry) => {
+    const line = requestLogLine({ method: 'get', headers: { Authorization: 'Bearer tok-abc' }, ...entry });
+    for (const secret of ['pw-7', '551122', 'tok-deep', 'tok-abc']) expect(line).not.toContain(secret);
+    expect(line).toContain('"code":200');
+  });
+
+  it('masks the query written into a path', () => {
+    const url = maskUrlForLog('/api/user/v2/x?num=me%40mail.example&code=918273&psw=pw-9&page=2');
+    for (const secret of ['me%40mail', 'me@mail', '918273', 'pw-9']) expect(url).not.toContain(secret);
+    expect(url).toContain('/api/user/v2/x');
+    expect(url).toContain('"page":"2"');
   });
 });

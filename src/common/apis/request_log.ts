@@ -33,6 +33,9 @@ const PERSONAL_FIELDS = new Set([
 const SECRET_COMMANDS = new Set(['reset-pwd']);
 
 const EMAIL = /[^\s@"'&=?/]+@[^\s@"'&=?/]+\.[^\s@"'&=?/]+/g;
+/** Deeper values are cut: the log must not overflow the stack on a hostile answer. */
+const MAX_DEPTH = 32;
+const TOO_DEEP = '[…]';
 
 export type LogSide = 'request' | 'response';
 
@@ -44,9 +47,10 @@ function isSecretKey(key: string, side: LogSide): boolean {
 }
 
 /** A copy of a header map, query, body or answer with every secret and personal value masked. */
-export function maskForLog(value: unknown, side: LogSide): unknown {
+export function maskForLog(value: unknown, side: LogSide, depth = 0): unknown {
   if (typeof value === 'string') return value.replace(EMAIL, MASK);
-  if (Array.isArray(value)) return value.map((item) => maskForLog(item, side));
+  if (typeof value === 'object' && value !== null && depth >= MAX_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((item) => maskForLog(item, side, depth + 1));
   if (!isJsonMap(value)) {
     if (typeof value === 'object' && value !== null) return `[${value.constructor?.name ?? 'object'}]`;
     return value;
@@ -56,9 +60,18 @@ export function maskForLog(value: unknown, side: LogSide): unknown {
   for (const [key, item] of Object.entries(value)) {
     if (item === undefined) continue;
     if (isSecretKey(key, side) || (secretCommand && key === 'value')) out[key] = item === null ? null : MASK;
-    else out[key] = maskForLog(item, side);
+    else out[key] = maskForLog(item, side, depth + 1);
   }
   return out;
+}
+
+/** A query part as text; a malformed escape stays as it came, so the log line is still built. */
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** The URL without its query, and the query as a map (repeated keys as lists). */
@@ -69,8 +82,8 @@ function splitUrl(url: string): { path: string; query: Record<string, unknown> }
   for (const part of url.slice(q + 1).split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
-    const key = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
-    const value = eq < 0 ? null : decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' '));
+    const key = decodePart(eq < 0 ? part : part.slice(0, eq));
+    const value = eq < 0 ? null : decodePart(part.slice(eq + 1).replace(/\+/g, ' '));
     const seen = query[key];
     if (seen === undefined) query[key] = value;
     else query[key] = Array.isArray(seen) ? [...seen, value] : [seen, value];
@@ -92,6 +105,13 @@ function text(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** A request's address for the log: the query's secret and personal values masked. */
+export function maskUrlForLog(url: string): string {
+  const { path, query } = splitUrl(url);
+  const masked = maskForLog(path, 'request');
+  return Object.keys(query).length === 0 ? String(masked) : `${masked} ${text(maskForLog(query, 'request'))}`;
 }
 
 /** One diagnostic line for a request and its answer; it never holds a secret or a personal address. */

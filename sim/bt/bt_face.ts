@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import type { SimCharger, SimChargerState, SimSchedule } from '../charger/sim_charger';
+import type { SimCharger, SimSchedule } from '../charger/sim_charger';
 import { type SimClock, systemClock } from '../charger/sim_clock';
 
 /** A charger in radio range, and the name it advertises (by default productCode-deviceNum). */
@@ -296,20 +296,12 @@ class BtSession {
   private link(target: BtAdvertised): void {
     this.linked = target;
     const charger = target.charger;
-    const onState = (state: SimChargerState) => this.event({ equipmentState: state });
-    const onPlug = (on: boolean) => this.event({ controllerType: on ? 2 : 1 });
-    const onProgress = (progress: number) => this.event({ otaProgress: progress });
-    const onOtaStatus = (status: number) => this.event({ otaStatus: status });
-    charger.on('state', onState);
-    charger.on('plugAndCharge', onPlug);
-    charger.on('otaProgress', onProgress);
-    charger.on('otaStatus', onOtaStatus);
-    this.unsubscribe = () => {
-      charger.off('state', onState);
-      charger.off('plugAndCharge', onPlug);
-      charger.off('otaProgress', onProgress);
-      charger.off('otaStatus', onOtaStatus);
-    };
+    this.unsubscribe = charger.listen({
+      state: (state) => this.event({ equipmentState: state }),
+      plugAndCharge: (on) => this.event({ controllerType: on ? 2 : 1 }),
+      otaProgress: (progress) => this.event({ otaProgress: progress }),
+      otaStatus: (status) => this.event({ otaStatus: status }),
+    });
   }
 
   private unlink(): void {

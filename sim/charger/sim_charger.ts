@@ -156,6 +156,15 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
     return this.wifi.ssid;
   }
 
+  /** Listens to several events at once; the result stops all of them. */
+  listen(handlers: { [K in keyof SimChargerEvents]?: (...args: SimChargerEvents[K]) => void }): () => void {
+    const entries = Object.entries(handlers) as [keyof SimChargerEvents, (...args: never[]) => void][];
+    for (const [name, handler] of entries) this.on(name, handler as never);
+    return () => {
+      for (const [name, handler] of entries) this.off(name, handler as never);
+    };
+  }
+
   /** The live state as it would be reported now. */
   snapshot(): SimChargerState {
     return { ...this.state, errorCode: [...this.state.errorCode] };

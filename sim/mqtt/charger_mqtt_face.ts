@@ -172,18 +172,13 @@ export class ChargerMqttFace {
       this.post(charger, 'function', [this.item(entry, 'time-charg', JSON.stringify(cloud))]);
     };
     const onEnd = (end: SimSessionEnd) => this.onSessionEnd(entry, end);
-    charger.on('state', onState);
-    charger.on('maxCurrent', onCurrent);
-    charger.on('plugAndCharge', onPlug);
-    charger.on('schedules', onSchedules);
-    charger.on('sessionEnd', onEnd);
-    entry.detach = () => {
-      charger.off('state', onState);
-      charger.off('maxCurrent', onCurrent);
-      charger.off('plugAndCharge', onPlug);
-      charger.off('schedules', onSchedules);
-      charger.off('sessionEnd', onEnd);
-    };
+    entry.detach = charger.listen({
+      state: onState,
+      maxCurrent: onCurrent,
+      plugAndCharge: onPlug,
+      schedules: onSchedules,
+      sessionEnd: onEnd,
+    });
     this.tracked.set(`${charger.productCode}/${charger.deviceNum}`, entry);
   }
 

@@ -18,7 +18,17 @@ it('slides a pushed page in over the first one and returns on back', async () =>
   const first = await topRoute(page);
   expect(first).toBeTruthy();
 
+  // where the page stands when it is first drawn: read at insertion, so a slow machine that
+  // finishes the slide before the test looks still shows where it started
   await page.evaluate(() => {
+    const probe = globalThis as unknown as { __enterX?: number; __enterAnimation?: string };
+    new MutationObserver((_, observer) => {
+      const el = document.querySelector<HTMLElement>('.nav-page[data-route="/aboutUs"]');
+      if (!el) return;
+      probe.__enterX = el.getBoundingClientRect().x;
+      probe.__enterAnimation = getComputedStyle(el).animationName;
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
     (globalThis as unknown as { __plugora: { nav: { toNamed(n: string): void } } }).__plugora.nav.toNamed(
       '/aboutUs',
     );
@@ -26,8 +36,12 @@ it('slides a pushed page in over the first one and returns on back', async () =>
   const pushed = page.locator('.nav-page[data-route="/aboutUs"]');
   await pushed.waitFor({ state: 'visible' });
   // the page enters from the right, not in place
-  const startX = await pushed.evaluate((el) => el.getBoundingClientRect().x);
-  expect(startX).toBeGreaterThan(0);
+  const entered = await page.evaluate(() => {
+    const probe = globalThis as unknown as { __enterX?: number; __enterAnimation?: string };
+    return { x: probe.__enterX, animation: probe.__enterAnimation };
+  });
+  expect(entered.animation).toBe('nav-slide-in');
+  expect(entered.x).toBeGreaterThan(0);
   await page.waitForFunction(
     () => document.querySelector('.nav-page[data-route="/aboutUs"]')?.getBoundingClientRect().x === 0,
   );

@@ -11,14 +11,46 @@ import { findChromium } from '../e2e/support/find_chromium';
 const ROOT = resolve(import.meta.dirname, '..');
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 
-function run(cmd: string, args: string[]): Promise<number> {
+interface Failure {
+  label: string;
+  code: number;
+  tail: string[];
+}
+
+const TAIL_LINES = 60;
+const failures: Failure[] = [];
+
+/**
+ * Runs a step with its output passed through, keeping its last lines: CI shows only the end of
+ * the log, so a failed step's own words are repeated there.
+ */
+function run(cmd: string, args: string[]): Promise<{ code: number; tail: string[] }> {
   return new Promise((done) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+    const tail: string[] = [];
+    let partial = '';
+    const keep = (chunk: Buffer) => {
+      const lines = (partial + chunk.toString('utf8')).split('\n');
+      partial = lines.pop() ?? '';
+      tail.push(...lines);
+      if (tail.length > TAIL_LINES) tail.splice(0, tail.length - TAIL_LINES);
+    };
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      keep(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      process.stderr.write(chunk);
+      keep(chunk);
+    });
     child.on('error', (e) => {
       console.error(`could not run ${cmd}: ${e.message}`);
-      done(127);
+      done({ code: 127, tail: [`could not run ${cmd}: ${e.message}`] });
     });
-    child.on('close', (code, signal) => done(code ?? (signal ? 128 : 1)));
+    child.on('close', (code, signal) => {
+      if (partial) tail.push(partial);
+      done({ code: code ?? (signal ? 128 : 1), tail: tail.slice(-TAIL_LINES) });
+    });
   });
 }
 
@@ -33,8 +65,10 @@ let failed = 0;
 
 async function step(label: string, cmd: string, args: string[]): Promise<void> {
   console.log(`\n=== ${label}`);
-  if ((await run(cmd, args)) !== 0) {
+  const { code, tail } = await run(cmd, args);
+  if (code !== 0) {
     console.log(`=== ${label}: failed`);
+    failures.push({ label, code, tail });
     failed += 1;
   }
 }
@@ -42,7 +76,7 @@ async function step(label: string, cmd: string, args: string[]): Promise<void> {
 async function suite(label: string, config: string): Promise<void> {
   console.log(`\n=== ${label}`);
   const out = join(tmp, `${label}.json`);
-  const code = await run(bin('vitest'), [
+  const { code, tail } = await run(bin('vitest'), [
     'run',
     '--config',
     config,
@@ -61,7 +95,10 @@ async function suite(label: string, config: string): Promise<void> {
   passed += p;
   // a suite that broke outside any test (no tests found, a file that does not load) still fails
   failed += f > 0 ? f : code !== 0 ? 1 : 0;
-  if (code !== 0) console.log(`=== ${label}: failed`);
+  if (code !== 0) {
+    console.log(`=== ${label}: failed`);
+    failures.push({ label, code, tail });
+  }
 }
 
 try {
@@ -80,6 +117,13 @@ try {
   }
 } finally {
   await rm(tmp, { recursive: true, force: true });
+}
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes are what is stripped
+const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, '');
+for (const f of failures) {
+  console.log(`\n=== ${f.label} failed with exit code ${f.code}; its last lines:`);
+  for (const line of f.tail) console.log(plain(line));
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

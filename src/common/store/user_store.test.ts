@@ -205,6 +205,21 @@ describe('onLogout', () => {
     expect(store.profile.userId).toBe('u2');
   });
 
+  it('a profile answer that arrives after sign-out is dropped, not shown or cached', async () => {
+    let answer: (p: UserProfile) => void = () => {};
+    const late = new Promise<UserProfile>((resolve) => {
+      answer = resolve;
+    });
+    const { store, storage } = await makeStore({ token: 'tok', api: { profile: vi.fn(() => late) } });
+    store.onInit();
+    await store.onLogout();
+    answer(profileOf('old-user'));
+    await settle();
+    expect(store.profile.userId).toBeUndefined();
+    expect(store.isLogin).toBe(false);
+    expect(storage.profileBox.hasData('user_profile')).toBe(false);
+  });
+
   it('disconnects a linked charger and stops its monitor', async () => {
     const { store, bluetooth } = await signedIn({
       bluetooth: { bleConnectedCommand: vi.fn(async () => true) },

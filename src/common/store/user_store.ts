@@ -128,9 +128,11 @@ export class UserStore extends Controller {
 
   /** Loads the profile from the server; a refused or failed request changes nothing. */
   async fetchProfile(): Promise<void> {
-    if (this.token === '') return;
+    const token = this.token;
+    if (token === '') return;
     const profile = await this.api.profile();
-    if (!profile) return;
+    // an answer for a session that has since ended (sign-out, another user) must not come back
+    if (!profile || this.token !== token) return;
     this.set(() => {
       this.profile = profile;
       this.isLogin = true;

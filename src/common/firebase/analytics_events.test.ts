@@ -55,6 +55,14 @@ describe('events of user actions', () => {
     ],
     ['a charger switch', () => events.deviceSwitch('SN-before'), 'device_switch', { deviceNum: 'SN-before' }],
     ['an unbind without a number', () => events.deviceDelete(''), 'device_delete', { deviceNum: '' }],
+    // a page that holds no charger passes what it has; the event still carries an empty number
+    [
+      'a bind request with no charger held',
+      () => events.bindAdmin(undefined),
+      'bind_admin',
+      { deviceNum: '' },
+    ],
+    ['an unbind with no number held', () => events.deviceDelete(null), 'device_delete', { deviceNum: '' }],
     ['a member remark', () => events.deviceGroupRemark('SN-6'), 'device_group_remark', { deviceNum: 'SN-6' }],
     ['starting a charge', () => events.chargingStart('SN-7'), 'charging_start', { deviceNum: 'SN-7' }],
     ['stopping a charge', () => events.chargingEnd('SN-7'), 'charging_end', { deviceNum: 'SN-7' }],

@@ -8,6 +8,18 @@ const ANSWER_STYLE = `
 img { max-width: 100%; height: auto; }
 `;
 
+// Image-map areas and SVG links navigate like anchors; none of them may take the app's window away.
+const LINKS = 'a[href], area[href]';
+
+/** The http(s) address a link leads to, resolved as the browser would. */
+function addressOf(link: Element): string | undefined {
+  try {
+    return webAddressOf(new URL(link.getAttribute('href') ?? '', link.baseURI).href)?.href;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A help answer's HTML, sanitised and drawn in a shadow root so its styles stay inside it. Links
  * open in the system browser; the app itself never navigates away.
@@ -24,11 +36,11 @@ export function HelpAnswer({ html, onLink }: { html: string; onLink: (url: strin
     root.innerHTML = `<style>${ANSWER_STYLE}</style>${sanitizeHelpHtml(html)}`;
     fixHelpVideos(root);
     const onClick = (event: Event) => {
-      const anchor = (event.target as Element | null)?.closest?.('a[href]');
-      if (!anchor) return;
+      const target = (event.target as Element | null)?.closest?.(LINKS);
+      if (!target) return;
       event.preventDefault();
-      const address = webAddressOf((anchor as HTMLAnchorElement).href);
-      if (address) link.current(address.href);
+      const address = addressOf(target);
+      if (address) link.current(address);
     };
     root.addEventListener('click', onClick);
     return () => root.removeEventListener('click', onClick);

@@ -108,13 +108,19 @@ describe('QuestionDetailPage', () => {
     ).toBe('');
   });
 
-  it('a link in the answer opens the system browser and the app stays put', () => {
+  it.each([
+    ['a link', '<a href="https://maker.example/help">more</a>', 'a'],
+    [
+      'an image-map area',
+      '<img usemap="#m" src="m.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://maker.example/help"></map>',
+      'area',
+    ],
+    ['an SVG link', '<svg><a href="https://maker.example/help"><text>more</text></a></svg>', 'text'],
+  ])('%s in the answer opens the system browser and the app stays put', (_name, description, tapped) => {
     act(() => {
-      nav.toNamed('/questionDetail', {
-        arguments: { description: '<a href="https://maker.example/help">more</a>' },
-      });
+      nav.toNamed('/questionDetail', { arguments: { description } });
     });
-    const link = shadow().querySelector('a')!;
+    const link = shadow().querySelector(tapped)!;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     act(() => {
       link.dispatchEvent(click);

@@ -100,15 +100,28 @@ describe('the location prompt', () => {
     expect(openLocationSettings).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [['/application', '/deviceSetting'], '/application'],
-    [['/application'], '/application'],
-  ])('cancel on %j (after the alert closed itself) leaves %s', async (stack, after) => {
-    const { nav, app, alerts } = setup({ location: 1, stack });
+  it.each([[['/application', '/deviceSetting']], [['/application']]])(
+    'cancel on %j (after the alert closed itself) leaves the pages as they were',
+    async (stack) => {
+      const { nav, app, alerts } = setup({ location: 1, stack });
+      app.setActive(true);
+      await settle();
+      nav.back(); // the alert's cancel button closes it first
+      alerts[0].onCancel();
+      expect(nav.stack.map((e) => e.name)).toEqual(stack);
+    },
+  );
+
+  it('OK with another dialog above the alert closes the alert only', async () => {
+    const { nav, app, alerts, openLocationSettings } = setup({
+      location: 1,
+      stack: ['/application', '/deviceSetting'],
+    });
     app.setActive(true);
     await settle();
-    nav.back(); // the alert's cancel button closes it first
-    alerts[0].onCancel();
-    expect(nav.stack.map((e) => e.name)).toEqual([after]);
+    void nav.dialog(() => null, { name: 'other' });
+    alerts[0].onOk();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/application', '/deviceSetting', 'other']);
+    expect(openLocationSettings).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller } from './core/controller';
-import { nav as defaultNav, type Nav } from './core/nav';
+import { nav as defaultNav, type Nav, type RouteEntry } from './core/nav';
 import { find } from './core/registry';
 import { tr } from './core/tr';
 import type { AppPort } from './platform/app_port';
@@ -105,21 +105,29 @@ export class LifeCycleController extends Controller {
       answer = undefined;
     }
     if (answer !== 0) {
+      let alert: RouteEntry | undefined;
       this.deps.showInfoAlert({
         title: '',
         message: tr(LOCATION_PROMPT),
         onOk: () => {
-          this.nav.back();
+          this.closeOwn(alert);
           this.deps.openLocationSettings();
         },
-        onCancel: () => {
-          if (this.nav.stack.filter((e) => e.kind === 'page').length > 1) this.nav.back();
-        },
+        // the alert has closed itself; the page that was open stays where it is
+        onCancel: () => {},
       });
+      alert = this.nav.top();
     }
     runInAction(() => {
       home.isLocationChecked = true;
     });
+  }
+
+  /** Closes the alert's own route only: something may have opened above it or closed it already. */
+  private closeOwn(entry: RouteEntry | undefined): void {
+    if (!entry) return;
+    if (this.nav.top() === entry) this.nav.back();
+    else if (this.nav.stack.includes(entry)) this.nav.removeRoute(entry);
   }
 
   handleCharging(): void {

@@ -240,6 +240,20 @@ describe('an unreachable broker', () => {
   });
 });
 
+describe('topics given while the broker cannot be reached', () => {
+  it('are subscribed, with the stream listened to, when the manager gets through by itself', async () => {
+    sim.control.setBrokerDown(true);
+    const { m, got } = manager();
+    expect(await m.connect()).toBe(false);
+    await m.addSubscribe(STATUS);
+    sim.control.setBrokerDown(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await when(() => m.state === 'connected');
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+  });
+});
+
 describe('a broker that never answers CONNECT', () => {
   let silent: NetServer;
   afterEach(() => new Promise<void>((resolve) => silent.close(() => resolve())));
@@ -300,14 +314,36 @@ describe.each<Kind>(['tcp', 'ws'])('live messages over %s', (kind) => {
     await vi.advanceTimersByTimeAsync(3_000);
     sim.control.dropMqttClients();
     await when(() => m.state === 'retrying');
-    await vi.advanceTimersByTimeAsync(1_000);
+    // lost again 3 s after it came back: the pause has grown to 2 s
+    await vi.advanceTimersByTimeAsync(2_000);
     await when(() => m.state === 'connected');
-    await vi.advanceTimersByTimeAsync(4_999);
+    await vi.advanceTimersByTimeAsync(3_999);
     expect(env.readProfile).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(env.readProfile).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(env.readProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a broker that takes the connection and drops it again at once', () => {
+  it('is met after pauses that keep growing; a link that lasted a minute starts them over', async () => {
+    const { m } = manager();
+    expect(await m.connect()).toBe(true);
+    const dropAndWait = async (pause: number) => {
+      const before = opens.length;
+      sim.control.dropMqttClients();
+      await when(() => m.state === 'retrying');
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(opens).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await when(() => m.state === 'connected');
+      expect(opens).toHaveLength(before + 1);
+    };
+    for (const pause of [1_000, 2_000, 4_000, 8_000]) await dropAndWait(pause);
+    // only the clock moves: no timer runs, the link stays as it is
+    vi.setSystemTime(Date.now() + 60_000);
+    await dropAndWait(1_000);
   });
 });
 

@@ -27,6 +27,8 @@ const TRIES = 3;
 const CONNACK_WAIT_MS = 5_000;
 const FIRST_RETRY_MS = 1_000;
 const MAX_RETRY_MS = 60_000;
+/** A link that lasted this long was a success: the pauses after its loss start over at 1 s. */
+const STABLE_LINK_MS = 60_000;
 const PROFILE_DELAY_MS = 10_000;
 /** CONNACK codes that the same token will get again: bad user name or password, not authorised. */
 const SIGN_IN_REFUSALS = new Set([4, 5]);
@@ -146,6 +148,7 @@ export class MqttManager {
   private generation = 0;
   private wanted = false;
   private retryStep = 0;
+  private linkedAt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private profileTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWorker: IReactionDisposer | undefined;
@@ -207,7 +210,10 @@ export class MqttManager {
     return false;
   }
 
-  /** Subscribes a topic at least once (QoS 1); it is subscribed again whenever the connection is restored. */
+  /**
+   * Subscribes a topic at least once (QoS 1). It is subscribed again whenever the manager restores
+   * the connection; one given while the connection is down is subscribed when it comes up.
+   */
   async addSubscribe(topic: string): Promise<void> {
     this.topics.add(topic);
     const client = this.client;
@@ -324,6 +330,7 @@ export class MqttManager {
   /** Makes a fresh connection the live one: listener, the current topics, then 'connected'. */
   private async adopt(client: MqttClient, generation: number): Promise<boolean> {
     this.client = client;
+    this.linkedAt = Date.now();
     client.on('close', () => this.onLinkLost(client));
     this._onConnect();
     this._listen();
@@ -336,7 +343,6 @@ export class MqttManager {
     }
     if (generation !== this.generation || this.client !== client) return false;
     if (!client.connected) return true; // lost again meanwhile: onLinkLost has taken over
-    this.retryStep = 0;
     this.setState('connected');
     return true;
   }
@@ -348,6 +354,8 @@ export class MqttManager {
     this.updatesSubscription = undefined;
     client.end(true);
     mqttLog.info('connection lost');
+    // a broker that takes the connection and drops it again at once must not be met every second
+    if (Date.now() - this.linkedAt >= STABLE_LINK_MS) this.retryStep = 0;
     if (!this.wanted || this.closed) {
       this.setState('idle');
       return;

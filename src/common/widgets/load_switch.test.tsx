@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomSwitch } from './custom_switch';
 import { LoadSwitch, type LoadSwitchProps } from './load_switch';
 
 afterEach(cleanup);
 
-function setup(over: Partial<LoadSwitchProps>) {
-  const props: LoadSwitchProps = {
+function props(over: Partial<LoadSwitchProps>): LoadSwitchProps {
+  return {
     width: 43,
     height: 20,
     action: async () => true,
@@ -16,7 +17,10 @@ function setup(over: Partial<LoadSwitchProps>) {
     thumbDecoration: () => ({ background: '#fff', borderRadius: '50%' }),
     ...over,
   };
-  render(<LoadSwitch {...props} />);
+}
+
+function setup(over: Partial<LoadSwitchProps>) {
+  render(<LoadSwitch {...props(over)} />);
   return screen.getByRole('switch');
 }
 
@@ -62,5 +66,33 @@ describe('LoadSwitch', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(sw.getAttribute('aria-checked')).toBe('true');
     expect(sw.getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('takes over a value the owner changes on rebuild, and keeps it after a tap that reports it', async () => {
+    const view = render(<LoadSwitch {...props({ value: false, action: async () => true })} />);
+    const sw = screen.getByRole('switch');
+    view.rerender(<LoadSwitch {...props({ value: true, action: async () => true })} />);
+    expect(sw.getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(sw));
+    view.rerender(<LoadSwitch {...props({ value: true, action: async () => false })} />);
+    expect(sw.getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(sw));
+    expect(sw.getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('customSwitch', () => {
+  it.each([
+    [false, true, 'rgb(206, 209, 209)'],
+    [true, false, 'rgb(43, 190, 155)'],
+  ])('shown %s, a tap asks the owner for %s; track %s', (value, asked, track) => {
+    const onToggle = vi.fn();
+    render(<CustomSwitch activeColor="#2BBE9B" onToggle={onToggle} value={value} />);
+    const sw = screen.getByRole('switch');
+    expect(sw.style.background).toBe(track);
+    fireEvent.click(sw);
+    expect(onToggle).toHaveBeenCalledWith(asked);
+    // the owner stores the value: without a rebuild the switch stays as it was
+    expect(sw.getAttribute('aria-checked')).toBe(String(value));
   });
 });

@@ -1,5 +1,6 @@
 import { h, r } from '../../core/screen';
 import { AppTS } from '../style/app_ts';
+import { useBusyAction } from './button/use_busy_action';
 import { vectorImg } from './image/vector_img';
 import './widgets.css';
 
@@ -9,15 +10,18 @@ export function SettingWidget({
   title,
   subTitle = '',
 }: {
-  action: () => void;
+  /** A returned promise keeps the row busy until it settles. */
+  action: () => unknown;
   title: string;
   subTitle?: string;
 }) {
+  const [run, busy] = useBusyAction(action);
   return (
     <button
       type="button"
       className="pv-plain-button pv-dim-on-press"
-      onClick={action}
+      aria-busy={busy || undefined}
+      onClick={() => run()}
       style={{
         width: '100%',
         display: 'flex',
@@ -50,6 +54,6 @@ export function SettingWidget({
   );
 }
 
-export function settingWidget(action: () => void, title: string, subTitle?: string) {
+export function settingWidget(action: () => unknown, title: string, subTitle?: string) {
   return <SettingWidget action={action} title={title} subTitle={subTitle} />;
 }

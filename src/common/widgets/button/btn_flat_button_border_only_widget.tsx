@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { h, r, sp, w } from '../../../core/screen';
 import { vectorImg } from '../image/vector_img';
+import { useBusyAction } from './use_busy_action';
 import '../widgets.css';
 
 export interface BtnFlatButtonBorderOnlyProps {
@@ -25,6 +26,8 @@ export function BtnFlatButtonBorderOnlyWidget({
   width,
 }: BtnFlatButtonBorderOnlyProps) {
   const [pressed, setPressed] = useState(false);
+  // a sign-in still running is not started a second time
+  const [run, busy] = useBusyAction(action);
   const row: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -41,7 +44,8 @@ export function BtnFlatButtonBorderOnlyWidget({
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
-        onClick={() => action()}
+        aria-busy={busy || undefined}
+        onClick={() => run()}
         style={{ flex: 1, borderRadius: 50, border: 'none', background: pressed ? pressedColor : color }}
       >
         <span style={row}>

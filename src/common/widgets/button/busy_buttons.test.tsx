@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CircleButton } from '../circle_button';
 import { CupertinoButton } from '../cupertino_button';
+import { SettingWidget } from '../setting_widget';
+import { BtnFlatButtonBorderOnlyWidget } from './btn_flat_button_border_only_widget';
 
 afterEach(cleanup);
 
@@ -31,6 +33,21 @@ describe('a button whose action is running', () => {
   it.each([
     ['CircleButton', (a: () => unknown) => circle(a)],
     ['cupertinoButton', (a: () => unknown) => <CupertinoButton action={a} />],
+    [
+      'btnFlatButtonBorderOnlyWidget',
+      (a: () => unknown) => (
+        <BtnFlatButtonBorderOnlyWidget
+          color="#F5F8F8"
+          pressedColor="#E6EEEC"
+          icon="assets/vector/close.svg"
+          action={a}
+          title="Google"
+          textColor="#2F3B39"
+          width={343}
+        />
+      ),
+    ],
+    ['settingWidget', (a: () => unknown) => <SettingWidget action={a} title="版本" />],
   ])('%s ignores a double tap and takes taps again once the action settled', async (_n, build) => {
     const pending = deferred();
     const action = vi.fn(() => pending.promise);

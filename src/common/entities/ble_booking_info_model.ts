@@ -57,8 +57,9 @@ export class BleBookingInfoModel {
     });
   }
 
+  /** Only 0 means off (a charger may report other values for a schedule that is on). */
   get isOn(): boolean {
-    return this.state === 1;
+    return this.state !== 0;
   }
 
   get isEveryDay(): boolean {

@@ -27,6 +27,15 @@ describe('Bluetooth schedule form', () => {
     expect(s).toMatchObject({ isEveryDay: true, isNextDay: true, isOn: true });
   });
 
+  it.each([
+    [1, true],
+    [0, false],
+    [2, true],
+    [undefined, true],
+  ])('state %s is on: %s (only 0 is off)', (state, on) => {
+    expect(BleBookingInfoModel.formJson({ state }).isOn).toBe(on);
+  });
+
   it('writes an unset record as the five keys with null values, in order', () => {
     expect(Object.entries(new BleBookingInfoModel().toJson())).toEqual([
       ['type', null],

@@ -238,6 +238,45 @@ describe('scan and connect', () => {
     expect(calls('getControllerConfig')).toEqual([]);
   });
 
+  it('applies nothing a refused charger reports, in its connect event or until its link is down', async () => {
+    const impostor = charger({ deviceNum: 'X9999' });
+    await phone({ entries: [{ charger: impostor, name: 'PC1-D0001' }] });
+    const faulty = {
+      pile: 4,
+      handle: 1,
+      charge: 1,
+      voltage: 231,
+      electricity: 16,
+      power: 3.7,
+      duration: 9,
+      degree: 0.4,
+      errorCode: [5],
+    };
+    face.eventFilter = (payload) =>
+      JSON.stringify(payload.connectStatus === '0' ? { ...payload, equipmentState: faulty } : payload);
+    face.delayReply('disconnectBluetooth', 500);
+    await BtCommandUtils.connectBleCommand('PC1-D0001');
+    await advance(200);
+    await until(() => calls('disconnectBluetooth').length === 1, 'drop asked');
+    // still linked while the drop is under way: the charger keeps talking
+    face.sendEvent({ btWifiName: 'theirs', deviceParams: { power: 22, voltage: 400, current: 32 } });
+    face.sendEvent({ equipmentState: faulty });
+    await advance(500);
+    await until(() => !face.isLinked(impostor), 'link dropped');
+    await settled();
+
+    expect(toast).toHaveBeenCalledWith('蓝牙连接失败');
+    expect(main).toMatchObject({
+      isDeviceError: false,
+      chargingVoltage: 0,
+      chargingAmount: 0,
+      voltage: '',
+      wifiSsid: '',
+      isUseBluetooth: false,
+    });
+    expect([...main.errCodeList]).toEqual([]);
+  });
+
   it.each([
     ['a wrong-kind reply', () => face.replyWith('getControllerConfig', 42)],
     ['a bridge error', () => face.failWith('getEquipmentNumber', 'gatt error')],
@@ -260,6 +299,41 @@ describe('scan and connect', () => {
     expect(face.isLinked(c)).toBe(false);
     expect(main).toMatchObject({ isBleConnecting: false, isUseBluetooth: false, isUseNet: true });
     expect(console.warn).toHaveBeenCalledWith('[bt]', 'connect sequence failed:', expect.anything());
+  });
+});
+
+describe('a link found already open', () => {
+  it('re-reads identity and plug-and-charge, then the user id after 100 ms and the rest 100 ms later', async () => {
+    await phone({ entries: [{ charger: charger({ plugAndCharge: true }) }] });
+    await link();
+    main.productCode = 'OLD';
+    main.isPlugSwitch = false;
+    face.log.length = 0;
+
+    const run = BleCallback.refreshBle();
+    await until(() => calls('getControllerConfig').length === 1, 'plug-and-charge read');
+    await advance(100);
+    await until(() => calls('setUserId').length === 1, 'user id sent');
+    await advance(100);
+    await until(() => calls('getEquipmentInfo').length === 1, 'identity record asked');
+    await run;
+    await settled();
+
+    const t0 = face.log[0].at;
+    expect(face.log.map((c) => [c.method, c.at - t0])).toEqual([
+      ['closeScanBlueTooth', 0],
+      ['getEquipmentId', 0],
+      ['getEquipmentNumber', 0],
+      ['getControllerConfig', 0],
+      ['setUserId', 100],
+      ['syncTime', 200],
+      ['syncTimezone', 200],
+      ['getDeviceParams', 200],
+      ['getEquipmentInfo', 200],
+      // the identity record's arrival reads the current of a newer charger
+      ['getDeviceMaxCurrent', 200],
+    ]);
+    expect(main).toMatchObject({ productCode: 'PC1', isPlugSwitch: true, isUseBluetooth: true });
   });
 });
 
@@ -433,6 +507,24 @@ describe('a charge over Bluetooth', () => {
     expect(main).toMatchObject({ pileStatus: 4, chargeStatus: 1, isDeviceError: true });
     expect([...main.errCodeList]).toEqual([987654]);
     expect(result.changingEndValue.errCode).toEqual([987654]);
+  });
+
+  const idle = { handle: 1, voltage: 0, electricity: 0, power: 0, duration: 0, degree: 0 };
+  it.each([
+    [3, 0, true],
+    [2, 0, true],
+    [0, 0, true],
+    [1, 4, true],
+    [1, 1, false],
+    [-1, 0, false],
+  ])('charge %s with pile %s closes the charging page: %s', async (charge, pile, closes) => {
+    await phone({ entries: [{ charger: charger() }] });
+    await link();
+    void nav.toNamed('/charging');
+    face.sendEvent({ equipmentState: { ...idle, charge, pile } });
+    await until(() => main.chargeStatus === charge && main.pileStatus === pile, 'state applied');
+    await settled();
+    expect(nav.currentRoute).toBe(closes ? '/application' : '/charging');
   });
 
   it('a link lost mid-charge, with the cloud offline, leaves the charging page and drops the Bluetooth state', async () => {

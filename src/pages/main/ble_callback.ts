@@ -99,14 +99,21 @@ function scalarText(json: JsonMap, key: string): string | undefined {
 export class BleCallback {
   private static subscription: PluginListenerHandle | undefined;
   private static generation = 0;
+  /** The subscription whose events are decoded; the earlier one serves until its successor is in place. */
+  private static active = 0;
   private static queue: Promise<void> = Promise.resolve();
+  /**
+   * The link the bridge still holds belongs to a charger the decoder dropped (refused, or its
+   * connect sequence failed): what it reports until the link is down is not the current charger's.
+   */
+  private static droppedLink = false;
 
   /** Subscribes the decoder to the bridge's events; a later call replaces the subscription. */
   static async initEventChannelListen(): Promise<void> {
     const generation = ++BleCallback.generation;
     const handle = await ChargingAndroidBt.onListenStreamData(
       (text) => {
-        if (generation === BleCallback.generation) BleCallback.enqueue(() => BleCallback.dispatch(text));
+        if (generation === BleCallback.active) BleCallback.enqueue(() => BleCallback.dispatch(text));
       },
       (error) => btLog.warn('event channel error : ', error),
     );
@@ -114,6 +121,7 @@ export class BleCallback {
       await handle.remove();
       return;
     }
+    BleCallback.active = generation;
     const previous = BleCallback.subscription;
     BleCallback.subscription = handle;
     await previous?.remove();
@@ -156,21 +164,34 @@ export class BleCallback {
     const m = MainController.to;
 
     if ('bleStateOff' in event) {
+      BleCallback.droppedLink = false;
       void BtCommandUtils.disconnectBleCommand().catch((error) => btLog.warn('disconnect failed:', error));
       await m.refreshDisconnectedBle();
     }
     const wifiName = readText(event, 'btWifiName');
-    if (wifiName !== undefined) runInAction(() => (m.wifiSsid = wifiName));
+    if (wifiName !== undefined && !BleCallback.droppedLink) runInAction(() => (m.wifiSsid = wifiName));
 
     const scanned = readText(event, 'blueToothName');
     if (scanned !== undefined && BleCallback.onScanned(m, scanned)) return;
 
     const status = event.connectStatus;
-    if (status === '0') await BleCallback.connectSequence(m);
-    else if (status === '1') await m.refreshDisconnectedBle();
-
-    if (event.disconnectBluetooth === 0 || event.disconnectBluetooth === '0')
+    if (status === '0') {
+      // the rest of the event came from a charger that was just dropped
+      if (!(await BleCallback.connectSequence(m))) return;
+    } else if (status === '1') {
+      BleCallback.droppedLink = false;
       await m.refreshDisconnectedBle();
+    }
+
+    if (event.disconnectBluetooth === 0 || event.disconnectBluetooth === '0') {
+      BleCallback.droppedLink = false;
+      await m.refreshDisconnectedBle();
+    }
+
+    if (BleCallback.droppedLink) {
+      btLog.info('ignored: the event comes from a charger that was dropped');
+      return;
+    }
 
     const deviceNum = readText(event, 'EquipmentNumber');
     if (deviceNum !== undefined) {
@@ -229,6 +250,7 @@ export class BleCallback {
 
   /** Another charger answered than the one the name promised: drop it and say so. */
   private static async refuse(m: MainController, reported: string): Promise<void> {
+    BleCallback.droppedLink = true;
     btLog.warn('refused a charger reporting device number', reported, 'instead of', m.deviceNum);
     const wasLinked = m.isUseBluetooth;
     await m.abandonBleConnect();
@@ -246,6 +268,7 @@ export class BleCallback {
       await BleCallback.refuse(m, deviceNum);
       return { accepted: false, complete: false };
     }
+    BleCallback.droppedLink = false;
     runInAction(() => {
       if (productCode !== undefined) m.productCode = productCode;
       if (deviceNum !== undefined) m.deviceNum = deviceNum;
@@ -268,12 +291,13 @@ export class BleCallback {
   /**
    * After a connect: identity, plug-and-charge, then the user id, clock, zone, rated values and
    * identity record 100 ms later. A failure on the way drops the link instead of half-opening it.
+   * False when the link was dropped.
    */
-  private static async connectSequence(m: MainController): Promise<void> {
+  private static async connectSequence(m: MainController): Promise<boolean> {
     BleCallback.logged('closeScan', () => BtCommandUtils.closeScanBleCommand());
     try {
       const identity = await BleCallback.readIdentity(m);
-      if (!identity.accepted) return;
+      if (!identity.accepted) return false;
       if (identity.complete) {
         BleCallback.logged('getEquipmentInfo', () => BtCommandUtils.getEquipmentInfo());
         await wait(100);
@@ -282,8 +306,9 @@ export class BleCallback {
       runInAction(() => (m.isPlugSwitch = plug));
     } catch (error) {
       btLog.warn('connect sequence failed:', error);
+      BleCallback.droppedLink = true;
       await m.abandonBleConnect();
-      return;
+      return false;
     }
     const userId = m.services.userId();
     setTimeout(() => {
@@ -291,6 +316,7 @@ export class BleCallback {
       BleCallback.syncChargerState();
     }, 100);
     m.refreshConnectedBle();
+    return true;
   }
 
   private static async refreshLinked(): Promise<void> {
@@ -304,6 +330,7 @@ export class BleCallback {
       m.syncPlugToServer();
     } catch (error) {
       btLog.warn('refreshBle failed:', error);
+      BleCallback.droppedLink = true;
       await m.abandonBleConnect();
       await m.refreshDisconnectedBle();
       return;

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
+import type { BtEventMessage, ChargingBtPlugin } from '../../charging_bt/definitions';
+import { chargingBtPlugin } from '../../charging_bt/plugin';
+import { registry } from '../../core/registry';
+import { BleCallback } from './ble_callback';
+import { MainController } from './main_controller';
+
+/** A bridge that, like a native one, takes a listener only once `register` is called. */
+function slowRegisteringBridge() {
+  const listeners: ((message: BtEventMessage) => void)[] = [];
+  const waiting: (() => void)[] = [];
+  const plugin = {
+    bleIsConnected: async () => ({ value: '{"code":1}' }),
+    addListener: (_name: string, listener: (message: BtEventMessage) => void) =>
+      new Promise((resolve) => {
+        waiting.push(() => {
+          listeners.push(listener);
+          resolve({ remove: async () => void listeners.splice(listeners.indexOf(listener), 1) });
+        });
+      }),
+  } as unknown as ChargingBtPlugin;
+  return {
+    plugin,
+    register: () => {
+      for (const done of waiting.splice(0)) done();
+    },
+    emit: (event: object) => {
+      for (const listener of [...listeners]) listener({ event: JSON.stringify(event) });
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  registry.reset();
+});
+
+afterEach(() => {
+  registry.reset();
+  ChargingAndroidBt.use(chargingBtPlugin);
+  vi.restoreAllMocks();
+});
+
+describe('replacing the subscription', () => {
+  it('decodes every event exactly once while a new subscription is being set up', async () => {
+    const bridge = slowRegisteringBridge();
+    ChargingAndroidBt.use(bridge.plugin);
+    const main = registry.put(new MainController());
+    const first = BleCallback.initEventChannelListen();
+    bridge.register();
+    await first;
+
+    const again = BleCallback.initEventChannelListen();
+    bridge.emit({ btWifiName: 'during' });
+    await BleCallback.whenIdle();
+    expect(main.wifiSsid).toBe('during');
+
+    bridge.register();
+    await again;
+    bridge.emit({ btWifiName: 'after' });
+    await BleCallback.whenIdle();
+    expect(main.wifiSsid).toBe('after');
+
+    const decoded = vi.mocked(console.info).mock.calls.filter(([, what]) => what === 'event:');
+    expect(decoded.map(([, , text]) => JSON.parse(text as string).btWifiName)).toEqual(['during', 'after']);
+  });
+});

@@ -50,6 +50,26 @@ describe('translation tables', () => {
     },
   );
 
+  it('copies no Chinese source text into the Japanese table, except words Japanese writes alike', () => {
+    const sharedWords = [
+      '保存',
+      '日',
+      '月',
+      '年',
+      '分',
+      '今日',
+      '明日',
+      '日 ',
+      '故障分析',
+      '故障',
+      '高',
+      '中',
+      '低',
+    ];
+    const copied = zhKeys.filter((key) => tables.ja[key] === key);
+    expect(copied.sort()).toEqual(sharedWords.sort());
+  });
+
   it('leaves no value empty but the weekday prefix, which Western languages drop', () => {
     for (const [lang, table] of rows) {
       const empty = Object.keys(table).filter((key) => table[key] === '');

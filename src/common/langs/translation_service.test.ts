@@ -1,5 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { put, registry } from '../../core/registry';
 import { tr, translator } from '../../core/tr';
+import { MemoryPreferences } from '../../platform/preferences_port';
+import { MemorySecretStore } from '../../platform/secret_store_port';
+import { StorageService } from '../services/storage_service';
 import { MonthTrans } from './month_trans';
 import { TranslationService } from './translation_service';
 
@@ -73,7 +77,6 @@ describe('TranslationService', () => {
 
   it.each([
     ['', 'ko-KR', 'English'],
-    [undefined, 'ko-KR', 'English'],
     ['en', 'de-DE', 'English'],
     ['fr', 'ja-JP', 'Français'],
     ['ja', 'en-US', '日本語'],
@@ -84,6 +87,22 @@ describe('TranslationService', () => {
     ['', 'de-AT', 'Deutsch'],
   ])('stored %j with phone %s names %s', (stored, phone, expected) => {
     expect(TranslationService.currentLanguageName(stored, phone)).toBe(expected);
+  });
+
+  describe('read without arguments', () => {
+    afterEach(() => registry.delete(StorageService));
+
+    it.each([
+      [{ language_code: 'fr' }, 'ja-JP', 'Français'],
+      [{}, 'ja-JP', '日本語'],
+      [{}, 'ko-KR', 'English'],
+    ])('takes the stored code %j before the phone language %s: %s', async (stored, phone, expected) => {
+      const storage = new StorageService(new MemoryPreferences({ '': stored }), new MemorySecretStore());
+      await storage.init();
+      put(storage);
+      vi.spyOn(globalThis.navigator, 'language', 'get').mockReturnValue(phone);
+      expect(TranslationService.currentLanguageName()).toBe(expected);
+    });
   });
 });
 

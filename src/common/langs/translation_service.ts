@@ -1,4 +1,5 @@
 import { languageCodeOf, type TranslationTable, translator } from '../../core/tr';
+import { StorageService } from '../services/storage_service';
 import de from './de.json';
 import en from './en.json';
 import es from './es.json';
@@ -60,7 +61,10 @@ export class TranslationService {
    * The own name of the current interface language: the stored language code when there is
    * one, else the phone's language; English for any language without a name of its own.
    */
-  static currentLanguageName(storedLanguageCode: string | undefined, phone: string = phoneLocale()): string {
+  static currentLanguageName(
+    storedLanguageCode: string = StorageService.to.getString('language_code'),
+    phone: string = phoneLocale(),
+  ): string {
     const code = storedLanguageCode ? storedLanguageCode : languageCodeOf(phone);
     return ownNames[code] ?? 'English';
   }

@@ -120,11 +120,20 @@ describe('shared widgets on a phone screen', () => {
     await page.evaluate(() => globalThis.__harness.hoursPicker());
     await page.getByTestId('hours-minutes-picker').waitFor();
     await snap('widgets-hours-picker');
-    await page.getByTestId('wheel-minute').evaluate((el) => {
-      el.scrollTop = (el.clientHeight / 3) * 30;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await expect.poll(() => page.getByTestId('wheel-minute').getAttribute('data-selected')).toBe('30');
+    // a turn across 25 rows, as a fling plays it: the wheel must not stop at the first row it reports
+    await page
+      .getByTestId('wheel-minute')
+      .evaluate((el) => el.scrollTo({ top: (el.clientHeight / 3) * 30, behavior: 'smooth' }));
+    await expect
+      .poll(
+        () =>
+          page.getByTestId('wheel-minute').evaluate((el) => ({
+            selected: el.dataset.selected,
+            row: Math.round(el.scrollTop / (el.clientHeight / 3)),
+          })),
+        { timeout: 10_000 },
+      )
+      .toEqual({ selected: '30', row: 30 });
     await page.getByTestId('picker-confirm').tap();
     await page.getByTestId('hours-minutes-picker').waitFor({ state: 'detached' });
     const picked = await page.evaluate(() => globalThis.__harness.picked);

@@ -35,16 +35,23 @@ export function Wheel({
 }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(selected);
+  /** The row height the wheel was last placed at; none until it has been placed. */
+  const placedAt = useRef<number | null>(null);
   const pad = (height - rowHeight) / 2;
 
   // follow the owner's selection (opening, re-derived lists) without animation
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list may need the same row placed again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a wheel that could not be placed yet tries again with every new list
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // a row the wheel reported itself is already at the centre: placing it again would stop a turn
+    // that is still running (a fling, a tap's smooth scroll) one row after it began
+    if (placedAt.current === rowHeight && selected === reported.current) return;
     reported.current = selected;
     const target = selected * rowHeight;
     if (Math.abs(el.scrollTop - target) >= 1) el.scrollTop = target;
+    // a wheel not laid out yet cannot take the position; the next render tries again
+    placedAt.current = Math.abs(el.scrollTop - target) < 1 ? rowHeight : null;
   }, [selected, rowHeight, rows]);
 
   const onScroll = () => {

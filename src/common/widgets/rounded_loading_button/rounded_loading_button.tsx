@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { h, r, w } from '../../../core/screen';
 import { CircularProgress } from '../progress/circular_progress';
 import { ButtonState } from './button_state';
@@ -33,12 +33,21 @@ export const RoundedLoadingButton = observer(function RoundedLoadingButton({
   const action = useRef(onPressed);
   action.current = onPressed;
   const [state, setState] = useState<RoundedLoadingButtonState | null>(null);
+  const size = useRef({ width, height });
+  size.current = { width, height };
+  // one state for the button's life: a new screen size must not drop a pending squeeze or reset it
   useEffect(() => {
-    const s = new RoundedLoadingButtonState(controller, () => action.current(), width, height);
+    const s = new RoundedLoadingButtonState(
+      controller,
+      () => action.current(),
+      size.current.width,
+      size.current.height,
+    );
     s.init();
     setState(s);
     return () => s.dispose();
-  }, [controller, width, height]);
+  }, [controller]);
+  useLayoutEffect(() => state?.resize(width, height), [state, width, height]);
 
   const loading = state?.state === ButtonState.loading;
   const currentWidth = state?.currentWidth ?? width;

@@ -1,4 +1,4 @@
-import { computed, makeObservable } from 'mobx';
+import { computed, makeObservable, action as mobxAction, observable } from 'mobx';
 import { AnimationController } from '../animation/animation_controller';
 import { Curves } from '../animation/curves';
 import { ButtonState } from './button_state';
@@ -20,10 +20,22 @@ export class RoundedLoadingButtonState {
   constructor(
     private readonly controller: RoundedLoadingButtonController,
     private readonly action: () => unknown,
-    readonly width: number,
-    readonly height: number,
+    public width: number,
+    public height: number,
   ) {
-    makeObservable(this, { state: computed, currentWidth: computed });
+    makeObservable(this, {
+      width: observable,
+      height: observable,
+      state: computed,
+      currentWidth: computed,
+      resize: mobxAction,
+    });
+  }
+
+  /** The screen was resized: the same button, state and squeeze, at the new size. */
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
   }
 
   get state(): ButtonState {

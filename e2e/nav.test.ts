@@ -16,7 +16,15 @@ it('slides a pushed page in over the first one and returns on back', async () =>
   await page.goto(`${env.server.httpUrl}/`);
   await page.locator('[data-route]').first().waitFor({ state: 'visible' });
   const first = await topRoute(page);
-  expect(first).toBeTruthy();
+  // a first start: the guard of "/" keeps the first-run guide, drawn by Nav over the whole phone
+  expect(first).toBe('/');
+  const shown = await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.nav-page[data-route="/"]')!;
+    const box = el.getBoundingClientRect();
+    const app = (globalThis as unknown as { __plugora: { nav: { currentRoute: string } } }).__plugora;
+    return { route: app.nav.currentRoute, box: [box.x, box.y, box.width, box.height] };
+  });
+  expect(shown).toEqual({ route: '/', box: [0, 0, 390, 844] });
 
   // where the page stands when it is first drawn: read at insertion, so a slow machine that
   // finishes the slide before the test looks still shows where it started
@@ -46,7 +54,9 @@ it('slides a pushed page in over the first one and returns on back', async () =>
     () => document.querySelector('.nav-page[data-route="/aboutUs"]')?.getBoundingClientRect().x === 0,
   );
   await shot(page, 'nav-pushed');
-  expect(await page.locator(`.nav-page[data-route="${first}"]`).getAttribute('data-covered')).toBe('true');
+  // the page beneath is hidden once the slide is over; its end and the hiding need not land in
+  // the same frame, so wait for the state rather than read it at once
+  await page.locator(`.nav-page[data-route="${first}"][data-covered="true"]`).waitFor({ state: 'attached' });
 
   await page.getByRole('button', { name: 'back' }).last().click();
   await page.waitForFunction(() => !document.querySelector('.nav-page[data-route="/aboutUs"]'));

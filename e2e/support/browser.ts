@@ -3,7 +3,8 @@ import { type Browser, type BrowserContextOptions, chromium, type Page } from 'p
 import { type Sim, type SimOptions, startSim } from '../../sim/index';
 import { findChromium } from './find_chromium';
 
-export const E2E_DIST = resolve(import.meta.dirname, '../../dist-e2e');
+/** The app built for the browser tests; E2E_DIST moves it, so two runs at once do not share one. */
+export const E2E_DIST = resolve(process.env.E2E_DIST || resolve(import.meta.dirname, '../../dist-e2e'));
 const SCREENSHOTS = resolve(import.meta.dirname, '../screenshots');
 
 export const CHROMIUM_ARGS = [

@@ -49,10 +49,19 @@ export function applyScaleVariables(root: HTMLElement, s: ScreenScale = screen):
   root.style.setProperty('--sr', String(s.scaleMin));
 }
 
-/** Follows the window size; returns the function that stops following. */
+/**
+ * Follows the window size; returns the function that stops following. A window that only gets
+ * shorter at the same width is the on-screen keyboard taking space (a phone's web view shrinks
+ * with it): the screen the design is scaled to stays the same, so the page does not shrink.
+ */
 export function installScreenScale(win: Window = window): () => void {
+  let measured = false;
   const update = () => {
-    screen.resize(win.innerWidth, win.innerHeight);
+    const width = win.innerWidth;
+    const height = win.innerHeight;
+    const keyboard = measured && width === screen.width && height < screen.height;
+    screen.resize(width, keyboard ? screen.height : height);
+    measured = true;
     applyScaleVariables(win.document.documentElement);
   };
   update();

@@ -21,7 +21,17 @@ describe('tr', () => {
     expect(tr(key, params)).toBe(expected);
   });
 
-  it('fills the longer placeholder name first', () => {
-    expect(fillParams('@nkg @name', { n: 5, name: 'x' })).toBe('5kg x');
+  it.each([
+    ['the longer placeholder name first', '@nkg @name', { n: 5, name: 'x' }, '5kg x'],
+    [
+      'a value holding a placeholder as given',
+      '@unit @price',
+      { unit: '@price', price: '1.50' },
+      '@price 1.50',
+    ],
+    ['an e-mail address as given', '@email: @n', { email: 'bob@nasa.test', n: 2 }, 'bob@nasa.test: 2'],
+    ['names with pattern characters', '@a.b @ab', { 'a.b': 1, ab: 2 }, '1 2'],
+  ])('fills %s', (_, text, params, expected) => {
+    expect(fillParams(text, params)).toBe(expected);
   });
 });

@@ -58,12 +58,21 @@ export function languageCodeOf(locale: string): string {
   return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
 }
 
-/** Fills "@name" placeholders; longer names first so "@unit" is never cut by a shorter "@u". */
+/**
+ * Fills "@name" placeholders in one pass, longer names first so "@unit" is never cut by a shorter
+ * "@u"; a filled value is never read again, so a value holding "@n" stays as given.
+ */
 export function fillParams(text: string, params: TrParams): string {
-  const names = Object.keys(params).sort((a, b) => b.length - a.length);
-  let out = text;
-  for (const name of names) out = out.split(`@${name}`).join(String(params[name]));
-  return out;
+  const names = Object.keys(params)
+    .filter((name) => name !== '')
+    .sort((a, b) => b.length - a.length);
+  if (names.length === 0) return text;
+  const pattern = new RegExp(`@(${names.map(escapeRegExp).join('|')})`, 'g');
+  return text.replace(pattern, (_, name: string) => String(params[name]));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 export const translator = new Translator();

@@ -42,4 +42,20 @@ describe('WebCryptoSecretStore', () => {
     await store.remove('k');
     expect(await store.get('k')).toBeNull();
   });
+
+  it('reads a value sealed under a lost key as absent, and seals anew under a fresh key', async () => {
+    const idb = new IDBFactory();
+    await new WebCryptoSecretStore(idb).set('Authorization', 'old');
+    await new Promise<void>((resolve) => {
+      const req = idb.open('plugora-secrets', 1);
+      req.onsuccess = () => {
+        const del = req.result.transaction('keys', 'readwrite').objectStore('keys').delete('main');
+        del.onsuccess = () => resolve();
+      };
+    });
+    const store = new WebCryptoSecretStore(idb);
+    expect(await store.get('Authorization')).toBeNull();
+    await store.set('Authorization', 'new');
+    expect(await new WebCryptoSecretStore(idb).get('Authorization')).toBe('new');
+  });
 });

@@ -29,10 +29,13 @@ describe('the interface in a stored language', () => {
     await page.clock.runFor(20_000);
     await page.getByTestId('info-dialog').waitFor({ state: 'visible' });
     await settled(page);
+    // the text as shown (hidden pages and styles left out), which is what a reader sees
+    // biome-ignore lint/performance/useDomNodeTextContent: the shown text is the point
     const text = await page.evaluate(() => document.body.innerText);
     expect(check(text), text).toBe(true);
     // fonts for every script are present: no glyph falls back to an empty box
     const missing = await page.evaluate(() =>
+      // biome-ignore lint/performance/useDomNodeTextContent: the shown text is the point
       document.fonts.check('16px sans-serif', document.body.innerText),
     );
     expect(missing).toBe(true);

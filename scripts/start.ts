@@ -15,7 +15,32 @@ function portFrom(name: string, fallback: number): number {
 const port = portFrom('PORT', 8080);
 const mqttPort = portFrom('MQTT_PORT', 1883);
 const staticDir = await buildApp({ outDir: 'dist-start' });
-const sim = await startSim({ port, mqttPort, staticDir, chargers: true });
+
+const inUse = (e: unknown) => (e as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+
+async function start() {
+  try {
+    return await startSim({ port, mqttPort, staticDir, chargers: true });
+  } catch (e) {
+    // the app itself speaks MQTT over the web port; the TCP port is only for other clients, so a
+    // broker already on 1883 must not stop a newcomer's first start
+    if (!inUse(e) || process.env.MQTT_PORT) throw e;
+    const sim = await startSim({ port, mqttPort: 0, staticDir, chargers: true });
+    console.log(`Port ${mqttPort} is taken: MQTT over TCP is on ${sim.mqttUrl} instead`);
+    return sim;
+  }
+}
+
+let sim: Awaited<ReturnType<typeof startSim>>;
+try {
+  sim = await start();
+} catch (e) {
+  if (inUse(e)) {
+    console.error(`A port is already taken (${(e as Error).message}); set PORT or MQTT_PORT to free ones`);
+    process.exit(1);
+  }
+  throw e;
+}
 
 console.log(`Plugora is running at ${sim.httpUrl}/`);
 const demo = sim.world.demoAccount;

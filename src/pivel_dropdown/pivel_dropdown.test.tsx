@@ -43,7 +43,7 @@ function mount(opts: { defaultItem?: 'first' | 'none' | 'stale'; onChange?: (v: 
     />
   );
   const r = render(view());
-  return { items, controller, onOpen, onChange, rerender: () => r.rerender(view()) };
+  return { items, controller, onOpen, onChange, rerender: () => r.rerender(view()), unmount: r.unmount };
 }
 
 const open = () => act(() => fireEvent.click(screen.getByTestId('dropdown-result')));
@@ -68,6 +68,16 @@ describe('PivelDropdown', () => {
     expect(controller.isOpen).toBe(false);
     expect(onOpen).toHaveBeenLastCalledWith(false);
     expect(screen.queryByTestId('dropdown-list')).toBeNull();
+  });
+
+  it('a box that goes away while its list is open leaves the controller closed', async () => {
+    const { controller, onOpen, unmount } = mount();
+    open();
+    frames(50);
+    unmount();
+    await act(async () => vi.advanceTimersByTime(DROPDOWN_ANIMATION_MS + 50));
+    expect(controller.isOpen).toBe(false);
+    expect(onOpen).toHaveBeenLastCalledWith(false);
   });
 
   it('a tapped entry is handed to onChange, selected alone, and shown in the box; the list stays open', () => {

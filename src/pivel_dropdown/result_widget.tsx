@@ -84,6 +84,11 @@ export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: Result
   useEffect(() => {
     controller.setFunctions({ onOpen });
     variant.registerOpen?.(() => openRef.current());
+    // the list is drawn by this box: when the box goes, the list goes, and the controller must
+    // not go on saying it is open (a back gesture would only "close" it)
+    return () => {
+      if (controller.isOpen) void controller.close();
+    };
   }, [controller]);
 
   const item = shown.current;

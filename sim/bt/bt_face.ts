@@ -66,6 +66,8 @@ function isSchedule(value: unknown): value is SimSchedule {
 class BtSession {
   linked: BtAdvertised | undefined;
   private scanTimers: unknown[] = [];
+  /** Connect requests whose outcome is still to come. */
+  private connectTimers = new Set<unknown>();
   private unsubscribe: (() => void) | undefined;
   private closed = false;
 
@@ -102,6 +104,7 @@ class BtSession {
     if (this.closed) return;
     this.closed = true;
     this.stopScan();
+    this.cancelConnect();
     this.unlink();
     this.face.forget(this);
   }
@@ -163,6 +166,8 @@ class BtSession {
         return ok();
       case 'disconnectBluetooth':
         return ok(null, () => {
+          // like a phone's radio, a disconnect also gives up a connection still being made
+          this.cancelConnect();
           if (!this.linked) return;
           this.unlink();
           this.event({ disconnectBluetooth: 0 });
@@ -280,8 +285,14 @@ class BtSession {
     this.scanTimers = [];
   }
 
+  private cancelConnect(): void {
+    for (const timer of this.connectTimers) this.face.clock.clearTimeout(timer);
+    this.connectTimers.clear();
+  }
+
   private connect(name: string): void {
-    this.face.clock.setTimeout(() => {
+    const timer = this.face.clock.setTimeout(() => {
+      this.connectTimers.delete(timer);
       if (this.closed) return;
       const target = this.face.chargers.find((c) => this.face.nameOf(c) === name);
       if (!target || this.linked) {
@@ -291,6 +302,7 @@ class BtSession {
       this.link(target);
       this.event({ connectStatus: '0' });
     }, this.face.connectDelayMs);
+    this.connectTimers.add(timer);
   }
 
   private link(target: BtAdvertised): void {

@@ -90,6 +90,28 @@ describe('a charging session', () => {
   });
 });
 
+describe('a session cut by a fault', () => {
+  it.each<[string, (c: SimCharger) => void]>([
+    ['the stop command', (c) => c.stop()],
+    ['unplugging', (c) => c.unplug()],
+    ['the fault clearing', (c) => c.clearFault()],
+  ])('ends on %s, never reading "charging" again', (_name, act) => {
+    const { c, last } = charger();
+    const ends: { reason: string; errorCode: number[] }[] = [];
+    c.on('sessionEnd', (e) => ends.push(e));
+    c.turnOn();
+    vi.advanceTimersByTime(2000);
+    c.setFault([1001]);
+    act(c);
+    expect(last().charge).not.toBe(1);
+    expect(last()).toMatchObject({ electricity: 0, power: 0 });
+    expect(ends).toEqual([expect.objectContaining({ reason: 'fault', errorCode: [1001], duration: 2 })]);
+    c.clearFault();
+    expect(last()).toMatchObject({ pile: 0, charge: 0 });
+    expect(ends).toHaveLength(1);
+  });
+});
+
 describe('settings', () => {
   it.each([
     [3, 6],

@@ -152,6 +152,11 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
     return this.state.charge === 1 && this.ticker !== undefined;
   }
 
+  /** A fault stopped the current; the session still reads "charging" until it is ended. */
+  private get isCutByFault(): boolean {
+    return this.state.charge === 1 && this.ticker === undefined;
+  }
+
   get wifiSsid(): string {
     return this.wifi.ssid;
   }
@@ -184,6 +189,7 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
     if (this.state.handle === 0) return;
     this.state.handle = 0;
     if (this.isCharging) this.end('unplugged');
+    else if (this.isCutByFault) this.end('fault');
     else this.publish();
   }
 
@@ -205,6 +211,7 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
 
   stop(): void {
     if (this.isCharging) this.end('command');
+    else if (this.isCutByFault) this.end('fault');
   }
 
   /** The car is full: the session ends with charge status 3. */
@@ -221,6 +228,8 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
   }
 
   clearFault(): void {
+    // a session the fault cut short is over; it does not resume as "charging"
+    if (this.isCutByFault) this.end('fault');
     this.state.errorCode = [];
     this.state.pile = this.isCharging ? 1 : 0;
     this.publish();

@@ -97,6 +97,22 @@ describe('firmware upgrade over the bridge', () => {
   });
 });
 
+describe('the link', () => {
+  it('a disconnect while the connection is still being made cancels it', async () => {
+    await linked();
+    await web.disconnectBluetooth();
+    await until(() => events.some((e) => e.disconnectBluetooth === 0), 'link dropped');
+    events.length = 0;
+
+    await web.connectBluetooth({ blueToothName: 'PC1-D0001' });
+    await web.disconnectBluetooth();
+    await vi.advanceTimersByTimeAsync(1000);
+    await web.bleIsConnected();
+    expect(face.isLinked(charger)).toBe(false);
+    expect(events).toEqual([]);
+  });
+});
+
 describe('the socket', () => {
   it('a call the stand-in never answers fails after the call time-out', async () => {
     await linked();

@@ -37,6 +37,8 @@ interface Pending {
   resolve(reply: BtReply): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
+  /** The socket the call went out on; only its close fails the call. */
+  socket: BtSocket;
 }
 
 function linkChange(text: string): 'up' | 'down' | undefined {
@@ -120,16 +122,34 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
     socket?.close();
   }
 
-  private async call<M extends BtMethod>(method: M, args?: BtArgsOf<M>): Promise<BtReply> {
-    const socket = await this.open();
+  /** The time-out runs from the call, so a socket that never opens fails the call too. */
+  private call<M extends BtMethod>(method: M, args?: BtArgsOf<M>): Promise<BtReply> {
     const id = this.nextId++;
     return new Promise<BtReply>((resolve, reject) => {
+      let settled = false;
       const timer = setTimeout(() => {
+        settled = true;
         this.pending.delete(id);
         reject(new Error(`Bluetooth bridge: no reply to ${method}`));
       }, this.callTimeoutMs);
-      this.pending.set(id, { resolve, reject, timer });
-      socket.send(JSON.stringify({ id, method, args: args ?? {} }));
+      this.open().then(
+        (socket) => {
+          if (settled) return;
+          this.pending.set(id, { resolve, reject, timer, socket });
+          try {
+            socket.send(JSON.stringify({ id, method, args: args ?? {} }));
+          } catch (error) {
+            this.pending.delete(id);
+            clearTimeout(timer);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        },
+        (error) => {
+          settled = true;
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
     });
   }
 
@@ -174,6 +194,7 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
   private closed(socket: BtSocket): void {
     if (this.socket === socket) this.socket = undefined;
     for (const [id, call] of this.pending) {
+      if (call.socket !== socket) continue;
       clearTimeout(call.timer);
       call.reject(new Error('Bluetooth bridge: the link closed before the reply'));
       this.pending.delete(id);

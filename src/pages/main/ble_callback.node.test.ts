@@ -302,6 +302,30 @@ describe('scan and connect', () => {
   });
 });
 
+describe('the connect sequence racing a link loss', () => {
+  it('ends with the link down and no flag left set, and the next connect succeeds', async () => {
+    const c = charger();
+    await phone({ entries: [{ charger: c }] });
+    face.delayReply('getEquipmentNumber', 300);
+    main.isBleConnecting = true;
+    await BtCommandUtils.connectBleCommand('PC1-D0001');
+    await advance(200);
+    await until(() => calls('getEquipmentNumber').length === 1, 'identity asked');
+    face.loseLink();
+    await advance(300);
+    await until(() => calls('getEquipmentInfo').length === 1, 'identity read');
+    await advance(100);
+    await until(() => !main.isBleConnecting, 'attempt given up');
+    await settled();
+    expect(face.isLinked(c)).toBe(false);
+    expect(main).toMatchObject({ isUseBluetooth: false, isUseNet: true, isBleConnecting: false });
+
+    face.log.length = 0;
+    await link();
+    expect(main).toMatchObject({ isUseBluetooth: true, netFirmVer: '41' });
+  });
+});
+
 describe('a link found already open', () => {
   it('re-reads identity and plug-and-charge, then the user id after 100 ms and the rest 100 ms later', async () => {
     await phone({ entries: [{ charger: charger({ plugAndCharge: true }) }] });
@@ -630,6 +654,8 @@ describe('events the decoder cannot read', () => {
     ['a text pile', JSON.stringify({ equipmentState: { ...state, pile: '1' } })],
     ['a missing charge', JSON.stringify({ equipmentState: { pile: 1, handle: 1 } })],
     ['a non-integer text degree', JSON.stringify({ equipmentState: { ...state, degree: 'lots' } })],
+    ['a non-integer duration', JSON.stringify({ equipmentState: { ...state, duration: 12.5 } })],
+    ['a fractional charge status', JSON.stringify({ equipmentState: { ...state, pile: 1, charge: 0.5 } })],
     ['deviceParams that is not an object', JSON.stringify({ deviceParams: 5 })],
     ['an identity record with a text version', JSON.stringify({ equipmentInfo: { wifiSoftware: '41' } })],
     ['books that are not a list', JSON.stringify({ books: '{"type":0}' })],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
 import type { BtEventMessage, ChargingBtPlugin } from '../../charging_bt/definitions';
+import { fakeBridge } from '../../charging_bt/fake_bridge';
 import { chargingBtPlugin } from '../../charging_bt/plugin';
 import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
@@ -65,5 +66,29 @@ describe('replacing the subscription', () => {
 
     const decoded = vi.mocked(console.info).mock.calls.filter(([, what]) => what === 'event:');
     expect(decoded.map(([, , text]) => JSON.parse(text as string).btWifiName)).toEqual(['during', 'after']);
+  });
+});
+
+describe('duplicate scan results', () => {
+  it('the current charger reported again while the connection is being made starts no second connect', async () => {
+    const bridge = fakeBridge({ bleIsConnected: '{"code":1}' });
+    ChargingAndroidBt.use(bridge.plugin);
+    const main = registry.put(new MainController());
+    main.productCode = 'PC1';
+    main.deviceNum = 'D0001';
+    main.myUseScanList = ['PC1-D0001', 'QV-D0001'];
+    await BleCallback.initEventChannelListen();
+    await BleCallback.whenIdle();
+
+    for (const name of ['PC1-D0001', 'QV-D0001', 'PC1-D0001']) {
+      bridge.emit({ event: JSON.stringify({ blueToothName: name }) });
+    }
+    await BleCallback.whenIdle();
+
+    expect(bridge.sent.filter(([method]) => method === 'connectBluetooth')).toEqual([
+      ['connectBluetooth', { blueToothName: 'PC1-D0001' }],
+    ]);
+    expect([...main.bleScanList]).toEqual([]);
+    expect(main.isBleConnecting).toBe(true);
   });
 });

@@ -12,7 +12,6 @@ import {
   jsonKind,
   readList,
   readMap,
-  readNumber,
   readText,
 } from '../../common/entities/json_reader';
 import { BtCommandUtils } from '../../common/utils/bt_command_utils';
@@ -46,8 +45,11 @@ interface EquipmentState {
   errorCode: number[] | undefined;
 }
 
-function required(value: number | undefined, field: string): number {
-  if (value === undefined) throw new JsonReadError(field, 'number', 'absent');
+/** A whole number that must be there (a status code, a count of seconds). */
+function integer(json: JsonMap, field: string): number {
+  const value = json[field];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new JsonReadError(field, 'integer', jsonKind(value));
   return value;
 }
 
@@ -64,19 +66,19 @@ function readState(json: JsonMap): EquipmentState {
   let errorCode: number[] | undefined;
   if (Array.isArray(errors)) {
     errorCode = (readList(json, 'errorCode') ?? []).map((code, i) => {
-      if (typeof code !== 'number' || !Number.isFinite(code))
-        throw new JsonReadError(`errorCode[${i}]`, 'number', jsonKind(code));
+      if (typeof code !== 'number' || !Number.isInteger(code))
+        throw new JsonReadError(`errorCode[${i}]`, 'integer', jsonKind(code));
       return code;
     });
   }
   return {
-    pile: required(readNumber(json, 'pile'), 'pile'),
-    handle: required(readNumber(json, 'handle'), 'handle'),
-    charge: required(readNumber(json, 'charge'), 'charge'),
+    pile: integer(json, 'pile'),
+    handle: integer(json, 'handle'),
+    charge: integer(json, 'charge'),
     voltage: readDecimal(json, 'voltage'),
     electricity: readDecimal(json, 'electricity'),
     power: readDecimal(json, 'power'),
-    duration: required(readNumber(json, 'duration'), 'duration'),
+    duration: integer(json, 'duration'),
     degree: readDecimal(json, 'degree'),
     errorCode,
   };
@@ -113,7 +115,7 @@ export class BleCallback {
     const generation = ++BleCallback.generation;
     const handle = await ChargingAndroidBt.onListenStreamData(
       (text) => {
-        if (generation === BleCallback.active) BleCallback.enqueue(() => BleCallback.dispatch(text));
+        if (BleCallback.decodes(generation)) BleCallback.enqueue(() => BleCallback.dispatch(text));
       },
       (error) => btLog.warn('event channel error : ', error),
     );
@@ -125,6 +127,15 @@ export class BleCallback {
     const previous = BleCallback.subscription;
     BleCallback.subscription = handle;
     await previous?.remove();
+  }
+
+  /**
+   * Whether a subscription's events are decoded: the one in place; before any is, the latest
+   * (a bridge may deliver before it hands back the subscription).
+   */
+  private static decodes(generation: number): boolean {
+    if (BleCallback.active === 0) return generation === BleCallback.generation;
+    return generation === BleCallback.active;
   }
 
   /** Re-reads identity and settings of a charger found already linked. */
@@ -231,6 +242,8 @@ export class BleCallback {
       if (!m.bleScanList.includes(name)) runInAction(() => m.bleScanList.push(name));
       return false;
     }
+    // a scan reports a charger more than once; a second connect would be answered as failed
+    if (m.isBleConnecting || m.isUseBluetooth) return true;
     runInAction(() => {
       m.isBleScanning = false;
       m.isBleConnecting = true;

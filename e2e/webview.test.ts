@@ -76,6 +76,44 @@ describe('help answer', () => {
   });
 });
 
+describe('hostile help answer', () => {
+  it('can neither take the app away through an SVG link nor cover the app bar', async () => {
+    const page = await open();
+    const description =
+      `<svg width="200" height="40"><a xlink:href="${doc('privacy.html')}"><text x="0" y="20">tap</text></a></svg>` +
+      '<div data-cover="" style="position:fixed;inset:0;z-index:2147483647;background:#fff">cover</div>' +
+      '<style>:host{position:fixed !important;inset:0 !important;z-index:2147483647 !important}</style>';
+    await toNamed(page, '/questionDetail', { problem: 'Q', description });
+    const answer = page.getByTestId('help-answer');
+    await answer.locator('[data-cover]').waitFor();
+
+    // the back arrow is still what a tap on it reaches
+    const back = page.getByTestId('app-bar-back').last();
+    const box = (await back.boundingBox())!;
+    const reached = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="app-bar-back"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(reached).toBe(true);
+
+    const opened = page.context().waitForEvent('page');
+    // the cover lies over the link inside the answer, so the tap is sent to the link itself
+    await answer.locator('svg text').dispatchEvent('click');
+    const tab = await opened;
+    expect(tab.url()).toBe(doc('privacy.html'));
+    expect(page.url()).toBe(`${env.server.httpUrl}/`);
+    await back.click();
+    await page.waitForFunction(
+      () =>
+        !(globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack.some(
+          (e) => e.name === '/questionDetail',
+        ),
+    );
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('web page', () => {
   it('runs in a frame of its own origin, away from the app', async () => {
     const page = await open();

@@ -9,12 +9,15 @@ img { max-width: 100%; height: auto; }
 `;
 
 // Image-map areas and SVG links navigate like anchors; none of them may take the app's window away.
-const LINKS = 'a[href], area[href]';
+// An SVG link may carry its address as xlink:href, hence any namespace.
+const LINKS = 'a[*|href], area[href]';
+const XLINK = 'http://www.w3.org/1999/xlink';
 
-/** The http(s) address a link leads to, resolved as the browser would. */
+/** The http(s) address a link leads to, resolved as the browser would (href before xlink:href). */
 function addressOf(link: Element): string | undefined {
+  const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
   try {
-    return webAddressOf(new URL(link.getAttribute('href') ?? '', link.baseURI).href)?.href;
+    return webAddressOf(new URL(href, link.baseURI).href)?.href;
   } catch {
     return undefined;
   }

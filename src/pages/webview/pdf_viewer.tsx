@@ -81,6 +81,11 @@ export function PdfViewer({
     (async () => {
       try {
         opened = await openPdf(bytes);
+        // the page went while the document was opening: the clean-up found nothing to close
+        if (gone) {
+          void opened.destroy();
+          return;
+        }
         const sizes: number[] = [];
         for (let i = 1; i <= opened.numPages; i++) {
           const vp = (await opened.getPage(i)).getViewport({ scale: 1 });

@@ -116,6 +116,11 @@ describe('QuestionDetailPage', () => {
       'area',
     ],
     ['an SVG link', '<svg><a href="https://maker.example/help"><text>more</text></a></svg>', 'text'],
+    [
+      'an SVG link written the old way',
+      '<svg><a xlink:href="https://maker.example/help"><text>more</text></a></svg>',
+      'text',
+    ],
   ])('%s in the answer opens the system browser and the app stays put', (_name, description, tapped) => {
     act(() => {
       nav.toNamed('/questionDetail', { arguments: { description } });

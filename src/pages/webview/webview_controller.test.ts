@@ -28,6 +28,8 @@ describe('refusesFraming', () => {
     [{ 'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'" }, true],
     [{ 'Content-Security-Policy': "frame-ancestors 'self' https://a.example" }, true],
     [{ 'Content-Security-Policy': 'frame-ancestors *' }, false],
+    // two policies in one header: both apply
+    [{ 'Content-Security-Policy': "frame-ancestors *, frame-ancestors 'none'" }, true],
     [{ 'Content-Security-Policy': "default-src 'self'" }, false],
   ])('%o → %s', (headers, expected) => {
     expect(refusesFraming(new Headers(headers))).toBe(expected);

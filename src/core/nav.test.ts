@@ -152,6 +152,40 @@ describe('Nav bindings', () => {
     expect(names()).toEqual(left);
   });
 
+  it('gives a route replaced by itself a new, live controller', () => {
+    nav.toNamed('/signIn');
+    nav.toNamed('/a');
+    const old = registry.find(AController);
+    nav.offNamed('/a');
+    const fresh = registry.find(AController);
+    expect(fresh).not.toBe(old);
+    expect([old.closed, fresh.closed]).toEqual([true, false]);
+  });
+
+  it('does not open a route whose binding fails, and drops what it registered', async () => {
+    nav.setRoutes([
+      ...routes(),
+      {
+        name: '/broken',
+        page: Page,
+        binding: () => {
+          registry.put(new AController());
+          throw new Error('binding failed');
+        },
+      },
+    ]);
+    nav.toNamed('/signIn');
+    events = [];
+    expect(() => nav.toNamed('/broken')).toThrow('binding failed');
+    expect(names()).toEqual(['/signIn']);
+    expect(registry.isRegistered(AController)).toBe(false);
+    expect(events).toEqual([]);
+    // the route can be opened again once its binding works
+    const opened = nav.toNamed('/a');
+    nav.back('ok');
+    await expect(opened).resolves.toBe('ok');
+  });
+
   it('keeps the controllers of a route that is only covered', () => {
     nav.toNamed('/signIn');
     nav.toNamed('/a');

@@ -266,10 +266,18 @@ export class Nav {
     this.stack.push(entry);
     const binding = entry.def?.binding;
     if (binding) {
-      this.registry.runOwned(entry.id, () => {
-        if (typeof binding === 'function') binding();
-        else binding.dependencies();
-      });
+      try {
+        this.registry.runOwned(entry.id, () => {
+          if (typeof binding === 'function') binding();
+          else binding.dependencies();
+        });
+      } catch (error) {
+        // without its controllers the page cannot be drawn: the route does not open
+        this.stack.remove(entry);
+        this.results.delete(entry.id);
+        this.registry.deleteOwned(entry.id);
+        throw error;
+      }
     }
     if (notify) for (const o of this.observers) o.didPush?.(entry, previous);
     return result;

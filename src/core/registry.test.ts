@@ -80,4 +80,37 @@ describe('Registry', () => {
     await Promise.resolve();
     expect(c.readies).toBe(0);
   });
+
+  it('tries a failed lazy factory again on the next find instead of answering nothing', () => {
+    const r = new Registry();
+    let calls = 0;
+    r.lazyPut(Counter, () => {
+      if (calls++ === 0) throw new Error('not ready');
+      return new Counter();
+    });
+    expect(() => r.find(Counter)).toThrow('not ready');
+    expect(r.find(Counter)).toBeInstanceOf(Counter);
+    expect(calls).toBe(2);
+  });
+
+  it('refuses a find of an object that is still being created', () => {
+    const r = new Registry();
+    r.lazyPut(Counter, () => {
+      r.find(Counter);
+      return new Counter();
+    });
+    expect(() => r.find(Counter)).toThrow(/Counter is being created/);
+  });
+
+  it('starts and closes an object again when it is registered again after a delete', async () => {
+    const r = new Registry();
+    const c = r.put(new Counter());
+    await Promise.resolve();
+    r.delete(Counter);
+    r.put(c);
+    expect(c.isClosed).toBe(false);
+    await Promise.resolve();
+    r.delete(Counter);
+    expect([c.inits, c.readies, c.closes]).toEqual([2, 2, 2]);
+  });
 });

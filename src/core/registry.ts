@@ -13,6 +13,8 @@ interface Slot {
 
 function start(instance: unknown): void {
   const obj = instance as Lifecycle & { initialized?: boolean; isClosed?: boolean };
+  // an object deleted earlier and registered again lives again: it closes again when deleted
+  if ('isClosed' in obj) obj.isClosed = false;
   obj.onInit?.();
   if ('initialized' in obj) obj.initialized = true;
   if (obj.onReady) queueMicrotask(() => obj.isClosed || obj.onReady?.());
@@ -62,9 +64,16 @@ export class Registry {
     if (slot.instance === undefined && slot.factory) {
       const factory = slot.factory;
       slot.factory = undefined;
-      slot.instance = factory();
+      try {
+        slot.instance = factory();
+      } catch (error) {
+        // a failed factory is tried again by the next find instead of leaving an empty slot
+        slot.factory = factory;
+        throw error;
+      }
       start(slot.instance);
     }
+    if (slot.instance === undefined) throw new Error(`${key.name} is being created`);
     return slot.instance as T;
   }
 

@@ -91,6 +91,26 @@ describe('the location prompt', () => {
     expect(isOpenLocation).toHaveBeenCalledTimes(1);
   });
 
+  it('a second return while the first location query is still open shows no second alert', async () => {
+    const { app, alerts, home, isOpenLocation } = setup();
+    let answer: (value: number) => void = () => {};
+    isOpenLocation.mockImplementation(
+      () =>
+        new Promise<number>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    app.setActive(true);
+    app.setActive(false);
+    app.setActive(true);
+    await settle();
+    answer(1);
+    await settle();
+    expect(alerts).toHaveLength(1);
+    expect(isOpenLocation).toHaveBeenCalledTimes(1);
+    expect(home.isLocationChecked).toBe(true);
+  });
+
   it('OK closes the alert and opens the location settings', async () => {
     const { nav, app, alerts, openLocationSettings } = setup({ location: 1 });
     app.setActive(true);

@@ -48,6 +48,8 @@ const LOCATION_PROMPT = '您尚未打开定位开关，是否前往设置';
 export class LifeCycleController extends Controller {
   private readonly nav: Nav;
   private unsubscribe?: () => void;
+  /** The location question is out; a return meanwhile must not ask (and prompt) a second time. */
+  private askingLocation = false;
 
   static get to(): LifeCycleController {
     return find(LifeCycleController);
@@ -97,12 +99,15 @@ export class LifeCycleController extends Controller {
       void home.onRefresh().catch((error) => console.log('onRefresh failed', String(error)));
       this.nav.until((entry) => entry.name === '/application');
     }
-    if (home.isLocationChecked) return;
+    if (home.isLocationChecked || this.askingLocation) return;
+    this.askingLocation = true;
     let answer: number | undefined;
     try {
       answer = await this.deps.isOpenLocation();
     } catch {
       answer = undefined;
+    } finally {
+      this.askingLocation = false;
     }
     if (answer !== 0) {
       let alert: RouteEntry | undefined;

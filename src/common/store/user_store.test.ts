@@ -220,6 +220,26 @@ describe('onLogout', () => {
     expect(storage.profileBox.hasData('user_profile')).toBe(false);
   });
 
+  it('a profile answer that arrives while sign-out is clearing storage is dropped too', async () => {
+    let answer: (p: UserProfile) => void = () => {};
+    const late = new Promise<UserProfile>((resolve) => {
+      answer = resolve;
+    });
+    const { store, storage, prefs } = await makeStore({ token: 'tok', api: { profile: vi.fn(() => late) } });
+    store.onInit();
+    // the answer lands after the cached profile was removed, before the token is forgotten
+    const remove = storage.remove.bind(storage);
+    vi.spyOn(storage, 'remove').mockImplementation(async (key) => {
+      if (key === 'userId') answer(profileOf('old-user'));
+      return remove(key);
+    });
+    await store.onLogout();
+    await settle();
+    expect(store.isLogin).toBe(false);
+    expect(storage.profileBox.hasData('user_profile')).toBe(false);
+    expect(await prefs.readAll('profile_box')).toEqual({});
+  });
+
   it('disconnects a linked charger and stops its monitor', async () => {
     const { store, bluetooth } = await signedIn({
       bluetooth: { bleConnectedCommand: vi.fn(async () => true) },

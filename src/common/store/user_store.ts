@@ -60,6 +60,8 @@ export class UserStore extends Controller {
   private readonly bluetooth: SessionBluetooth;
   private readonly nav: Nav;
   private readonly bluetoothTimeoutMs: number;
+  /** Counts sign-outs, so an answer asked for before one can tell that its session is over. */
+  private signOuts = 0;
 
   static get to(): UserStore {
     return find(UserStore);
@@ -129,10 +131,12 @@ export class UserStore extends Controller {
   /** Loads the profile from the server; a refused or failed request changes nothing. */
   async fetchProfile(): Promise<void> {
     const token = this.token;
+    const signOuts = this.signOuts;
     if (token === '') return;
     const profile = await this.api.profile();
-    // an answer for a session that has since ended (sign-out, another user) must not come back
-    if (!profile || this.token !== token) return;
+    // an answer for a session that has since ended (sign-out, also one still running, or another
+    // user) must not come back
+    if (!profile || this.token !== token || this.signOuts !== signOuts) return;
     this.set(() => {
       this.profile = profile;
       this.isLogin = true;
@@ -183,6 +187,7 @@ export class UserStore extends Controller {
 
   /** Signs out: forgets the session, closes the cloud and Bluetooth links and returns to sign-in. */
   async onLogout(): Promise<void> {
+    this.signOuts++;
     await this.storage.remove('Authorization');
     await this.profileBox.remove('user_profile');
     for (const key of ['userId', 'account', 'psd', 'userName', 'avatar']) await this.storage.remove(key);

@@ -24,6 +24,11 @@ describe('TextExt.textSize', () => {
     });
   });
 
+  it('measures a text of very many lines without overflowing the call stack', () => {
+    const text = 'ab\n'.repeat(300_000);
+    expect(TextExt.textSize(text, { fontSize: 1 }, undefined, { measure, textScale: 1 }).width).toBe(2);
+  });
+
   it("follows the phone's text size although the app draws at scale 1", () => {
     const normal = TextExt.textSize('hello', { fontSize: 14 }, undefined, { measure, textScale: 1 });
     const large = TextExt.textSize('hello', { fontSize: 14 }, undefined, { measure, textScale: 1.3 });

@@ -68,7 +68,9 @@ export class TextExt {
     const font = `${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? DEFAULT_FAMILY}`;
     let lines = text.split('\n');
     if (maxLines !== undefined && maxLines > 0) lines = lines.slice(0, maxLines);
-    const width = Math.max(...lines.map((line) => measure(line, font)));
+    // a loop, not Math.max(...): a text of very many lines would overflow the call stack
+    let width = 0;
+    for (const line of lines) width = Math.max(width, measure(line, font));
     return { width, height: lines.length * size * (style.lineHeight ?? DEFAULT_LINE_HEIGHT) };
   }
 }

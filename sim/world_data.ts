@@ -295,8 +295,10 @@ export class RestWorld {
 
   /** The account with this e-mail address or phone number. */
   userByNum(num: unknown): SimUser | undefined {
-    if (typeof num !== 'string' || num === '') return undefined;
+    if (typeof num !== 'string') return undefined;
     const key = num.trim().toLowerCase();
+    // a blank address would match every account that has none (Google-only ones)
+    if (key === '') return undefined;
     for (const user of this.users.values()) {
       if (user.email.toLowerCase() === key || (user.phoneNumber !== '' && user.phoneNumber === num.trim())) {
         return user;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../route_module';
 import type { SimUser } from '../world_data';
 import { bodyOf, type Fields, ok, queryOf, refuse, text } from './lib/rest_support';
@@ -66,7 +67,11 @@ const accountRoutes: RouteModule = (app, { world }) => {
     if (!user) {
       const account = text(body.account);
       if (rest.userByNum(account)) return refuse('This e-mail address already has an account; link it first');
-      user = rest.addUser({ email: EMAIL.test(account) ? account : '', password: rest.newId('x') });
+      // no password sign-in for this account: a random one nobody knows
+      user = rest.addUser({
+        email: EMAIL.test(account) ? account : '',
+        password: randomBytes(24).toString('hex'),
+      });
       user.google = openId;
     }
     takeRegion(user, body);

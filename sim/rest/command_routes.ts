@@ -12,7 +12,9 @@ function applyToRecord(device: SimDevice, id: string, value: string): void {
   } else if (id === 'time-charg') {
     try {
       const list = JSON.parse(value);
-      if (Array.isArray(list)) device.schedules = list;
+      // only a list of schedule objects: anything else would leave a detail no app can read
+      const isRecord = (s: unknown) => typeof s === 'object' && s !== null && !Array.isArray(s);
+      if (Array.isArray(list) && list.every(isRecord)) device.schedules = list;
     } catch {
       // a schedule text the charger would refuse; the record stays
     }

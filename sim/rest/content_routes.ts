@@ -134,6 +134,10 @@ const contentRoutes: RouteModule = async (app, { world }) => {
       if (!message || !invitation || message.targetId !== invitation.id)
         return refuse('Invitation not found');
       if (invitation.state !== 'pending') return refuse('This invitation was already answered');
+      // an invitation holds only while its sender (or, for an access request, its answerer) runs the charger
+      const admin = rest.adminOf(invitation.deviceId);
+      const grantor = invitation.fromUserId === invitation.userId ? user.userId : invitation.fromUserId;
+      if (admin?.userId !== grantor) return refuse('This invitation is no longer valid');
       const type = text(q.type);
       if (type !== '0' && type !== '1') return refuse('Unknown answer');
       invitation.state = type === '0' ? 'agreed' : 'refused';

@@ -14,6 +14,7 @@ import { StatisticsListBean } from '../entities/statistics_list_bean';
 import { DeviceApi } from './device_api';
 import { HttpUtil } from './http_util';
 import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+import { UserAPI } from './user_api';
 
 let sim: Sim;
 let env: FakeHttpEnvironment;
@@ -63,6 +64,11 @@ describe('chargers of the account', () => {
     env.token = rest.signIn(rest.users.get(rest.memberUserId)!).token;
     expect(await DeviceApi.applyDevice(older.deviceNum)).toBe(true);
     expect(rest.messages.filter((m) => m.userId === rest.demoUserId && m.type === '3')).toHaveLength(1);
+    // the administrator grants it
+    const request = rest.messages.find((m) => m.userId === rest.demoUserId && m.type === '3')!;
+    env.token = rest.signIn(rest.users.get(rest.demoUserId)!).token;
+    expect(await UserAPI.agreeOrRefuseInvite(request.targetId, request.id, '0')).toBe(true);
+    expect(rest.bindingOf(rest.memberUserId, older.id)?.isAdmin).toBe('1');
   });
 
   it('renames, switches the home charger and unbinds, keeping the state', async () => {
@@ -111,6 +117,18 @@ describe('cloud commands', () => {
       value: '16',
     });
     expect((await DeviceApi.deviceDetail(older.id))?.chargCurrent).toBe(16);
+  });
+
+  it.each([
+    ['a list of numbers', '[1, 2]'],
+    ['a list holding a list', '[[]]'],
+    ['not JSON', '[{'],
+  ])('a schedule text of %s leaves the cloud record readable', async (_name, value) => {
+    const { productCode, deviceNum } = older;
+    const schedule = '[{"type":1,"extend":[],"start":60,"end":120,"enable":0,"timeZone":100}]';
+    await DeviceApi.deviceFunctionCommand(productCode, deviceNum, 'time-charg', schedule);
+    await DeviceApi.deviceFunctionCommand(productCode, deviceNum, 'time-charg', value);
+    expect((await DeviceApi.deviceDetail(older.id))?.list?.list?.map((b) => b.start)).toEqual([60]);
   });
 
   it('refuses a command for a charger of another product code', async () => {

@@ -1,5 +1,7 @@
+import { getEventListeners } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Sim, startSim } from '../../../sim/index';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/world_data';
@@ -171,6 +173,13 @@ describe('server verdicts and transport failures', () => {
     expect(env.logouts).toBe(logouts);
   });
 
+  it('a sign-out that fails after a 401 is logged, not left as an unhandled rejection', async () => {
+    env.onLogout = () => Promise.reject(new Error('storage locked'));
+    sim.control.fault('GET', health, { bodyCode: 401 });
+    expect(await HttpUtil.instance.get(health)).toBeUndefined();
+    expect(logLines).toContain('sign-out failed: Error: storage locked');
+  });
+
   it('signs out from the 402 alert only when its button is pressed', async () => {
     sim.control.fault('GET', health, { bodyCode: 402 });
     await HttpUtil.instance.get(health);
@@ -223,6 +232,31 @@ describe('server verdicts and transport failures', () => {
   });
 });
 
+describe('the life of a request', () => {
+  it('cancelling the shared handle ends a running request as cancelled', async () => {
+    sim.control.fault('GET', '/sim/health', { transport: 'hang' });
+    const http = HttpUtil.instance;
+    const pending = http.get('/sim/health');
+    await sim.control.waitForRequest((r) => r.path === '/sim/health');
+    http.cancelToken.abort();
+    expect(await pending).toBeUndefined();
+    expect(feedback.shown()).toEqual([{ kind: 'snackbar', message: '网络请求取消' }]);
+  });
+
+  it('a finished request leaves no timer and no listener on the shared handle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const http = HttpUtil.instance;
+    await http.get('/sim/health');
+    await http.post('/sim/health', { a: 1 });
+    sim.control.fault('GET', '/sim/health', { bodyCode: 401, times: 1 });
+    await http.get('/sim/health');
+    sim.control.fault('GET', '/sim/health', { httpStatus: 500, times: 1 });
+    await http.get('/sim/health');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(getEventListeners(http.cancelToken.signal, 'abort')).toHaveLength(0);
+  });
+});
+
 describe('the transport notice gate', () => {
   async function failOnce(): Promise<void> {
     sim.control.fault('GET', '/sim/health', { httpStatus: 503, times: 1 });
@@ -262,6 +296,15 @@ describe('the transport notice gate', () => {
     feedback.snackbarOpen = true;
     await failOnce();
     expect(feedback.shown()).toEqual([]);
+  });
+
+  it('a clock set back does not hold the gate shut until it catches up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(10 * 3_600_000);
+    await failOnce();
+    vi.setSystemTime(9 * 3_600_000);
+    await failOnce();
+    expect(feedback.shown()).toHaveLength(2);
   });
 
   it('starts afresh after refreshOption', async () => {
@@ -368,6 +411,28 @@ describe('downloadFile', () => {
     expect(got?.bytes.byteLength).toBe(file.bytes.length);
     expect(progress.at(-1)).toEqual([file.bytes.length, file.bytes.length]);
     expect(progress.filter(([r, t]) => r === t)).toHaveLength(1);
+  });
+
+  it('a compressed download completes once, at its unpacked length', async () => {
+    const payload = Buffer.alloc(50_000, 7);
+    const packed = gzipSync(payload);
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
+      res.end(packed);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const progress: [number, number][] = [];
+      const got = await HttpUtil.instance.downloadFile(
+        `http://127.0.0.1:${(server.address() as AddressInfo).port}/fw.bin`,
+        '/tmp/fw.bin',
+        (r, t) => progress.push([r, t]),
+      );
+      expect(got?.bytes).toEqual(new Uint8Array(payload));
+      expect(progress.filter(([r, t]) => r === t)).toEqual([[payload.length, payload.length]]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('a 404 yields nothing and never reports completion', async () => {

@@ -74,6 +74,8 @@ interface RequestState {
   body: unknown;
   /** Whether the request goes to the API's own origin (token and cookies only then). */
   toApi: boolean;
+  /** Stops the timer and unhooks the request from the shared handle (it lives for the run). */
+  finish(): void;
 }
 
 type StatefulConfig = InternalAxiosRequestConfig & { plugora?: RequestState };
@@ -310,6 +312,7 @@ export class HttpUtil {
       validateStatus: (s) => s >= 200 && s < 300,
       maxRedirects: 5,
     });
+    let transferred = -1;
     try {
       const response = await client.request<ArrayBuffer>({
         method: 'GET',
@@ -317,13 +320,16 @@ export class HttpUtil {
         signal: controller.signal,
         onDownloadProgress: (e) => {
           timer.downloaded();
+          transferred = e.loaded;
           const total = e.total ?? -1;
           if (e.loaded < total || total < 0) onProgress?.(e.loaded, total);
         },
       });
       const bytes = new Uint8Array(response.data);
       const declared = Number(response.headers['content-length']);
-      if (Number.isFinite(declared) && declared > 0 && declared !== bytes.byteLength) {
+      // a compressed answer declares its length on the wire, not the unpacked length
+      const whole = declared === bytes.byteLength || declared === transferred;
+      if (Number.isFinite(declared) && declared > 0 && !whole) {
         throw new Error(`download length ${bytes.byteLength} does not match ${declared}`);
       }
       onProgress?.(bytes.byteLength, bytes.byteLength);
@@ -362,7 +368,9 @@ export class HttpUtil {
   onError(entity: ErrorEntity): void {
     HttpUtil.log(`error.code -> ${entity.code}, error.message -> ${entity.message}`);
     const now = Date.now();
-    if (this.lastErrorTime !== undefined && now - this.lastErrorTime <= NOTICE_GATE_MS) return;
+    const since = this.lastErrorTime === undefined ? undefined : now - this.lastErrorTime;
+    // a clock set back (since < 0) must not silence the notice until it catches up
+    if (since !== undefined && since >= 0 && since <= NOTICE_GATE_MS) return;
     const feedback = HttpUtil.feedback;
     if (!feedback.isSnackbarOpen()) {
       if (entity.code === -1 || entity.code === -2) {
@@ -375,6 +383,16 @@ export class HttpUtil {
       }
     }
     this.lastErrorTime = now;
+  }
+
+  /** The store's sign-out, started from a verdict; its failure is logged, never left unhandled. */
+  private static signOut(): void {
+    const failed = (error: unknown) => HttpUtil.log(`sign-out failed: ${String(error)}`);
+    try {
+      void Promise.resolve(HttpUtil.environment.onLogout()).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   private isApiUrl(url: string): boolean {
@@ -416,7 +434,8 @@ export class HttpUtil {
     const controller = new AbortController();
     const shared = config.signal as AbortSignal | undefined;
     if (shared?.aborted) controller.abort();
-    shared?.addEventListener?.('abort', () => controller.abort());
+    const abort = () => controller.abort();
+    shared?.addEventListener?.('abort', abort);
     const timer = new IdleTimer(controller, config.data !== undefined);
     const upload = config.onUploadProgress;
     const download = config.onDownloadProgress;
@@ -429,14 +448,18 @@ export class HttpUtil {
       download?.(e);
     };
     config.signal = controller.signal;
-    (config as StatefulConfig).plugora = { timer, body: config.data, toApi };
+    const finish = () => {
+      timer.stop();
+      shared?.removeEventListener?.('abort', abort);
+    };
+    (config as StatefulConfig).plugora = { timer, body: config.data, toApi, finish };
     return config;
   }
 
   private onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config as StatefulConfig;
     const state = config.plugora;
-    state?.timer.stop();
+    state?.finish();
     if (state?.toApi) this.cookies.store(response.headers['set-cookie']);
     HttpUtil.log(
       requestLogLine({
@@ -456,7 +479,7 @@ export class HttpUtil {
     if (response.status === 200 && body.code === 401) {
       if (!onSignIn) {
         feedback.toast(tr('认证失败，请重新登录'));
-        void env.onLogout();
+        HttpUtil.signOut();
       }
       throw new RejectedResponse('401');
     }
@@ -465,7 +488,7 @@ export class HttpUtil {
         if (feedback.isDialogOpen()) feedback.closeDialog();
         feedback.alert(tr('您的账号在别处登录了'), tr('我知道了'), () => {
           if (feedback.isDialogOpen()) feedback.closeDialog();
-          void env.onLogout();
+          HttpUtil.signOut();
         });
       }
       throw new RejectedResponse('402');
@@ -481,7 +504,7 @@ export class HttpUtil {
   private onTransportError(error: unknown): Promise<never> {
     const state =
       error instanceof AxiosError ? (error.config as StatefulConfig | undefined)?.plugora : undefined;
-    state?.timer.stop();
+    state?.finish();
     HttpUtil.feedback.hideLoading();
     const entity = this.createErrorEntity(error, state?.timer.fired);
     this.onError(entity);

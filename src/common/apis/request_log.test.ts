@@ -49,6 +49,11 @@ describe('requestLogLine', () => {
       { id: 'reset-pwd', value: '***' },
     ],
     ['no other command value', { id: 'charg-current', value: '16' }, { id: 'charg-current', value: '16' }],
+    [
+      'the Google account id that signs in on its own',
+      { threeTag: 'google', openId: 'g-1029384756' },
+      { threeTag: 'google', openId: '***' },
+    ],
   ])('masks %s', (_name, body, masked) => {
     expect(maskForLog(body, 'request')).toEqual(masked);
   });

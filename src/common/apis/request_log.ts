@@ -13,6 +13,8 @@ const SECRET_FIELDS = new Set([
   'password',
   'psw',
   'psd',
+  // the Google account id alone signs in (third-party sign-in sends no other proof)
+  'openid',
 ]);
 /**
  * Request-only: a verification code travels as "code" (in an answer "code" is the verdict), and

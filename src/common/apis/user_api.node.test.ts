@@ -104,6 +104,18 @@ describe('sign-in and registration', () => {
     expect((await UserAPI.checkThirdLogin(identity))?.userId).toBe(demo().userId);
     expect((await UserAPI.thirdLogin({ openId: 'g-42', account: DEMO_EMAIL }))?.userId).toBe(demo().userId);
   });
+
+  it('an account made by a Google sign-in cannot be signed into by password', async () => {
+    const created = await UserAPI.thirdLogin({ openId: 'g-77', account: 'no address' });
+    const made = rest().users.get(created!.userId!)!;
+    // its stand-in password used to be the id issued just before the account's
+    const guess = `x${Number(made.userId.slice(1)) - 1}`;
+    expect(rest().checkPassword(made, guess)).toBe(false);
+    for (const num of ['', ' ']) {
+      expect(rest().userByNum(num)).toBeUndefined();
+      expect(await UserAPI.login({ num, password: guess })).toBeUndefined();
+    }
+  });
 });
 
 describe('profile and account', () => {
@@ -224,6 +236,16 @@ describe('server content and messages', () => {
     expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '0')).toBe(true);
     expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toContain('Driveway');
     expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '1')).toBe(false);
+  });
+
+  it('an invitation to a charger its administrator has since removed can no longer be taken', async () => {
+    const [, older] = rest().devicesOf(demo().userId);
+    expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toMatchObject({ code: 200 });
+    expect(await DeviceApi.unbindDevice(older.device.id)).toBe(true);
+    signInAs(rest().users.get(rest().memberUserId)!);
+    const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '2');
+    expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '0')).toBe(false);
+    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).not.toContain('Driveway');
   });
 
   it('uploads one chunk with its Content-Range, progress ending at 1', async () => {

@@ -7,8 +7,10 @@ function readDegrees(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string') {
-    if (!NUMBER_TEXT.test(value)) throw new JsonReadError('degrees', 'number text', 'other text');
-    return Number(value);
+    // a text too large for a number must fail like a JSON number that is
+    const parsed = NUMBER_TEXT.test(value) ? Number(value) : Number.NaN;
+    if (!Number.isFinite(parsed)) throw new JsonReadError('degrees', 'number text', 'other text');
+    return parsed;
   }
   throw new JsonReadError('degrees', 'number or text', jsonKind(value));
 }

@@ -195,6 +195,10 @@ describe('DeviceInfoBean', () => {
     ['BA', '便携式交流充电桩'],
     ['Z', ''],
     [undefined, ''],
+    // names every object has must not be taken for labels
+    ['constructor', ''],
+    ['__proto__', ''],
+    ['toString', ''],
   ])('type %s reads %j', (deviceType, label) => {
     expect(new DeviceInfoBean({ deviceType }).deviceTypeString).toBe(label);
   });

@@ -65,6 +65,7 @@ describe('ChangingEndValue', () => {
 
   it.each([
     ['letters', { degrees: 'abc' }],
+    ['a text beyond any number', { degrees: '1e400' }],
     ['a list', { degrees: [1] }],
     ['a text duration', { duration: '60' }],
     ['a numeric stop reason', { stopReason: 2 }],

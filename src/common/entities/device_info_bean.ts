@@ -61,7 +61,9 @@ export class DeviceInfoBean {
   }
 
   get deviceTypeString(): string {
-    const label = this.deviceType === undefined ? undefined : TYPE_LABELS[this.deviceType];
+    const type = this.deviceType;
+    // own keys only: "constructor" and the like are not labels
+    const label = type !== undefined && Object.hasOwn(TYPE_LABELS, type) ? TYPE_LABELS[type] : undefined;
     return label === undefined ? '' : tr(label);
   }
 

@@ -156,6 +156,39 @@ describe('shared widgets on a phone screen', () => {
     await snap('widgets-date-picker');
   });
 
+  it('re-derives the month and day wheels when the year wheel turns across a year end', async () => {
+    // the export bounds seen on 10 March 2024: 11 December 2023 to today
+    await page.clock.setFixedTime(new Date(2024, 2, 10, 12, 0));
+    await page.evaluate(() => globalThis.__harness.datePicker());
+    await page.getByTestId('date-picker').waitFor();
+    await settled();
+    const wheel = (unit: string) => page.getByTestId(`date-wheel-${unit}`);
+    /** The selected row, the row the wheel stands on, and the selected row's text. */
+    const state = (unit: string) =>
+      wheel(unit).evaluate((el) => {
+        const rowHeight = (el.children[1] as HTMLElement).offsetHeight;
+        const selected = Number(el.dataset.selected);
+        return {
+          selected,
+          row: Math.round(el.scrollTop / rowHeight),
+          text: el.children[selected + 1]?.textContent,
+        };
+      });
+    expect(await state('day')).toEqual({ selected: 9, row: 9, text: '10' });
+    await wheel('year').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => state('month')).toEqual({ selected: 0, row: 0, text: expect.any(String) });
+    await expect.poll(() => state('day')).toEqual({ selected: 0, row: 0, text: '11' });
+    expect(await wheel('day').evaluate((el) => el.children.length - 2)).toBe(21);
+    await wheel('year').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => state('month')).toEqual({ selected: 2, row: 2, text: expect.any(String) });
+    await expect.poll(() => state('day')).toEqual({ selected: 9, row: 9, text: '10' });
+    await page.getByTestId('picker-confirm').tap();
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => globalThis.__harness.picked)).toEqual([
+      'PDuration{year: 2024, month: 3, day: 10, hour: 0, minute: 0, second: 0}',
+    ]);
+  });
+
   it('squeezes the loading button into a spinner until it is reset', async () => {
     const button = page.getByTestId('loading-button');
     const wide = await boxOf('loading-button');
@@ -175,6 +208,23 @@ describe('shared widgets on a phone screen', () => {
     await page.evaluate(() => globalThis.__harness.resetButton());
     await expect.poll(async () => Math.round((await boxOf('loading-button')).width)).toBe(262);
     await snap('widgets-loading-button-back');
+  });
+
+  it('filters the code field after an IME composition, and cuts a paste, not the digits already there', async () => {
+    const field = page.getByTestId('input-code');
+    await field.tap();
+    const cdp = await page.context().newCDPSession(page);
+    // a candidate being composed is left alone, even past the limit
+    await cdp.send('Input.imeSetComposition', { text: '12中文', selectionStart: 4, selectionEnd: 4 });
+    await expect.poll(() => field.inputValue()).toBe('12中文');
+    await cdp.send('Input.insertText', { text: '12中文' });
+    await expect.poll(() => field.inputValue()).toBe('12');
+    expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(2);
+    // "987" pasted before "12": the paste is cut at the limit and the caret stays behind it
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(0, 0));
+    await cdp.send('Input.insertText', { text: '987' });
+    await expect.poll(() => field.inputValue()).toBe('9812');
+    expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(2);
   });
 
   it('walks the switcher tour from the box to the add entry', async () => {

@@ -48,6 +48,34 @@ describe('field filters and limits', () => {
     expect(applyEdit('abc', 'a中bc', 3, PASSWORD)).toEqual({ value: 'abc', caret: 2 });
   });
 
+  it.each([
+    // "XYZ" pasted before "ab" in a field of 4: the paste is cut, not the text that was there
+    ['a paste before existing text is cut, the old text stays', 'ab', 'XYZab', 3, 4, 'XYab', 2],
+    ['a paste over a selected full code replaces it, cut at the limit', '1234', '56789', 5, 4, '5678', 4],
+    ['a paste over part of a full field keeps the rest', '1234', '567834', 4, 4, '5634', 2],
+    // a name set longer than the limit (from the server) can still be shortened one by one
+    [
+      'a deletion from a text already over the limit is taken',
+      'n'.repeat(20),
+      'n'.repeat(19),
+      19,
+      16,
+      'n'.repeat(19),
+      19,
+    ],
+    [
+      'typing into a text already over the limit is refused',
+      'n'.repeat(20),
+      `${'n'.repeat(20)}x`,
+      21,
+      16,
+      'n'.repeat(20),
+      20,
+    ],
+  ])('%s', (_name, previous, next, caret, max, value, caretOut) => {
+    expect(applyEdit(previous, next, caret, [], max)).toEqual({ value, caret: caretOut });
+  });
+
   it('puts the caret back where a refused insertion started', () => {
     // full code "1234", "9" typed after "12"
     expect(applyEdit('1234', '12934', 3, CODE, 4)).toEqual({ value: '1234', caret: 2 });

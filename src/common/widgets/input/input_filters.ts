@@ -20,7 +20,8 @@ export function charCount(text: string): number {
 /**
  * Applies the filters, then the length limit, to an edit that turned `previous` into `next` with
  * the caret at `caret` (UTF-16 offset into `next`). The caret stays behind the same kept character.
- * An edit that would pass the limit is refused when the field is already full, else cut at the limit.
+ * An edit that would pass the limit keeps the text around it and cuts only what was inserted; when
+ * nothing of that fits it is refused, unless it shortens a text that was already too long.
  */
 export function applyEdit(
   previous: string,
@@ -42,11 +43,36 @@ export function applyEdit(
     }
   }
   if (maxLength === undefined || charCount(kept) <= maxLength) return { value: kept, caret: caretOut };
-  if (charCount(previous) >= maxLength) {
-    // full already: the edit is refused, the caret goes back to where the insertion started
-    const grown = kept.length - previous.length;
-    return { value: previous, caret: Math.max(0, Math.min(previous.length, caretOut - grown)) };
+  const keptChars = Array.from(kept);
+  const before = Array.from(previous);
+  const { start, end } = insertedRun(before, keptChars, charCount(kept.slice(0, caretOut)));
+  const room = maxLength - (start + keptChars.length - end);
+  if (room > 0 && end > start) {
+    const head = keptChars.slice(0, start + Math.min(room, end - start)).join('');
+    return { value: head + keptChars.slice(end).join(''), caret: head.length };
   }
-  const cut = Array.from(kept).slice(0, maxLength).join('');
-  return { value: cut, caret: Math.min(caretOut, cut.length) };
+  // deleting from a text set longer than the limit must stay possible
+  if (keptChars.length <= before.length) return { value: kept, caret: caretOut };
+  // refused: the caret goes back to where the insertion started
+  const grown = kept.length - previous.length;
+  return { value: previous, caret: Math.max(0, Math.min(previous.length, caretOut - grown)) };
+}
+
+/**
+ * The characters an edit put in, as [start, end) of `next`: what lies between the untouched head
+ * and tail of `previous`. The tail is taken behind the caret when it is one.
+ */
+function insertedRun(previous: string[], next: string[], caret: number): { start: number; end: number } {
+  let tail = next.length - caret;
+  const tailIsOld =
+    tail <= previous.length && next.slice(caret).every((c, i) => c === previous[previous.length - tail + i]);
+  if (!tailIsOld) {
+    tail = 0;
+    while (tail < Math.min(previous.length, next.length) && next.at(-1 - tail) === previous.at(-1 - tail))
+      tail++;
+  }
+  let head = 0;
+  const headLimit = Math.min(previous.length, next.length) - tail;
+  while (head < headLimit && next[head] === previous[head]) head++;
+  return { start: head, end: next.length - tail };
 }

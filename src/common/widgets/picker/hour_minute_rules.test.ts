@@ -85,6 +85,13 @@ describe('opening the wheels', () => {
     ],
     ['no initial time opens on now', undefined, false, false, sel(21, 7, 0, 0)],
     [
+      'an unreadable time opens on now, not on NaN rows',
+      new Date(Number.NaN),
+      false,
+      false,
+      sel(21, 7, 0, 0),
+    ],
+    [
       'the next-day flag opens the day wheel on tomorrow',
       new Date(2024, 1, 2, 6, 30),
       false,

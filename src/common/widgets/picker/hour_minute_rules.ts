@@ -25,9 +25,12 @@ export function toIndex(hour: number, twelveHour: boolean): number {
   return twelveHour && hour >= 12 ? hour - 12 : hour;
 }
 
-/** A time kept as a date in 1970 (or none) stands for "not picked yet": the wheels open on now. */
+/**
+ * A time kept as a date in 1970 (or none) stands for "not picked yet": the wheels open on now. So
+ * does a time that could not be read, which would put every wheel on no row at all.
+ */
 export function baseTime(initial: Date | undefined, now: Date): Date {
-  return !initial || initial.getFullYear() === 1970 ? now : initial;
+  return !initial || Number.isNaN(initial.getTime()) || initial.getFullYear() === 1970 ? now : initial;
 }
 
 export function openSelection(

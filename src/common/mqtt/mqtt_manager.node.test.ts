@@ -504,3 +504,129 @@ describe.skipIf(!hasOpenssl)('TLS in production', () => {
     expect(warn.mock.calls.flat().join(' ')).not.toContain(env.token);
   });
 });
+
+/** Holds every CONNECT at the broker until `release`; `held` counts the held ones. */
+function holdConnects() {
+  const held = observable.array<() => void>([], { deep: false });
+  const pass = sim.broker.preConnect;
+  sim.broker.preConnect = (client, packet, done) =>
+    runInAction(() => held.push(() => pass(client, packet, done)));
+  return {
+    held,
+    release: () => {
+      for (const go of held.splice(0)) go();
+    },
+  };
+}
+
+describe('a connect that overlaps another attempt', () => {
+  it.each<[string, (m: MqttManager, hold: () => void) => Promise<unknown>]>([
+    [
+      'another connect',
+      (m, hold) => {
+        hold();
+        return m.connect();
+      },
+    ],
+    [
+      'an automatic restore',
+      async (m, hold) => {
+        expect(await m.connect()).toBe(true);
+        hold();
+        sim.control.dropMqttClients();
+        await when(() => m.state === 'retrying');
+        await vi.advanceTimersByTimeAsync(1_000);
+      },
+    ],
+  ])('with %s in flight leaves one connection, delivering once', async (_, overlap) => {
+    const { m, got } = manager();
+    const gate = observable.box<ReturnType<typeof holdConnects> | undefined>(undefined, { deep: false });
+    void overlap(m, () => runInAction(() => gate.set(holdConnects())));
+    await when(() => gate.get()?.held.length === 1);
+    const latest = m.connect();
+    await when(() => gate.get()?.held.length === 2);
+    gate.get()?.release();
+    expect(await latest).toBe(true);
+    await m.addSubscribe(STATUS);
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+    expect(sim.broker.connectedClients).toBe(1);
+    expect(m.state).toBe('connected');
+  });
+
+  it('sign-out while the CONNECT is pending: connect yields false, nothing stays connected or retries', async () => {
+    const { m } = manager();
+    const { held, release } = holdConnects();
+    const pending = m.connect();
+    await when(() => held.length === 1);
+    env.token = '';
+    await MqttManager.disconnect();
+    release();
+    expect(await pending).toBe(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(opens).toHaveLength(1);
+    expect(sim.broker.connectedClients).toBe(0);
+    expect(m.state).toBe('idle');
+  });
+});
+
+describe('restoring a lost connection', () => {
+  it('stops, refused, when the token was revoked meanwhile', async () => {
+    const { m } = manager();
+    expect(await m.connect()).toBe(true);
+    sim.world.revokeToken(env.token);
+    sim.control.dropMqttClients();
+    await when(() => m.state === 'retrying');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await when(() => m.state === 'refused');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(opens).toHaveLength(2);
+  });
+
+  it('starts over when the link is lost again while the topics are being resubscribed', async () => {
+    const { m, got } = manager();
+    expect(await m.connect()).toBe(true);
+    await m.addSubscribe(STATUS);
+    let cut = true;
+    sim.broker.authorizeSubscribe = (client, sub, done) => {
+      if (!cut) return done(null, sub);
+      cut = false;
+      client.close();
+    };
+    sim.control.dropMqttClients();
+    await when(() => m.state === 'retrying');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await when(() => m.state === 'retrying' && opens.length === 2);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await when(() => m.state === 'connected');
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+  });
+
+  describe('from a broker that accepts, then goes silent', () => {
+    let silent: NetServer;
+    afterEach(() => new Promise<void>((resolve) => silent.close(() => resolve())));
+
+    it('is noticed by the keep-alive and started', async () => {
+      const held = observable.array<Socket>([], { deep: false });
+      silent = createNetServer((socket) => {
+        runInAction(() => held.push(socket));
+        socket.on('error', () => {});
+        // CONNACK, accepted; then not a byte more, not even PINGRESP
+        socket.once('data', () => socket.write(Buffer.from([0x20, 0x02, 0x00, 0x00])));
+      });
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      const port = (silent.address() as { port: number }).port;
+      const { m } = manager('tcp', { brokers: { test: `mqtt://127.0.0.1:${port}` } });
+      expect(await m.connect()).toBe(true);
+      await vi.advanceTimersByTimeAsync(89_000);
+      expect(m.state).toBe('connected');
+      // a PINGREQ after 60 s, no answer within the next 30 s: lost
+      await vi.advanceTimersByTimeAsync(1_000);
+      await when(() => m.state === 'retrying');
+      await vi.advanceTimersByTimeAsync(1_000);
+      await when(() => held.length === 2);
+      for (const socket of held) socket.destroy();
+    });
+  });
+});

@@ -25,7 +25,11 @@ let library: Promise<MqttModule> | undefined;
 
 /** The client library is large and not needed for the first screen: it loads on first connect. */
 export function loadMqtt(): Promise<MqttModule> {
-  library ??= import('mqtt');
+  library ??= import('mqtt').catch((error: unknown) => {
+    // a load that failed (offline) must not fail every later connect
+    library = undefined;
+    throw error;
+  });
   return library;
 }
 

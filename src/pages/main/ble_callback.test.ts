@@ -1,36 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
-import type { BtEventMessage, ChargingBtPlugin } from '../../charging_bt/definitions';
 import { fakeBridge } from '../../charging_bt/fake_bridge';
 import { chargingBtPlugin } from '../../charging_bt/plugin';
 import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
+import { lateRegisteringBridge } from './late_bridge_fixture';
 import { MainController } from './main_controller';
-
-/** A bridge that, like a native one, takes a listener only once `register` is called. */
-function slowRegisteringBridge() {
-  const listeners: ((message: BtEventMessage) => void)[] = [];
-  const waiting: (() => void)[] = [];
-  const plugin = {
-    bleIsConnected: async () => ({ value: '{"code":1}' }),
-    addListener: (_name: string, listener: (message: BtEventMessage) => void) =>
-      new Promise((resolve) => {
-        waiting.push(() => {
-          listeners.push(listener);
-          resolve({ remove: async () => void listeners.splice(listeners.indexOf(listener), 1) });
-        });
-      }),
-  } as unknown as ChargingBtPlugin;
-  return {
-    plugin,
-    register: () => {
-      for (const done of waiting.splice(0)) done();
-    },
-    emit: (event: object) => {
-      for (const listener of [...listeners]) listener({ event: JSON.stringify(event) });
-    },
-  };
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -46,7 +21,7 @@ afterEach(() => {
 
 describe('replacing the subscription', () => {
   it('decodes every event exactly once while a new subscription is being set up', async () => {
-    const bridge = slowRegisteringBridge();
+    const bridge = lateRegisteringBridge({ early: false });
     ChargingAndroidBt.use(bridge.plugin);
     const main = registry.put(new MainController());
     const first = BleCallback.initEventChannelListen();

@@ -82,6 +82,7 @@ export interface SimBinding {
   /** "0" administrator, "1" member. */
   isAdmin: string;
   remark: string;
+  /** "0" joined, "2" invited, anything else applying (as the member list reads it). */
   status: string;
   home: boolean;
 }
@@ -125,14 +126,18 @@ export interface SimMessage {
   userId: string;
   messageTitle: string;
   messageContent: string;
-  /** For an invitation: the invitation's id. */
+  /** For an invitation or an access request: the invitation's id. */
   targetId: string;
-  /** "1" system notice, "2" invitation, "3" access request. */
+  /** "3" access request (the administrator answers), "4" invitation (the invitee answers), "8" charging finished, "10" notice. */
   type: string;
+  /** Milliseconds since the epoch, as decimal text. */
   date: string;
+  /** "1" waiting for an answer, "2" agreed, "3" refused; "" for messages nobody answers. */
   applicationResult: string;
-  /** "0" unread, "1" read. */
+  /** "0" valid, "1" expired (the invitation can no longer be taken). */
   messageStatus: string;
+  /** Seen in a message list; the unread count leaves it out. */
+  read: boolean;
 }
 
 export interface SimInvitation {
@@ -366,7 +371,7 @@ export class RestWorld {
       userId,
       isAdmin,
       remark: '',
-      status: '1',
+      status: '0',
       home: !hasHome,
     };
     this.bindings.push(binding);
@@ -412,13 +417,15 @@ export class RestWorld {
   }
 
   addMessage(
-    m: Omit<SimMessage, 'id' | 'date' | 'messageStatus' | 'applicationResult'> & Partial<SimMessage>,
+    m: Omit<SimMessage, 'id' | 'date' | 'messageStatus' | 'applicationResult' | 'read'> & Partial<SimMessage>,
   ): SimMessage {
+    const answerable = m.type === '3' || m.type === '4';
     const message: SimMessage = {
       id: this.newId('msg'),
-      date: new Date(this.now).toISOString().slice(0, 16).replace('T', ' '),
+      date: String(Date.now()),
       messageStatus: '0',
-      applicationResult: '',
+      applicationResult: answerable ? '1' : '',
+      read: false,
       ...m,
     };
     this.messages.push(message);
@@ -579,15 +586,17 @@ export class RestWorld {
       messageTitle: 'Welcome to Plugora',
       messageContent: 'Your account is ready. Add a charger from the home page.',
       targetId: '',
-      type: '1',
-      messageStatus: '1',
+      type: '10',
+      date: String(this.now - 2 * DAY),
+      read: true,
     });
     this.addMessage({
       userId: this.demoUserId,
       messageTitle: 'Charging finished',
-      messageContent: `${newer.name} finished charging.`,
+      messageContent: `${newer.name} finished charging: 《12.5 kWh》 in 《2 h 5 min》.`,
       targetId: newer.id,
-      type: '1',
+      type: '8',
+      date: String(this.now - DAY),
     });
   }
 

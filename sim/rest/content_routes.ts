@@ -105,9 +105,7 @@ const contentRoutes: RouteModule = async (app, { world }) => {
 
   app.get(
     '/api/message/v1/message_num',
-    authed(world, (user) =>
-      ok(rest.messages.filter((m) => m.userId === user.userId && m.messageStatus === '0').length),
-    ),
+    authed(world, (user) => ok(rest.messages.filter((m) => m.userId === user.userId && !m.read).length)),
   );
 
   app.get(
@@ -120,7 +118,7 @@ const contentRoutes: RouteModule = async (app, { world }) => {
       const page = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize);
       const shown = page.map(messageJson);
       // reading the list marks its messages read
-      for (const m of page) m.messageStatus = '1';
+      for (const m of page) m.read = true;
       return ok(shown);
     }),
   );
@@ -137,11 +135,14 @@ const contentRoutes: RouteModule = async (app, { world }) => {
       // an invitation holds only while its sender (or, for an access request, its answerer) runs the charger
       const admin = rest.adminOf(invitation.deviceId);
       const grantor = invitation.fromUserId === invitation.userId ? user.userId : invitation.fromUserId;
-      if (admin?.userId !== grantor) return refuse('This invitation is no longer valid');
+      if (admin?.userId !== grantor) {
+        message.messageStatus = '1';
+        return refuse('This invitation is no longer valid');
+      }
       const type = text(q.type);
       if (type !== '0' && type !== '1') return refuse('Unknown answer');
       invitation.state = type === '0' ? 'agreed' : 'refused';
-      message.applicationResult = type === '0' ? '1' : '2';
+      message.applicationResult = type === '0' ? '2' : '3';
       if (type === '0') rest.bind(invitation.userId, invitation.deviceId, '1');
       return ok();
     }),

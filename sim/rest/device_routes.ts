@@ -29,7 +29,8 @@ const deviceRoutes: RouteModule = (app, { world }) => {
     '/api/device/v2/getDeviceInfoDeviceNum',
     authed(world, (user, request) => {
       const device = rest.deviceByNum(text(queryOf(request).deviceNum));
-      if (!device) return refuse('No charger has this number');
+      // an unknown number is no error: the app says the charger does not exist
+      if (!device) return ok(null);
       return ok(deviceInfoJson(rest, device, user.userId));
     }),
   );
@@ -202,7 +203,21 @@ const deviceRoutes: RouteModule = (app, { world }) => {
     authed(world, (user, request) => {
       const deviceId = text(queryOf(request).deviceId);
       if (!rest.bindingOf(user.userId, deviceId)) return refuse('Charger not found');
-      return ok(rest.bindings.filter((b) => b.deviceId === deviceId).map((b) => memberJson(rest, b)));
+      const joined = rest.bindings.filter((b) => b.deviceId === deviceId);
+      // open invitations ("2") and access requests ("1") are listed after the members
+      const waiting = rest.invitations
+        .filter((i) => i.deviceId === deviceId && i.state === 'pending')
+        .filter((i) => !rest.bindingOf(i.userId, deviceId))
+        .map((i) => ({
+          id: i.id,
+          deviceId,
+          userId: i.userId,
+          isAdmin: '1',
+          remark: '',
+          status: i.fromUserId === i.userId ? '1' : '2',
+          home: false,
+        }));
+      return ok([...joined, ...waiting].map((b) => memberJson(rest, b)));
     }),
   );
 
@@ -229,7 +244,7 @@ const deviceRoutes: RouteModule = (app, { world }) => {
         messageTitle: 'Invitation',
         messageContent: `${user.userName} invites you to share ${device.name}.`,
         targetId: invitation.id,
-        type: '2',
+        type: '4',
       });
       return ok();
     }),

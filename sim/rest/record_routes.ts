@@ -99,7 +99,11 @@ const recordRoutes: RouteModule = (app, { world }) => {
         voltage: live.voltage,
         current: live.current,
         power: live.power,
-        durationTime: Math.floor((rest.now - live.startTime) / 1000),
+        // up to the charger's last report, on the charger's own clock
+        durationTime: Math.max(
+          0,
+          Math.floor(((live.samples.at(-1)?.ts ?? live.startTime) - live.startTime) / 1000),
+        ),
         ts: Math.floor(live.startTime / 1000),
       });
     }),

@@ -121,10 +121,9 @@ const userRoutes: RouteModule = (app, { world }) => {
     authed(world, (user, request) => {
       const q = queryOf(request);
       const num = text(q.num);
-      // an account without an e-mail address (Google only) is deleted without a code
-      if (user.email !== '' || num !== '') {
-        if (num.toLowerCase() !== user.email.toLowerCase())
-          return refuse('Enter the verification code first');
+      // an account with neither e-mail nor phone (Google only) is deleted without a code
+      if (user.email !== '' || user.phoneNumber !== '' || num !== '') {
+        if (rest.userByNum(num) !== user) return refuse('Enter the verification code first');
         if (!rest.takeCaptcha(num, '5', q.code)) return refuse(WRONG_CODE);
       }
       for (const { device } of rest.devicesOf(user.userId)) rest.unbind(user.userId, device.id);

@@ -36,7 +36,9 @@ export function deviceListItemJson(device: SimDevice, binding: SimBinding): Reco
   };
 }
 
-export function priceVoJson(device: SimDevice): Record<string, unknown> {
+/** The price summary of the detail; absent while no price was ever set. */
+export function priceVoJson(device: SimDevice): Record<string, unknown> | null {
+  if (device.prices.length === 0) return null;
   const flat = device.prices.find((p) => p.type === 1);
   return { type: device.priceType, price: flat ? String(flat.price) : null };
 }
@@ -58,7 +60,8 @@ export function deviceDetailJson(
     status: device.status,
     num: world.bindings.filter((b) => b.deviceId === device.id).length,
     isAdmin: binding.isAdmin,
-    errCode: device.errCode,
+    // fault codes are numbers on the wire, as the fault table keys them
+    errCode: device.errCode.map(Number).filter(Number.isInteger),
     netFirmVer: device.netFirmVer,
     appFirmVer: device.appFirmVer,
     mcbFirmVer: device.mcbFirmVer,
@@ -98,7 +101,8 @@ export function deviceInfoJson(world: RestWorld, device: SimDevice, userId: stri
     isBind: owned ? '0' : '1',
     isNewDevice: device.isNewDevice,
     wifiSsid: device.wifiSsid,
-    isBindDevice: world.bindingOf(userId, device.id) ? '1' : '0',
+    // for a charger with an owner: "1" someone else's (the user may ask for access), "0" already the user's
+    isBindDevice: world.bindingOf(userId, device.id) ? '0' : '1',
     funs: device.funs,
     netSource: device.netSource,
     electricCurrent: device.electricCurrent,

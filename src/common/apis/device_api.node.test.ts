@@ -57,6 +57,30 @@ describe('chargers of the account', () => {
     expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toMatchObject({ code: 200 });
     expect((await DeviceApi.availableDevice())?.list).toHaveLength(3);
     expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toMatchObject({ code: 500 });
+    // no price was ever set: the settings page shows no price summary
+    const fresh = sim.world.rest.deviceByNum('PLG7000003')!;
+    expect((await DeviceApi.deviceDetail(fresh.id))?.chargPriceDataVo).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown number', 'PLG0000000', 'demo', undefined],
+    ['a charger of the user', 'PLG7000001', 'demo', { isBind: '0', isBindDevice: '0' }],
+    ["another's charger", 'PLG3000002', 'member', { isBind: '0', isBindDevice: '1' }],
+  ] as const)('the look-up of %s answers as the QR page reads it', async (_name, deviceNum, who, data) => {
+    const rest = sim.world.rest;
+    const user = rest.users.get(who === 'demo' ? rest.demoUserId : rest.memberUserId)!;
+    env.token = rest.signIn(user).token;
+    const body = await DeviceApi.getDeviceInfo(deviceNum);
+    // code 200 without data is how the page learns the charger does not exist
+    expect(body?.code).toBe(200);
+    if (data === undefined) expect(body?.data ?? null).toBeNull();
+    else expect(body?.data).toMatchObject(data);
+    expect(feedback.shown()).toEqual([]);
+  });
+
+  it('reports the current fault codes of a charger as numbers', async () => {
+    newer.errCode = ['3', '17'];
+    expect((await DeviceApi.deviceDetail(newer.id))?.errCode).toEqual([3, 17]);
   });
 
   it('asks the administrator for access', async () => {
@@ -173,12 +197,16 @@ describe('charging data and records', () => {
       power: 3.7,
       samples: [{ ts: start, voltage: 230.5, current: 16.5, power: 3.7 }],
     });
+    sim.world.rest.live
+      .get(newer.id)!
+      .samples.push({ ts: start + 90_000, voltage: 230.5, current: 16.5, power: 3.7 });
     const running = await DeviceApi.currentChargingData(newer.deviceNum);
     expect(running).toBeInstanceOf(CurrentChargingInfo);
-    expect(running).toMatchObject({ id: 'live-1', voltage: 230.5 });
+    // the length runs to the charger's last report
+    expect(running).toMatchObject({ id: 'live-1', voltage: 230.5, durationTime: 90 });
     const samples = await DeviceApi.duringChargingData(newer.deviceNum);
     expect(samples).toBeInstanceOf(DuringChargingListModel);
-    expect(samples).toMatchObject({ list: [{ voltage: 230.5 }] });
+    expect(samples).toMatchObject({ list: [{ voltage: 230.5 }, { voltage: 230.5 }] });
   });
 
   it('hands back the raw bodies of the record list, chart and detail', async () => {
@@ -189,12 +217,14 @@ describe('charging data and records', () => {
     const page = await DeviceApi.userChargeList(1, 1, bucket.date);
     const data = page?.data as { total: number; list: { id: string }[] };
     expect(data.total).toBe(bucket.count);
-    expect(requestTo('/api/user/v2/userChargRecordList').query).toEqual({
-      pageNum: '1',
-      pageSize: '10',
-      type: '1',
-      date: bucket.date,
-    });
+    // the statistics page calls it with the period kind first, then the page
+    await DeviceApi.userChargeList(3, 2, '2026-01');
+    expect(
+      sim.control.requests.filter((r) => r.path === '/api/user/v2/userChargRecordList').map((r) => r.query),
+    ).toEqual([
+      { pageNum: '1', pageSize: '10', type: '1', date: bucket.date },
+      { pageNum: '2', pageSize: '10', type: '3', date: '2026-01' },
+    ]);
     const detail = await DeviceApi.chargeDetail(data.list[0].id);
     expect(detail).toMatchObject({ code: 200, data: { userIsExist: '0' } });
     expect((detail!.data as { chargingData: unknown[] }).chargingData.length).toBeGreaterThan(0);
@@ -257,6 +287,8 @@ describe('prices, firmware and members', () => {
     const members = await DeviceApi.getDeviceMembersList(newer.id);
     expect(members).toBeInstanceOf(DeviceMembersListModel);
     expect(members?.list?.map((m) => m.isAdmin)).toEqual(['0', '1']);
+    // "0" is what the member list shows as joined
+    expect(members?.list?.map((m) => m.status)).toEqual(['0', '0']);
     expect(requestTo('/api/device/v2/getBindUserList').query).toMatchObject({
       pageNum: '1',
       pageSize: '100',
@@ -264,10 +296,17 @@ describe('prices, firmware and members', () => {
 
     expect(await DeviceApi.inviteMember(newer.id, 'kim@plugora.test')).toMatchObject({ code: 200 });
     expect(await DeviceApi.inviteMember(newer.id, 'nobody@plugora.test')).toMatchObject({ code: 500 });
+    // the invitee is listed as invited until the invitation is answered
+    const invited = (await DeviceApi.getDeviceMembersList(newer.id))?.list?.at(-1);
+    expect(invited).toMatchObject({ userName: 'Kim', isAdmin: '1', status: '2' });
     const sam = members!.list![1];
     expect(await DeviceApi.membersAddRemark(sam.id!, 'Neighbour')).toMatchObject({ code: 200 });
     expect(await DeviceApi.deleteMember(sam.id!)).toMatchObject({ code: 200 });
     expect(requestTo('/api/device/v1/del_bind_user').query).toEqual({ ids: sam.id });
-    expect((await DeviceApi.getDeviceMembersList(newer.id))?.list).toHaveLength(1);
+    const left = (await DeviceApi.getDeviceMembersList(newer.id))?.list;
+    expect(left?.map((m) => [m.userName, m.status])).toEqual([
+      ['Demo', '0'],
+      ['Kim', '2'],
+    ]);
   });
 });

@@ -159,8 +159,8 @@ export class DeviceApi {
     return samples ?? false;
   }
 
-  /** One page of a bucket's sessions; the raw body ("data": {total, list}). */
-  static async userChargeList(pageNum: number, type: number, date: string): Promise<JsonMap | undefined> {
+  /** One page (from 1) of a bucket's sessions; the raw body ("data": {total, list}). */
+  static async userChargeList(type: number, pageNum: number, date: string): Promise<JsonMap | undefined> {
     return mapBody(
       await HttpUtil.instance.get('/api/user/v2/userChargRecordList', {
         pageNum,

@@ -169,6 +169,15 @@ describe('profile and account', () => {
     expect(env.logouts).toBe(1);
   });
 
+  it('an account with only a phone number is deleted with the code sent to the phone', async () => {
+    const phoneOnly = rest().addUser({ email: '', password: 'Plugora000', phoneNumber: '+4915112345' });
+    signInAs(phoneOnly);
+    expect(await UserAPI.deleteAccount()).toMatchObject({ code: 500 });
+    const code = await codeFor('+4915112345', '5');
+    expect(await UserAPI.deleteAccount('+4915112345', code)).toMatchObject({ code: 200 });
+    expect(rest().users.has(phoneOnly.userId)).toBe(false);
+  });
+
   it('reports the language without waiting for the answer, and starts the resource re-read', async () => {
     env.headers['Content-Language'] = 'de_DE';
     HttpUtil.refreshHeaders();
@@ -228,24 +237,47 @@ describe('server content and messages', () => {
     expect(await UserAPI.getMessageNum()).toBe(0);
   });
 
-  it('an invitation answered "同意" adds the charger to the invitee', async () => {
-    const [, older] = rest().devicesOf(demo().userId);
-    expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toMatchObject({ code: 200 });
-    signInAs(rest().users.get(rest().memberUserId)!);
-    const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '2');
-    expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '0')).toBe(true);
-    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toContain('Driveway');
-    expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '1')).toBe(false);
+  it('messages carry their time as milliseconds and stay valid once read', async () => {
+    await UserAPI.messageList('10', '1');
+    const list = await UserAPI.messageList('10', '1');
+    expect(list?.list?.map((m) => [m.type, m.messageStatus])).toEqual([
+      ['8', '0'],
+      ['10', '0'],
+    ]);
+    for (const m of list?.list ?? []) expect(m.date).toMatch(/^\d{13}$/);
   });
+
+  it.each([
+    ['同意', '0', '2'],
+    ['拒绝', '1', '3'],
+  ] as const)(
+    'an invitation waits for an answer; "%s" is recorded as result %s',
+    async (_tap, answer, result) => {
+      const [, older] = rest().devicesOf(demo().userId);
+      expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toMatchObject({ code: 200 });
+      signInAs(rest().users.get(rest().memberUserId)!);
+      const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '4');
+      // what the message page needs to offer the two answer buttons
+      expect(invitation).toMatchObject({ applicationResult: '1', messageStatus: '0' });
+      expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, answer)).toBe(true);
+      const names = (await DeviceApi.availableDevice())?.list?.map((d) => d.name);
+      expect(names?.includes('Driveway')).toBe(answer === '0');
+      const after = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.id === invitation!.id);
+      expect(after).toMatchObject({ applicationResult: result, messageStatus: '0' });
+      expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '1')).toBe(false);
+    },
+  );
 
   it('an invitation to a charger its administrator has since removed can no longer be taken', async () => {
     const [, older] = rest().devicesOf(demo().userId);
     expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toMatchObject({ code: 200 });
     expect(await DeviceApi.unbindDevice(older.device.id)).toBe(true);
     signInAs(rest().users.get(rest().memberUserId)!);
-    const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '2');
+    const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '4');
     expect(await UserAPI.agreeOrRefuseInvite(invitation!.targetId!, invitation!.id!, '0')).toBe(false);
     expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).not.toContain('Driveway');
+    const after = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.id === invitation!.id);
+    expect(after?.messageStatus).toBe('1');
   });
 
   it('uploads one chunk with its Content-Range, progress ending at 1', async () => {

@@ -77,6 +77,32 @@ describe('first page', () => {
     await page.context().close();
   });
 
+  it('a token the server no longer accepts: the main page gives way to "/signIn" alone', async () => {
+    const token = env.server.world.issueToken(env.server.world.rest.demoUserId);
+    const page = await open(ONBOARDED);
+    await shownRoute(page, '/signIn');
+    await page.evaluate(
+      (t) => (globalThis as unknown as { __plugora: Hooks }).__plugora.user.setToken(t),
+      token,
+    );
+    env.server.world.revokeToken(token);
+    await page.reload();
+    await page.waitForFunction(() => {
+      const hooks = (globalThis as unknown as { __plugora?: Hooks }).__plugora;
+      return hooks?.user?.token === '' && hooks.nav.currentRoute === '/signIn';
+    });
+    expect(await shownRoute(page, '/signIn')).toBe('/signIn');
+    const stack = await page.evaluate(() =>
+      (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack.map((e) => e.name),
+    );
+    expect(stack).toEqual(['/signIn']);
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    // the next start stays signed out
+    await page.reload();
+    expect(await shownRoute(page, '/signIn')).toBe('/signIn');
+    await page.context().close();
+  });
+
   it('opening "/application" signed out lands on "/signIn"', async () => {
     const page = await open(ONBOARDED);
     await shownRoute(page, '/signIn');

@@ -51,6 +51,19 @@ describe('EventBus', () => {
     expect(b).toEqual([1, 1]);
   });
 
+  it('an event goes only to the listeners of the moment it was fired', async () => {
+    const bus = new EventBus();
+    const late: unknown[] = [];
+    const cancelled: unknown[] = [];
+    const early = bus.on(WifiOkRefresh).listen((e) => cancelled.push(e));
+    bus.fire(new WifiOkRefresh());
+    // both changes happen before delivery: neither listener gets the event
+    early.cancel();
+    bus.on(WifiOkRefresh).listen((e) => late.push(e));
+    await flush();
+    expect({ late, cancelled }).toEqual({ late: [], cancelled: [] });
+  });
+
   it('firing a class nobody listens to has no effect, and a failing listener does not starve others', async () => {
     const bus = new EventBus();
     expect(() => bus.fire(new WifiOkRefresh())).not.toThrow();

@@ -84,6 +84,30 @@ describe('the token', () => {
     expect(again.getString('Authorization')).toBe('');
   });
 
+  it('writes of one key land in the order they were made, however long each takes', async () => {
+    const { secrets, storage } = await open();
+    // sealing a token takes longer than deleting one, as with the browser's encrypted store
+    const sealing: (() => void)[] = [];
+    const set = secrets.set.bind(secrets);
+    secrets.set = async (key, value) => {
+      await new Promise<void>((resolve) => sealing.push(resolve));
+      await set(key, value);
+    };
+    const writes = [
+      storage.setString('Authorization', 'old'),
+      storage.remove('Authorization'),
+      storage.setString('Authorization', 'new'),
+      storage.remove('Authorization'),
+    ];
+    for (let turn = 0; turn < 50; turn++) {
+      for (const seal of sealing.splice(0)) seal();
+      await Promise.resolve();
+    }
+    expect(await Promise.all(writes)).toEqual([true, true, true, true]);
+    expect(secrets.values.has('Authorization')).toBe(false);
+    expect(storage.getString('Authorization')).toBe('');
+  });
+
   it('a token found in the plain store is neither used nor kept', async () => {
     const { prefs, storage } = await open({ '': { Authorization: 'leaked' } });
     expect(storage.getString('Authorization')).toBe('');

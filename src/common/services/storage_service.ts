@@ -20,6 +20,8 @@ function isBoolKey(key: string): boolean {
 export class StorageService {
   private values?: Map<string, Stored>;
   private box?: ProfileBox;
+  /** The last write of each key still on its way to the phone. */
+  private readonly pending = new Map<string, Promise<boolean>>();
 
   static get to(): StorageService {
     return find(StorageService);
@@ -104,13 +106,22 @@ export class StorageService {
     );
   }
 
-  private async persist(key: string, _value: unknown, write: () => Promise<void>): Promise<boolean> {
-    try {
-      await write();
-      return true;
-    } catch (error) {
-      console.log('StorageService: write failed for', key, String(error));
-      return false;
-    }
+  private persist(key: string, _value: unknown, write: () => Promise<void>): Promise<boolean> {
+    // one key's writes go to the phone one after another, so the last one made is the one kept (a
+    // removal is quicker than sealing a token and would otherwise be overtaken by an earlier write)
+    const done = (this.pending.get(key) ?? Promise.resolve()).then(async () => {
+      try {
+        await write();
+        return true;
+      } catch (error) {
+        console.log('StorageService: write failed for', key, String(error));
+        return false;
+      }
+    });
+    this.pending.set(key, done);
+    void done.then(() => {
+      if (this.pending.get(key) === done) this.pending.delete(key);
+    });
+    return done;
   }
 }

@@ -117,6 +117,38 @@ describe('profile', () => {
   });
 });
 
+describe('two profile loads at once', () => {
+  it('an older answer that lands last does not replace the newer one, on screen or in the cache', async () => {
+    const answers: ((p: UserProfile | undefined) => void)[] = [];
+    const profile = vi.fn(() => new Promise<UserProfile | undefined>((resolve) => answers.push(resolve)));
+    const { store, storage } = await makeStore({ api: { profile } });
+    await store.setToken('tok');
+    const first = store.fetchProfile();
+    // the profile was edited: the page loads it again while the first load is still out
+    const second = store.fetchProfile();
+    answers[1](profileOf('u1', 'edited'));
+    await second;
+    answers[0](profileOf('u1', 'before edit'));
+    await first;
+    expect(store.profile.userName).toBe('edited');
+    expect(storage.profileBox.read<{ userName: string }>('user_profile')?.userName).toBe('edited');
+  });
+
+  it('an older answer still counts when the newer load brought nothing', async () => {
+    const answers: ((p: UserProfile | undefined) => void)[] = [];
+    const profile = vi.fn(() => new Promise<UserProfile | undefined>((resolve) => answers.push(resolve)));
+    const { store } = await makeStore({ api: { profile } });
+    await store.setToken('tok');
+    const first = store.fetchProfile();
+    const second = store.fetchProfile();
+    answers[1](undefined);
+    await second;
+    answers[0](profileOf('u1'));
+    await first;
+    expect([store.profile.userId, store.isLogin]).toEqual(['u1', true]);
+  });
+});
+
 describe('readResource', () => {
   it.each([
     [

@@ -62,6 +62,9 @@ export class UserStore extends Controller {
   private readonly bluetoothTimeoutMs: number;
   /** Counts sign-outs, so an answer asked for before one can tell that its session is over. */
   private signOuts = 0;
+  /** Profile loads started, and the one whose answer is shown: answers may land out of order. */
+  private profileLoads = 0;
+  private profileShown = 0;
 
   static get to(): UserStore {
     return find(UserStore);
@@ -133,10 +136,14 @@ export class UserStore extends Controller {
     const token = this.token;
     const signOuts = this.signOuts;
     if (token === '') return;
+    const asked = ++this.profileLoads;
     const profile = await this.api.profile();
     // an answer for a session that has since ended (sign-out, also one still running, or another
     // user) must not come back
     if (!profile || this.token !== token || this.signOuts !== signOuts) return;
+    // nor may an answer overtaken by a later load's (a profile edited meanwhile)
+    if (asked < this.profileShown) return;
+    this.profileShown = asked;
     this.set(() => {
       this.profile = profile;
       this.isLogin = true;

@@ -4,14 +4,17 @@ export interface Subscription {
 
 /**
  * A stream with any number of listeners. Delivery is asynchronous: a value added is handed to the
- * listeners after the adding code has returned, never inside `add`.
+ * listeners it had when it was added, after the adding code has returned, never inside `add`; a
+ * listener that cancels before then does not get it.
  */
 export class BroadcastStream<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
   add(value: T): void {
+    // the listeners of the moment of adding: one that subscribes afterwards never sees this value
+    const current = [...this.listeners];
     queueMicrotask(() => {
-      for (const listener of [...this.listeners]) {
+      for (const listener of current) {
         if (!this.listeners.has(listener)) continue;
         try {
           listener(value);

@@ -180,6 +180,21 @@ describe('server verdicts and transport failures', () => {
     expect(logLines).toContain('sign-out failed: Error: storage locked');
   });
 
+  it.each([401, 402])(
+    'a %i to a request sent under an ended session leaves the new session alone',
+    async (bodyCode) => {
+      env.token = 'old-session';
+      sim.control.fault('GET', health, { bodyCode, delayMs: 200 });
+      const answer = HttpUtil.instance.get(health);
+      await vi.waitFor(() => expect(sim.control.requests.length).toBe(1));
+      env.token = 'new-session';
+      expect(await answer).toBeUndefined();
+      expect(feedback.shown()).toEqual([]);
+      feedback.lastAlertOk?.();
+      expect(env.logouts).toBe(0);
+    },
+  );
+
   it('signs out from the 402 alert only when its button is pressed', async () => {
     sim.control.fault('GET', health, { bodyCode: 402 });
     await HttpUtil.instance.get(health);

@@ -76,6 +76,8 @@ interface RequestState {
   toApi: boolean;
   /** Stops the timer and unhooks the request from the shared handle (it lives for the run). */
   finish(): void;
+  /** The session token the request went out under ('' when none). */
+  sentToken: string;
 }
 
 type StatefulConfig = InternalAxiosRequestConfig & { plugora?: RequestState };
@@ -452,7 +454,8 @@ export class HttpUtil {
       timer.stop();
       shared?.removeEventListener?.('abort', abort);
     };
-    (config as StatefulConfig).plugora = { timer, body: config.data, toApi, finish };
+    const sentToken = HttpUtil.environment.token ?? '';
+    (config as StatefulConfig).plugora = { timer, body: config.data, toApi, finish, sentToken };
     return config;
   }
 
@@ -475,7 +478,10 @@ export class HttpUtil {
     const env = HttpUtil.environment;
     const feedback = HttpUtil.feedback;
     if (!isJsonMap(body)) throw new RejectedResponse('body is not a map');
-    const onSignIn = env.currentRoute === SIGN_IN_ROUTE;
+    // a verdict on a session that has since ended (signed out, another user signed in) must not
+    // end the current one
+    const stale = state !== undefined && state.sentToken !== (env.token ?? '');
+    const onSignIn = env.currentRoute === SIGN_IN_ROUTE || stale;
     if (response.status === 200 && body.code === 401) {
       if (!onSignIn) {
         feedback.toast(tr('认证失败，请重新登录'));

@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { SimCharger, SimSchedule } from '../charger/sim_charger';
 import { type SimClock, systemClock } from '../charger/sim_clock';
+import { badBtArgs } from './bt_call_args';
 
 /** A charger in radio range, and the name it advertises (by default productCode-deviceNum). */
 export interface BtAdvertised {
@@ -48,18 +49,21 @@ function masked(args: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
+/**
+ * A schedule in the charger's own form: 0 every day with no days, or 1 with days 1 (Monday) to
+ * 7 ascending; a start minute of the day and an end up to a day later (1440 or more: next day).
+ */
 function isSchedule(value: unknown): value is SimSchedule {
   if (typeof value !== 'object' || value === null) return false;
   const s = value as Record<string, unknown>;
-  const whole = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
-  return (
-    whole(s.type) &&
-    Array.isArray(s.customize) &&
-    s.customize.every(whole) &&
-    whole(s.startTime) &&
-    whole(s.endTime) &&
-    whole(s.state)
-  );
+  const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+  if (!whole(s.type) || !whole(s.startTime) || !whole(s.endTime) || !whole(s.state)) return false;
+  if (!Array.isArray(s.customize) || !s.customize.every(whole)) return false;
+  const days = s.customize as number[];
+  const ascending = days.every((d, i) => d >= 1 && d <= 7 && (i === 0 || d > days[i - 1]));
+  const kindFits = s.type === 0 ? days.length === 0 : s.type === 1 && days.length > 0;
+  const { startTime: start, endTime: end } = s;
+  return ascending && kindFits && start >= 0 && start < 1440 && end > start && end < start + 1440;
 }
 
 /** One phone's connection: its scan, its link to at most one charger. */
@@ -135,6 +139,11 @@ class BtSession {
     };
     if (fault && (fault.error !== undefined || 'reply' in fault)) {
       answer(fault.error !== undefined ? { error: fault.error } : { reply: fault.reply });
+      return;
+    }
+    const bad = badBtArgs(method, args);
+    if (bad !== undefined) {
+      answer({ error: `bad arguments to ${method}: ${bad}` });
       return;
     }
     const { reply, after } = this.handle(method, args);

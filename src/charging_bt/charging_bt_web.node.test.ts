@@ -113,6 +113,43 @@ describe('the link', () => {
   });
 });
 
+describe('schedules the charger keeps', () => {
+  const at = 1_740_823_200_000;
+  const good = { type: 1, customize: [1, 3], startTime: 1320, endTime: 1500, state: 1 };
+  it.each<[string, object]>([
+    ['an end on the next day written as its minute of that day', { ...good, endTime: 60 }],
+    ['days out of order', { ...good, customize: [3, 1] }],
+    ['day 0', { ...good, customize: [0, 3] }],
+    ['every day with days', { ...good, type: 0 }],
+    ['chosen days without any', { ...good, customize: [] }],
+    ['a day or more long', { ...good, endTime: 2760 }],
+  ])('refuses %s and keeps its list', async (_name, record) => {
+    await linked({ schedules: [good] });
+    const books = JSON.stringify([record]);
+    const reply = await web.setDeviceBookInfo({ books, timeZone: 100, timestamp: at });
+    expect(JSON.parse(String(reply.value))).toEqual({ code: 1 });
+    expect(charger.schedules).toEqual([good]);
+  });
+
+  it('stores a list in its own form and answers with it', async () => {
+    await linked();
+    const list = [good, { type: 0, customize: [], startTime: 0, endTime: 1439, state: 0 }];
+    const reply = await web.setDeviceBookInfo({ books: JSON.stringify(list), timeZone: 108, timestamp: at });
+    expect(JSON.parse(JSON.parse(String(reply.value)).books)).toEqual(list);
+    expect(charger.timeZone).toBe(108);
+  });
+});
+
+describe('arguments of the wrong kind', () => {
+  it('fail the call, as on a phone, and leave the charger as it was', async () => {
+    await linked({ maxCurrent: 16 });
+    const call = web.setDeviceMaxCurrent({ maxCurrent: '10' as unknown as number });
+    await expect(call).rejects.toThrow('bad arguments to setDeviceMaxCurrent: maxCurrent must be integer');
+    await expect(web.updateChargingPower({ power: 'NaN' })).rejects.toThrow('bad arguments');
+    expect(charger).toMatchObject({ maxCurrent: 16, powerLimitKw: undefined });
+  });
+});
+
 describe('the socket', () => {
   it('a call the stand-in never answers fails after the call time-out', async () => {
     await linked();

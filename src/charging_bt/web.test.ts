@@ -123,3 +123,45 @@ describe('a socket replaced while the old one is still closing', () => {
     await expect(second).resolves.toEqual({ value: '{"EquipmentNumber":"D0001"}' });
   });
 });
+
+describe('a socket that drops while a connect is under way', () => {
+  it('reports the connect failed, as a phone does, so the app is not left connecting', async () => {
+    const connect = web.connectBluetooth({ blueToothName: 'PC1-D0001' });
+    await flush();
+    const socket = HandSocket.made[0];
+    socket.open();
+    await flush();
+    socket.receive({ id: socket.sent[0].id, reply: null });
+    await connect;
+
+    socket.closed();
+    expect(events).toEqual([{ event: JSON.stringify({ connectStatus: '1' }) }]);
+  });
+
+  it('reports nothing once the outcome came, or after the app gave the connect up', async () => {
+    const connect = web.connectBluetooth({ blueToothName: 'PC1-D0001' });
+    await flush();
+    const a = HandSocket.made[0];
+    a.open();
+    await flush();
+    a.receive({ id: a.sent[0].id, reply: null });
+    await connect;
+    a.receive({ event: JSON.stringify({ connectStatus: '1' }) });
+    a.closed();
+
+    const again = web.connectBluetooth({ blueToothName: 'PC1-D0001' });
+    await flush();
+    const b = HandSocket.made[1];
+    b.open();
+    await flush();
+    b.receive({ id: b.sent[0].id, reply: null });
+    await again;
+    const drop = web.disconnectBluetooth();
+    await flush();
+    b.receive({ id: b.sent[1].id, reply: null });
+    await drop;
+    b.closed();
+
+    expect(events).toEqual([{ event: JSON.stringify({ connectStatus: '1' }) }]);
+  });
+});

@@ -70,6 +70,8 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private linked = false;
+  /** The socket a connect went out on while its outcome is still to come. */
+  private connectingOn: BtSocket | undefined;
   private shutDown = false;
 
   constructor(options: ChargingBtWebOptions = {}) {
@@ -138,6 +140,8 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
           this.pending.set(id, { resolve, reject, timer, socket });
           try {
             socket.send(JSON.stringify({ id, method, args: args ?? {} }));
+            if (method === 'connectBluetooth') this.connectingOn = socket;
+            else if (method === 'disconnectBluetooth') this.connectingOn = undefined;
           } catch (error) {
             this.pending.delete(id);
             clearTimeout(timer);
@@ -199,7 +203,10 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
       call.reject(new Error('Bluetooth bridge: the link closed before the reply'));
       this.pending.delete(id);
     }
-    if (this.linked) {
+    // a connect cut off with its socket gets the failed outcome a phone would report
+    const connectLost = this.connectingOn === socket;
+    if (connectLost) this.connectingOn = undefined;
+    if (this.linked || connectLost) {
       this.linked = false;
       this.notify({ event: JSON.stringify({ connectStatus: '1' }) });
     }
@@ -217,7 +224,10 @@ export class ChargingBtWeb extends WebPlugin implements ChargingBtPlugin {
     if (message === null || typeof message !== 'object') return;
     if (typeof message.event === 'string') {
       const change = linkChange(message.event);
-      if (change) this.linked = change === 'up';
+      if (change) {
+        this.linked = change === 'up';
+        this.connectingOn = undefined;
+      }
       this.notify({ event: message.event });
       return;
     }

@@ -57,7 +57,9 @@ function integer(json: JsonMap, field: string): number {
 function readDecimal(json: JsonMap, key: string): number {
   const value = json[key];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+  // a text too large for a number ("1e400") fails like the JSON number would
+  if (typeof value === 'string' && NUMBER_TEXT.test(value) && Number.isFinite(Number(value)))
+    return Number(value);
   throw new JsonReadError(key, 'number or numeric text', jsonKind(value));
 }
 

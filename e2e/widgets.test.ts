@@ -66,6 +66,17 @@ describe('shared widgets on a phone screen', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('closes the message dialog by a tap on the dimmed strip beside its box', async () => {
+    await page.evaluate(() => globalThis.__harness.message());
+    const dialog = page.getByTestId('info-dialog');
+    await dialog.waitFor();
+    await settled();
+    const box = (await dialog.boundingBox())!;
+    // 16 px left of the box, level with its middle, is barrier
+    await page.touchscreen.tap(box.x - 16, box.y + box.height / 2);
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('shows a tip card in a centred dialog', async () => {
     await page.getByTestId('tip-button').tap();
     await page.getByTestId('tip-i-got').waitFor();
@@ -114,6 +125,10 @@ describe('shared widgets on a phone screen', () => {
     expect(await list.getAttribute('data-opens-above')).toBe('true');
     expect(above.y + above.height).toBeLessThanOrEqual(bottomBox.y + 1);
     await snap('widgets-dropdown-above');
+    // the 16 px gap below an entry belongs to it; a click, as touch adjustment would move a tap
+    const first = (await page.getByTestId('dropdown-entry-0').boundingBox())!;
+    await page.mouse.click(first.x + first.width / 2, first.y + first.height + 6);
+    await expect.poll(() => page.evaluate(() => globalThis.__harness.events)).toContain('charger garage');
   });
 
   it('opens the hour and minute sheet, turns its minute wheel and confirms the time', async () => {
@@ -154,6 +169,23 @@ describe('shared widgets on a phone screen', () => {
     await settled();
     expect(await sheet.textContent()).toContain('结束时间');
     await snap('widgets-date-picker');
+  });
+
+  it('fits the date picker above the home indicator without scrolling', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    });
+    await page.evaluate(() => globalThis.__harness.datePicker());
+    const sheet = page.getByTestId('date-picker');
+    await sheet.waitFor();
+    await settled();
+    const sizes = await sheet.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+    expect(sizes.scroll).toBe(sizes.client);
+    const sheetBox = (await sheet.boundingBox())!;
+    const confirm = (await page.getByTestId('picker-confirm').boundingBox())!;
+    expect(sheetBox.y + sheetBox.height).toBeCloseTo(844, 0);
+    expect(confirm.y + confirm.height).toBeCloseTo(844 - 34 - 16, 0);
   });
 
   it('re-derives the month and day wheels when the year wheel turns across a year end', async () => {

@@ -5,18 +5,16 @@ import type { PivelDropdownItem } from './pivel_dropdown_item';
 import './dropdown.css';
 
 /**
- * One entry of the open list. Its highlight is not drawn on the first frame; each later rebuild
- * animates it (300 ms) towards the entry's selection.
+ * One entry of the open list; the list's cell around it takes the taps. Its highlight is not drawn
+ * on the first frame; each later rebuild animates it (300 ms) towards the entry's selection.
  */
 export function DropdownItemWidget<T>({
   item,
   options,
-  onTap,
   testId,
 }: {
   item: PivelDropdownItem<T>;
   options: DropdownItemOptions;
-  onTap: () => void;
   testId?: string;
 }) {
   const first = useRef(true);
@@ -40,7 +38,6 @@ export function DropdownItemWidget<T>({
       aria-selected={item.isSelected}
       data-testid={testId}
       className="pv-dropdown-entry"
-      onClick={onTap}
       style={{
         height: options.height,
         padding: lerpInsets(options.padding, options.selectedPadding, selectedLook ? 1 : 0),

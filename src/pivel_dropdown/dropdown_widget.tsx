@@ -16,7 +16,6 @@ export interface EntryRenderArgs<T> {
   index: number;
   item: PivelDropdownItem<T>;
   isLast: boolean;
-  onTap: () => void;
 }
 
 export interface DropdownWidgetProps<T> {
@@ -172,24 +171,26 @@ export function DropdownWidget<T>({
               <div ref={scrollRef} className="pv-no-scrollbar" style={{ height: '100%', overflowY: 'auto' }}>
                 {items.map((item, index) => {
                   const isLast = index === items.length - 1;
-                  const onTap = () => tapEntry(index);
                   return (
+                    // the gaps around an entry belong to it: a tap there chooses it too
                     <div
                       // biome-ignore lint/suspicious/noArrayIndexKey: entries are replaced by copies in place
                       key={index}
+                      data-testid={`dropdown-cell-${index}`}
+                      onClick={() => tapEntry(index)}
                       style={{
+                        cursor: 'pointer',
                         paddingTop: index === 0 ? gap.top : 0,
                         paddingBottom: isLast ? gap.bottom : gap.between,
                       }}
                     >
                       {renderEntry ? (
-                        renderEntry({ index, item, isLast, onTap })
+                        renderEntry({ index, item, isLast })
                       ) : (
                         <DropdownItemWidget
                           testId={`dropdown-entry-${index}`}
                           item={item}
                           options={itemOptions}
-                          onTap={onTap}
                         />
                       )}
                     </div>

@@ -91,6 +91,17 @@ describe('PivelDropdown', () => {
     expect(screen.getByTestId('dropdown-list')).toBeTruthy();
   });
 
+  it.each([
+    ['the entry', 'dropdown-entry-1'],
+    ['the gap around it', 'dropdown-cell-1'],
+  ])('a tap on %s chooses the entry once', (_where, testId) => {
+    const { onChange } = mount();
+    open();
+    frames(50);
+    act(() => fireEvent.click(screen.getByTestId(testId)));
+    expect(onChange.mock.calls).toEqual([[1]]);
+  });
+
   it('a rebuild by the page shows its default item again', () => {
     const { rerender } = mount();
     open();

@@ -18,14 +18,12 @@ export const STEP_TWO_DELAY_MS = 500;
 export function DropdownLastItemWidget<T>({
   item,
   options,
-  onTap,
   itemCount,
   controller,
   tour,
 }: {
   item: PivelDropdownItem<T>;
   options: DropdownItemOptions;
-  onTap: () => void;
   itemCount: number;
   controller: DropdownController;
   tour: ShowcaseTourEnv;
@@ -60,7 +58,7 @@ export function DropdownLastItemWidget<T>({
         />
       ))}
     >
-      <DropdownItemWidget testId="dropdown-last-entry" item={item} options={options} onTap={onTap} />
+      <DropdownItemWidget testId="dropdown-last-entry" item={item} options={options} />
     </Showcase>
   );
 }

@@ -38,12 +38,11 @@ export function PivelDropdown<T>({ tour, ...props }: ShowcasePivelDropdownProps<
         ),
         listProps: {
           selectsOnTap: (index, count) => index !== count - 1,
-          renderEntry: ({ index, item, isLast, onTap }) =>
+          renderEntry: ({ index, item, isLast }) =>
             isLast ? (
               <DropdownLastItemWidget
                 item={item}
                 options={props.itemOptions}
-                onTap={onTap}
                 itemCount={props.items.length}
                 controller={controller}
                 tour={tour}
@@ -53,7 +52,6 @@ export function PivelDropdown<T>({ tour, ...props }: ShowcasePivelDropdownProps<
                 testId={`dropdown-entry-${index}`}
                 item={item}
                 options={props.itemOptions}
-                onTap={onTap}
               />
             ),
           wrap: (content) => (

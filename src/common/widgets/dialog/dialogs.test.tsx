@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../core/nav';
 import { NavStackView } from '../../../core/nav_view';
+import { screen as appScreen } from '../../../core/screen';
 import { editDialog } from '../edit/edit_dialog';
 import { TextController } from '../input/text_controller';
 import { customTip } from '../tip/custom_tip';
@@ -171,6 +172,44 @@ describe('showCenterDialog', () => {
       expect(kinds()).toEqual(['page']);
     },
   );
+});
+
+describe('the free strips beside a dialog box', () => {
+  // a closed dialog may still be fading out beside the open one
+  const frame = () => barrier().querySelector('[data-testid="dialog-frame"]') as HTMLElement;
+  it.each([
+    ['showInfoDialog', () => void showInfoDialog('', 'm'), ['page']],
+    ['showCenterDialog', () => showCenterDialog(<div>body</div>), ['page']],
+    [
+      'showCenterDialog not dismissible',
+      () => showCenterDialog(<div>b</div>, { isDismissible: false }),
+      ['page', 'dialog'],
+    ],
+    ['showInfoAlert', () => void showInfoAlert('', 'm', () => {}), ['page', 'dialog']],
+  ])('%s: a tap beside the box acts as the barrier and leaves %o', (_name, open, after) => {
+    act(open);
+    act(() => fireEvent.click(frame()));
+    expect(kinds()).toEqual(after);
+  });
+
+  it('a tap inside the box does not close it', () => {
+    act(() => showCenterDialog(<div data-testid="body">body</div>));
+    act(() => fireEvent.click(screen.getByTestId('body')));
+    expect(kinds()).toEqual(['page', 'dialog']);
+  });
+
+  it('keeps 32 unscaled beside the centred box and 32w beside the message dialog', () => {
+    appScreen.resize(780, 844);
+    try {
+      act(() => showCenterDialog(<div>body</div>));
+      expect(frame().style.paddingLeft).toBe('32px');
+      act(() => nav.back());
+      act(() => void showInfoDialog('', 'm'));
+      expect(frame().style.paddingLeft).toBe('64px');
+    } finally {
+      appScreen.resize(390, 844);
+    }
+  });
 });
 
 describe('showBottomActionSheet', () => {

@@ -6,6 +6,7 @@ import { tr } from '../../../core/tr';
 import { AppTS } from '../../style/app_ts';
 import { closeOwnRoute } from './close_own_route';
 import { DialogButton } from './dialog_button';
+import { DialogFrame } from './dialog_frame';
 
 export interface InfoDialogProps {
   title: string;
@@ -33,70 +34,70 @@ export const InfoDialog = observer(function InfoDialog({
   // the title box is 10 wider than the title, up to the width the dialog leaves for it
   const available = screen.width - 2 * w(32) - r(32) - 16;
   return (
-    <div
-      data-testid="info-dialog"
-      style={{
-        boxSizing: 'border-box',
-        width: screen.width - 2 * w(32),
-        margin: `0 ${w(32)}px`,
-        padding: r(16),
-        background: '#FFFFFF',
-        borderRadius: r(16),
-      }}
-    >
-      <div style={{ height: 16 }} />
-      {title !== '' && (
-        <>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <div
-              data-testid="info-dialog-title"
-              style={{
-                ...AppTS.w500_14sp_2F3B39,
-                boxSizing: 'border-box',
-                width: 'fit-content',
-                maxWidth: available,
-                padding: '0 5px',
-                textAlign: 'left',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {title}
-            </div>
-          </div>
-          <div style={{ height: 24 }} />
-        </>
-      )}
+    <DialogFrame side={w(32)}>
       <div
-        data-testid="info-dialog-message"
-        style={{ ...AppTS.w400_14sp_2F3B39, textAlign: textAlign ?? 'center', whiteSpace: 'pre-line' }}
+        data-testid="info-dialog"
+        style={{
+          boxSizing: 'border-box',
+          padding: r(16),
+          background: '#FFFFFF',
+          borderRadius: r(16),
+        }}
       >
-        {message}
-      </div>
-      <div style={{ height: 32 }} />
-      <div style={{ display: 'flex' }}>
-        {showCancel && (
+        <div style={{ height: 16 }} />
+        {title !== '' && (
           <>
-            <DialogButton
-              testId="info-dialog-cancel"
-              label={tr('取消')}
-              labelStyle={AppTS.w500_14sp_2BBE9B}
-              background="#F5F8F8"
-              onTap={() => {
-                closeOwnRoute(entry);
-                return onCancel?.();
-              }}
-            />
-            <div style={{ width: 16, flex: 'none' }} />
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <div
+                data-testid="info-dialog-title"
+                style={{
+                  ...AppTS.w500_14sp_2F3B39,
+                  boxSizing: 'border-box',
+                  width: 'fit-content',
+                  maxWidth: available,
+                  padding: '0 5px',
+                  textAlign: 'left',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {title}
+              </div>
+            </div>
+            <div style={{ height: 24 }} />
           </>
         )}
-        <DialogButton
-          testId="info-dialog-ok"
-          label={okTitle ?? tr('确定')}
-          labelStyle={AppTS.w500_14sp_FFFFFF}
-          background="#2BBE9B"
-          onTap={onOk}
-        />
+        <div
+          data-testid="info-dialog-message"
+          style={{ ...AppTS.w400_14sp_2F3B39, textAlign: textAlign ?? 'center', whiteSpace: 'pre-line' }}
+        >
+          {message}
+        </div>
+        <div style={{ height: 32 }} />
+        <div style={{ display: 'flex' }}>
+          {showCancel && (
+            <>
+              <DialogButton
+                testId="info-dialog-cancel"
+                label={tr('取消')}
+                labelStyle={AppTS.w500_14sp_2BBE9B}
+                background="#F5F8F8"
+                onTap={() => {
+                  closeOwnRoute(entry);
+                  return onCancel?.();
+                }}
+              />
+              <div style={{ width: 16, flex: 'none' }} />
+            </>
+          )}
+          <DialogButton
+            testId="info-dialog-ok"
+            label={okTitle ?? tr('确定')}
+            labelStyle={AppTS.w500_14sp_FFFFFF}
+            background="#2BBE9B"
+            onTap={onOk}
+          />
+        </div>
       </div>
-    </div>
+    </DialogFrame>
   );
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { nav } from '../../../core/nav';
+import { DialogFrame } from './dialog_frame';
 
 /**
  * Shows a body built by a page in a centred white box (radius 10, 32 free on each side) over a
@@ -11,19 +12,14 @@ export function showCenterDialog(
 ): void {
   void nav.dialog(
     () => (
-      <div
-        data-testid="center-dialog"
-        style={{
-          boxSizing: 'border-box',
-          width: 'calc(100vw - var(--sw, 1) * 64px)',
-          margin: '0 calc(var(--sw, 1) * 32px)',
-          background: '#FFFFFF',
-          borderRadius: 10,
-          overflow: 'hidden',
-        }}
-      >
-        {body}
-      </div>
+      <DialogFrame side={32}>
+        <div
+          data-testid="center-dialog"
+          style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
+        >
+          {body}
+        </div>
+      </DialogFrame>
     ),
     { barrierDismissible: isDismissible, barrierColor: 'rgba(0, 0, 0, 0.5)' },
   );

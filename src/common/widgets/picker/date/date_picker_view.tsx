@@ -38,7 +38,9 @@ export const DatePickerView = observer(function DatePickerView({
       data-testid="date-picker"
       className="pv-no-scrollbar"
       style={{
-        maxHeight: h(pickerStyle.pickerHeight + pickerStyle.pickerTitleHeight),
+        // the home indicator's strip is added below the sheet's own height, so the confirm bar
+        // above it fits without the sheet having to scroll
+        maxHeight: `calc(${h(pickerStyle.pickerHeight + pickerStyle.pickerTitleHeight)}px + env(safe-area-inset-bottom, 0px))`,
         overflowY: 'auto',
         background: '#FFFFFF',
         borderRadius: '24px 24px 0 0',

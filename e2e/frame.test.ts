@@ -47,13 +47,8 @@ describe('first page', () => {
     await page.context().close();
   });
 
-  it('guide seen and country chosen but no token: sign-in', async () => {
-    const page = await open(ONBOARDED);
-    expect(await shownRoute(page, '/signIn')).toBe('/signIn');
-    await page.context().close();
-  });
-
-  it('with a token as well: the main page opens and the server hears the language', async () => {
+  /** Opens at "/signIn" and stores a fresh token of the demo user, as a sign-in would. */
+  async function signedInByToken() {
     const token = env.server.world.issueToken(env.server.world.rest.demoUserId);
     const page = await open(ONBOARDED);
     await shownRoute(page, '/signIn');
@@ -61,6 +56,17 @@ describe('first page', () => {
       (t) => (globalThis as unknown as { __plugora: Hooks }).__plugora.user.setToken(t),
       token,
     );
+    return { page, token };
+  }
+
+  it('guide seen and country chosen but no token: sign-in', async () => {
+    const page = await open(ONBOARDED);
+    expect(await shownRoute(page, '/signIn')).toBe('/signIn');
+    await page.context().close();
+  });
+
+  it('with a token as well: the main page opens and the server hears the language', async () => {
+    const { page, token } = await signedInByToken();
     // the token went to protected storage, never to the plain store
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(plain).not.toContain(token);
@@ -78,13 +84,7 @@ describe('first page', () => {
   });
 
   it('a token the server no longer accepts: the main page gives way to "/signIn" alone', async () => {
-    const token = env.server.world.issueToken(env.server.world.rest.demoUserId);
-    const page = await open(ONBOARDED);
-    await shownRoute(page, '/signIn');
-    await page.evaluate(
-      (t) => (globalThis as unknown as { __plugora: Hooks }).__plugora.user.setToken(t),
-      token,
-    );
+    const { page, token } = await signedInByToken();
     env.server.world.revokeToken(token);
     await page.reload();
     await page.waitForFunction(() => {

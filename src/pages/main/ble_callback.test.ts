@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
 import { fakeBridge } from '../../charging_bt/fake_bridge';
-import { chargingBtPlugin } from '../../charging_bt/plugin';
 import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
-import { lateRegisteringBridge } from './late_bridge_fixture';
+import { lateRegisteringBridge, useDecoderTestSetup } from './late_bridge_fixture';
 import { MainController } from './main_controller';
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  registry.reset();
-});
-
-afterEach(() => {
-  registry.reset();
-  ChargingAndroidBt.use(chargingBtPlugin);
-  vi.restoreAllMocks();
-});
+useDecoderTestSetup();
 
 describe('replacing the subscription', () => {
   it('decodes every event exactly once while a new subscription is being set up', async () => {

@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
-import { chargingBtPlugin } from '../../charging_bt/plugin';
 import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
-import { lateRegisteringBridge } from './late_bridge_fixture';
+import { lateRegisteringBridge, useDecoderTestSetup } from './late_bridge_fixture';
 import { MainController } from './main_controller';
 
 // Its own file: the decoder's first subscription of the run, with no earlier one to serve.
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  registry.reset();
-});
-
-afterEach(() => {
-  registry.reset();
-  ChargingAndroidBt.use(chargingBtPlugin);
-});
+useDecoderTestSetup();
 
 it('decodes, once each, the events delivered before the first subscriptions handed back their handles', async () => {
   const bridge = lateRegisteringBridge({ early: true });

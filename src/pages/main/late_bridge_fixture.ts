@@ -1,4 +1,8 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
 import type { BtEventMessage, ChargingBtPlugin } from '../../charging_bt/definitions';
+import { chargingBtPlugin } from '../../charging_bt/plugin';
+import { registry } from '../../core/registry';
 
 /**
  * A bridge that, like a native one, hands back a listener's handle only once `register` is
@@ -27,4 +31,18 @@ export function lateRegisteringBridge({ early }: { early: boolean }) {
       for (const listener of [...listeners]) listener({ event: JSON.stringify(event) });
     },
   };
+}
+
+/** A fresh registry around each test, the bridge given back, and the decoder's chatter silenced. */
+export function useDecoderTestSetup(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    registry.reset();
+  });
+  afterEach(() => {
+    registry.reset();
+    ChargingAndroidBt.use(chargingBtPlugin);
+    vi.restoreAllMocks();
+  });
 }

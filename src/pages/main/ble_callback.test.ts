@@ -3,10 +3,10 @@ import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
 import { fakeBridge } from '../../charging_bt/fake_bridge';
 import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
-import { lateRegisteringBridge, useDecoderTestSetup } from './late_bridge_fixture';
+import { lateRegisteringBridge, withDecoderTestSetup } from './late_bridge_fixture';
 import { MainController } from './main_controller';
 
-useDecoderTestSetup();
+withDecoderTestSetup();
 
 describe('replacing the subscription', () => {
   it('decodes every event exactly once while a new subscription is being set up', async () => {

@@ -2,12 +2,12 @@ import { expect, it, vi } from 'vitest';
 import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
 import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
-import { lateRegisteringBridge, useDecoderTestSetup } from './late_bridge_fixture';
+import { lateRegisteringBridge, withDecoderTestSetup } from './late_bridge_fixture';
 import { MainController } from './main_controller';
 
 // Its own file: the decoder's first subscription of the run, with no earlier one to serve.
 
-useDecoderTestSetup();
+withDecoderTestSetup();
 
 it('decodes, once each, the events delivered before the first subscriptions handed back their handles', async () => {
   const bridge = lateRegisteringBridge({ early: true });

@@ -34,7 +34,7 @@ export function lateRegisteringBridge({ early }: { early: boolean }) {
 }
 
 /** A fresh registry around each test, the bridge given back, and the decoder's chatter silenced. */
-export function useDecoderTestSetup(): void {
+export function withDecoderTestSetup(): void {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'info').mockImplementation(() => {});

@@ -115,7 +115,7 @@ export class LifeCycleController extends Controller {
         title: '',
         message: tr(LOCATION_PROMPT),
         onOk: () => {
-          this.closeOwn(alert);
+          if (alert) this.nav.close(alert);
           this.deps.openLocationSettings();
         },
         // the alert has closed itself; the page that was open stays where it is
@@ -126,13 +126,6 @@ export class LifeCycleController extends Controller {
     runInAction(() => {
       home.isLocationChecked = true;
     });
-  }
-
-  /** Closes the alert's own route only: something may have opened above it or closed it already. */
-  private closeOwn(entry: RouteEntry | undefined): void {
-    if (!entry) return;
-    if (this.nav.top() === entry) this.nav.back();
-    else if (this.nav.stack.includes(entry)) this.nav.removeRoute(entry);
   }
 
   handleCharging(): void {

@@ -200,6 +200,15 @@ export class Nav {
     if (this.stack.includes(entry)) this.take(entry, undefined, 'remove');
   }
 
+  /**
+   * Closes `entry` only: back when it is on top, removed when something opened above it, nothing
+   * when it is gone already (a second tap on a closing button must not take the page beneath).
+   */
+  close(entry: RouteEntry): void {
+    if (this.top() === entry) this.back();
+    else this.removeRoute(entry);
+  }
+
   dialog<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return this.push<T>(this.overlayEntry('dialog', render, options));
   }

@@ -481,16 +481,16 @@ export class HttpUtil {
     // a verdict on a session that has since ended (signed out, another user signed in) must not
     // end the current one
     const stale = state !== undefined && state.sentToken !== (env.token ?? '');
-    const onSignIn = env.currentRoute === SIGN_IN_ROUTE || stale;
+    const keepSession = env.currentRoute === SIGN_IN_ROUTE || stale;
     if (response.status === 200 && body.code === 401) {
-      if (!onSignIn) {
+      if (!keepSession) {
         feedback.toast(tr('认证失败，请重新登录'));
         HttpUtil.signOut();
       }
       throw new RejectedResponse('401');
     }
     if (response.status === 200 && body.code === 402) {
-      if (!onSignIn) {
+      if (!keepSession) {
         if (feedback.isDialogOpen()) feedback.closeDialog();
         feedback.alert(tr('您的账号在别处登录了'), tr('我知道了'), () => {
           if (feedback.isDialogOpen()) feedback.closeDialog();

@@ -60,8 +60,8 @@ export class UserStore extends Controller {
   private readonly bluetooth: SessionBluetooth;
   private readonly nav: Nav;
   private readonly bluetoothTimeoutMs: number;
-  /** Counts sign-outs, so an answer asked for before one can tell that its session is over. */
-  private signOuts = 0;
+  /** Bumped when the session ends or changes hands, so an answer asked for before can tell. */
+  private session = 0;
   /** Profile loads started, and the one whose answer is shown: answers may land out of order. */
   private profileLoads = 0;
   private profileShown = 0;
@@ -107,6 +107,7 @@ export class UserStore extends Controller {
   }
 
   async setToken(token: string): Promise<void> {
+    if (token !== this.token) this.session++;
     await this.storage.setString('Authorization', token);
     this.set(() => {
       this.token = token;
@@ -133,14 +134,13 @@ export class UserStore extends Controller {
 
   /** Loads the profile from the server; a refused or failed request changes nothing. */
   async fetchProfile(): Promise<void> {
-    const token = this.token;
-    const signOuts = this.signOuts;
-    if (token === '') return;
+    const session = this.session;
+    if (this.token === '') return;
     const asked = ++this.profileLoads;
     const profile = await this.api.profile();
     // an answer for a session that has since ended (sign-out, also one still running, or another
     // user) must not come back
-    if (!profile || this.token !== token || this.signOuts !== signOuts) return;
+    if (!profile || this.session !== session) return;
     // nor may an answer overtaken by a later load's (a profile edited meanwhile)
     if (asked < this.profileShown) return;
     this.profileShown = asked;
@@ -194,7 +194,7 @@ export class UserStore extends Controller {
 
   /** Signs out: forgets the session, closes the cloud and Bluetooth links and returns to sign-in. */
   async onLogout(): Promise<void> {
-    this.signOuts++;
+    this.session++;
     await this.storage.remove('Authorization');
     await this.profileBox.remove('user_profile');
     for (const key of ['userId', 'account', 'psd', 'userName', 'avatar']) await this.storage.remove(key);

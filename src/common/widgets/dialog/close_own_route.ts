@@ -10,6 +10,5 @@ export function closeOwnRoute(entry: RouteEntry | undefined): void {
     nav.back();
     return;
   }
-  if (nav.top() === entry) nav.back();
-  else if (nav.stack.includes(entry)) nav.removeRoute(entry);
+  nav.close(entry);
 }

@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from '../entities/json_reader';
 import { CookieJar } from './cookie_jar';
 import { ErrorEntity } from './error_entity';
 import type { HttpEnvironment, HttpFeedback } from './http_environment';
-import { maskUrlForLog, requestLogLine } from './request_log';
+import { maskUrlForLog, requestLogLine } from '../../core/log_mask';
 import { buildRequestUrl, isAbsoluteUrl, type QueryParameters } from './request_url';
 
 /** Connect, send and receive each get this long (the longest pause between two pieces). */

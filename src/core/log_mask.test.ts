@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskForLog, maskUrlForLog, requestLogLine } from './request_log';
+import { maskForLog, maskUrlForLog, requestLogLine } from './log_mask';
 
 describe('requestLogLine', () => {
   it('masks every secret and personal field of request and answer', () => {

@@ -1,4 +1,9 @@
-import { isJsonMap } from '../entities/json_reader';
+/** A plain JSON object (not a list, not null). */
+function isJsonMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
 
 const MASK = '***';
 

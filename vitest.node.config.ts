@@ -6,5 +6,6 @@ export default defineConfig({
     environment: 'node',
     include: ['sim/**/*.test.ts', 'src/**/*.node.test.ts'],
     testTimeout: 20_000,
+    setupFiles: ['src/test_setup_node.ts'],
   },
 });

@@ -13,6 +13,7 @@ import { MqttManager } from '../src/common/mqtt/mqtt_manager';
 import type { MqttMessage } from '../src/common/mqtt/mqtt_message';
 import { tcpTransport } from '../src/common/mqtt/mqtt_transport';
 import { BroadcastStream } from '../src/common/utils/broadcast_stream';
+import { setLogSink } from '../src/core/logger';
 
 const FLOOD = 20_000;
 const PINGS = 3_000;
@@ -62,6 +63,7 @@ function once(client: MqttClient, event: 'connect'): Promise<void> {
   });
 }
 
+setLogSink(null);
 const sim = await startSim({ mqttUserName: USER });
 const token = sim.world.issueToken('bench');
 const signIn = {
@@ -76,17 +78,17 @@ await once(publisher, 'connect');
 
 function managerSubscriber(): Subscriber {
   let subscription: { cancel(): void } | undefined;
+  let manager: MqttManager | undefined;
   return {
     name: 'MqttManager → stream',
     async start(onArrive) {
-      MqttManager.configure(
+      manager = new MqttManager(
         { token, isChina: false, isProduction: false, readProfile() {} },
         {
           transport: tcpTransport({ productionChina: '', productionGlobal: '', test: sim.mqttUrl }),
           userName: USER,
         },
       );
-      const manager = MqttManager.refreshInit();
       const stream = new BroadcastStream<MqttMessage>();
       subscription = stream.listen((m) => onArrive((m.payload as { seq: number }).seq));
       manager.mqttStream = stream;
@@ -95,7 +97,8 @@ function managerSubscriber(): Subscriber {
     },
     async stop() {
       subscription?.cancel();
-      await MqttManager.disconnect();
+      await manager?.disconnect();
+      manager?.close();
     },
   };
 }

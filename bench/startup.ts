@@ -110,7 +110,8 @@ async function mqttChunks(dist: string): Promise<string[]> {
   return found;
 }
 
-const dist = await buildApp({ outDir: 'dist-bench', mode: 'production' });
+// BENCH_DIST moves the build, so a bench run does not share its folder with another one
+const dist = await buildApp({ outDir: process.env.BENCH_DIST || 'dist-bench', mode: 'production' });
 const bareDir = await mkdtemp(join(tmpdir(), 'bench-bare-'));
 await writeFile(join(bareDir, 'index.html'), BARE_PAGE);
 const [appSim, bareSim, browser] = await Promise.all([

@@ -6,7 +6,7 @@ import { sharedBrowser } from './support/shared_browser';
 const env = sharedBrowser(() => startAppSim());
 
 interface Hooks {
-  nav: { stack: { name: string }[]; toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown> };
+  nav: { stack: { name: string }[]; toNamed(name: string, args?: unknown): Promise<unknown> };
 }
 
 type Tracked = Page & { errors: string[] };
@@ -26,9 +26,7 @@ async function open(): Promise<Tracked> {
 async function toNamed(page: Page, name: string, args: unknown): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      void (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed(n as string, {
-        arguments: a,
-      });
+      void (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed(n as string, a);
     },
     [name, args] as const,
   );

@@ -1,8 +1,9 @@
 /**
- * The whole check: lint, types, then the unit, node and browser suites. Prints the closing line
- * "N passed, N failed" that CI reads, and exits non-zero on any failure.
+ * The whole check: lint, types, import rules, colours, then the unit, node and browser suites.
+ * Prints the closing line "N passed, N failed" that CI reads, and exits non-zero on any failure.
  */
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -104,6 +105,13 @@ async function suite(label: string, config: string): Promise<void> {
 try {
   await step('lint', bin('biome'), ['check', '.']);
   await step('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  await step('imports', bin('tsx'), ['scripts/check_imports.ts']);
+  if (existsSync(join(ROOT, 'scripts', 'check_colors.ts'))) {
+    await step('colours', bin('tsx'), ['scripts/check_colors.ts']);
+  } else {
+    console.log('\n=== colours');
+    console.log('skipped: scripts/check_colors.ts is not there yet');
+  }
   await suite('unit', 'vitest.config.ts');
   await suite('node', 'vitest.node.config.ts');
   if (findChromium()) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Sim, startSim } from './index';
+import { buildBinding, buildDevice, buildUser } from './world_builders';
 
 let sim: Sim | undefined;
 
@@ -10,17 +11,24 @@ afterEach(async () => {
 
 describe('the stand-in started with its chargers', () => {
   it('puts every cloud charger on the air once, with one state behind both faces', async () => {
-    sim = await startSim({ chargers: true });
+    const user = buildUser();
+    const device = buildDevice({ deviceNum: 'PLGT000001', productCode: 'PA7N', isNewDevice: true });
+    const unbound = buildDevice({ deviceNum: 'PLGT000002' });
+    sim = await startSim({
+      chargers: true,
+      seed: {
+        users: [user],
+        devices: [device, unbound],
+        bindings: [buildBinding({ userId: user.userId, deviceId: device.id })],
+      },
+    });
     const rest = sim.world.rest;
     const onAir = sim.chargers!.bt.chargers.map((c) => c.charger);
-    expect(onAir.map((c) => c.deviceNum).sort()).toEqual(
-      [...rest.devices.values()].map((d) => d.deviceNum).sort(),
-    );
+    expect(onAir.map((c) => c.deviceNum).sort()).toEqual(['PLGT000001', 'PLGT000002']);
 
-    const device = rest.devicesOf(rest.demoUserId)[0].device;
     const charger = onAir.find((c) => c.deviceNum === device.deviceNum)!;
     charger.plugIn();
-    const token = rest.signIn(rest.users.get(rest.demoUserId)!).token;
+    const token = rest.signIn(user).token;
     const res = await fetch(`${sim.apiBase}/api/mqtt/v2/sendStartCharging`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

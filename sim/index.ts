@@ -8,12 +8,14 @@ import type { BtFace } from './bt/bt_face';
 import { demoBtFace } from './bt/demo_bt_face';
 import { API_PREFIX, SimControl } from './control';
 import { addControlRoutes } from './control_routes';
+import { seedDemoWorld } from './demo_world';
 import { addFaultHook, type Wait } from './fault_hook';
 import { loadRestRoutes } from './load_rest_routes';
 import { isLocalOrigin } from './local_origin';
 import { ChargerMqttFace } from './mqtt/charger_mqtt_face';
 import { addStaticSite } from './static_site';
 import { World } from './world';
+import type { WorldRecords } from './world_store';
 
 export interface SimOptions {
   host?: string;
@@ -32,6 +34,12 @@ export interface SimOptions {
    * Bluetooth face on "/bt" and its cloud face on the broker. Off for tests that build their own.
    */
   chargers?: boolean;
+  /**
+   * What the world holds when it starts: the demo (accounts, chargers, a month of records) by
+   * default; `false` for an empty world; or the records a test built (see world_builders.ts),
+   * which the chargers of `chargers: true` then follow.
+   */
+  seed?: boolean | WorldRecords;
 }
 
 /** The world's chargers, each with both of its faces. */
@@ -75,6 +83,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const host = opts.host ?? '127.0.0.1';
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const world = new World();
+  if (opts.seed === undefined || opts.seed === true) seedDemoWorld(world);
+  else if (opts.seed !== false) world.rest.put(opts.seed);
   const broker = await SimBroker.start(world, opts.mqttUserName ?? 'plugora-app');
   const control = new SimControl(broker);
   const bt = new BtEndpoint();

@@ -1,22 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { RestWorld } from './world_data';
-
-/** A signed-in account the stand-in offers for trying the app by hand. */
-export interface DemoAccount {
-  account: string;
-  /** The same address as `account`. */
-  email?: string;
-  password: string;
-}
+import type { DemoAccount, TokenIssuer } from './world_records';
+import { RestWorld } from './world_store';
 
 /**
  * The stand-in cloud's state: who holds which token. Route modules, the broker and the charger
  * all read and change this one object, so a test can seed it and see what the app did.
  */
-export class World {
+export class World implements TokenIssuer {
   demoAccount: DemoAccount | undefined = undefined;
   private readonly tokens = new Map<string, string>();
-  /** Accounts, chargers and records behind the REST routes (seeded with the demo world). */
+  /** Accounts, chargers and records behind the REST routes (empty until seeded). */
   readonly rest: RestWorld = new RestWorld(this);
 
   /** Gives a fresh bearer token for the user. */

@@ -2,6 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { main } from './app_main';
 import { ChargingPileApp } from './chargingpile_app';
+import { RecordingFeedback } from './common/apis/testing/fake_http';
 import { ConfigStore } from './common/store/config_store';
 import { Controller } from './core/controller';
 import { Nav } from './core/nav';
@@ -11,6 +12,7 @@ import { MemoryAnalytics } from './platform/analytics_port';
 import { FakeAppPort } from './platform/app_port';
 import { FakeBrowser } from './platform/browser_port';
 import { FakeDeviceInfo, type PackageInfo } from './platform/device_info_port';
+import { FakeNetwork } from './platform/network_port';
 import { FakePermissions } from './platform/permissions_port';
 import type { PlatformPorts } from './platform/platform';
 import { MemoryPreferences } from './platform/preferences_port';
@@ -60,26 +62,16 @@ function fakes(order: string[], stored: Record<string, string> = {}) {
     analytics: new MemoryAnalytics(),
     permissions: new FakePermissions(),
     browser: new FakeBrowser(),
+    network: new FakeNetwork(),
   };
   const collaborators: FrameCollaborators = {
+    feedback: new RecordingFeedback(),
     accountApi: {
       profile: async () => undefined,
       getResource: async () => undefined,
       updateLanguage: () => {},
     },
-    serverClients: { refreshOption: () => {}, refreshInit: () => {} },
-    mqtt: { disconnect: async () => {} },
-    bluetooth: {
-      bleConnectedCommand: async () => false,
-      disconnectBleCommand: () => {},
-      unregisterBleCallback: () => {},
-    },
-    connectClients: () => order.push('connectClients'),
-    registerMainController: (r) => r.put(new FakeHome()),
-    isOpenLocation: async () => 0,
-    showInfoAlert: () => {},
-    openLocationSettings: () => {},
-    charging: () => undefined,
+    registerHome: (r) => r.put(new FakeHome()),
   };
   return { ports, collaborators, push, systemUi };
 }
@@ -104,14 +96,19 @@ describe('start-up', () => {
       render: () => order.push(`render after push: ${calls.join(',')}`),
     });
     expect(order).toEqual([
+      'put Platform',
+      'put LoadingOverlay',
       'put StorageService',
       'readAll main',
       'readAll profile_box',
       'put Nav',
-      'connectClients',
+      'put EventBus',
       'put ConfigStore',
       'packageInfo',
+      'put HttpUtil',
+      'put MqttManager',
       'put UserStore',
+      'put PermissionAlertHost',
       'put PermissionRequestService',
       'put FakeHome',
       'put LifeCycleController',
@@ -151,7 +148,8 @@ describe('start-up', () => {
       nav,
       render: () => render(<ChargingPileApp nav={nav} />),
     });
-    const page = screen.getByTestId('placeholder-route');
+    // the first page loads on its route's first open
+    const page = await screen.findByTestId('placeholder-route');
     expect(page.textContent).toBe('/');
     expect(nav.stack.map((e) => e.name)).toEqual(['/']);
   });

@@ -1,6 +1,9 @@
+import { startAppIntentsHandler } from './common/routers/app_intents_handler';
 import { NotificationSetup } from './common/services/notification_setup';
 import { PushMessaging } from './common/services/push_messaging';
 import { UserStore } from './common/store/user_store';
+import { logger } from './core/logger';
+import { nav as defaultNav } from './core/nav';
 import { registry as defaultRegistry } from './core/registry';
 import { Global, type GlobalDeps } from './global';
 
@@ -9,8 +12,10 @@ export interface MainDeps extends GlobalDeps {
   render(): void;
 }
 
+const log = logger('start');
+
 function logFailure(step: string, error: unknown): void {
-  console.log(`${step} failed:`, error instanceof Error ? error.message : String(error));
+  log.warn(`${step} failed:`, error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -19,8 +24,16 @@ function logFailure(step: string, error: unknown): void {
  * app always reaches its first page.
  */
 export async function main(deps: MainDeps): Promise<void> {
-  await Global.init(deps);
   const registry = deps.registry ?? defaultRegistry;
+  await Global.init({
+    ...deps,
+    // intents from below the pages become navigation from the moment the bus exists: a stored
+    // token refused during start-up must still lead to the sign-in page
+    onBusReady: (bus) => {
+      startAppIntentsHandler({ bus, nav: deps.nav ?? defaultNav });
+      deps.onBusReady?.(bus);
+    },
+  });
   const push = deps.ports.push;
   const notifications = new NotificationSetup(push, deps.ports.kind);
 

@@ -1,109 +1,96 @@
-import { HttpUtil } from './common/apis/http_util';
-import { UserAPI } from './common/apis/user_api';
-import { StatisticsListBean } from './common/entities/statistics_list_bean';
-import { MqttManager } from './common/mqtt/mqtt_manager';
-import { openPhoneSettings } from './common/permission/settings_links';
+import type { HttpEnvironment, HttpFeedback } from './common/apis/http_environment';
+import type { MqttEnvironment } from './common/mqtt/mqtt_environment';
+import type { MqttManagerOptions } from './common/mqtt/mqtt_manager';
+import { Routes } from './common/routers/routes';
 import { StorageService } from './common/services/storage_service';
 import { ConfigStore } from './common/store/config_store';
-import { UserStore } from './common/store/user_store';
-import { BtCommandUtils } from './common/utils/bt_command_utils';
-import { ChargingBt } from './common/utils/charging_bt';
-import { showInfoAlert } from './common/widgets/dialog/show_info_alert';
+import { type SessionAccountApi, UserStore } from './common/store/user_store';
 import { widgetHttpFeedback } from './common/widgets/http_feedback_impl';
-import { toastInfo } from './common/widgets/toast/toast_info';
-import { nav as defaultNav, type Nav } from './core/nav';
-import { registry as defaultRegistry, type Registry } from './core/registry';
-import type { FrameCollaborators } from './global';
+import type { Nav } from './core/nav';
+import type { Registry } from './core/registry';
+import type { LifecycleHome } from './lifecycle_controller';
+import { registerBluetooth } from './pages/main/bluetooth_wiring';
 import { MainController } from './pages/main/main_controller';
-import { MqttCommand } from './pages/main/mqtt_command';
-import { platform } from './platform/platform';
+import type { PlatformPorts } from './platform/platform';
 
-/** The real services the permanent objects are given at start. */
-export function appCollaborators(
-  registry: Registry = defaultRegistry,
-  nav: Nav = defaultNav,
-): FrameCollaborators {
+/** What differs between the app and a start-up test; everything else `Global.init` builds itself. */
+export interface FrameCollaborators {
+  /** What the REST client and the session show (the shared widgets in the app). */
+  feedback: HttpFeedback;
+  /** The session's account calls; the cloud's when not given. */
+  accountApi?: SessionAccountApi;
+  /** Registers the Bluetooth objects and the home controller, which starts its work at once. */
+  registerHome(registry: Registry): LifecycleHome;
+}
+
+/** The app's own: the shared widgets, the cloud, the Bluetooth bridge and the home controller. */
+export function appCollaborators(): FrameCollaborators {
+  return {
+    feedback: widgetHttpFeedback,
+    registerHome: (registry) => {
+      registerBluetooth(registry);
+      return registry.put(new MainController());
+    },
+  };
+}
+
+/** The pages on which a session verdict is not acted on: the user is signing in anyway. */
+const SESSION_PAGES: ReadonlySet<string> = new Set([Routes.signIn, Routes.signUp]);
+
+/** What the REST client reads of the stores and the route stack, each value read when used. */
+export function httpEnvironment(registry: Registry, nav: Nav): HttpEnvironment {
+  const config = () => registry.find(ConfigStore);
   const user = () => registry.peek(UserStore);
   return {
-    accountApi: {
-      profile: () => UserAPI.profile(),
-      getResource: () => UserAPI.getResource(),
-      updateLanguage: () => UserAPI.updateLanguage(),
+    getHeader: () => config().getHeader(),
+    get isChina() {
+      return config().isChina;
     },
-    serverClients: {
-      refreshOption: () => HttpUtil.refreshOption(),
-      refreshInit: () => MqttManager.refreshInit(),
+    get isProduction() {
+      return config().isProduction;
     },
-    mqtt: { disconnect: () => MqttManager.disconnect() },
-    bluetooth: {
-      bleConnectedCommand: () => BtCommandUtils.bleConnectedCommand(),
-      disconnectBleCommand: () => BtCommandUtils.disconnectBleCommand(),
-      unregisterBleCallback: () => BtCommandUtils.unregisterBleCallback(),
+    get testBaseUrl() {
+      return config().testBaseUrl;
     },
-    connectClients: () => {
-      StatisticsListBean.tenseSource = () => user()?.profile.tense;
-      MqttManager.configure({
-        get token() {
-          return registry.find(StorageService).getString('Authorization');
-        },
-        get isChina() {
-          return registry.find(ConfigStore).isChina;
-        },
-        get isProduction() {
-          return registry.find(ConfigStore).isProduction;
-        },
-        readProfile: () => user()?.readProfile(),
-      });
-      HttpUtil.configure(
-        {
-          getHeader: () => registry.find(ConfigStore).getHeader(),
-          get isChina() {
-            return registry.find(ConfigStore).isChina;
-          },
-          get isProduction() {
-            return registry.find(ConfigStore).isProduction;
-          },
-          get testBaseUrl() {
-            return registry.find(ConfigStore).testBaseUrl;
-          },
-          get testApiPath() {
-            return registry.find(ConfigStore).testApiPath;
-          },
-          get token() {
-            return user()?.token ?? '';
-          },
-          get fcmToken() {
-            return user()?.fcmToken ?? '';
-          },
-          get profileUserId() {
-            return user()?.profile.userId;
-          },
-          get currentRoute() {
-            return nav.currentRoute;
-          },
-          onLogout: () => user()?.onLogout(),
-          readResource: () => user()?.readResource(),
-          reloadCurrentDeviceDetail: () => {
-            const home = registry.peek(MainController);
-            if (home && home.id !== '') return home.getDeviceDetail(home.id);
-          },
-        },
-        widgetHttpFeedback,
-      );
+    get testApiPath() {
+      return config().testApiPath;
     },
-    registerMainController: (r) =>
-      r.put(
-        new MainController({
-          userId: () => user()?.userId ?? '',
-          toast: (text) => void toastInfo(text),
-          cloud: MqttCommand,
-        }),
-      ),
-    isOpenLocation: () => ChargingBt.isOpenLocation(),
-    showInfoAlert: ({ title, message, onOk, onCancel }) =>
-      void showInfoAlert(title, message, onOk, { onCancel }),
-    openLocationSettings: () => void openPhoneSettings(platform().permissions, 'location'),
-    // the charging page is not built yet; its controller is looked up here once it is
-    charging: () => undefined,
+    get token() {
+      return user()?.token ?? '';
+    },
+    get fcmToken() {
+      return user()?.fcmToken ?? '';
+    },
+    // the first-run page shows no network notice
+    isQuietRoute: () => nav.currentRoute === Routes.guide,
+    keepSession: () => SESSION_PAGES.has(nav.currentRoute),
+    sessionRejected: (verdict) => registry.find(UserStore).sessionRejected(verdict),
+  };
+}
+
+/** What the MQTT manager reads of the stores. */
+export function mqttEnvironment(registry: Registry): MqttEnvironment {
+  return {
+    get token() {
+      return registry.find(StorageService).getString('Authorization');
+    },
+    get isChina() {
+      return registry.find(ConfigStore).isChina;
+    },
+    get isProduction() {
+      return registry.find(ConfigStore).isProduction;
+    },
+    readProfile: () => registry.peek(UserStore)?.readProfile(),
+  };
+}
+
+/** The moments a lost MQTT link is worth trying again at once: network back, app in front. */
+export function mqttWakeups(ports: Pick<PlatformPorts, 'network' | 'app'>): MqttManagerOptions['wakeups'] {
+  return {
+    onNetworkBack: (listener) => ports.network.onNetworkBack(listener),
+    onForeground: (listener) =>
+      ports.app.onActiveChange((active) => {
+        if (active) listener();
+      }),
   };
 }

@@ -12,7 +12,7 @@ let nav: Nav;
 
 beforeEach(() => {
   registry.put({ isAlreadyOpen: true, isSelectedCountry: true } as unknown as ConfigStore, ConfigStore);
-  registry.put({ token: '', api: { updateLanguage() {} } } as unknown as UserStore, UserStore);
+  registry.put({ token: '', updateLanguage() {} } as unknown as UserStore, UserStore);
   nav = new Nav();
 });
 
@@ -22,8 +22,10 @@ afterEach(() => {
   Loading.dismiss();
 });
 
-function renderApp(locale = 'de') {
+/** Draws the root object and waits for its first page, which loads on first open. */
+async function renderApp(locale = 'de') {
   render(<ChargingPileApp nav={nav} locale={() => locale} />);
+  await act(() => nav.idle());
   const page = screen.getByTestId('placeholder-route').closest('.ion-page') as HTMLElement;
   const input = document.createElement('input');
   const button = document.createElement('button');
@@ -34,15 +36,15 @@ function renderApp(locale = 'de') {
 }
 
 describe('ChargingPileApp', () => {
-  it('starts at "/" as the guard decides, in the given language, titled Plugora', () => {
-    renderApp('ja-JP');
+  it('starts at "/" as the guard decides, in the given language, titled Plugora', async () => {
+    await renderApp('ja-JP');
     expect(nav.stack.map((e) => e.name)).toEqual(['/signIn']);
     expect(translator.locale).toBe('ja-JP');
     expect(document.title).toBe('Plugora');
     expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#2BBE9B');
   });
 
-  it('starts without screen-view reports when their observer cannot be made', () => {
+  it('starts without screen-view reports when their observer cannot be made', async () => {
     render(
       <ChargingPileApp
         nav={nav}
@@ -52,35 +54,39 @@ describe('ChargingPileApp', () => {
         }}
       />,
     );
+    await act(() => nav.idle());
     expect(screen.getByTestId('placeholder-route').textContent).toBe('/signIn');
   });
 
-  it('a tap on empty space drops the keyboard', () => {
-    const { input, blank } = renderApp();
+  it('a tap on empty space drops the keyboard', async () => {
+    const { input, blank } = await renderApp();
     input.focus();
     expect(document.activeElement).toBe(input);
     fireEvent.click(blank);
     expect(document.activeElement).not.toBe(input);
   });
 
-  it.each(['button', 'other'] as const)('a tap on a %s is left to it and keeps the keyboard', (target) => {
-    const elements = renderApp();
-    elements.input.focus();
-    fireEvent.click(elements[target]);
-    expect(document.activeElement).toBe(elements.input);
-  });
+  it.each(['button', 'other'] as const)(
+    'a tap on a %s is left to it and keeps the keyboard',
+    async (target) => {
+      const elements = await renderApp();
+      elements.input.focus();
+      fireEvent.click(elements[target]);
+      expect(document.activeElement).toBe(elements.input);
+    },
+  );
 
-  it('hosts the loading overlay, which blocks the page beneath and ignores taps on it', () => {
-    renderApp();
+  it('hosts the loading overlay, which blocks the page beneath and ignores taps on it', async () => {
+    await renderApp();
     act(() => Loading.show('加载中'));
     const overlay = screen.getByTestId('loading-overlay');
     expect(overlay.style.pointerEvents).toBe('auto');
     expect(overlay.textContent).toBe('加载中');
     fireEvent.click(overlay);
-    expect(loadingOverlay.visible).toBe(true);
+    expect(loadingOverlay().visible).toBe(true);
     act(() => Loading.dismiss());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     // dismissing lets later overlays pass input through again
-    expect(loadingOverlay.style.userInteractions).toBe(true);
+    expect(loadingOverlay().style.userInteractions).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { type MouseEvent, useState } from 'react';
 import { AnalyticsRouteObserver } from './common/firebase/analytics_route_observer';
 import { TranslationService } from './common/langs/translation_service';
 import { AppPages } from './common/routers/app_pages';
+import { Routes } from './common/routers/routes';
 import { ConfigStore } from './common/store/config_store';
 import { AppTheme } from './common/style/app_theme';
 import { handlesTapItself, hideKeyboard } from './common/utils/hide_keyboard';
@@ -11,6 +12,7 @@ import { Loading } from './common/utils/loading';
 import { LoadingHost } from './common/utils/loading_host';
 import { Logger } from './common/utils/logger';
 import { FeedbackHost } from './common/widgets/toast/feedback_host';
+import { logger } from './core/logger';
 import { nav as defaultNav, type Nav, type NavObserver } from './core/nav';
 import { NavStackView } from './core/nav_view';
 import { translator } from './core/tr';
@@ -53,11 +55,13 @@ function startRoot(nav: Nav, locale: () => string, analyticsObserver: () => NavO
   try {
     nav.addObserver(analyticsObserver());
   } catch (error) {
-    console.log('analytics route observer failed:', String(error));
+    logger('start').warn('analytics route observer failed:', String(error));
   }
   nav.addObserver(routeLog);
-  // the guard of "/" chooses the first page
-  if (nav.stack.length === 0) void nav.toNamed('/');
+  // the guard of the first route chooses the first page
+  if (nav.stack.length === 0) {
+    nav.toNamed(Routes.guide).catch((error) => logger('start').error('the first page did not open', error));
+  }
 }
 
 /** A tap that no element takes for itself drops the keyboard. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Routes } from './common/routers/routes';
 import { Nav } from './core/nav';
 import { Registry } from './core/registry';
 import { type InfoAlertRequest, LifeCycleController } from './lifecycle_controller';
@@ -11,10 +12,14 @@ async function settle(): Promise<void> {
 }
 
 /** `location` null: the bridge answers nothing. */
-function setup({ chargeStatus = 0, location = 0 as number | null, stack = ['/application'] } = {}) {
+function setup({
+  chargeStatus = 0,
+  location = 0 as number | null,
+  stack = [Routes.application] as string[],
+} = {}) {
   const nav = new Nav(new Registry());
   nav.setRoutes(
-    ['/application', '/charging', '/deviceSetting', '/alert'].map((name) => ({ name, page: Page })),
+    [Routes.application, Routes.charging, Routes.deviceSetting].map((name) => ({ name, page: Page })),
   );
   for (const name of stack) void nav.toNamed(name);
   const app = new FakeAppPort();
@@ -27,7 +32,7 @@ function setup({ chargeStatus = 0, location = 0 as number | null, stack = ['/app
     app,
     nav,
     home: () => home,
-    charging: () => (nav.currentRoute === '/charging' ? charging : undefined),
+    charging: () => (nav.currentRoute === Routes.charging ? charging : undefined),
     isOpenLocation,
     showInfoAlert: (request) => {
       alerts.push(request);
@@ -46,27 +51,30 @@ describe('coming back to the foreground on the charging page', () => {
     async (status) => {
       const { nav, app, home, charging } = setup({
         chargeStatus: status,
-        stack: ['/application', '/charging'],
+        stack: [Routes.application, Routes.charging],
       });
       app.setActive(true);
       await settle();
-      expect(nav.currentRoute).toBe('/application');
+      expect(nav.currentRoute).toBe(Routes.application);
       expect(home.onRefresh).toHaveBeenCalledTimes(1);
       expect(charging.currentChargingData).not.toHaveBeenCalled();
     },
   );
 
   it('while charging: the page stays and the session is re-read', async () => {
-    const { nav, app, home, charging } = setup({ chargeStatus: 1, stack: ['/application', '/charging'] });
+    const { nav, app, home, charging } = setup({
+      chargeStatus: 1,
+      stack: [Routes.application, Routes.charging],
+    });
     app.setActive(true);
     await settle();
-    expect(nav.currentRoute).toBe('/charging');
+    expect(nav.currentRoute).toBe(Routes.charging);
     expect(home.onRefresh).not.toHaveBeenCalled();
     expect(charging.currentChargingData).toHaveBeenCalledTimes(1);
   });
 
   it('going to the background does nothing', async () => {
-    const { app, home, isOpenLocation } = setup({ stack: ['/application', '/charging'] });
+    const { app, home, isOpenLocation } = setup({ stack: [Routes.application, Routes.charging] });
     app.setActive(false);
     await settle();
     expect(home.onRefresh).not.toHaveBeenCalled();
@@ -120,7 +128,7 @@ describe('the location prompt', () => {
     expect(openLocationSettings).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[['/application', '/deviceSetting']], [['/application']]])(
+  it.each([[[Routes.application, Routes.deviceSetting]], [[Routes.application]]])(
     'cancel on %j (after the alert closed itself) leaves the pages as they were',
     async (stack) => {
       const { nav, app, alerts } = setup({ location: 1, stack });
@@ -135,13 +143,13 @@ describe('the location prompt', () => {
   it('OK with another dialog above the alert closes the alert only', async () => {
     const { nav, app, alerts, openLocationSettings } = setup({
       location: 1,
-      stack: ['/application', '/deviceSetting'],
+      stack: [Routes.application, Routes.deviceSetting],
     });
     app.setActive(true);
     await settle();
     void nav.dialog(() => null, { name: 'other' });
     alerts[0].onOk();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/application', '/deviceSetting', 'other']);
+    expect(nav.stack.map((e) => e.name)).toEqual([Routes.application, Routes.deviceSetting, 'other']);
     expect(openLocationSettings).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,18 @@
 import { runInAction } from 'mobx';
+import { openPhoneSettings } from './common/permission/settings_links';
+import { Routes } from './common/routers/routes';
+import { ChargingBt } from './common/utils/charging_bt';
+import { showInfoAlert } from './common/widgets/dialog/show_info_alert';
 import { Controller } from './core/controller';
-import { nav as defaultNav, type Nav, type RouteEntry } from './core/nav';
-import { find } from './core/registry';
+import { logger } from './core/logger';
+import { Nav, type RouteEntry } from './core/nav';
+import { find, registry } from './core/registry';
 import { tr } from './core/tr';
+import { MainController } from './pages/main/main_controller';
 import type { AppPort } from './platform/app_port';
+import { platform } from './platform/platform';
+
+const log = logger('lifecycle');
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
@@ -16,7 +25,7 @@ export interface LifecycleHome {
 
 /** The charging page's controller, while that page is open. */
 export interface LifecycleCharging {
-  currentChargingData(): Promise<void>;
+  currentChargingData(): Promise<unknown>;
 }
 
 export interface InfoAlertRequest {
@@ -30,8 +39,10 @@ export interface InfoAlertRequest {
 
 export interface LifeCycleDeps {
   app: AppPort;
-  nav?: Nav;
+  nav: Nav;
+  /** The home controller (the registered `MainController`). */
   home: () => LifecycleHome;
+  /** The charging page's controller while that page is open. */
   charging: () => LifecycleCharging | undefined;
   /** 0 when the phone's location service is on. */
   isOpenLocation: () => Promise<number | undefined>;
@@ -41,12 +52,28 @@ export interface LifeCycleDeps {
 
 const LOCATION_PROMPT = '您尚未打开定位开关，是否前往设置';
 
+function defaultDeps(given: Partial<LifeCycleDeps>): LifeCycleDeps {
+  return {
+    app: given.app ?? platform().app,
+    nav: given.nav ?? registry.find(Nav),
+    home: given.home ?? (() => registry.find(MainController)),
+    // no charging page exists yet: nothing to re-read while it is shown
+    charging: given.charging ?? (() => undefined),
+    isOpenLocation: given.isOpenLocation ?? (() => ChargingBt.isOpenLocation()),
+    showInfoAlert:
+      given.showInfoAlert ??
+      (({ title, message, onOk, onCancel }) => void showInfoAlert(title, message, onOk, { onCancel })),
+    openLocationSettings:
+      given.openLocationSettings ?? (() => void openPhoneSettings(platform().permissions, 'location')),
+  };
+}
+
 /**
  * Reacts to the app coming back to the foreground: leaves a finished charge, re-reads a running
  * one, and once per run asks for the location service the Bluetooth search needs.
  */
 export class LifeCycleController extends Controller {
-  private readonly nav: Nav;
+  private readonly deps: LifeCycleDeps;
   private unsubscribe?: () => void;
   /** The location question is out; a return meanwhile must not ask (and prompt) a second time. */
   private askingLocation = false;
@@ -55,9 +82,13 @@ export class LifeCycleController extends Controller {
     return find(LifeCycleController);
   }
 
-  constructor(private readonly deps: LifeCycleDeps) {
+  constructor(deps: Partial<LifeCycleDeps> = {}) {
     super();
-    this.nav = deps.nav ?? defaultNav;
+    this.deps = defaultDeps(deps);
+  }
+
+  private get nav(): Nav {
+    return this.deps.nav;
   }
 
   override onInit(): void {
@@ -71,33 +102,18 @@ export class LifeCycleController extends Controller {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    switch (state) {
-      case 'resumed':
-        console.log('onResumed=====================');
-        void this.handleMain();
-        this.handleCharging();
-        break;
-      case 'inactive':
-        console.log('onInactive=====================');
-        break;
-      case 'paused':
-        console.log('onPaused=====================');
-        break;
-      case 'detached':
-        console.log('onDetached=====================');
-        break;
-      case 'hidden':
-        break;
-    }
+    log.debug('app', state);
+    if (state !== 'resumed') return;
+    void this.handleMain();
+    this.handleCharging();
   }
 
   async handleMain(): Promise<void> {
-    console.log('MainController =========================initialized');
     const home = this.deps.home();
-    if (this.nav.currentRoute === '/charging' && home.chargeStatus !== 1) {
+    if (this.nav.currentRoute === Routes.charging && home.chargeStatus !== 1) {
       // the charge ended while the app was away
-      void home.onRefresh().catch((error) => console.log('onRefresh failed', String(error)));
-      this.nav.until((entry) => entry.name === '/application');
+      void home.onRefresh().catch((error) => log.warn('onRefresh failed', String(error)));
+      this.nav.until((entry) => entry.name === Routes.application);
     }
     if (home.isLocationChecked || this.askingLocation) return;
     this.askingLocation = true;
@@ -129,10 +145,10 @@ export class LifeCycleController extends Controller {
   }
 
   handleCharging(): void {
-    if (this.nav.currentRoute !== '/charging') return;
+    if (this.nav.currentRoute !== Routes.charging) return;
     void this.deps
       .charging()
       ?.currentChargingData()
-      .catch((error) => console.log('currentChargingData failed', String(error)));
+      .catch((error) => log.warn('currentChargingData failed', String(error)));
   }
 }

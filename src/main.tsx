@@ -10,6 +10,7 @@ import { appCollaborators } from './app_wiring';
 import { ChargingPileApp } from './chargingpile_app';
 import { ConfigStore } from './common/store/config_store';
 import { UserStore } from './common/store/user_store';
+import { logger } from './core/logger';
 import { nav } from './core/nav';
 import { registry } from './core/registry';
 import { installScreenScale } from './core/screen';
@@ -24,11 +25,11 @@ platform().app.onBackButton(() => nav.handleBackButton());
 
 const started = main({
   ports: platform(),
-  collaborators: appCollaborators(registry, nav),
+  collaborators: appCollaborators(),
   registry,
   nav,
   render: () => createRoot(document.getElementById('root')!).render(<ChargingPileApp nav={nav} />),
-}).catch((error) => console.error('start-up failed', error));
+}).catch((error) => logger('start').error('start-up failed', error));
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   Object.assign(globalThis, {

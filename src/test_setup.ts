@@ -1,4 +1,8 @@
 import 'fake-indexeddb/auto';
+import { setLogSink } from './core/logger';
+
+// the log stays quiet in tests; a test that checks its lines installs its own sink
+setLogSink(null);
 
 // jsdom has no requestIdleCallback, so Ionic falls back to a 32 ms timer that touches `window`;
 // when a test file ends first, that timer fires after the environment is gone. This idle

@@ -9,7 +9,9 @@ import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import en from '../../src/common/langs/en.json';
 import zh from '../../src/common/langs/zh.json';
+import { AppTheme } from '../../src/common/style/app_theme';
 import { AppTS } from '../../src/common/style/app_ts';
+import { Palette } from '../../src/common/style/palette';
 import { CircleButton } from '../../src/common/widgets/circle_button';
 import { showCenterDialog } from '../../src/common/widgets/dialog/show_center_dialog';
 import { showInfoAlert } from '../../src/common/widgets/dialog/show_info_alert';
@@ -52,6 +54,8 @@ import { PivelDropdown } from '../../src/pivel_showcase_dropdown/pivel_dropdown'
 
 setupIonicReact({ mode: 'ios' });
 installScreenScale();
+// the widgets' stylesheets read the named colours; Ionic keeps its own colours here as before
+AppTheme.applyPalette();
 translator.load({ zh, en });
 translator.setLocale('zh');
 
@@ -85,7 +89,7 @@ const ui = observable({ passwordVisible: false });
 const HarnessPage = observer(function HarnessPage() {
   return (
     <TourRoot scope={homeTour}>
-      <div style={{ background: '#F5F8F8', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ background: Palette.scaffold, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <VexoAppBar title="控件" onBack={() => {}} showRight rightText="导出" />
         <div style={{ padding: '8px 16px', display: 'flex', gap: 12, alignItems: 'center' }}>
           <PlainDropdown
@@ -152,8 +156,8 @@ const HarnessPage = observer(function HarnessPage() {
             title="预约充电"
             fontSize={sp(14)}
             fontWeight={500}
-            textColor="#2BBE9B"
-            backgroundColor="#FFFFFF"
+            textColor={Palette.primary}
+            backgroundColor={Palette.white}
             height={h(44)}
             width={w(160)}
             radius={r(37)}
@@ -176,10 +180,10 @@ const HarnessPage = observer(function HarnessPage() {
               rowAlignment: 'flex-start',
               arrowGap: 0,
               render: 'all',
-              closedDecoration: { color: '#F5F8F8', borderRadius: r(12) },
-              openDecoration: { color: '#F5F8F8', borderRadius: r(12) },
+              closedDecoration: { color: Palette.scaffold, borderRadius: r(12) },
+              openDecoration: { color: Palette.scaffold, borderRadius: r(12) },
               textStyle: AppTS.w500_24sp_2F3B39,
-              placeholderStyle: { color: '#666666', fontSize: 16, fontWeight: 400 },
+              placeholderStyle: { color: Palette.placeholderGrey, fontSize: 16, fontWeight: 400 },
               placeholderText: '添加充电桩',
               arrow: vectorImg('assets/vector/switch_dropdown.svg', {
                 width: r(16),
@@ -189,7 +193,7 @@ const HarnessPage = observer(function HarnessPage() {
             }}
             dropdownOptions={{
               maxHeight: w(221),
-              color: '#FFFFFF',
+              color: Palette.white,
               borderRadius: circularRadius(r(12)),
               borderSide: noBorder,
               shadows: [{ color: 'rgba(87, 66, 38, 0.15)', offsetX: 0, offsetY: 2, blur: r(13) }],

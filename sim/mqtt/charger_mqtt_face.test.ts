@@ -2,20 +2,27 @@ import { connect, type MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimCharger } from '../charger/sim_charger';
 import { type Sim, startSim } from '../index';
-import type { SimDevice } from '../world_data';
+import { buildBinding, buildDevice, buildUser } from '../world_builders';
+import type { SimDevice, SimUser } from '../world_records';
 import { ChargerMqttFace, chargerTopic, type MqttKind } from './charger_mqtt_face';
 
 let sim: Sim;
 let face: ChargerMqttFace;
 let charger: SimCharger;
 let device: SimDevice;
+let older: SimDevice;
+let user: SimUser;
 let token: string;
 
 beforeEach(async () => {
-  sim = await startSim();
-  const rest = sim.world.rest;
-  device = rest.devicesOf(rest.demoUserId)[0].device;
-  token = rest.signIn(rest.users.get(rest.demoUserId)!).token;
+  user = buildUser();
+  device = buildDevice({ productCode: 'PA7N', isNewDevice: true, netFirmVer: '42' });
+  older = buildDevice({ productCode: 'PA3', netFirmVer: '31' });
+  const joined = (d: SimDevice, home: boolean) => buildBinding({ userId: user.userId, deviceId: d.id, home });
+  sim = await startSim({
+    seed: { users: [user], devices: [device, older], bindings: [joined(device, true), joined(older, false)] },
+  });
+  token = sim.world.rest.signIn(user).token;
   charger = new SimCharger({ productCode: device.productCode, deviceNum: device.deviceNum, plugged: true });
   face = new ChargerMqttFace({ broker: sim.broker, world: sim.world, chargers: [charger] });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -49,7 +56,7 @@ function posted(kind: MqttKind, from = 0): unknown[] {
     .map((m) => JSON.parse(m.payload));
 }
 
-const byUser = (id: string, value: string) => ({ id, value, userId: sim.world.rest.demoUserId, remark: '' });
+const byUser = (id: string, value: string) => ({ id, value, userId: user.userId, remark: '' });
 
 describe('a charging session through the cloud', () => {
   it('starts on the start command, posts live values every second and ends with an end record', async () => {
@@ -75,7 +82,7 @@ describe('a charging session through the cloud', () => {
       { id: 'duration', value: '3' },
     ]);
     expect(sim.world.rest.live.get(device.id)).toMatchObject({
-      userId: sim.world.rest.demoUserId,
+      userId: user.userId,
       power: 3.7,
     });
 
@@ -86,7 +93,7 @@ describe('a charging session through the cloud', () => {
     const [[end]] = posted('event', mark) as [[{ id: string; value: string }]];
     expect(end.id).toBe('charg-end');
     expect(JSON.parse(end.value)).toEqual({
-      userId: sim.world.rest.demoUserId,
+      userId: user.userId,
       degrees: expect.stringMatching(/^\d+(\.\d+)?$/),
       duration: 3,
       startTime: expect.any(Number),
@@ -103,7 +110,6 @@ describe('a charging session through the cloud', () => {
   it('an older charger, which has no start command of its own, also starts from the cloud', async () => {
     face.close();
     charger.close();
-    const older = sim.world.rest.devicesOf(sim.world.rest.demoUserId)[1].device;
     device = older;
     charger = new SimCharger({
       productCode: older.productCode,

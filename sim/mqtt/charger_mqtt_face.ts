@@ -2,7 +2,7 @@ import type { Aedes } from 'aedes';
 import type { SimCharger, SimChargerState, SimSchedule, SimSessionEnd } from '../charger/sim_charger';
 import { type SimClock, systemClock } from '../charger/sim_clock';
 import type { World } from '../world';
-import type { SimCommand, SimDevice, SimLiveSession } from '../world_data';
+import type { SimCommand, SimDevice, SimLiveSession } from '../world_records';
 
 /** The seven kinds a charger posts, each on "/<productCode>/<deviceNum>/<kind>/post". */
 export const MQTT_KINDS = [

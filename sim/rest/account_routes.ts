@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../route_module';
-import type { SimUser } from '../world_data';
+import type { SimUser } from '../world_records';
 import { bodyOf, type Fields, ok, queryOf, refuse, text } from './lib/rest_support';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../route_module';
-import type { SimCommand, SimDevice } from '../world_data';
+import type { SimCommand, SimDevice } from '../world_records';
 import { authed, bodyOf, ok, refuse, text } from './lib/rest_support';
 
 /** The settings a property or function command changes in the cloud's own record of the charger. */

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../route_module';
-import type { SimPrice } from '../world_data';
+import type { SimPrice } from '../world_records';
 import { authed, bodyOf, ok, queryOf, refuse, text, texts } from './lib/rest_support';
 import { deviceDetailJson, deviceInfoJson, deviceListItemJson, memberJson } from './lib/shapes';
 

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../route_module';
-import type { SimSession } from '../world_data';
+import type { SimSession } from '../world_records';
 import { authed, ok, queryOf, refuse, text, texts } from './lib/rest_support';
 import { sessionDetailJson, sessionListJson } from './lib/shapes';
 

@@ -1,10 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../core/registry';
 import { BtReplyError } from './bt_reply_error';
 import { ChargingAndroidBt } from './charging_android_bt';
+import type { ChargingBtPlugin } from './definitions';
 import { fakeBridge } from './fake_bridge';
-import { chargingBtPlugin } from './plugin';
+import { ChargingBtGateway } from './gateway';
 
-afterEach(() => ChargingAndroidBt.use(chargingBtPlugin));
+function use(plugin: ChargingBtPlugin): void {
+  registry.delete(ChargingBtGateway);
+  registry.put(new ChargingBtGateway(plugin));
+}
+
+afterEach(() => registry.reset());
+
+it('without a registered bridge a call fails plainly', async () => {
+  await expect(ChargingAndroidBt.bleIsConnected()).rejects.toThrow('ChargingBtGateway is not registered');
+});
 
 describe('reply forms', () => {
   it.each([
@@ -12,7 +23,7 @@ describe('reply forms', () => {
     ['bleIsConnected', undefined],
     ['getDeviceMaxCurrent', true],
   ] as const)('%s answered with %s fails the call', async (method, reply) => {
-    ChargingAndroidBt.use(fakeBridge({ [method]: reply }).plugin);
+    use(fakeBridge({ [method]: reply }).plugin);
     await expect(ChargingAndroidBt[method]()).rejects.toBeInstanceOf(BtReplyError);
   });
 
@@ -21,12 +32,12 @@ describe('reply forms', () => {
     [undefined, undefined],
     [1, 1],
   ])('isOpenBluetooth answering %s gives %s (nothing is not "on")', async (reply, result) => {
-    ChargingAndroidBt.use(fakeBridge({ isOpenBluetooth: reply }).plugin);
+    use(fakeBridge({ isOpenBluetooth: reply }).plugin);
     expect(await ChargingAndroidBt.isOpenBluetooth()).toBe(result);
   });
 
   it('an integer switch state given as text fails', async () => {
-    ChargingAndroidBt.use(fakeBridge({ isOpenLocation: '0' }).plugin);
+    use(fakeBridge({ isOpenLocation: '0' }).plugin);
     await expect(ChargingAndroidBt.isOpenLocation()).rejects.toBeInstanceOf(BtReplyError);
   });
 
@@ -34,18 +45,18 @@ describe('reply forms', () => {
     [true, true],
     [undefined, false],
   ])('requestFilePermission answering %s counts as %s', async (reply, granted) => {
-    ChargingAndroidBt.use(fakeBridge({ requestFilePermission: reply }).plugin);
+    use(fakeBridge({ requestFilePermission: reply }).plugin);
     expect(await ChargingAndroidBt.requestFilePermission()).toBe(granted);
   });
 
   it('a bridge error fails the call unchanged', async () => {
-    ChargingAndroidBt.use(fakeBridge({ syncTime: new Error('gatt') }).plugin);
+    use(fakeBridge({ syncTime: new Error('gatt') }).plugin);
     await expect(ChargingAndroidBt.syncTime(1)).rejects.toThrow('gatt');
   });
 
   it('sends the argument maps under the channel’s keys', async () => {
     const bridge = fakeBridge({ setDeviceBookInfo: '{}' });
-    ChargingAndroidBt.use(bridge.plugin);
+    use(bridge.plugin);
     await ChargingAndroidBt.setDeviceBookInfo('[]', 108, 5);
     await ChargingAndroidBt.otaUpgradeStart('/tmp/fw.bin', 'fw.bin');
     await ChargingAndroidBt.setEquipmentERRConfig({ genericSwitch: 'genericSwitch' });
@@ -60,7 +71,7 @@ describe('reply forms', () => {
 describe('events', () => {
   it('hands event texts to the data handler and channel errors to the error handler, and keeps listening', async () => {
     const bridge = fakeBridge();
-    ChargingAndroidBt.use(bridge.plugin);
+    use(bridge.plugin);
     const onData = vi.fn();
     const onError = vi.fn();
     await ChargingAndroidBt.onListenStreamData(onData, onError);

@@ -1,7 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { registry } from '../core/registry';
 import { BtReplyError } from './bt_reply_error';
 import { BT_EVENT_CHANNEL, type BtMethodArgs, type BtReply, type ChargingBtPlugin } from './definitions';
-import { chargingBtPlugin } from './plugin';
+import { ChargingBtGateway } from './gateway';
 
 function kindOf(value: unknown): string {
   if (value === undefined || value === null) return 'nothing';
@@ -42,15 +43,9 @@ function loggedText(reply: BtReply): string | undefined {
  * form fails the call.
  */
 export class ChargingAndroidBt {
-  private static plugin: ChargingBtPlugin = chargingBtPlugin;
-
-  /** Points the channel at another bridge (tests, or the web side with its own socket). */
-  static use(plugin: ChargingBtPlugin): void {
-    ChargingAndroidBt.plugin = plugin;
-  }
-
+  /** The bridge registered as the gateway (the wiring puts it; tests put a fake). */
   private static get bt(): ChargingBtPlugin {
-    return ChargingAndroidBt.plugin;
+    return registry.find(ChargingBtGateway).plugin;
   }
 
   static async scanBluetoothList(): Promise<void> {

@@ -1,6 +1,9 @@
 import type { BtEventMessage, BtMethod, ChargingBtPlugin } from './definitions';
 
-/** An in-memory bridge for unit tests: canned replies per method, and a record of every call. */
+/**
+ * An in-memory bridge for unit tests: canned replies per method (a function answers for itself),
+ * and a record of every call.
+ */
 export function fakeBridge(replies: Partial<Record<BtMethod, unknown>> = {}) {
   const sent: [string, unknown][] = [];
   const listeners: ((message: BtEventMessage) => void)[] = [];
@@ -19,6 +22,8 @@ export function fakeBridge(replies: Partial<Record<BtMethod, unknown>> = {}) {
           sent.push(args === undefined ? [prop, undefined] : [prop, args]);
           const reply = replies[prop as BtMethod];
           if (reply instanceof Error) throw reply;
+          // a function answers when it likes (a slow or failing charger)
+          if (typeof reply === 'function') return { value: await reply(args) };
           return { value: reply };
         };
       },
@@ -26,6 +31,8 @@ export function fakeBridge(replies: Partial<Record<BtMethod, unknown>> = {}) {
   ) as ChargingBtPlugin;
   return {
     plugin,
+    /** The canned replies; a test may change them between calls. */
+    replies,
     sent,
     methods: () => sent.map(([method]) => method),
     emit: (message: BtEventMessage) => {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { Nav, type NavObserver, type RouteDef, type RouteEntry } from './nav';
+import { Nav, type NavObserver, type RouteDef, type RouteEntry, type RoutePage } from './nav';
 import { Registry } from './registry';
 
 const Page = () => null;
+const LazyPage = () => null;
 
 class AController extends Controller {
   closed = false;
@@ -60,19 +61,19 @@ describe('Nav redirects', () => {
     expect(names()).toEqual([expected]);
   });
 
-  it('stops a redirect loop instead of hanging', () => {
-    expect(() => nav.toNamed('/loop')).toThrow(/too many redirects/);
+  it('stops a redirect loop instead of hanging', async () => {
+    await expect(nav.toNamed('/loop')).rejects.toThrow(/too many redirects/);
   });
 
-  it('refuses an unknown route', () => {
-    expect(() => nav.toNamed('/nowhere')).toThrow(/unknown route/);
+  it('refuses an unknown route', async () => {
+    await expect(nav.toNamed('/nowhere')).rejects.toThrow(/unknown route/);
   });
 });
 
 describe('Nav results and the stack', () => {
   it('resolves toNamed with the result given to back', async () => {
     nav.toNamed('/signIn');
-    const result = nav.toNamed<string>('/a', { arguments: { id: 3 } });
+    const result = nav.toNamed('/a', { id: 3 });
     expect(nav.arguments).toEqual({ id: 3 });
     expect(nav.previousRoute).toBe('/signIn');
     nav.back('done');
@@ -176,7 +177,7 @@ describe('Nav bindings', () => {
     ]);
     nav.toNamed('/signIn');
     events = [];
-    expect(() => nav.toNamed('/broken')).toThrow('binding failed');
+    await expect(nav.toNamed('/broken')).rejects.toThrow('binding failed');
     expect(names()).toEqual(['/signIn']);
     expect(registry.isRegistered(AController)).toBe(false);
     expect(events).toEqual([]);
@@ -222,5 +223,138 @@ describe('Nav observers', () => {
     nav.dialog(() => null);
     nav.back();
     expect(events.slice(1)).toEqual(['push  over /signIn', 'pop  to /signIn']);
+  });
+});
+
+describe('Nav routes whose page loads on first open', () => {
+  /** A load the test settles by hand, counting its calls. */
+  function deferredLoad() {
+    const calls: { resolve: (p: RoutePage) => void; reject: (e: Error) => void }[] = [];
+    const load = () =>
+      new Promise<RoutePage>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      });
+    return { load, calls };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  function withLazy(load: () => Promise<RoutePage>) {
+    nav.setRoutes([...routes(), { name: '/lazy', load }]);
+    nav.toNamed('/signIn');
+    events = [];
+  }
+
+  it('pushes the route only once its page and binding have come, then runs the binding', async () => {
+    const d = deferredLoad();
+    withLazy(d.load);
+    const opened = nav.toNamed('/lazy', 'x');
+    await flush();
+    expect(names()).toEqual(['/signIn']);
+    expect(events).toEqual([]);
+    d.calls[0].resolve({ page: LazyPage, binding: () => registry.put(new AController()) });
+    await nav.idle();
+    expect(names()).toEqual(['/signIn', '/lazy']);
+    expect(nav.top()?.page).toBe(LazyPage);
+    expect(nav.arguments).toBe('x');
+    expect(registry.peek(AController)?.initialized).toBe(true);
+    expect(events).toEqual(['push /lazy over /signIn']);
+    nav.back(7);
+    await expect(opened).resolves.toBe(7);
+    // loaded once: the next open is at once, without a second load
+    nav.toNamed('/lazy');
+    expect(names()).toEqual(['/signIn', '/lazy']);
+    expect(d.calls).toHaveLength(1);
+  });
+
+  it.each([
+    { how: 'toNamed', act: () => nav.toNamed('/lazy') },
+    { how: 'offNamed', act: () => nav.offNamed('/lazy') },
+    { how: 'offAllNamed', act: () => nav.offAllNamed('/lazy') },
+    { how: 'offNamedUntil', act: () => nav.offNamedUntil('/lazy', () => false) },
+  ])(
+    'a failed load through $how rejects, changes nothing, and the next open tries again',
+    async ({ act }) => {
+      const d = deferredLoad();
+      withLazy(d.load);
+      const first = act();
+      await flush();
+      d.calls[0].reject(new Error('chunk missing'));
+      await expect(first).rejects.toThrow('chunk missing');
+      expect(names()).toEqual(['/signIn']);
+      expect(events).toEqual([]);
+
+      void act();
+      await flush();
+      expect(d.calls).toHaveLength(2);
+      d.calls[1].resolve({ page: LazyPage });
+      await nav.idle();
+      expect(nav.currentRoute).toBe('/lazy');
+    },
+  );
+
+  it('a load that gives no page fails the open instead of drawing nothing', async () => {
+    withLazy(async () => ({}) as RoutePage);
+    await expect(nav.toNamed('/lazy')).rejects.toThrow(/loaded no page/);
+    expect(names()).toEqual(['/signIn']);
+  });
+
+  it('a second open while the page loads opens the route once', async () => {
+    const d = deferredLoad();
+    withLazy(d.load);
+    const first = nav.toNamed('/lazy');
+    const second = nav.toNamed('/lazy');
+    await flush();
+    d.calls[0].resolve({ page: LazyPage });
+    await nav.idle();
+    expect(d.calls).toHaveLength(1);
+    expect(names()).toEqual(['/signIn', '/lazy']);
+    await expect(second).resolves.toBeUndefined();
+    nav.back('done');
+    await expect(first).resolves.toBe('done');
+  });
+
+  it('opens asked while a page loads run after it, in the order asked', async () => {
+    const d = deferredLoad();
+    withLazy(d.load);
+    void nav.toNamed('/lazy');
+    void nav.toNamed('/a'); // loaded already, but it waits its turn
+    await flush();
+    expect(names()).toEqual(['/signIn']);
+    d.calls[0].resolve({ page: LazyPage });
+    await nav.idle();
+    expect(names()).toEqual(['/signIn', '/lazy', '/a']);
+
+    // a sign-out asked during a load is not undone by the page that arrives later
+    nav.setRoutes([...routes(), { name: '/lazy2', load: d.load }]);
+    void nav.toNamed('/lazy2');
+    void nav.offAllNamed('/signIn');
+    await flush();
+    d.calls[1].resolve({ page: LazyPage });
+    await nav.idle();
+    expect(names()).toEqual(['/signIn']);
+  });
+
+  it('asks the guards when the open runs and loads the page they lead to', async () => {
+    const d = deferredLoad();
+    nav.setRoutes([
+      ...routes(),
+      { name: '/lazy', load: d.load },
+      { name: '/gate', page: Page, middlewares: [{ redirect: () => '/lazy' }] },
+    ]);
+    void nav.toNamed('/gate');
+    await flush();
+    d.calls[0].resolve({ page: LazyPage });
+    await nav.idle();
+    expect(names()).toEqual(['/lazy']);
+  });
+
+  it('hands the binding the entry being opened, with its arguments', async () => {
+    const seen: unknown[] = [];
+    withLazy(async () => ({ page: LazyPage, binding: (route: RouteEntry) => seen.push(route.args) }));
+    void nav.toNamed('/lazy', { url: 'u' });
+    await nav.idle();
+    expect(seen).toEqual([{ url: 'u' }]);
   });
 });

@@ -11,18 +11,54 @@ export interface RouteMiddleware {
   redirect(route: string): string | null | undefined;
 }
 
-/** Creates the controllers of a route when it opens. */
+/** Creates the controllers of a route when it opens; `route` is the entry being opened. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(route?: RouteEntry): void;
 }
 
+export type BindingFn = (route: RouteEntry) => void;
+
+/** What a route draws and the controllers it creates; loaded once, when the route first opens. */
+export interface RoutePage {
+  page: ComponentType;
+  binding?: Binding | BindingFn;
+}
+
+/**
+ * One route. `load` brings its page (and binding) in when the route first opens, so the page's
+ * code stays out of the start-up bundle; `page` is for routes whose page is at hand already.
+ * Name, guards and transition are always at hand: they decide what opens before anything loads.
+ */
 export interface RouteDef {
   name: string;
-  page: ComponentType;
-  binding?: Binding | (() => void);
+  load?: () => Promise<RoutePage>;
+  page?: ComponentType;
+  binding?: Binding | BindingFn;
   middlewares?: RouteMiddleware[];
   transition?: Transition;
 }
+
+/** What a route takes when it opens and gives back when it closes. */
+export interface RouteSpec {
+  args: unknown;
+  result: unknown;
+}
+
+/**
+ * The app's routes, name → `RouteSpec`. Empty here: the app's route list adds its map to it, so
+ * this layer knows no route name.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging from the route list
+export interface AppRouteMap {}
+
+/** The arguments of route `N`; a name the map does not know (test routes) takes anything. */
+export type ArgsOf<M, N> = N extends keyof M ? (M[N] extends { args: infer A } ? A : never) : unknown;
+/** The result route `N` closes with; unknown for a name the map does not know. */
+export type ResultOf<M, N> = N extends keyof M ? (M[N] extends { result: infer R } ? R : never) : unknown;
+/** The arguments after the route name: optional when the route can open without any. */
+export type ArgsParam<M, N> = undefined extends ArgsOf<M, N> ? [args?: ArgsOf<M, N>] : [args: ArgsOf<M, N>];
+/** `back()` alone takes any result (dialogs, sheets); `back<typeof Routes.x>(r)` checks it against the map. */
+export type BackParam<M, N> = [N] extends [never] ? [result?: unknown] : [result?: ResultOf<M, N>];
 
 export interface RouteEntry {
   readonly id: number;
@@ -31,6 +67,8 @@ export interface RouteEntry {
   readonly kind: EntryKind;
   readonly args: unknown;
   readonly def?: RouteDef;
+  /** The page of a page entry, loaded before the entry was pushed. */
+  readonly page?: ComponentType;
   readonly render?: () => ReactNode;
   readonly transition: Transition;
   readonly barrierDismissible: boolean;
@@ -48,10 +86,6 @@ export interface NavObserver {
   didReplace?(newRoute: RouteEntry | undefined, oldRoute: RouteEntry | undefined): void;
 }
 
-export interface OpenOptions {
-  arguments?: unknown;
-}
-
 export interface OverlayOptions {
   name?: string;
   arguments?: unknown;
@@ -61,23 +95,44 @@ export interface OverlayOptions {
   willPop?: () => boolean;
 }
 
+/** The arguments `entry` was opened with, typed by the map; undefined when it is another route. */
+export function routeArgs<N extends keyof AppRouteMap & string>(
+  entry: RouteEntry | undefined,
+  name: N,
+): ArgsOf<AppRouteMap, N> | undefined {
+  return entry?.name === name ? (entry.args as ArgsOf<AppRouteMap, N>) : undefined;
+}
+
 const MAX_REDIRECTS = 10;
+
+/** A page open that waits its turn: it runs once the opens asked before it have run. */
+type Place<T> = (def: RouteDef, page: RoutePage) => Promise<T | undefined>;
 
 /**
  * The one route stack of the app: pages, dialogs and bottom sheets, top last. Every open returns a
  * promise of the result the entry is closed with (undefined when it is removed without one).
+ *
+ * A route's page is loaded before its entry is pushed, so no page is drawn empty. Opens run in the
+ * order they were asked: while one waits for its page, the later ones wait behind it. An open whose
+ * page is loaded already and that waits behind nothing runs at once. A load that fails rejects its
+ * open, pushes nothing, and is tried again by the next open of the route.
  */
-export class Nav {
+export class Nav<M = AppRouteMap> {
   readonly stack = observable.array<RouteEntry>([], { deep: false });
   private readonly routes = new Map<string, RouteDef>();
   private readonly observers: NavObserver[] = [];
   private readonly results = new Map<number, (value: unknown) => void>();
+  private readonly loaded = new Map<RouteDef, RoutePage>();
+  private readonly loading = new Map<RouteDef, Promise<RoutePage>>();
+  /** The last open that waits for a page; later opens queue behind it. */
+  private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   private nextId = 1;
   /** Called when back is asked on the last page (the Android back button). */
   onExit: () => void = () => {};
 
   constructor(private readonly registry: Registry = defaultRegistry) {
-    makeObservable<Nav, 'push' | 'take'>(this, {
+    makeObservable<Nav<M>, 'push' | 'take'>(this, {
       currentRoute: computed,
       previousRoute: computed,
       isDialogOpen: computed,
@@ -89,7 +144,12 @@ export class Nav {
 
   setRoutes(defs: readonly RouteDef[]): void {
     this.routes.clear();
-    for (const def of defs) this.routes.set(def.name, def);
+    this.loaded.clear();
+    this.loading.clear();
+    for (const def of defs) {
+      this.routes.set(def.name, def);
+      if (def.page) this.loaded.set(def, { page: def.page, binding: def.binding });
+    }
   }
 
   addObserver(observer: NavObserver): void {
@@ -138,41 +198,57 @@ export class Nav {
     return undefined;
   }
 
+  /** Resolves once every open asked so far has run (or failed). */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Loads the page of a route ahead of its first open; a failure is left to that open. */
+  preload(name: string): Promise<void> {
+    const def = this.routes.get(name);
+    if (!def) return Promise.reject(new Error(`unknown route ${name}`));
+    return this.load(def).then(() => {});
+  }
+
   /** Opens a named route above the current one. Opening the current route again does nothing. */
-  toNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
-    if (name === this.currentRoute) return Promise.resolve(undefined);
-    const def = this.resolve(name);
-    if (def.name === this.currentRoute) return Promise.resolve(undefined);
-    return this.push<T>(this.pageEntry(def, options));
+  toNamed<N extends string>(name: N, ...args: ArgsParam<M, N>): Promise<ResultOf<M, N> | undefined> {
+    if (this.waiting === 0 && name === this.currentRoute) return Promise.resolve(undefined);
+    return this.open<ResultOf<M, N>>(name, (def, page) => {
+      if (name === this.currentRoute || def.name === this.currentRoute) return Promise.resolve(undefined);
+      return this.push(this.pageEntry(def, page, args[0]));
+    });
   }
 
   /** Replaces the top route by a named route. */
-  offNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
-    const def = this.resolve(name);
-    const old = this.top();
-    if (old) this.take(old, undefined, null);
-    const entry = this.pageEntry(def, options);
-    const result = this.push<T>(entry, false);
-    for (const o of this.observers) o.didReplace?.(entry, old);
-    return result;
+  offNamed<N extends string>(name: N, ...args: ArgsParam<M, N>): Promise<ResultOf<M, N> | undefined> {
+    return this.open<ResultOf<M, N>>(name, (def, page) => {
+      const old = this.top();
+      if (old) this.take(old, undefined, null);
+      const entry = this.pageEntry(def, page, args[0]);
+      const result = this.push<ResultOf<M, N>>(entry, false);
+      for (const o of this.observers) o.didReplace?.(entry, old);
+      return result;
+    });
   }
 
   /** Removes every route and opens a named one alone. */
-  offAllNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
-    const def = this.resolve(name);
-    this.removeWhile(() => true);
-    return this.push<T>(this.pageEntry(def, options));
+  offAllNamed<N extends string>(name: N, ...args: ArgsParam<M, N>): Promise<ResultOf<M, N> | undefined> {
+    return this.open<ResultOf<M, N>>(name, (def, page) => {
+      this.removeWhile(() => true);
+      return this.push(this.pageEntry(def, page, args[0]));
+    });
   }
 
   /** Removes routes from the top until `predicate` holds for the top, then opens a named route. */
-  offNamedUntil<T = unknown>(
-    name: string,
+  offNamedUntil<N extends string>(
+    name: N,
     predicate: (entry: RouteEntry) => boolean,
-    options: OpenOptions = {},
-  ): Promise<T | undefined> {
-    const def = this.resolve(name);
-    this.removeWhile((e) => !predicate(e));
-    return this.push<T>(this.pageEntry(def, options));
+    ...args: ArgsParam<M, N>
+  ): Promise<ResultOf<M, N> | undefined> {
+    return this.open<ResultOf<M, N>>(name, (def, page) => {
+      this.removeWhile((e) => !predicate(e));
+      return this.push(this.pageEntry(def, page, args[0]));
+    });
   }
 
   /** Closes routes from the top until `predicate` holds for the top (the last page always stays). */
@@ -180,8 +256,11 @@ export class Nav {
     while (this.stack.length > 1 && !predicate(this.top()!)) this.back();
   }
 
-  /** Closes the top route with `result`; the last page stays. */
-  back(result?: unknown): void {
+  /**
+   * Closes the top route with `result`; the last page stays. Naming the page being closed,
+   * `back<typeof Routes.x>(result)`, checks the result against what its opener awaits.
+   */
+  back<N extends string = never>(...[result]: BackParam<M, N>): void {
     if (this.stack.length <= 1) return;
     const entry = this.top()!;
     this.take(entry, result, 'pop');
@@ -239,13 +318,66 @@ export class Nav {
     throw new Error(`too many redirects from ${name}`);
   }
 
-  private pageEntry(def: RouteDef, options: OpenOptions): RouteEntry {
+  /**
+   * Runs `place` with the route's page: at once when nothing waits and the page is loaded,
+   * otherwise in turn once the page has come. The guards are asked when the open's turn comes.
+   */
+  private open<T>(name: string, place: Place<T>): Promise<T | undefined> {
+    if (this.waiting === 0) {
+      try {
+        const def = this.resolve(name);
+        const page = this.loaded.get(def);
+        if (page) return place(def, page);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    this.waiting++;
+    const turn = this.queue.then(async () => {
+      const def = this.resolve(name);
+      const page = await this.load(def);
+      // the result promise is passed on wrapped, so the queue does not wait for the route to close
+      return { closed: place(def, page) };
+    });
+    this.queue = turn.then(
+      () => {
+        this.waiting--;
+      },
+      () => {
+        this.waiting--;
+      },
+    );
+    return turn.then((t) => t.closed);
+  }
+
+  private load(def: RouteDef): Promise<RoutePage> {
+    const page = this.loaded.get(def);
+    if (page) return Promise.resolve(page);
+    let pending = this.loading.get(def);
+    if (!pending) {
+      if (!def.load) return Promise.reject(new Error(`route ${def.name} has no page`));
+      pending = def.load().then((loaded) => {
+        if (!loaded?.page) throw new Error(`route ${def.name} loaded no page`);
+        const got: RoutePage = { page: loaded.page, binding: loaded.binding };
+        this.loaded.set(def, got);
+        return got;
+      });
+      this.loading.set(def, pending);
+      // a failed load is forgotten, so the next open of the route tries again
+      const forget = () => this.loading.delete(def);
+      pending.then(forget, forget);
+    }
+    return pending;
+  }
+
+  private pageEntry(def: RouteDef, page: RoutePage, args: unknown): RouteEntry {
     return {
       id: this.nextId++,
       name: def.name,
       kind: 'page',
-      args: options.arguments,
+      args,
       def,
+      page: page.page,
       transition: def.transition ?? 'cupertino',
       barrierDismissible: false,
       animateIn: this.stack.length > 0 && (def.transition ?? 'cupertino') === 'cupertino',
@@ -273,12 +405,12 @@ export class Nav {
       this.results.set(entry.id, resolve as (value: unknown) => void);
     });
     this.stack.push(entry);
-    const binding = entry.def?.binding;
+    const binding = entry.kind === 'page' && entry.def ? this.loaded.get(entry.def)?.binding : undefined;
     if (binding) {
       try {
         this.registry.runOwned(entry.id, () => {
-          if (typeof binding === 'function') binding();
-          else binding.dependencies();
+          if (typeof binding === 'function') binding(entry);
+          else binding.dependencies(entry);
         });
       } catch (error) {
         // without its controllers the page cannot be drawn: the route does not open
@@ -311,4 +443,5 @@ export class Nav {
   }
 }
 
+/** The app's route stack, typed by the app's route map. */
 export const nav = new Nav();

@@ -136,7 +136,7 @@ function PageLayer({
   zIndex: number;
 }) {
   useEffect(markFirstPage, []);
-  const Page = entry.def!.page;
+  const Page = entry.page!;
   return (
     <div
       className={className}

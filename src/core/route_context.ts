@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RouteEntry } from './nav';
+import { type AppRouteMap, type ArgsOf, type RouteEntry, routeArgs } from './nav';
 
 /** The route a component is rendered in. */
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -8,7 +8,12 @@ export function useRoute(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
 
-/** The arguments the route of this component was opened with. */
-export function useRouteArgs<T>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
+/**
+ * The arguments route `name` was opened with, typed by the route map; undefined when the
+ * component is drawn in another route (or none).
+ */
+export function useRouteArgs<N extends keyof AppRouteMap & string>(
+  name: N,
+): ArgsOf<AppRouteMap, N> | undefined {
+  return routeArgs(useContext(RouteContext), name);
 }

@@ -1,3 +1,4 @@
+import { Palette } from '../common/style/palette';
 import { circularRadius, insets, noBorder } from './box_decoration';
 import type { DropdownItemOptions } from './dropdown_item_options';
 import type { DropdownOptions } from './dropdown_options';
@@ -12,17 +13,17 @@ export const statsResultOptions: ResultOptions = {
   rowAlignment: 'space-between',
   arrowGap: 0,
   render: 'label',
-  closedDecoration: { color: '#FFFFFF', border: { color: '#CED1D1', width: 0.5 }, borderRadius: 8 },
-  openDecoration: { color: '#FFFFFF', border: { color: '#CED1D1', width: 0.5 }, borderRadius: 8 },
-  textStyle: { fontWeight: 400, fontSize: 12, color: '#2F3B39' },
-  placeholderStyle: { color: '#666666', fontSize: 16, fontWeight: 400 },
+  closedDecoration: { color: Palette.white, border: { color: Palette.line, width: 0.5 }, borderRadius: 8 },
+  openDecoration: { color: Palette.white, border: { color: Palette.line, width: 0.5 }, borderRadius: 8 },
+  textStyle: { fontWeight: 400, fontSize: 12, color: Palette.ink },
+  placeholderStyle: { color: Palette.placeholderGrey, fontSize: 16, fontWeight: 400 },
   placeholderText: '',
   arrow: null,
 };
 
 export const statsDropdownOptions: DropdownOptions = {
   maxHeight: 106,
-  color: '#FFFFFF',
+  color: Palette.white,
   borderRadius: circularRadius(12),
   borderSide: noBorder,
   shadows: [{ color: 'rgba(87, 66, 38, 0.15)', offsetX: 0, offsetY: 2, blur: 13 }],
@@ -40,8 +41,8 @@ export const statsItemOptions: DropdownItemOptions = {
   rowAlignment: 'flex-start',
   render: 'all',
   selectedDecoration: { color: 'transparent', borderRadius: 12 },
-  textStyle: { fontWeight: 400, fontSize: 12, color: '#2F3B39' },
-  selectedTextStyle: { fontWeight: 400, fontSize: 12, color: '#2BBE9B' },
+  textStyle: { fontWeight: 400, fontSize: 12, color: Palette.ink },
+  selectedTextStyle: { fontWeight: 400, fontSize: 12, color: Palette.primary },
 };
 
 export const statsTriangleOptions: DropdownTriangleOptions = { width: 6, height: 6, align: 'right' };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppTS } from '../common/style/app_ts';
+import { Palette } from '../common/style/palette';
 import { vectorImg } from '../common/widgets/image/vector_img';
 import { h, r, sp, w } from '../core/screen';
 import { tr } from '../core/tr';
@@ -33,7 +34,7 @@ export const StepTooltip = observer(function StepTooltip({
           left: 0,
           right: 0,
           top: r(8),
-          background: '#FFFFFF',
+          background: Palette.white,
           borderRadius: r(12),
           padding: r(8),
           display: 'flex',
@@ -51,9 +52,9 @@ export const StepTooltip = observer(function StepTooltip({
             width: w(81),
             height: h(26),
             padding: `${r(6)}px 0`,
-            background: '#2BBE9B',
+            background: Palette.primary,
             borderRadius: 4,
-            color: '#FFFFFF',
+            color: Palette.white,
             fontSize: sp(12),
             fontWeight: 500,
             whiteSpace: 'nowrap',

@@ -1,4 +1,7 @@
 import { App } from '@capacitor/app';
+import { logger } from '../core/logger';
+
+const log = logger('app');
 
 type Unsubscribe = () => void;
 
@@ -44,7 +47,7 @@ export class WebAppPort implements AppPort {
   }
 
   async exitApp(): Promise<void> {
-    console.log('exitApp: a browser tab cannot be closed by the app');
+    log.info('exitApp: a browser tab cannot be closed by the app');
   }
 }
 

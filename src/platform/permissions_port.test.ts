@@ -98,7 +98,6 @@ describe('permissions in a browser', () => {
 
   it('has no switches and no settings pages to open, and says so', async () => {
     const { port } = browser();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await port.switchState('bluetooth')).toBe('unavailable');
     expect(await port.switchState('location')).toBe('unavailable');
     expect(await port.openSettings('app')).toBe(false);

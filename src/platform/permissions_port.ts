@@ -1,3 +1,6 @@
+import { logger } from '../core/logger';
+
+const log = logger('permissions');
 /** The runtime permissions the app asks for. */
 export type AppPermission =
   | 'bluetoothScan'
@@ -69,7 +72,7 @@ export class WebPermissions implements PermissionsPort {
   }
 
   async openSettings(page: SettingsPage): Promise<boolean> {
-    console.warn(`the ${page} settings page cannot be opened from a browser`);
+    log.warn(`the ${page} settings page cannot be opened from a browser`);
     return false;
   }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildSettings } from '../build_settings';
+import { registry } from '../core/registry';
 import { type AnalyticsPort, CapacitorAnalytics, MemoryAnalytics } from './analytics_port';
 import { type AppPort, CapacitorAppPort, WebAppPort } from './app_port';
 import { type BrowserPort, CapacitorBrowser, WebBrowser } from './browser_port';
@@ -9,6 +10,7 @@ import {
   type PlatformKind,
   WebDeviceInfo,
 } from './device_info_port';
+import { CapacitorNetwork, type NetworkPort, WebNetwork } from './network_port';
 import { type PermissionsPort, WebPermissions } from './permissions_port';
 import { CapacitorPreferences, type PreferencesPort } from './preferences_port';
 import { CapacitorPushPort, type PushPort, WebPushPort } from './push_port';
@@ -30,6 +32,8 @@ export interface PlatformPorts {
   /** Runtime permissions; the phone build brings its native port. */
   permissions: PermissionsPort;
   browser: BrowserPort;
+  /** Connection state; the MQTT manager reconnects at once when it comes back. */
+  network: NetworkPort;
 }
 
 /** Boxes of the key-value store besides the main one. */
@@ -49,18 +53,24 @@ function detect(): PlatformPorts {
     analytics: native ? new CapacitorAnalytics() : new MemoryAnalytics(),
     permissions: new WebPermissions(),
     browser: native ? new CapacitorBrowser() : new WebBrowser(),
+    network: native ? new CapacitorNetwork() : new WebNetwork(),
   };
 }
 
-let current: PlatformPorts | undefined;
+/** The platform's ports as one registry object; `Global.init` registers the ports it was given. */
+export class Platform {
+  constructor(readonly ports: PlatformPorts) {}
+}
 
-/** The ports of the platform the app runs on (chosen once). */
+/** The ports of the platform the app runs on: the registered ones, else those detected now. */
 export function platform(): PlatformPorts {
-  current ??= detect();
-  return current;
+  if (!registry.isRegistered(Platform)) registry.lazyPut(Platform, () => new Platform(detect()));
+  return registry.find(Platform).ports;
 }
 
 /** Replaces some ports (tests, or a phone build that brings its own). */
 export function setPlatform(ports: Partial<PlatformPorts>): void {
-  current = { ...platform(), ...ports };
+  const next = { ...platform(), ...ports };
+  registry.delete(Platform);
+  registry.put(new Platform(next));
 }

@@ -1,6 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { logger } from '../core/logger';
+
+const log = logger('push');
 
 type Unsubscribe = () => void;
 
@@ -84,7 +87,7 @@ export class CapacitorPushPort implements PushPort {
 
   onBackgroundMessage(): void {
     // a push that arrives in the background runs no app code on this plug-in
-    console.log('push: background notifications are shown by the system tray');
+    log.info('push: background notifications are shown by the system tray');
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -104,7 +107,7 @@ export class CapacitorPushPort implements PushPort {
     const wanted = Object.entries(options)
       .filter(([, on]) => on)
       .map(([name]) => name);
-    console.log(
+    log.info(
       `push: foreground presentation [${wanted.join(', ')}] is fixed by the phone build's configuration`,
     );
   }
@@ -167,7 +170,7 @@ export class CapacitorPushPort implements PushPort {
 /** A plain browser has no push service: every call says so in the log and does nothing. */
 export class WebPushPort implements PushPort {
   private say(what: string): void {
-    console.log(`push: ${what} is not available in a browser; skipped`);
+    log.info(`push: ${what} is not available in a browser; skipped`);
   }
 
   async initialize(): Promise<void> {

@@ -1,5 +1,9 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { Palette } from '../common/style/palette';
+import { logger } from '../core/logger';
+
+const log = logger('system-ui');
 
 /** Screen orientation and the system bars. */
 export interface SystemUiPort {
@@ -20,7 +24,7 @@ export class CapacitorSystemUi implements SystemUiPort {
     await StatusBar.setStyle({ style: Style.Light });
     if (this.kind === 'android') {
       await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      await StatusBar.setBackgroundColor({ color: Palette.clear });
     }
   }
 }
@@ -33,12 +37,12 @@ export class WebSystemUi implements SystemUiPort {
       if (!orientation?.lock) throw new Error('no orientation lock');
       await orientation.lock('portrait-primary');
     } catch (error) {
-      console.log('orientation lock is not available in this browser:', String(error));
+      log.info('orientation lock is not available in this browser:', String(error));
     }
   }
 
   async setSystemUi(): Promise<void> {
-    console.log('system bars are not available in a browser; skipped');
+    log.info('system bars are not available in a browser; skipped');
   }
 }
 

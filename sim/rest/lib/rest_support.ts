@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { World } from '../../world';
-import type { SimUser } from '../../world_data';
+import type { SimUser } from '../../world_records';
 
 /** A body the app reads as accepted. */
 export function ok(data: unknown = null, msg = 'success'): Record<string, unknown> {

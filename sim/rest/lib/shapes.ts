@@ -1,4 +1,5 @@
-import type { RestWorld, SimBinding, SimDevice, SimMessage, SimSession, SimUser } from '../../world_data';
+import type { SimBinding, SimDevice, SimMessage, SimSession, SimUser } from '../../world_records';
+import type { RestWorld } from '../../world_store';
 
 /** The answers' records, shaped as the app's readers take them. */
 

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Sim, startSim } from '../../../sim/index';
-import type { SimCommand, SimDevice } from '../../../sim/world_data';
+import type { SimCommand, SimDevice } from '../../../sim/world_records';
 import { AllDeviceUserListModel } from '../entities/all_device_user_list_model';
 import { ChangingStatisticsModel } from '../entities/changing_statistics_model';
 import { CurrentChargingInfo } from '../entities/current_charging_info';
 import { DeviceAvailableListModel } from '../entities/device_available_list_model';
 import { DeviceDetailModel } from '../entities/device_detail_model';
+import { DeviceInfoBean } from '../entities/device_info_bean';
 import { DeviceMembersListModel } from '../entities/device_members_list_model';
 import { DuringChargingListModel } from '../entities/during_charging_list_model';
 import { OtaListModel } from '../entities/ota_list_model';
 import { PriceBean } from '../entities/price_bean';
 import { StatisticsListBean } from '../entities/statistics_list_bean';
 import { DeviceApi } from './device_api';
-import { HttpUtil } from './http_util';
-import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+import { FakeHttpEnvironment, installHttp, RecordingFeedback } from './testing/fake_http';
 import { UserAPI } from './user_api';
 
 let sim: Sim;
@@ -28,8 +28,7 @@ beforeEach(async () => {
   env = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl });
   env.token = rest.signIn(rest.users.get(rest.demoUserId)!).token;
   feedback = new RecordingFeedback();
-  HttpUtil.log = () => {};
-  HttpUtil.configure(env, feedback);
+  installHttp(env, feedback);
   [newer, older] = rest.devicesOf(rest.demoUserId).map((e) => e.device);
 });
 afterEach(() => sim.close());
@@ -53,10 +52,13 @@ describe('chargers of the account', () => {
 
   it('looks up a free charger by number and binds it', async () => {
     const info = await DeviceApi.getDeviceInfo('PLG7000003');
-    expect(info).toMatchObject({ code: 200, data: { isBind: '1', productCode: 'PA7N' } });
-    expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toMatchObject({ code: 200 });
+    expect(info).toBeInstanceOf(DeviceInfoBean);
+    expect(info).toMatchObject({ isBind: '1', productCode: 'PA7N' });
+    expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toEqual({ ok: true });
     expect((await DeviceApi.availableDevice())?.list).toHaveLength(3);
-    expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toMatchObject({ code: 500 });
+    const again = await DeviceApi.bindDevice('PLG7000003', 'PA7N');
+    expect(again.ok).toBe(false);
+    expect(!again.ok && again.msg).toMatch(/\S/);
     // no price was ever set: the settings page shows no price summary
     const fresh = sim.world.rest.deviceByNum('PLG7000003')!;
     expect((await DeviceApi.deviceDetail(fresh.id))?.chargPriceDataVo).toBeUndefined();
@@ -70,11 +72,10 @@ describe('chargers of the account', () => {
     const rest = sim.world.rest;
     const user = rest.users.get(who === 'demo' ? rest.demoUserId : rest.memberUserId)!;
     env.token = rest.signIn(user).token;
-    const body = await DeviceApi.getDeviceInfo(deviceNum);
-    // code 200 without data is how the page learns the charger does not exist
-    expect(body?.code).toBe(200);
-    if (data === undefined) expect(body?.data ?? null).toBeNull();
-    else expect(body?.data).toMatchObject(data);
+    const info = await DeviceApi.getDeviceInfo(deviceNum);
+    // an accepted answer without data is how the page learns the charger does not exist
+    if (data === undefined) expect(info).toBeNull();
+    else expect(info).toMatchObject(data);
     expect(feedback.shown()).toEqual([]);
   });
 
@@ -104,18 +105,17 @@ describe('chargers of the account', () => {
     expect(await DeviceApi.unbindDevice(older.id)).toBe(false);
   });
 
-  it('a body code 402 on switchPile yields false after the alert', async () => {
+  it('a body code 402 on switchPile yields false after raising the session verdict', async () => {
     sim.control.fault('PUT', '/api/device/v2/updateDeviceHome', { bodyCode: 402 });
     expect(await DeviceApi.switchPile(older.id)).toBe(false);
-    expect(feedback.shown()).toEqual([
-      { kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' },
-    ]);
+    expect(env.verdictCodes).toEqual([402]);
+    expect(feedback.shown()).toEqual([]);
   });
 
-  it('without a valid token the stand-in answers 401 and the app signs out', async () => {
+  it('without a valid token the stand-in answers 401 and the session is told to end', async () => {
     env.token = 'not-a-token';
     expect(await DeviceApi.availableDevice()).toBeUndefined();
-    expect(env.logouts).toBe(1);
+    expect(env.verdictCodes).toEqual([401]);
   });
 });
 
@@ -159,14 +159,9 @@ describe('cloud commands', () => {
     expect(await DeviceApi.startCharging('WRONG', older.deviceNum)).toBe(false);
   });
 
-  it('syncs plug-and-charge and starts the detail re-read without waiting for it', async () => {
-    let reloads = 0;
-    env.reloadCurrentDeviceDetail = () => {
-      reloads += 1;
-      return new Promise<void>(() => {});
-    };
+  it('syncs plug-and-charge with one request and no follow-up read of its own', async () => {
     expect(await DeviceApi.syncMqttPlug(newer.deviceNum, newer.productCode, '2')).toBe(true);
-    expect(reloads).toBe(1);
+    expect(sim.control.requests.map((r) => r.path)).toEqual(['/api/device/v1/sync_function']);
     expect(requestTo('/api/device/v1/sync_function').body).toEqual({
       deviceNum: newer.deviceNum,
       productCode: newer.productCode,
@@ -184,8 +179,8 @@ describe('charging data and records', () => {
     expect(totals?.degreesNum).toBeGreaterThan(0);
   });
 
-  it('reads no running session as false, and a running one as its record and samples', async () => {
-    expect(await DeviceApi.currentChargingData(newer.deviceNum)).toBe(false);
+  it('reads no running session as nothing, and a running one as its record and samples', async () => {
+    expect(await DeviceApi.currentChargingData(newer.deviceNum)).toBeUndefined();
     const start = Date.now() - 60_000;
     sim.world.rest.live.set(newer.id, {
       id: 'live-1',
@@ -209,14 +204,15 @@ describe('charging data and records', () => {
     expect(samples).toMatchObject({ list: [{ voltage: 230.5 }, { voltage: 230.5 }] });
   });
 
-  it('hands back the raw bodies of the record list, chart and detail', async () => {
+  it('reads a page of the record list, and hands back the raw bodies of the chart and detail', async () => {
     const chart = await DeviceApi.userChargeChart(1);
     const buckets = chart?.data as { date: string; count: number }[];
     expect(buckets).toHaveLength(7);
     const bucket = buckets.find((b) => b.count > 0)!;
     const page = await DeviceApi.userChargeList(1, 1, bucket.date);
-    const data = page?.data as { total: number; list: { id: string }[] };
-    expect(data.total).toBe(bucket.count);
+    expect(page?.total).toBe(bucket.count);
+    expect(page?.rows[0]).toBeInstanceOf(StatisticsListBean);
+    expect(page?.rows.length).toBe(Math.min(10, bucket.count));
     // the statistics page calls it with the period kind first, then the page
     await DeviceApi.userChargeList(3, 2, '2026-01');
     expect(
@@ -225,7 +221,7 @@ describe('charging data and records', () => {
       { pageNum: '1', pageSize: '10', type: '1', date: bucket.date },
       { pageNum: '2', pageSize: '10', type: '3', date: '2026-01' },
     ]);
-    const detail = await DeviceApi.chargeDetail(data.list[0].id);
+    const detail = await DeviceApi.chargeDetail(page!.rows[0].id!);
     expect(detail).toMatchObject({ code: 200, data: { userIsExist: '0' } });
     expect((detail!.data as { chargingData: unknown[] }).chargingData.length).toBeGreaterThan(0);
   });
@@ -233,8 +229,8 @@ describe('charging data and records', () => {
   it('exports records with bare keys for no user and no charger filter', async () => {
     const now = Date.now();
     const records = await DeviceApi.getExportChargeData({ startTime: now - 40 * 86_400_000, endTime: now });
-    expect(records.length).toBeGreaterThan(30);
-    expect(records[0]).toBeInstanceOf(StatisticsListBean);
+    expect(records?.length).toBeGreaterThan(30);
+    expect(records?.[0]).toBeInstanceOf(StatisticsListBean);
     expect(requestTo('/api/user/v2/userChargRecordListBySnAnDate').url).toMatch(
       /startTime=\d+&endTime=\d+&userId&sn$/,
     );
@@ -243,7 +239,7 @@ describe('charging data and records', () => {
   it('lists chargers with their users', async () => {
     const model = await DeviceApi.getDeviceAndUserList();
     expect(model).toBeInstanceOf(AllDeviceUserListModel);
-    expect(model.list?.[0].list?.list?.map((u) => u.userName)).toEqual(['Demo', 'Sam']);
+    expect(model?.list?.[0].list?.list?.map((u) => u.userName)).toEqual(['Demo', 'Sam']);
   });
 
   it('asks for the PDF with each record id as its own parameter', async () => {
@@ -265,20 +261,20 @@ describe('prices, firmware and members', () => {
   it('reads and replaces the price setting', async () => {
     const bands = await DeviceApi.requestPriceData(older.deviceNum);
     expect(bands).toHaveLength(3);
-    expect(bands[0]).toBeInstanceOf(PriceBean);
+    expect(bands?.[0]).toBeInstanceOf(PriceBean);
     expect(await DeviceApi.settingPrice(older.deviceNum, older.id, '1', [{ price: '0.25' }])).toBe(true);
     const now = await DeviceApi.requestPriceData(older.deviceNum);
-    expect(now.map((b) => b.price)).toEqual([0.25]);
+    expect(now?.map((b) => b.price)).toEqual([0.25]);
     expect((await DeviceApi.deviceDetail(older.id))?.chargPriceDataVo).toMatchObject({ type: 1 });
   });
 
-  it('reads the firmware of the charger with firmwareType as a bare key; a failure gives an empty list', async () => {
+  it('reads the firmware of the charger with firmwareType as a bare key; a failure gives nothing, not an empty list', async () => {
     const ota = await DeviceApi.getProductOtaInfo(newer.id);
     expect(ota).toBeInstanceOf(OtaListModel);
-    expect(ota.list?.map((f) => f.type)).toEqual([1, 2]);
+    expect(ota?.list?.map((f) => f.type)).toEqual([1, 2]);
     expect(requestTo('/api/device/v1/get_product_ota_version').url).toMatch(/firmwareType$/);
     sim.control.fault('GET', '/api/device/v1/get_product_ota_version', { transport: 'reset' });
-    expect((await DeviceApi.getProductOtaInfo(newer.id)).list).toEqual([]);
+    expect(await DeviceApi.getProductOtaInfo(newer.id)).toBeUndefined();
   });
 
   it('invites, remarks and removes a member', async () => {
@@ -294,14 +290,14 @@ describe('prices, firmware and members', () => {
       pageSize: '100',
     });
 
-    expect(await DeviceApi.inviteMember(newer.id, 'kim@plugora.test')).toMatchObject({ code: 200 });
-    expect(await DeviceApi.inviteMember(newer.id, 'nobody@plugora.test')).toMatchObject({ code: 500 });
+    expect(await DeviceApi.inviteMember(newer.id, 'kim@plugora.test')).toEqual({ ok: true });
+    expect(await DeviceApi.inviteMember(newer.id, 'nobody@plugora.test')).toMatchObject({ ok: false });
     // the invitee is listed as invited until the invitation is answered
     const invited = (await DeviceApi.getDeviceMembersList(newer.id))?.list?.at(-1);
     expect(invited).toMatchObject({ userName: 'Kim', isAdmin: '1', status: '2' });
     const sam = members!.list![1];
-    expect(await DeviceApi.membersAddRemark(sam.id!, 'Neighbour')).toMatchObject({ code: 200 });
-    expect(await DeviceApi.deleteMember(sam.id!)).toMatchObject({ code: 200 });
+    expect(await DeviceApi.membersAddRemark(sam.id!, 'Neighbour')).toEqual({ ok: true });
+    expect(await DeviceApi.deleteMember(sam.id!)).toEqual({ ok: true });
     expect(requestTo('/api/device/v1/del_bind_user').query).toEqual({ ids: sam.id });
     const left = (await DeviceApi.getDeviceMembersList(newer.id))?.list;
     expect(left?.map((m) => [m.userName, m.status])).toEqual([

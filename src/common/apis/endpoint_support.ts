@@ -1,5 +1,22 @@
+import { logger } from '../../core/logger';
+import { registry } from '../../core/registry';
 import { isJsonMap, type JsonMap, JsonReadError } from '../entities/json_reader';
 import { HttpUtil } from './http_util';
+
+const log = logger('http');
+
+/** The registered REST client, fetched at each call. */
+export function http(): HttpUtil {
+  return registry.find(HttpUtil);
+}
+
+/**
+ * The path of an endpoint under the API prefix, always written from its parts ("device", "v2",
+ * "getDeviceList" → "/api/device/v2/getDeviceList"), so no two paths differ in their slashes.
+ */
+export function apiPath(area: string, version: string, name: string): string {
+  return `/api/${area}/${version}/${name}`;
+}
 
 /** A body the server accepted: a map whose "code" is the number 200. */
 export function isAccepted(body: unknown): body is JsonMap {
@@ -21,16 +38,12 @@ export function readAccepted<T>(endpoint: string, body: unknown, read: (data: un
     return read(body.data);
   } catch (error) {
     const reason = error instanceof JsonReadError ? error.message : `${(error as Error)?.name ?? 'error'}`;
-    HttpUtil.log(`${endpoint}: unreadable answer, taken as none (${reason})`);
+    log.warn(`${endpoint}: unreadable answer, taken as none (${reason})`);
     return undefined;
   }
 }
 
-/** Starts work the caller does not wait for; its failure is logged, never thrown. */
-export function startUnawaited(what: string, work: () => void | Promise<void>): void {
-  try {
-    void Promise.resolve(work()).catch(() => HttpUtil.log(`${what} failed`));
-  } catch {
-    HttpUtil.log(`${what} failed`);
-  }
+/** "data" is there: missing and null both mean the answer carried nothing. */
+export function hasData(data: unknown): boolean {
+  return data !== undefined && data !== null;
 }

@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ErrorEntity } from './error_entity';
 import { HttpUtil } from './http_util';
+import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
 
 function statusError(status: number, statusText: string): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -37,7 +38,10 @@ describe('createErrorEntity', () => {
     ['HTTP 418', statusError(418, "I'm a teapot"), undefined, [418, "I'm a teapot", 'badResponse']],
     ['HTTP 402', statusError(402, ''), undefined, [402, '', 'badResponse']],
   ])('%s', (_name, error, timedOut, [code, message, kind]) => {
-    const entity = HttpUtil.instance.createErrorEntity(error, timedOut);
+    const entity = new HttpUtil(new FakeHttpEnvironment(), new RecordingFeedback()).createErrorEntity(
+      error,
+      timedOut,
+    );
     expect([entity.code, entity.message, entity.kind]).toEqual([code, message, kind]);
   });
 

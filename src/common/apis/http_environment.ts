@@ -1,11 +1,18 @@
+/** The server's verdict that the session is no longer valid (body code 401 or 402). */
+export interface SessionVerdict {
+  code: 401 | 402;
+  /** The server's own text, when the body had one. */
+  msg?: string;
+}
+
 /**
- * What the REST client needs of the app's stores. The app wires it from `ConfigStore` and
- * `UserStore` at start-up (`HttpUtil.configure`); tests pass a plain object.
+ * What the REST client needs of the app around it: values from the stores, read when used, and
+ * the one event it raises. It knows no page names; `Global.init` wires it, tests pass a plain object.
  */
 export interface HttpEnvironment {
   /** The common request headers, built anew at each call ("Content-Language", "timestamp", …). */
   getHeader(): Record<string, string | number>;
-  /** Region and server switch; read when the client is built (`HttpUtil.refreshOption`). */
+  /** Region and server switch; read when the client is built (`refreshOption`). */
   readonly isChina: boolean;
   readonly isProduction: boolean;
   /** Server root and path prefix used while `isProduction` is false. */
@@ -15,16 +22,15 @@ export interface HttpEnvironment {
   readonly token: string;
   /** The push token sent with the sign-in requests. */
   readonly fcmToken: string;
-  /** The signed-in user's id from the profile (sent with feedback). */
-  readonly profileUserId: string | undefined;
-  /** The name of the top page ("/signIn", "/", …). */
-  readonly currentRoute: string | undefined;
-  /** Signs the user out (the session store's `onLogout`). */
-  onLogout(): void | Promise<void>;
-  /** Re-reads the agreement, privacy-policy and instructions addresses (after a language change). */
-  readResource(): void | Promise<void>;
-  /** Re-reads the current charger's detail (after the plug-and-charge state was synced). */
-  reloadCurrentDeviceDetail(): void | Promise<void>;
+  /** True while no network snackbar may show (the first-run page). */
+  isQuietRoute(): boolean;
+  /** True while a verdict must not end the session (the sign-in or sign-up page is shown). */
+  keepSession(): boolean;
+  /**
+   * The server refused the session of the current token. The session store shows the toast or
+   * the alert and signs out. Not raised for an answer to a request sent under an ended session.
+   */
+  sessionRejected(verdict: SessionVerdict): void | Promise<void>;
 }
 
 /**

@@ -3,17 +3,19 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/demo_world';
 import { type Sim, startSim } from '../../../sim/index';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/world_data';
+import { setLogSink } from '../../core/logger';
 import { DeviceApi } from './device_api';
 import { HttpUtil } from './http_util';
-import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+import { captureLog, FakeHttpEnvironment, installHttp, RecordingFeedback } from './testing/fake_http';
 import { UserAPI } from './user_api';
 
 let sim: Sim;
 let env: FakeHttpEnvironment;
 let feedback: RecordingFeedback;
 let logLines: string[];
+let http: HttpUtil;
 
 beforeAll(async () => {
   sim = await startSim();
@@ -23,14 +25,14 @@ afterAll(() => sim.close());
 beforeEach(() => {
   env = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl });
   feedback = new RecordingFeedback();
-  logLines = [];
-  HttpUtil.log = (line) => logLines.push(line);
-  HttpUtil.configure(env, feedback);
+  logLines = captureLog('http');
+  http = installHttp(env, feedback);
   sim.control.clearFaults();
   sim.control.clearRequests();
 });
 afterEach(() => {
   vi.useRealTimers();
+  setLogSink(null);
 });
 
 const lastRequest = () => sim.control.requests[sim.control.requests.length - 1];
@@ -41,7 +43,7 @@ function demoToken(): string {
 
 describe('request headers', () => {
   it('sends the store headers and no Authorization while signed out', async () => {
-    await HttpUtil.instance.get('/sim/health');
+    await http.get('/sim/health');
     const headers = lastRequest().headers;
     expect(headers).toMatchObject({
       'content-language': 'en_US',
@@ -56,35 +58,35 @@ describe('request headers', () => {
 
   it('adds the bearer token read at each request', async () => {
     env.token = 'tok-1';
-    await HttpUtil.instance.get('/sim/health');
+    await http.get('/sim/health');
     expect(lastRequest().headers.authorization).toBe('Bearer tok-1');
     env.token = 'tok-2';
-    await HttpUtil.instance.get('/sim/health');
+    await http.get('/sim/health');
     expect(lastRequest().headers.authorization).toBe('Bearer tok-2');
   });
 
   it('keeps the timestamp of the build or the last refreshHeaders, not of each request', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2030-01-01T10:00:00Z'));
-    HttpUtil.refreshOption();
+    http.refreshOption();
     vi.setSystemTime(new Date('2030-01-01T10:05:00Z'));
-    await HttpUtil.instance.get('/sim/health');
+    await http.get('/sim/health');
     expect(lastRequest().headers.timestamp).toBe(String(Date.parse('2030-01-01T10:00:00Z')));
-    HttpUtil.refreshHeaders();
-    await HttpUtil.instance.get('/sim/health');
+    http.refreshHeaders();
+    await http.get('/sim/health');
     expect(lastRequest().headers.timestamp).toBe(String(Date.parse('2030-01-01T10:05:00Z')));
   });
 
   it('sends JSON bodies as "application/json; charset=utf-8"', async () => {
-    await HttpUtil.instance.post('/sim/health', { a: 1 });
+    await http.post('/sim/health', { a: 1 });
     expect(lastRequest().headers['content-type']).toBe('application/json; charset=utf-8');
   });
 });
 
 describe('request URL', () => {
   it('reaches the same URL with and without a leading "/", with repeated and bare keys', async () => {
-    await HttpUtil.instance.get('sim/health', { ids: ['a', 'b'], bare: null, n: 1 });
-    await HttpUtil.instance.get('//sim//health', { ids: ['a', 'b'], bare: null, n: 1 });
+    await http.get('sim/health', { ids: ['a', 'b'], bare: null, n: 1 });
+    await http.get('//sim//health', { ids: ['a', 'b'], bare: null, n: 1 });
     const [a, b] = sim.control.requests;
     expect(a.url).toBe('/stage-api/sim/health?ids=a&ids=b&bare&n=1');
     expect(b.url).toBe(a.url);
@@ -92,7 +94,7 @@ describe('request URL', () => {
   });
 
   it('sends the delete map as query parameters, never as a body', async () => {
-    await HttpUtil.instance.delete('/sim/health', { ids: ['m1'] });
+    await http.delete('/sim/health', { ids: ['m1'] });
     expect(lastRequest()).toMatchObject({ method: 'DELETE', query: { ids: 'm1' } });
     expect(lastRequest().body ?? null).toBeNull();
   });
@@ -103,81 +105,87 @@ describe('server verdicts and transport failures', () => {
 
   it.each([
     {
-      name: 'body code 401 off the sign-in page: toast and sign-out',
-      route: '/application',
+      name: 'body code 401 off the sign-in page: the verdict goes to the session, nothing shows here',
+      signingIn: false,
       fault: { bodyCode: 401 },
-      shown: [{ kind: 'toast', text: '认证失败，请重新登录' }],
-      logouts: 1,
+      shown: [],
+      verdicts: [{ code: 401, msg: 'fault 401' }],
       result: undefined,
     },
     {
       name: 'body code 401 on the sign-in page: nothing',
-      route: '/signIn',
+      signingIn: true,
       fault: { bodyCode: 401 },
       shown: [],
-      logouts: 0,
+      verdicts: [],
       result: undefined,
     },
     {
-      name: 'body code 402 off the sign-in page: the open dialog closes, the alert shows',
-      route: '/deviceSetting',
+      name: 'body code 402 off the sign-in page: the verdict carries the server text, the open dialog is left to the session',
+      signingIn: false,
       dialogOpen: true,
-      fault: { bodyCode: 402 },
-      shown: [
-        { kind: 'closeDialog' },
-        { kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' },
-      ],
-      logouts: 0,
+      fault: { bodyCode: 402, msg: 'elsewhere' },
+      shown: [],
+      verdicts: [{ code: 402, msg: 'elsewhere' }],
       result: undefined,
     },
     {
       name: 'body code 402 on the sign-in page: nothing',
-      route: '/signIn',
+      signingIn: true,
       fault: { bodyCode: 402 },
       shown: [],
-      logouts: 0,
+      verdicts: [],
       result: undefined,
     },
     {
       name: 'other body code: the open dialog closes, the server message shows, the caller gets the body',
-      route: '/application',
+      signingIn: false,
       dialogOpen: true,
       fault: { bodyCode: 500, msg: 'Charger busy' },
       shown: [{ kind: 'closeDialog' }, { kind: 'messageDialog', message: 'Charger busy' }],
-      logouts: 0,
+      verdicts: [],
       result: { code: 500, msg: 'Charger busy', data: null },
     },
     {
       name: 'HTTP 500: the status snackbar',
-      route: '/application',
+      signingIn: false,
       fault: { httpStatus: 500 },
       shown: [{ kind: 'snackbar', message: 'HTTP response code:500' }],
-      logouts: 0,
+      verdicts: [],
       result: undefined,
     },
     {
       name: 'dropped connection: the network snackbar',
-      route: '/application',
+      signingIn: false,
       fault: { transport: 'reset' as const },
       shown: [{ kind: 'snackbar', message: '网络异常，请检查网络' }],
-      logouts: 0,
+      verdicts: [],
       result: undefined,
     },
-  ])('$name', async ({ route, dialogOpen, fault, shown, logouts, result }) => {
-    env.currentRoute = route;
+  ])('$name', async ({ signingIn, dialogOpen, fault, shown, verdicts, result }) => {
+    env.signingIn = signingIn;
     feedback.dialogOpen = dialogOpen ?? false;
     sim.control.fault('GET', health, fault);
-    const body = await HttpUtil.instance.get(health);
+    const body = await http.get(health);
     expect(body).toEqual(result);
     expect(feedback.shown()).toEqual(shown);
-    expect(env.logouts).toBe(logouts);
+    expect(env.verdicts).toEqual(verdicts);
   });
 
-  it('a sign-out that fails after a 401 is logged, not left as an unhandled rejection', async () => {
-    env.onLogout = () => Promise.reject(new Error('storage locked'));
+  it('a session handler that fails after a 401 is logged, not left as an unhandled rejection', async () => {
+    env.sessionRejected = () => Promise.reject(new Error('storage locked'));
     sim.control.fault('GET', health, { bodyCode: 401 });
-    expect(await HttpUtil.instance.get(health)).toBeUndefined();
-    expect(logLines).toContain('sign-out failed: Error: storage locked');
+    expect(await http.get(health)).toBeUndefined();
+    await vi.waitFor(() => expect(logLines).toContain('session verdict 401 failed: Error: storage locked'));
+  });
+
+  it('a session handler that throws at once is logged and the caller still gets nothing', async () => {
+    env.sessionRejected = () => {
+      throw new Error('no store');
+    };
+    sim.control.fault('GET', health, { bodyCode: 402 });
+    expect(await http.get(health)).toBeUndefined();
+    expect(logLines).toContain('session verdict 402 failed: Error: no store');
   });
 
   it.each([401, 402])(
@@ -185,32 +193,22 @@ describe('server verdicts and transport failures', () => {
     async (bodyCode) => {
       env.token = 'old-session';
       sim.control.fault('GET', health, { bodyCode, delayMs: 200 });
-      const answer = HttpUtil.instance.get(health);
+      const answer = http.get(health);
       await vi.waitFor(() => expect(sim.control.requests.length).toBe(1));
       env.token = 'new-session';
       expect(await answer).toBeUndefined();
       expect(feedback.shown()).toEqual([]);
-      feedback.lastAlertOk?.();
-      expect(env.logouts).toBe(0);
+      expect(env.verdicts).toEqual([]);
     },
   );
-
-  it('signs out from the 402 alert only when its button is pressed', async () => {
-    sim.control.fault('GET', health, { bodyCode: 402 });
-    await HttpUtil.instance.get(health);
-    expect(env.logouts).toBe(0);
-    feedback.lastAlertOk?.();
-    expect(env.logouts).toBe(1);
-    expect(feedback.dialogOpen).toBe(false);
-  });
 
   it('a refused connection shows the network snackbar and hides the loading overlay', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    HttpUtil.configure(new FakeHttpEnvironment({ testBaseUrl: `http://127.0.0.1:${port}` }), feedback);
-    expect(await HttpUtil.instance.get(health)).toBeUndefined();
+    http = installHttp(new FakeHttpEnvironment({ testBaseUrl: `http://127.0.0.1:${port}` }), feedback);
+    expect(await http.get(health)).toBeUndefined();
     expect(feedback.events).toEqual([
       { kind: 'hideLoading' },
       { kind: 'snackbar', message: '网络异常，请检查网络' },
@@ -220,7 +218,7 @@ describe('server verdicts and transport failures', () => {
   it('a server that never answers times out after 30 s with the receive time-out text', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sim.control.fault('GET', health, { transport: 'hang' });
-    const pending = HttpUtil.instance.get(health);
+    const pending = http.get(health);
     await sim.control.waitForRequest((r) => r.path === health);
     await vi.advanceTimersByTimeAsync(29_999);
     expect(feedback.shown()).toEqual([]);
@@ -232,7 +230,7 @@ describe('server verdicts and transport failures', () => {
   it('a posted body that the server never answers times out on the answer, not on the send', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sim.control.fault('POST', health, { transport: 'hang' });
-    const pending = HttpUtil.instance.post(health, { deviceNum: 'N1' });
+    const pending = http.post(health, { deviceNum: 'N1' });
     await sim.control.waitForRequest((r) => r.path === health);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pending).toBeUndefined();
@@ -240,9 +238,7 @@ describe('server verdicts and transport failures', () => {
   });
 
   it('a body that is not a map gives nothing and shows nothing', async () => {
-    expect(
-      await HttpUtil.instance.get(`/sim/firmware/${sim.world.rest.firmware[0].fileName}`),
-    ).toBeUndefined();
+    expect(await http.get(`/sim/firmware/${sim.world.rest.firmware[0].fileName}`)).toBeUndefined();
     expect(feedback.events).toEqual([]);
   });
 });
@@ -250,7 +246,6 @@ describe('server verdicts and transport failures', () => {
 describe('the life of a request', () => {
   it('cancelling the shared handle ends a running request as cancelled', async () => {
     sim.control.fault('GET', '/sim/health', { transport: 'hang' });
-    const http = HttpUtil.instance;
     const pending = http.get('/sim/health');
     await sim.control.waitForRequest((r) => r.path === '/sim/health');
     http.cancelToken.abort();
@@ -260,7 +255,6 @@ describe('the life of a request', () => {
 
   it('a finished request leaves no timer and no listener on the shared handle', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const http = HttpUtil.instance;
     await http.get('/sim/health');
     await http.post('/sim/health', { a: 1 });
     sim.control.fault('GET', '/sim/health', { bodyCode: 401, times: 1 });
@@ -272,10 +266,48 @@ describe('the life of a request', () => {
   });
 });
 
+describe('one client per app, rebuilt in place', () => {
+  it('two clients keep their own token, headers and notice gate', async () => {
+    const otherEnv = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl, token: 'tok-b' });
+    otherEnv.headers['Content-Language'] = 'de_DE';
+    const otherFeedback = new RecordingFeedback();
+    const other = new HttpUtil(otherEnv, otherFeedback);
+    env.token = 'tok-a';
+    await http.get('/sim/health');
+    await other.get('/sim/health');
+    const [a, b] = sim.control.requests;
+    expect([a.headers.authorization, a.headers['content-language']]).toEqual(['Bearer tok-a', 'en_US']);
+    expect([b.headers.authorization, b.headers['content-language']]).toEqual(['Bearer tok-b', 'de_DE']);
+    sim.control.fault('GET', '/sim/health', { httpStatus: 503, times: 2 });
+    await http.get('/sim/health');
+    await other.get('/sim/health');
+    expect(feedback.shown()).toHaveLength(1);
+    expect(otherFeedback.shown()).toHaveLength(1);
+  });
+
+  it('a request started before a rebuild finishes on its own build and leaves the new gate open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    sim.control.fault('GET', '/sim/health', { httpStatus: 503, delayMs: 100, times: 1 });
+    const before = http.get('/sim/health');
+    await sim.control.waitForRequest((r) => r.path === '/sim/health');
+    http.refreshOption();
+    expect(await before).toBeUndefined();
+    expect(http.lastErrorTime).toBeUndefined();
+    vi.setSystemTime(1_000);
+    sim.control.fault('GET', '/sim/health', { httpStatus: 503, times: 1 });
+    await http.get('/sim/health');
+    expect(feedback.shown()).toEqual([
+      { kind: 'snackbar', message: 'HTTP response code:503' },
+      { kind: 'snackbar', message: 'HTTP response code:503' },
+    ]);
+  });
+});
+
 describe('the transport notice gate', () => {
   async function failOnce(): Promise<void> {
     sim.control.fault('GET', '/sim/health', { httpStatus: 503, times: 1 });
-    await HttpUtil.instance.get('/sim/health');
+    await http.get('/sim/health');
   }
 
   it('shows one notice per 5 s; a suppressed failure does not move the gate', async () => {
@@ -294,14 +326,14 @@ describe('the transport notice gate', () => {
     ]);
   });
 
-  it('shows nothing on "/" but still moves the gate', async () => {
+  it('shows nothing on the quiet route but still moves the gate', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(0);
-    env.currentRoute = '/';
+    env.quiet = true;
     sim.control.fault('GET', '/sim/health', { transport: 'reset', times: 1 });
-    await HttpUtil.instance.get('/sim/health');
-    expect(HttpUtil.instance.lastErrorTime).toBe(0);
-    env.currentRoute = '/application';
+    await http.get('/sim/health');
+    expect(http.lastErrorTime).toBe(0);
+    env.quiet = false;
     vi.setSystemTime(4_000);
     await failOnce();
     expect(feedback.shown()).toEqual([]);
@@ -326,7 +358,7 @@ describe('the transport notice gate', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(0);
     await failOnce();
-    HttpUtil.refreshOption();
+    http.refreshOption();
     vi.setSystemTime(1_000);
     await failOnce();
     expect(feedback.shown()).toHaveLength(2);
@@ -352,15 +384,15 @@ describe('where the token goes', () => {
 
   it('never sends the bearer token to another absolute URL', async () => {
     env.token = 'secret-token';
-    expect(await HttpUtil.instance.get(`${foreignUrl}/collect`)).toEqual({ code: 200 });
+    expect(await http.get(`${foreignUrl}/collect`)).toEqual({ code: 200 });
     expect(seen[0].authorization).toBeUndefined();
-    await HttpUtil.instance.downloadFile(`${foreignUrl}/file.bin`, '/tmp/file.bin');
+    await http.downloadFile(`${foreignUrl}/file.bin`, '/tmp/file.bin');
     expect(seen[1].authorization).toBeUndefined();
   });
 
   it('sends it to an absolute URL on the API origin', async () => {
     env.token = 'secret-token';
-    await HttpUtil.instance.get(`${sim.httpUrl}/stage-api/sim/health`);
+    await http.get(`${sim.httpUrl}/stage-api/sim/health`);
     expect(lastRequest().headers.authorization).toBe('Bearer secret-token');
   });
 });
@@ -402,12 +434,12 @@ describe('the request log', () => {
 
 describe('the request log on awkward requests', () => {
   it('an accepted answer still arrives when the path holds a stray "%"', async () => {
-    expect(await HttpUtil.instance.get('/sim/health?note=100%')).toMatchObject({ code: 200 });
+    expect(await http.get('/sim/health?note=100%')).toMatchObject({ code: 200 });
   });
 
   it('the line of a failed request masks the query written into its path', async () => {
     sim.control.fault('GET', '/sim/health', { httpStatus: 500, times: 1 });
-    expect(await HttpUtil.instance.get('/sim/health?code=918273&psw=pw-9')).toBeUndefined();
+    expect(await http.get('/sim/health?code=918273&psw=pw-9')).toBeUndefined();
     const log = logLines.join('\n');
     expect(log).toContain('request failed: GET /sim/health');
     for (const secret of ['918273', 'pw-9']) expect(log).not.toContain(secret);
@@ -418,7 +450,7 @@ describe('downloadFile', () => {
   it('reports completion only after a whole 2xx download', async () => {
     const file = sim.world.rest.firmware[0];
     const progress: [number, number][] = [];
-    const got = await HttpUtil.instance.downloadFile(
+    const got = await http.downloadFile(
       `${sim.apiBase}/sim/firmware/${file.fileName}`,
       '/tmp/fw.bin',
       (received, total) => progress.push([received, total]),
@@ -438,7 +470,7 @@ describe('downloadFile', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       const progress: [number, number][] = [];
-      const got = await HttpUtil.instance.downloadFile(
+      const got = await http.downloadFile(
         `http://127.0.0.1:${(server.address() as AddressInfo).port}/fw.bin`,
         '/tmp/fw.bin',
         (r, t) => progress.push([r, t]),
@@ -452,10 +484,8 @@ describe('downloadFile', () => {
 
   it('a 404 yields nothing and never reports completion', async () => {
     const progress: [number, number][] = [];
-    const got = await HttpUtil.instance.downloadFile(
-      `${sim.apiBase}/sim/firmware/missing.bin`,
-      '/tmp/x.bin',
-      (r, t) => progress.push([r, t]),
+    const got = await http.downloadFile(`${sim.apiBase}/sim/firmware/missing.bin`, '/tmp/x.bin', (r, t) =>
+      progress.push([r, t]),
     );
     expect(got).toBeUndefined();
     expect(progress.some(([r, t]) => r === t)).toBe(false);
@@ -481,11 +511,11 @@ describe('cookies', () => {
 
   it('sends the API server its cookies back for the life of the client only', async () => {
     const port = (api.address() as AddressInfo).port;
-    HttpUtil.configure(new FakeHttpEnvironment({ testBaseUrl: `http://127.0.0.1:${port}` }), feedback);
-    await HttpUtil.instance.get('/a');
-    await HttpUtil.instance.get('/b');
-    HttpUtil.refreshOption();
-    await HttpUtil.instance.get('/c');
+    http = installHttp(new FakeHttpEnvironment({ testBaseUrl: `http://127.0.0.1:${port}` }), feedback);
+    await http.get('/a');
+    await http.get('/b');
+    http.refreshOption();
+    await http.get('/c');
     expect(cookies).toEqual([undefined, 'sid=abc', undefined]);
   });
 });

@@ -6,19 +6,21 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { BuildSettings } from '../../build_settings';
+import { maskUrlForLog, requestLogLine } from '../../core/log_mask';
+import { logger } from '../../core/logger';
 import { tr } from '../../core/tr';
-import { isJsonMap, type JsonMap } from '../entities/json_reader';
+import { isJsonMap } from '../entities/json_reader';
 import { CookieJar } from './cookie_jar';
 import { ErrorEntity } from './error_entity';
-import type { HttpEnvironment, HttpFeedback } from './http_environment';
-import { maskUrlForLog, requestLogLine } from '../../core/log_mask';
+import type { HttpEnvironment, HttpFeedback, SessionVerdict } from './http_environment';
 import { buildRequestUrl, isAbsoluteUrl, type QueryParameters } from './request_url';
+
+const log = logger('http');
 
 /** Connect, send and receive each get this long (the longest pause between two pieces). */
 const TIMEOUT_MS = 30_000;
 /** At most one transport notice in this window. */
 const NOTICE_GATE_MS = 5_000;
-const SIGN_IN_ROUTE = '/signIn';
 
 /** Why a response went straight to the caller as a failure (no transport notice). */
 class RejectedResponse extends Error {
@@ -92,35 +94,6 @@ export interface DownloadedFile {
 
 export type DownloadProgress = (received: number, total: number) => void;
 
-/** Used until the app wires its stores: the build's servers, signed out. */
-function defaultEnvironment(): HttpEnvironment {
-  return {
-    getHeader: () => ({ timestamp: Date.now() }),
-    isChina: false,
-    isProduction: BuildSettings.production,
-    testBaseUrl: BuildSettings.testBaseUrl,
-    testApiPath: BuildSettings.testApiPath,
-    token: '',
-    fcmToken: '',
-    profileUserId: undefined,
-    currentRoute: undefined,
-    onLogout: () => {},
-    readResource: () => {},
-    reloadCurrentDeviceDetail: () => {},
-  };
-}
-
-const silentFeedback: HttpFeedback = {
-  toast: () => {},
-  alert: () => {},
-  messageDialog: () => {},
-  isDialogOpen: () => false,
-  closeDialog: () => {},
-  isSnackbarOpen: () => false,
-  snackbar: () => {},
-  hideLoading: () => {},
-};
-
 function originOf(url: string): string | undefined {
   try {
     return new URL(url, globalThis.location?.href).origin;
@@ -166,91 +139,77 @@ function bodyForLog(state: RequestState | undefined, data: unknown): unknown {
 }
 
 /**
- * The one client of the cloud's REST service. Callers never see an exception: a request yields
- * the decoded body or nothing. Transport failures show one rate-limited snackbar; the server's
- * sign-in verdicts (body codes 401, 402) sign the user out.
+ * What one build of the client holds: rebuilt whole by `refreshOption`. A request keeps the build
+ * it started on, so a rebuild while it runs neither moves it nor fills the new cookie jar.
+ */
+interface Build {
+  readonly client: AxiosInstance;
+  readonly baseUrl: string;
+  /** Whether the request goes to the API's own origin (token and cookies only then). */
+  readonly apiOrigin: string | undefined;
+  readonly cookies: CookieJar;
+  /** Passed to every request of the build; nothing triggers it today. */
+  readonly cancelToken: AbortController;
+  headers: Record<string, string | number>;
+  /** When the last transport notice was considered (ms since the epoch). */
+  lastErrorTime: number | undefined;
+}
+
+/**
+ * The one client of the cloud's REST service, created once by `Global.init` and found in the
+ * registry. Callers never see an exception: a request yields the decoded body or nothing.
+ * Transport failures show one rate-limited snackbar; the server's verdicts on the session
+ * (body codes 401, 402) are raised to the environment, which signs the user out.
  */
 export class HttpUtil {
-  private static _instance: HttpUtil | undefined;
-  private static environment: HttpEnvironment = defaultEnvironment();
-  private static feedback: HttpFeedback = silentFeedback;
-  /** Where diagnostic lines go; they never hold a token, password, code or personal address. */
-  static log: (line: string) => void = (line) => console.log(line);
+  private build: Build;
 
-  readonly client: AxiosInstance;
-  /** Passed to every request; nothing triggers it today. */
-  readonly cancelToken = new AbortController();
-  /** When the last transport notice was considered (ms since the epoch). */
-  lastErrorTime: number | undefined = undefined;
-  readonly baseUrl: string;
-  private headers: Record<string, string | number>;
-  private readonly apiOrigin: string | undefined;
-  private readonly cookies = new CookieJar();
-
-  private constructor() {
-    this.baseUrl = HttpUtil.baseUrl();
-    this.apiOrigin = originOf(this.baseUrl);
-    this.headers = HttpUtil.environment.getHeader();
-    // no redirects: a redirect could carry the bearer token to another host
-    this.client = axios.create({
-      responseType: 'json',
-      validateStatus: (s) => s >= 200 && s < 300,
-      maxRedirects: 0,
-    });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onTransportError(error),
-    );
+  constructor(
+    readonly environment: HttpEnvironment,
+    /** What the client shows; endpoint wrappers use it only for the sent-code toast. */
+    readonly feedback: HttpFeedback,
+  ) {
+    this.build = this.createBuild();
   }
 
-  /** Sets what the client reads from the stores and what it shows; the next request uses a new client. */
-  static configure(environment: HttpEnvironment, feedback: HttpFeedback): void {
-    HttpUtil.environment = environment;
-    HttpUtil.feedback = feedback;
-    HttpUtil._instance = undefined;
+  /** The live HTTP client. */
+  get client(): AxiosInstance {
+    return this.build.client;
   }
 
-  static get env(): HttpEnvironment {
-    return HttpUtil.environment;
+  get cancelToken(): AbortController {
+    return this.build.cancelToken;
   }
 
-  /** What endpoint wrappers show themselves (only the sent-code toast). */
-  static get show(): HttpFeedback {
-    return HttpUtil.feedback;
+  get lastErrorTime(): number | undefined {
+    return this.build.lastErrorTime;
   }
 
-  /** The current client, built on first use. Fetch it at each call: a rebuild replaces it. */
-  static get instance(): HttpUtil {
-    HttpUtil._instance ??= new HttpUtil();
-    return HttpUtil._instance;
-  }
-
-  /** A fresh client: new base URL, headers, cookie jar and notice gate (after a country or server change). */
-  static refreshOption(): void {
-    HttpUtil._instance = new HttpUtil();
-  }
-
-  /** New default headers on the live client (after a language change). */
-  static refreshHeaders(): void {
-    HttpUtil.instance.refreshHeaders();
+  get baseUrl(): string {
+    return this.build.baseUrl;
   }
 
   /** Root and path prefix from the region and the server switch, read now. */
-  static baseUrl(env: HttpEnvironment = HttpUtil.environment): string {
+  static baseUrl(env: HttpEnvironment): string {
     if (!env.isProduction) return `${env.testBaseUrl}${env.testApiPath}`;
     const root = env.isChina ? BuildSettings.prodBaseUrlChina : BuildSettings.prodBaseUrlGlobal;
     return `${root}${BuildSettings.prodApiPath}`;
   }
 
+  /** A fresh build: new base URL, headers, cookie jar and notice gate (after a country or server change). */
+  refreshOption(): void {
+    this.build = this.createBuild();
+  }
+
+  /** New default headers on the live build (after a language change). */
   refreshHeaders(): void {
-    this.headers = HttpUtil.environment.getHeader();
+    this.build.headers = this.environment.getHeader();
   }
 
   /** The bearer header when a token is held, for a request to the API's own origin; else empty. */
-  getAuthorizationHeader(url?: string): Record<string, string> {
-    if (url !== undefined && !this.isApiUrl(url)) return {};
-    const token = HttpUtil.environment.token;
+  getAuthorizationHeader(url?: string, build: Build = this.build): Record<string, string> {
+    if (url !== undefined && !isApiUrl(build, url)) return {};
+    const token = this.environment.token;
     return token ? { Authorization: `Bearer ${token}` } : {};
   }
 
@@ -280,18 +239,19 @@ export class HttpUtil {
     form: FormData,
     opts: { headers?: Record<string, string>; onUploadProgress?: (e: AxiosProgressEvent) => void } = {},
   ): Promise<unknown> {
+    const build = this.build;
     try {
-      const response = await this.client.request({
+      const response = await build.client.request({
         method: 'POST',
-        url: buildRequestUrl(this.baseUrl, path),
+        url: buildRequestUrl(build.baseUrl, path),
         data: form,
         headers: opts.headers,
         onUploadProgress: opts.onUploadProgress,
-        signal: this.cancelToken.signal,
+        signal: build.cancelToken.signal,
       });
       return response.data;
     } catch (error) {
-      HttpUtil.log(`upload failed: ${String(error)}`);
+      log.info(`upload failed: ${String(error)}`);
       return undefined;
     }
   }
@@ -309,7 +269,7 @@ export class HttpUtil {
     const controller = new AbortController();
     const timer = new IdleTimer(controller, false);
     const client = axios.create({
-      headers: { ...HttpUtil.environment.getHeader() },
+      headers: { ...this.environment.getHeader() },
       responseType: 'arraybuffer',
       validateStatus: (s) => s >= 200 && s < 300,
       maxRedirects: 5,
@@ -318,7 +278,7 @@ export class HttpUtil {
     try {
       const response = await client.request<ArrayBuffer>({
         method: 'GET',
-        url: buildRequestUrl(this.baseUrl, url),
+        url: buildRequestUrl(this.build.baseUrl, url),
         signal: controller.signal,
         onDownloadProgress: (e) => {
           timer.downloaded();
@@ -337,7 +297,7 @@ export class HttpUtil {
       onProgress?.(bytes.byteLength, bytes.byteLength);
       return { url, savePath, status: response.status, bytes };
     } catch (error) {
-      HttpUtil.log(`download failed: ${timer.fired ? `${timer.fired} time-out` : String(error)}`);
+      log.info(`download failed: ${timer.fired ? `${timer.fired} time-out` : String(error)}`);
       return undefined;
     } finally {
       timer.stop();
@@ -366,17 +326,17 @@ export class HttpUtil {
     return new ErrorEntity(-1, error.message ?? '', 'unknown');
   }
 
-  /** The transport notice, at most one per 5 s; none on "/". */
-  onError(entity: ErrorEntity): void {
-    HttpUtil.log(`error.code -> ${entity.code}, error.message -> ${entity.message}`);
+  /** The transport notice, at most one per 5 s of a build; none on the quiet route. */
+  onError(entity: ErrorEntity, build: Build = this.build): void {
+    log.info(`error.code -> ${entity.code}, error.message -> ${entity.message}`);
     const now = Date.now();
-    const since = this.lastErrorTime === undefined ? undefined : now - this.lastErrorTime;
+    const since = build.lastErrorTime === undefined ? undefined : now - build.lastErrorTime;
     // a clock set back (since < 0) must not silence the notice until it catches up
     if (since !== undefined && since >= 0 && since <= NOTICE_GATE_MS) return;
-    const feedback = HttpUtil.feedback;
+    const feedback = this.feedback;
     if (!feedback.isSnackbarOpen()) {
       if (entity.code === -1 || entity.code === -2) {
-        if (HttpUtil.environment.currentRoute !== '/') {
+        if (!this.environment.isQuietRoute()) {
           feedback.snackbar(entity.code === -2 ? entity.message : tr('网络异常，请检查网络'));
         }
       } else {
@@ -384,52 +344,75 @@ export class HttpUtil {
         feedback.snackbar(`${prefix}${entity.code}`);
       }
     }
-    this.lastErrorTime = now;
+    build.lastErrorTime = now;
   }
 
-  /** The store's sign-out, started from a verdict; its failure is logged, never left unhandled. */
-  private static signOut(): void {
-    const failed = (error: unknown) => HttpUtil.log(`sign-out failed: ${String(error)}`);
+  private createBuild(): Build {
+    const baseUrl = HttpUtil.baseUrl(this.environment);
+    // no redirects: a redirect could carry the bearer token to another host
+    const client = axios.create({
+      responseType: 'json',
+      validateStatus: (s) => s >= 200 && s < 300,
+      maxRedirects: 0,
+    });
+    const build: Build = {
+      client,
+      baseUrl,
+      apiOrigin: originOf(baseUrl),
+      cookies: new CookieJar(),
+      cancelToken: new AbortController(),
+      headers: this.environment.getHeader(),
+      lastErrorTime: undefined,
+    };
+    client.interceptors.request.use((config) => this.onRequest(build, config));
+    client.interceptors.response.use(
+      (response) => this.onResponse(build, response),
+      (error: unknown) => this.onTransportError(build, error),
+    );
+    return build;
+  }
+
+  /** Raises the verdict; a handler that fails is logged, never left unhandled. */
+  private raiseVerdict(verdict: SessionVerdict): void {
+    const failed = (error: unknown) => log.warn(`session verdict ${verdict.code} failed: ${String(error)}`);
     try {
-      void Promise.resolve(HttpUtil.environment.onLogout()).catch(failed);
+      void Promise.resolve(this.environment.sessionRejected(verdict)).catch(failed);
     } catch (error) {
       failed(error);
     }
   }
 
-  private isApiUrl(url: string): boolean {
-    if (!isAbsoluteUrl(url)) return true;
-    return this.apiOrigin !== undefined && originOf(url) === this.apiOrigin;
-  }
-
   private async send(method: string, path: string, data: unknown, query?: QueryParameters): Promise<unknown> {
+    const build = this.build;
     try {
-      const response = await this.client.request({
+      const response = await build.client.request({
         method,
-        url: buildRequestUrl(this.baseUrl, path, query),
+        url: buildRequestUrl(build.baseUrl, path, query),
         data,
-        signal: this.cancelToken.signal,
+        signal: build.cancelToken.signal,
       });
       return response.data;
     } catch (error) {
-      HttpUtil.log(`request failed: ${method} ${maskUrlForLog(path)}: ${String(error)}`);
+      log.info(`request failed: ${method} ${maskUrlForLog(path)}: ${String(error)}`);
       return undefined;
     }
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private onRequest(build: Build, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = config.url ?? '';
-    const toApi = this.isApiUrl(url);
+    const toApi = isApiUrl(build, url);
     const isForm = typeof FormData !== 'undefined' && config.data instanceof FormData;
     const headers = config.headers;
-    for (const [name, value] of Object.entries(this.headers)) {
+    for (const [name, value] of Object.entries(build.headers)) {
       if (!headers.has(name)) headers.set(name, String(value));
     }
     // false keeps axios from adding a form content type to a request without a body
     if (config.data === undefined) headers.set('Content-Type', false);
     else if (!isForm) headers.set('Content-Type', 'application/json; charset=utf-8');
-    for (const [name, value] of Object.entries(this.getAuthorizationHeader(url))) headers.set(name, value);
-    const cookie = toApi ? this.cookies.header() : undefined;
+    for (const [name, value] of Object.entries(this.getAuthorizationHeader(url, build))) {
+      headers.set(name, value);
+    }
+    const cookie = toApi ? build.cookies.header() : undefined;
     if (cookie && typeof XMLHttpRequest === 'undefined') headers.set('Cookie', cookie);
 
     // own time-outs: the shared handle still cancels, a stalled connection aborts after 30 s idle
@@ -454,17 +437,17 @@ export class HttpUtil {
       timer.stop();
       shared?.removeEventListener?.('abort', abort);
     };
-    const sentToken = HttpUtil.environment.token ?? '';
+    const sentToken = this.environment.token ?? '';
     (config as StatefulConfig).plugora = { timer, body: config.data, toApi, finish, sentToken };
     return config;
   }
 
-  private onResponse(response: AxiosResponse): AxiosResponse {
+  private onResponse(build: Build, response: AxiosResponse): AxiosResponse {
     const config = response.config as StatefulConfig;
     const state = config.plugora;
     state?.finish();
-    if (state?.toApi) this.cookies.store(response.headers['set-cookie']);
-    HttpUtil.log(
+    if (state?.toApi) build.cookies.store(response.headers['set-cookie']);
+    log.info(
       requestLogLine({
         method: config.method ?? 'GET',
         url: config.url ?? '',
@@ -475,45 +458,39 @@ export class HttpUtil {
     );
 
     const body = response.data;
-    const env = HttpUtil.environment;
-    const feedback = HttpUtil.feedback;
+    const env = this.environment;
+    const feedback = this.feedback;
     if (!isJsonMap(body)) throw new RejectedResponse('body is not a map');
-    // a verdict on a session that has since ended (signed out, another user signed in) must not
-    // end the current one
-    const stale = state !== undefined && state.sentToken !== (env.token ?? '');
-    const keepSession = env.currentRoute === SIGN_IN_ROUTE || stale;
-    if (response.status === 200 && body.code === 401) {
-      if (!keepSession) {
-        feedback.toast(tr('认证失败，请重新登录'));
-        HttpUtil.signOut();
+    if (response.status === 200 && (body.code === 401 || body.code === 402)) {
+      // a verdict on a session that has since ended (signed out, another user signed in) must
+      // not end the current one
+      const stale = state !== undefined && state.sentToken !== (env.token ?? '');
+      if (!stale && !env.keepSession()) {
+        const msg = typeof body.msg === 'string' ? body.msg : undefined;
+        this.raiseVerdict(msg === undefined ? { code: body.code } : { code: body.code, msg });
       }
-      throw new RejectedResponse('401');
-    }
-    if (response.status === 200 && body.code === 402) {
-      if (!keepSession) {
-        if (feedback.isDialogOpen()) feedback.closeDialog();
-        feedback.alert(tr('您的账号在别处登录了'), tr('我知道了'), () => {
-          if (feedback.isDialogOpen()) feedback.closeDialog();
-          HttpUtil.signOut();
-        });
-      }
-      throw new RejectedResponse('402');
+      throw new RejectedResponse(String(body.code));
     }
     if (body.code !== 200) {
       if (feedback.isDialogOpen()) feedback.closeDialog();
-      const msg = (body as JsonMap).msg;
+      const msg = body.msg;
       if (typeof msg === 'string' && msg !== '') feedback.messageDialog(msg);
     }
     return response;
   }
 
-  private onTransportError(error: unknown): Promise<never> {
+  private onTransportError(build: Build, error: unknown): Promise<never> {
     const state =
       error instanceof AxiosError ? (error.config as StatefulConfig | undefined)?.plugora : undefined;
     state?.finish();
-    HttpUtil.feedback.hideLoading();
+    this.feedback.hideLoading();
     const entity = this.createErrorEntity(error, state?.timer.fired);
-    this.onError(entity);
+    this.onError(entity, build);
     return Promise.reject(entity);
   }
+}
+
+function isApiUrl(build: Build, url: string): boolean {
+  if (!isAbsoluteUrl(url)) return true;
+  return build.apiOrigin !== undefined && originOf(url) === build.apiOrigin;
 }

@@ -1,11 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AllDeviceUserListModel } from '../entities/all_device_user_list_model';
-import { OtaListModel } from '../entities/ota_list_model';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/logger';
 import { DeviceApi } from './device_api';
-import { HttpUtil } from './http_util';
-import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+import { captureLog, FakeHttpEnvironment, installHttp, RecordingFeedback } from './testing/fake_http';
 import { UserAPI } from './user_api';
 
 // A server that answers every request with code 200 and the "data" the test chose.
@@ -24,13 +22,13 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 beforeEach(() => {
   const port = (server.address() as AddressInfo).port;
-  logLines = [];
-  HttpUtil.log = (line) => logLines.push(line);
-  HttpUtil.configure(
+  logLines = captureLog('http');
+  installHttp(
     new FakeHttpEnvironment({ testBaseUrl: `http://127.0.0.1:${port}`, token: 't' }),
     new RecordingFeedback(),
   );
 });
+afterEach(() => setLogSink(null));
 
 describe('an accepted answer whose data the reader refuses counts as nothing came back', () => {
   it.each([
@@ -53,22 +51,56 @@ describe('an accepted answer whose data the reader refuses counts as nothing cam
       'currentChargingData: a text voltage',
       () => DeviceApi.currentChargingData('n'),
       { voltage: '230' },
-      false,
+      undefined,
     ],
-    ['duringChargingData: a map', () => DeviceApi.duringChargingData('n'), { ts: 1 }, false],
+    ['duringChargingData: a map', () => DeviceApi.duringChargingData('n'), { ts: 1 }, undefined],
     [
       'getExportChargeData: no "list"',
       () => DeviceApi.getExportChargeData({ startTime: 0, endTime: 1 }),
       {},
-      [],
+      undefined,
     ],
     [
       'getExportChargeData: a bad record',
       () => DeviceApi.getExportChargeData({ startTime: 0, endTime: 1 }),
       { list: [{ degrees: 'x' }] },
-      [],
+      undefined,
     ],
-    ['requestPriceData: a map', () => DeviceApi.requestPriceData('n'), { price: 1 }, []],
+    [
+      'getExportChargeData: a start time no date can hold',
+      () => DeviceApi.getExportChargeData({ startTime: 0, endTime: 1 }),
+      { list: [{ startTime: '9007199254740992' }] },
+      undefined,
+    ],
+    [
+      'userChargeList: a page without its count',
+      () => DeviceApi.userChargeList(1, 1, 'd'),
+      { list: [] },
+      undefined,
+    ],
+    [
+      'userChargeList: a page without its list',
+      () => DeviceApi.userChargeList(1, 1, 'd'),
+      { total: 3 },
+      undefined,
+    ],
+    ['requestPriceData: a map', () => DeviceApi.requestPriceData('n'), { price: 1 }, undefined],
+    [
+      'requestPriceData: a band start that is not whole minutes',
+      () => DeviceApi.requestPriceData('n'),
+      [{ start: '12abc' }],
+      undefined,
+    ],
+    ['getDeviceAndUserList: a list of numbers', () => DeviceApi.getDeviceAndUserList(), [1], undefined],
+    ['getProductOtaInfo: a list of numbers', () => DeviceApi.getProductOtaInfo('d1'), [1], undefined],
+    ['getDeviceInfo: a list in place of the map', () => DeviceApi.getDeviceInfo('n'), [], undefined],
+    ['getMessageNum: a count written "1e3"', () => UserAPI.getMessageNum(), '1e3', undefined],
+    [
+      'uploadFile: no address',
+      () => UserAPI.uploadFile('a.png', new Blob([new Uint8Array(2)])),
+      {},
+      undefined,
+    ],
     [
       'getDeviceMembersList: a numeric flag',
       () => DeviceApi.getDeviceMembersList('d1'),
@@ -88,21 +120,12 @@ describe('an accepted answer whose data the reader refuses counts as nothing cam
 
   it.each([
     ['chargeStatistics', () => DeviceApi.chargeStatistics(), undefined],
-    ['currentChargingData', () => DeviceApi.currentChargingData('n'), false],
-    ['duringChargingData', () => DeviceApi.duringChargingData('n'), false],
-  ])('%s without "data" gives its failure value', async (_name, call, failure) => {
+    ['currentChargingData', () => DeviceApi.currentChargingData('n'), undefined],
+    ['duringChargingData', () => DeviceApi.duringChargingData('n'), undefined],
+    ['getDeviceInfo (no such charger)', () => DeviceApi.getDeviceInfo('n'), null],
+  ])('%s without "data" gives %s', async (_name, call, none) => {
     data = undefined;
-    await expect(call()).resolves.toEqual(failure);
-  });
-
-  it.each([
-    ['getDeviceAndUserList', () => DeviceApi.getDeviceAndUserList(), AllDeviceUserListModel],
-    ['getProductOtaInfo', () => DeviceApi.getProductOtaInfo('d1'), OtaListModel],
-  ])('%s gives its empty list record', async (_name, call, type) => {
-    data = [1];
-    const model = await call();
-    expect(model).toBeInstanceOf(type);
-    expect(model.list).toEqual([]);
+    await expect(call()).resolves.toEqual(none);
   });
 
   it('the refusal is logged by field and kind, not by value', async () => {

@@ -1,25 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/demo_world';
 import { type Sim, startSim } from '../../../sim/index';
-import { DEMO_EMAIL, DEMO_PASSWORD, type SimUser } from '../../../sim/world_data';
+import type { SimUser } from '../../../sim/world_records';
 import { CheckThirdLoginResponseEntity } from '../entities/check_third_login_response_entity';
 import { MessageTypeListModel } from '../entities/message_type_list_model';
 import { UserLoginResponseEntity } from '../entities/user_login_response_entity';
 import { UserProfile } from '../entities/user_profile';
 import { DeviceApi } from './device_api';
-import { HttpUtil } from './http_util';
-import { FakeHttpEnvironment, RecordingFeedback } from './testing/fake_http';
+import type { HttpUtil } from './http_util';
+import { FakeHttpEnvironment, installHttp, RecordingFeedback } from './testing/fake_http';
 import { UserAPI } from './user_api';
 
 let sim: Sim;
 let env: FakeHttpEnvironment;
 let feedback: RecordingFeedback;
+let http: HttpUtil;
 
 beforeEach(async () => {
   sim = await startSim();
   env = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl, fcmToken: 'fcm-1' });
   feedback = new RecordingFeedback();
-  HttpUtil.log = () => {};
-  HttpUtil.configure(env, feedback);
+  http = installHttp(env, feedback);
 });
 afterEach(() => sim.close());
 
@@ -44,7 +45,7 @@ describe('sign-in and registration', () => {
   });
 
   it('a wrong password gives nothing and the server message in a dialog', async () => {
-    env.currentRoute = '/signIn';
+    env.signingIn = true;
     expect(await UserAPI.login({ num: DEMO_EMAIL, password: 'nope' })).toBeUndefined();
     expect(feedback.shown()).toEqual([{ kind: 'messageDialog', message: 'Incorrect account or password' }]);
   });
@@ -123,22 +124,22 @@ describe('profile and account', () => {
 
   it('reads the profile and changes a field of it', async () => {
     expect(await UserAPI.profile()).toBeInstanceOf(UserProfile);
-    expect(await UserAPI.updateUserProfile({ tense: '12' })).toMatchObject({ code: 200 });
+    expect(await UserAPI.updateUserProfile({ tense: '12' })).toEqual({ ok: true });
     expect((await UserAPI.profile())?.isClock12).toBe(true);
   });
 
   it('changes the e-mail address in two steps', async () => {
     const oldCode = await codeFor(DEMO_EMAIL, '4');
-    expect(await UserAPI.checkAccount(DEMO_EMAIL, oldCode)).toMatchObject({ code: 200 });
+    expect(await UserAPI.checkAccount(DEMO_EMAIL, oldCode)).toEqual({ ok: true });
     const newCode = await codeFor('moved@plugora.test', '4');
-    expect(await UserAPI.updateEmail(DEMO_EMAIL, 'moved@plugora.test', newCode)).toMatchObject({ code: 200 });
+    expect(await UserAPI.updateEmail(DEMO_EMAIL, 'moved@plugora.test', newCode)).toEqual({ ok: true });
     expect(requestTo('/api/user/v2/updateMailbox').body).toMatchObject({ registerSource: '0' });
     expect((await UserAPI.profile())?.email).toBe('moved@plugora.test');
   });
 
   it('changes the password', async () => {
     const code = await codeFor(DEMO_EMAIL, '3');
-    expect(await UserAPI.updatePassword(DEMO_EMAIL, code, 'Another-9')).toMatchObject({ code: 200 });
+    expect(await UserAPI.updatePassword(DEMO_EMAIL, code, 'Another-9')).toEqual({ ok: true });
     expect(rest().checkPassword(demo(), 'Another-9')).toBe(true);
   });
 
@@ -146,46 +147,49 @@ describe('profile and account', () => {
     const googleOnly = rest().addUser({ email: '', password: 'x-unused' });
     signInAs(googleOnly);
     const code = await codeFor('bound@plugora.test', '6');
-    expect(await UserAPI.emailBind('bound@plugora.test', code, 'Bound-123')).toMatchObject({ code: 200 });
+    expect(await UserAPI.emailBind('bound@plugora.test', code, 'Bound-123')).toEqual({ ok: true });
     expect(requestTo('/api/user/v2/bangEmailOrPhone').query).toMatchObject({ num: 'bound@plugora.test' });
     expect(googleOnly.email).toBe('bound@plugora.test');
   });
 
   it('binds and removes the Google link', async () => {
-    expect(await UserAPI.thirdBind('g-7')).toMatchObject({ code: 200 });
+    expect(await UserAPI.thirdBind('g-7')).toEqual({ ok: true });
     expect(demo().google).toBe('g-7');
-    expect(await UserAPI.thirdUnBind()).toMatchObject({ code: 200 });
+    expect(await UserAPI.thirdUnBind()).toEqual({ ok: true });
     expect(requestTo('/api/user/v2/removeThreeUser').query).toEqual({ threeTag: 'google' });
     expect(demo().google).toBe('');
   });
 
   it('deletes the account; the settings page sends empty address and code', async () => {
-    expect(await UserAPI.deleteAccount()).toMatchObject({ code: 500 });
+    expect(await UserAPI.deleteAccount()).toMatchObject({ ok: false });
     expect(requestTo('/api/user/v2/userCancellation').query).toEqual({ num: '', code: '' });
     const code = await codeFor(DEMO_EMAIL, '5');
-    expect(await UserAPI.deleteAccount(DEMO_EMAIL, code)).toMatchObject({ code: 200 });
+    expect(await UserAPI.deleteAccount(DEMO_EMAIL, code)).toEqual({ ok: true });
     expect(rest().users.has(rest().demoUserId)).toBe(false);
     expect(await UserAPI.profile()).toBeUndefined();
-    expect(env.logouts).toBe(1);
+    expect(env.verdictCodes).toEqual([401]);
   });
 
   it('an account with only a phone number is deleted with the code sent to the phone', async () => {
     const phoneOnly = rest().addUser({ email: '', password: 'Plugora000', phoneNumber: '+4915112345' });
     signInAs(phoneOnly);
-    expect(await UserAPI.deleteAccount()).toMatchObject({ code: 500 });
+    expect(await UserAPI.deleteAccount()).toMatchObject({ ok: false });
     const code = await codeFor('+4915112345', '5');
-    expect(await UserAPI.deleteAccount('+4915112345', code)).toMatchObject({ code: 200 });
+    expect(await UserAPI.deleteAccount('+4915112345', code)).toEqual({ ok: true });
     expect(rest().users.has(phoneOnly.userId)).toBe(false);
   });
 
-  it('reports the language without waiting for the answer, and starts the resource re-read', async () => {
+  it('reports the language without waiting for the answer, and sends nothing else', async () => {
     env.headers['Content-Language'] = 'de_DE';
-    HttpUtil.refreshHeaders();
+    http.refreshHeaders();
+    sim.control.fault('PUT', '/api/user/v2/updatelanguage', { delayMs: 200, times: 1 });
     expect(UserAPI.updateLanguage()).toBeUndefined();
-    // the answer cannot have come yet: the re-read started without it
-    expect(env.resourceReads).toBe(1);
     const sent = await sim.control.waitForRequest((r) => r.path === '/api/user/v2/updatelanguage');
     expect(sent.headers['content-language']).toBe('de_DE');
+    // the resource re-read is the caller's: the wrapper sent this one request only
+    expect(sim.control.requests.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual([
+      '/api/user/v2/updatelanguage',
+    ]);
   });
 });
 
@@ -208,8 +212,8 @@ describe('server content and messages', () => {
   });
 
   it('sends feedback with the profile user id and the phone system as a number', async () => {
-    env.profileUserId = demo().userId;
     const body = await UserAPI.feedback({
+      userId: demo().userId,
       appVersion: '1.0.0',
       type: '1',
       contact: 'me',
@@ -217,7 +221,7 @@ describe('server content and messages', () => {
       image: ['http://x/a.png'],
       video: [],
     });
-    expect(body).toMatchObject({ code: 200 });
+    expect(body).toEqual({ ok: true });
     expect(requestTo('/api/user/v2/addUserFeedback').body).toMatchObject({
       userId: demo().userId,
       phoneSystem: 1,
@@ -254,7 +258,7 @@ describe('server content and messages', () => {
     'an invitation waits for an answer; "%s" is recorded as result %s',
     async (_tap, answer, result) => {
       const [, older] = rest().devicesOf(demo().userId);
-      expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toMatchObject({ code: 200 });
+      expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toEqual({ ok: true });
       signInAs(rest().users.get(rest().memberUserId)!);
       const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '4');
       // what the message page needs to offer the two answer buttons
@@ -270,7 +274,7 @@ describe('server content and messages', () => {
 
   it('an invitation to a charger its administrator has since removed can no longer be taken', async () => {
     const [, older] = rest().devicesOf(demo().userId);
-    expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toMatchObject({ code: 200 });
+    expect(await DeviceApi.inviteMember(older.device.id, 'sam@plugora.test')).toEqual({ ok: true });
     expect(await DeviceApi.unbindDevice(older.device.id)).toBe(true);
     signInAs(rest().users.get(rest().memberUserId)!);
     const invitation = (await UserAPI.messageList('10', '1'))?.list?.find((m) => m.type === '4');
@@ -283,9 +287,7 @@ describe('server content and messages', () => {
   it('uploads one chunk with its Content-Range, progress ending at 1', async () => {
     const bytes = new Uint8Array(1000).map((_, i) => i % 251);
     const progress: number[] = [];
-    const body = await UserAPI.uploadFile('avatar.png', new Blob([bytes]), (f) => progress.push(f));
-    expect(body).toMatchObject({ code: 200 });
-    const url = (body!.data as { url: string }).url;
+    const url = await UserAPI.uploadFile('avatar.png', new Blob([bytes]), (f) => progress.push(f));
     expect(requestTo('/api/user/v2/upload').headers['content-range']).toBe('bytes 0-999/1000');
     expect(progress.at(-1)).toBe(1);
     expect(progress.every((f) => f >= 0 && f <= 1)).toBe(true);

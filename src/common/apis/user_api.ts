@@ -1,13 +1,14 @@
 import { tr } from '../../core/tr';
 import { CheckThirdLoginResponseEntity } from '../entities/check_third_login_response_entity';
-import type { JsonMap } from '../entities/json_reader';
+import { isJsonMap, type JsonMap, JsonReadError, jsonKind } from '../entities/json_reader';
 import { MessageTypeListModel } from '../entities/message_type_list_model';
+import { parseIntegerText } from '../entities/number_text';
 import { UserLoginRequestEntity } from '../entities/user_login_request_entity';
 import { UserLoginResponseEntity } from '../entities/user_login_response_entity';
 import { UserProfile } from '../entities/user_profile';
 import { UserRegisterRequestEntity } from '../entities/user_register_request_entity';
-import { isAccepted, mapBody, readAccepted, startUnawaited } from './endpoint_support';
-import { HttpUtil } from './http_util';
+import { apiPath, http, isAccepted, mapBody, readAccepted } from './endpoint_support';
+import { type WriteResult, writeResultOf } from './write_result';
 
 /** The user's currency and country, sent with every sign-in. */
 export interface SignInRegion {
@@ -34,6 +35,8 @@ export type InviteAnswer = '0' | '1';
 
 export interface FeedbackBody {
   appVersion: string;
+  /** The signed-in user's id from the profile; null when it is not known. */
+  userId: string | null | undefined;
   type: string;
   contact: string;
   description: string;
@@ -43,32 +46,48 @@ export interface FeedbackBody {
 
 const GOOGLE = 'google';
 
+function readCount(data: unknown): number {
+  const count = typeof data === 'string' ? parseIntegerText(data) : data;
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+    throw new JsonReadError('data', 'count', jsonKind(data));
+  }
+  return count;
+}
+
+function readUploadedUrl(data: unknown): string {
+  const url = isJsonMap(data) ? data.url : undefined;
+  if (typeof url !== 'string' || url === '') throw new JsonReadError('data.url', 'text', jsonKind(url));
+  return url;
+}
+
 function loginAnswer(endpoint: string, body: unknown): UserLoginResponseEntity | undefined {
   return readAccepted(endpoint, body, (data) => UserLoginResponseEntity.fromJson(data));
 }
 
 /**
- * The REST calls about the user's account. Each makes one request through the current
- * `HttpUtil`; only `sendCaptcha` shows something of its own (the sent-code toast).
+ * The REST calls about the user's account. Each makes one request through the registered
+ * `HttpUtil` and yields a record or nothing (reads), a `WriteResult` or a truth value (writes);
+ * only `sendCaptcha` shows something of its own (the sent-code toast), and none starts
+ * follow-up work.
  */
 export class UserAPI {
   /** Password sign-in with the account's e-mail address. */
   static async login(
     fields: { num: string; password: string } & SignInRegion,
   ): Promise<UserLoginResponseEntity | undefined> {
-    const request = new UserLoginRequestEntity({ ...fields, fcmToken: HttpUtil.env.fcmToken });
-    return loginAnswer('login', await HttpUtil.instance.post('api/sys/v1/pass_login', request.toJson()));
+    const request = new UserLoginRequestEntity({ ...fields, fcmToken: http().environment.fcmToken });
+    return loginAnswer('login', await http().post(apiPath('sys', 'v1', 'pass_login'), request.toJson()));
   }
 
   static async smsLogin(
     fields: { num: string; code: string } & SignInRegion,
   ): Promise<UserLoginResponseEntity | undefined> {
-    const body = await HttpUtil.instance.post('api/sys/v2/smsLogin', {
+    const body = await http().post(apiPath('sys', 'v2', 'smsLogin'), {
       num: fields.num,
       code: fields.code,
       monetaryUnit: fields.monetaryUnit ?? null,
       monetaryCode: fields.monetaryCode ?? null,
-      fcmToken: HttpUtil.env.fcmToken,
+      fcmToken: http().environment.fcmToken,
       countryCode: fields.countryCode ?? null,
     });
     return loginAnswer('smsLogin', body);
@@ -80,12 +99,12 @@ export class UserAPI {
     monetaryUnit?: string;
     monetaryCode?: string;
   }): Promise<UserLoginResponseEntity | undefined> {
-    const body = await HttpUtil.instance.post('api/sys/v2/oneClickLogin', {
+    const body = await http().post(apiPath('sys', 'v2', 'oneClickLogin'), {
       accessToken: fields.accessToken,
       monetaryUnit: fields.monetaryUnit ?? null,
       monetaryCode: fields.monetaryCode ?? null,
       countryCode: null,
-      fcmToken: HttpUtil.env.fcmToken,
+      fcmToken: http().environment.fcmToken,
     });
     return loginAnswer('oneClickLogin', body);
   }
@@ -94,12 +113,12 @@ export class UserAPI {
   static async checkThirdLogin(
     identity: GoogleIdentity & SignInRegion,
   ): Promise<CheckThirdLoginResponseEntity | undefined> {
-    const body = await HttpUtil.instance.post('api/sys/v3/threeLogin', {
+    const body = await http().post(apiPath('sys', 'v3', 'threeLogin'), {
       threeTag: GOOGLE,
       openId: identity.openId,
       threeTagName: identity.threeTagName ?? '',
       tripartiteAccount: identity.tripartiteAccount ?? null,
-      fcmToken: HttpUtil.env.fcmToken,
+      fcmToken: http().environment.fcmToken,
       monetaryCode: identity.monetaryCode ?? null,
       monetaryUnit: identity.monetaryUnit ?? null,
       countryCode: identity.countryCode ?? null,
@@ -110,11 +129,11 @@ export class UserAPI {
   static async thirdLogin(
     fields: { openId: string; account?: string } & SignInRegion,
   ): Promise<UserLoginResponseEntity | undefined> {
-    const body = await HttpUtil.instance.post('api/sys/v2/threeLogin', {
+    const body = await http().post(apiPath('sys', 'v2', 'threeLogin'), {
       threeTag: GOOGLE,
       openId: fields.openId,
       account: fields.account ?? null,
-      fcmToken: HttpUtil.env.fcmToken,
+      fcmToken: http().environment.fcmToken,
       monetaryUnit: fields.monetaryUnit ?? null,
       monetaryCode: fields.monetaryCode ?? null,
       countryCode: fields.countryCode ?? null,
@@ -126,14 +145,14 @@ export class UserAPI {
   static async associationLogin(
     fields: { num: string; password: string } & GoogleIdentity & SignInRegion,
   ): Promise<UserLoginResponseEntity | undefined> {
-    const body = await HttpUtil.instance.post('api/sys/v3/connectUser', {
+    const body = await http().post(apiPath('sys', 'v3', 'connectUser'), {
       num: fields.num,
       password: fields.password,
       threeTag: GOOGLE,
       openId: fields.openId,
       threeTagName: fields.threeTagName ?? '',
       tripartiteAccount: fields.tripartiteAccount ?? null,
-      fcmToken: HttpUtil.env.fcmToken,
+      fcmToken: http().environment.fcmToken,
       monetaryCode: fields.monetaryCode ?? null,
       monetaryUnit: fields.monetaryUnit ?? null,
       countryCode: fields.countryCode ?? null,
@@ -144,59 +163,59 @@ export class UserAPI {
   static async register(
     fields: { num: string; password: string; code: string } & SignInRegion,
   ): Promise<UserLoginResponseEntity | undefined> {
-    const request = new UserRegisterRequestEntity({ ...fields, fcmToken: HttpUtil.env.fcmToken });
-    return loginAnswer('register', await HttpUtil.instance.post('/api/sys/v2/register', request.toJson()));
+    const request = new UserRegisterRequestEntity({ ...fields, fcmToken: http().environment.fcmToken });
+    return loginAnswer('register', await http().post(apiPath('sys', 'v2', 'register'), request.toJson()));
   }
 
   /** Sets a new password with a verification code of type "3". */
   static async forgotPassword(
     fields: { num: string; password: string; code: string } & SignInRegion,
   ): Promise<boolean> {
-    const request = new UserRegisterRequestEntity({ ...fields, fcmToken: HttpUtil.env.fcmToken });
-    return isAccepted(await HttpUtil.instance.put('api/sys/v2/forgotPassword', request.toJson()));
+    const request = new UserRegisterRequestEntity({ ...fields, fcmToken: http().environment.fcmToken });
+    return isAccepted(await http().put(apiPath('sys', 'v2', 'forgotPassword'), request.toJson()));
   }
 
   /** Sends a verification code to an e-mail address or phone number; confirms with a toast. */
   static async sendCaptcha(num: string, type: CaptchaType): Promise<boolean> {
-    const body = await HttpUtil.instance.post('/api/sys/v2/sendCaptcha', undefined, { num, type });
+    const body = await http().post(apiPath('sys', 'v2', 'sendCaptcha'), undefined, { num, type });
     if (!isAccepted(body)) return false;
-    HttpUtil.show.toast(tr('验证码已发送'));
+    http().feedback.toast(tr('验证码已发送'));
     return true;
   }
 
   static async profile(): Promise<UserProfile | undefined> {
-    const body = await HttpUtil.instance.get('/api/user/v1/user_info');
+    const body = await http().get(apiPath('user', 'v1', 'user_info'));
     return readAccepted('profile', body, (data) => UserProfile.fromJson(data));
   }
 
   /**
    * Changes some profile fields ({countryCode}, {avatar}, {userName}, {monetaryUnit,
-   * monetaryCode} or {tense}). Nothing when no body came back: the caller stops there.
+   * monetaryCode} or {tense}). A refusal or no answer: the caller stops there.
    */
-  static async updateUserProfile(changes: JsonMap): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.put('/api/user/v2/updateUserData', changes));
+  static async updateUserProfile(changes: JsonMap): Promise<WriteResult> {
+    return writeResultOf(await http().put(apiPath('user', 'v2', 'updateUserData'), changes));
   }
 
-  static async emailBind(num: string, code: string, password: string): Promise<JsonMap | undefined> {
-    return mapBody(
-      await HttpUtil.instance.put('/api/user/v2/bangEmailOrPhone', undefined, { num, code, password }),
+  static async emailBind(num: string, code: string, password: string): Promise<WriteResult> {
+    return writeResultOf(
+      await http().put(apiPath('user', 'v2', 'bangEmailOrPhone'), undefined, { num, code, password }),
     );
   }
 
   /** Checks the code sent to the current address (first step of an e-mail change). */
-  static async checkAccount(num: string, code: string): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.post('/api/user/v2/updateOldMailbox', { num, code }));
+  static async checkAccount(num: string, code: string): Promise<WriteResult> {
+    return writeResultOf(await http().post(apiPath('user', 'v2', 'updateOldMailbox'), { num, code }));
   }
 
-  static async updateEmail(num: string, newNum: string, code: string): Promise<JsonMap | undefined> {
-    return mapBody(
-      await HttpUtil.instance.put('/api/user/v2/updateMailbox', { num, newNum, code, registerSource: '0' }),
+  static async updateEmail(num: string, newNum: string, code: string): Promise<WriteResult> {
+    return writeResultOf(
+      await http().put(apiPath('user', 'v2', 'updateMailbox'), { num, newNum, code, registerSource: '0' }),
     );
   }
 
-  static async updatePassword(num: string, code: string, password: string): Promise<JsonMap | undefined> {
-    return mapBody(
-      await HttpUtil.instance.put('/api/user/v2/updatePassword', {
+  static async updatePassword(num: string, code: string, password: string): Promise<WriteResult> {
+    return writeResultOf(
+      await http().put(apiPath('user', 'v2', 'updatePassword'), {
         num,
         code,
         password,
@@ -205,52 +224,53 @@ export class UserAPI {
     );
   }
 
-  static async thirdBind(openId: string): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.put('/api/user/v2/bindThreeUser', { threeTag: GOOGLE, openId }));
+  static async thirdBind(openId: string): Promise<WriteResult> {
+    return writeResultOf(
+      await http().put(apiPath('user', 'v2', 'bindThreeUser'), { threeTag: GOOGLE, openId }),
+    );
   }
 
-  static async thirdUnBind(): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.delete('/api/user/v2/removeThreeUser', { threeTag: GOOGLE }));
+  static async thirdUnBind(): Promise<WriteResult> {
+    return writeResultOf(await http().delete(apiPath('user', 'v2', 'removeThreeUser'), { threeTag: GOOGLE }));
   }
 
   /** The account settings page gives no address or code: both go as empty texts. */
-  static async deleteAccount(num = '', code = ''): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.delete('/api/user/v2/userCancellation', { num, code }));
+  static async deleteAccount(num = '', code = ''): Promise<WriteResult> {
+    return writeResultOf(await http().delete(apiPath('user', 'v2', 'userCancellation'), { num, code }));
   }
 
   /**
-   * Tells the server the interface language (it travels in "Content-Language") and re-reads the
-   * document addresses; returns at once, waiting for neither.
+   * Tells the server the interface language (it travels in "Content-Language"); returns at once,
+   * without waiting for the answer. The caller re-reads the document addresses.
    */
   static updateLanguage(): void {
-    void HttpUtil.instance.put('/api/user/v2/updatelanguage');
-    startUnawaited('updateLanguage: resource re-read', () => HttpUtil.env.readResource());
+    void http().put(apiPath('user', 'v2', 'updatelanguage'));
   }
 
   /** "data": list of {item, datum}. */
   static async getResource(): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.get('/api/sys/v2/getResource'));
+    return mapBody(await http().get(apiPath('sys', 'v2', 'getResource')));
   }
 
   static async checkUpdate(): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.get('/api/user/v1/checkUpdate', { phoneSystem: '1' }));
+    return mapBody(await http().get(apiPath('user', 'v1', 'checkUpdate'), { phoneSystem: '1' }));
   }
 
   static async questionList(): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.get('/api/sys/v2/getFagList'));
+    return mapBody(await http().get(apiPath('sys', 'v2', 'getFagList')));
   }
 
   static async feedbackTypeList(): Promise<JsonMap | undefined> {
-    return mapBody(await HttpUtil.instance.get('/api/sys/v2/getfeedbackTypelist'));
+    return mapBody(await http().get(apiPath('sys', 'v2', 'getfeedbackTypelist')));
   }
 
-  static async feedback(fields: FeedbackBody): Promise<JsonMap | undefined> {
-    return mapBody(
-      await HttpUtil.instance.post('/api/user/v2/addUserFeedback', {
+  static async feedback(fields: FeedbackBody): Promise<WriteResult> {
+    return writeResultOf(
+      await http().post(apiPath('user', 'v2', 'addUserFeedback'), {
         appVersion: fields.appVersion,
         type: fields.type,
         contact: fields.contact,
-        userId: HttpUtil.env.profileUserId ?? null,
+        userId: fields.userId ?? null,
         description: fields.description,
         image: fields.image,
         video: fields.video,
@@ -259,14 +279,14 @@ export class UserAPI {
     );
   }
 
-  /** The unread-message indicator, as the server gives it. */
-  static async getMessageNum(): Promise<unknown> {
-    const body = await HttpUtil.instance.get('/api/message/v1/message_num');
-    return isAccepted(body) ? body.data : undefined;
+  /** The count of unread messages (a whole number, or a text of one); nothing when the read failed. */
+  static async getMessageNum(): Promise<number | undefined> {
+    const body = await http().get(apiPath('message', 'v1', 'message_num'));
+    return readAccepted('getMessageNum', body, readCount);
   }
 
   static async messageList(pageSize: string, pageNum: string): Promise<MessageTypeListModel | undefined> {
-    const body = await HttpUtil.instance.get('/api/message/v2/messageBaseList', {
+    const body = await http().get(apiPath('message', 'v2', 'messageBaseList'), {
       pageSize,
       pageNum,
       classId: '1',
@@ -277,19 +297,19 @@ export class UserAPI {
   /** Answers an invitation: `id` is the message's `targetId`, `messageId` its `id`. */
   static async agreeOrRefuseInvite(id: string, messageId: string, type: InviteAnswer): Promise<boolean> {
     return isAccepted(
-      await HttpUtil.instance.post('/api/device/v2/agreeOrRefuse', undefined, { id, messageId, type }),
+      await http().post(apiPath('device', 'v2', 'agreeOrRefuse'), undefined, { id, messageId, type }),
     );
   }
 
   /**
-   * Uploads a picture or video as one chunk. Progress goes from 0 to 1. The body (with "data".
-   * "url" on success), or nothing when the upload failed.
+   * Uploads a picture or video as one chunk. Progress goes from 0 to 1. The address of the stored
+   * file, or nothing when the upload failed or was refused.
    */
   static async uploadFile(
     fileName: string,
     file: Blob,
     onUploadProgress?: (fraction: number) => void,
-  ): Promise<JsonMap | undefined> {
+  ): Promise<string | undefined> {
     const size = file.size;
     const form = new FormData();
     const content =
@@ -298,7 +318,7 @@ export class UserAPI {
         : new Blob([file], { type: 'application/octet-stream' });
     form.append('file', content, fileName);
     let last = 0;
-    const body = await HttpUtil.instance.upload('/api/user/v2/upload', form, {
+    const body = await http().upload(apiPath('user', 'v2', 'upload'), form, {
       headers: { 'Content-Range': `bytes 0-${size - 1}/${size}` },
       onUploadProgress: (e) => {
         const total = e.total ?? size;
@@ -306,8 +326,8 @@ export class UserAPI {
         onUploadProgress?.(last);
       },
     });
-    const answer = mapBody(body);
-    if (answer && last < 1) onUploadProgress?.(1);
-    return answer;
+    const url = readAccepted('uploadFile', body, readUploadedUrl);
+    if (url !== undefined && last < 1) onUploadProgress?.(1);
+    return url;
   }
 }

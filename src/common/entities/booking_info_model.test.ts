@@ -121,4 +121,16 @@ describe('cloud schedule form', () => {
     ]);
     expect(() => BookingInfoListModel.formJson([{ start: '480' }])).toThrow(JsonReadError);
   });
+
+  it.each([
+    ['a start of 1e15 epoch minutes', { start: 1e15, end: 600 }],
+    ['an end of -1e15 epoch minutes', { start: 480, end: -1e15 }],
+    ['an end past the last date', { start: 480, end: 8.64e15 / 60_000 + 1 }],
+  ])('fails the read on %s instead of giving NaN minutes', (_name, json) => {
+    expect(() => BookingInfoModel.formJson(json)).toThrow(JsonReadError);
+  });
+
+  it('a record built in code with an end no date can hold has no times', () => {
+    expect(new BookingInfoModel({ start: 1e15, end: 600 }).times).toBeUndefined();
+  });
 });

@@ -2,10 +2,12 @@ import {
   asOptionalMap,
   itemNumber,
   type JsonMap,
+  JsonReadError,
   readListOf,
   readNumber,
   readRecordList,
 } from './json_reader';
+import { readEpochMs } from './number_text';
 import { assignFields, type RecordFields } from './record_fields';
 import { RecordListModel } from './record_list_model';
 import { scheduleDays } from './schedule_days';
@@ -24,6 +26,15 @@ export interface ScheduleTimes {
 function epochMinuteAt(day: Date, minuteOfDay: number): number {
   const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minuteOfDay);
   return Math.floor(at.getTime() / 60_000);
+}
+
+/** A schedule end: minutes of the day or an epoch minute, either way one a `Date` can hold. */
+function readScheduleMinute(m: JsonMap, key: string): number | undefined {
+  const value = readNumber(m, key);
+  if (value !== undefined && readEpochMs(value * 60_000) === undefined) {
+    throw new JsonReadError(key, 'schedule minute', 'number');
+  }
+  return value;
 }
 
 function localMinuteOfDay(at: Date): number {
@@ -54,8 +65,8 @@ export class BookingInfoModel {
     return new BookingInfoModel({
       type: readNumber(m, 'type'),
       extend: readListOf(m, 'extend', itemNumber),
-      start: readNumber(m, 'start'),
-      end: readNumber(m, 'end'),
+      start: readScheduleMinute(m, 'start'),
+      end: readScheduleMinute(m, 'end'),
       enable: readNumber(m, 'enable'),
       timeZone: readNumber(m, 'timeZone'),
     });
@@ -114,8 +125,12 @@ export class BookingInfoModel {
     if (start >= 0 && start <= MINUTE_FORM_LIMIT && end >= 0 && end <= MINUTE_FORM_LIMIT) {
       return { startMinute: start % DAY_MINUTES, endMinute: end % DAY_MINUTES, nextDay: end >= DAY_MINUTES };
     }
-    const from = new Date(start * 60_000);
-    const to = new Date(end * 60_000);
+    const fromMs = readEpochMs(start * 60_000);
+    const toMs = readEpochMs(end * 60_000);
+    // a record built in code with an end no date can hold has no times to show
+    if (fromMs === undefined || toMs === undefined) return undefined;
+    const from = new Date(fromMs);
+    const to = new Date(toMs);
     return {
       startMinute: localMinuteOfDay(from),
       endMinute: localMinuteOfDay(to),

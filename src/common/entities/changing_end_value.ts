@@ -1,15 +1,14 @@
 import { asOptionalMap, JsonReadError, jsonKind, readList, readNumber, readText } from './json_reader';
-
-const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+import { parseDecimalText } from './number_text';
 
 /** The energy of a session: a JSON number, or a text holding one. */
 function readDegrees(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string') {
-    // a text too large for a number must fail like a JSON number that is
-    const parsed = NUMBER_TEXT.test(value) ? Number(value) : Number.NaN;
-    if (!Number.isFinite(parsed)) throw new JsonReadError('degrees', 'number text', 'other text');
+    // a text too large for a number fails like a JSON number that is
+    const parsed = parseDecimalText(value);
+    if (parsed === undefined) throw new JsonReadError('degrees', 'number text', 'other text');
     return parsed;
   }
   throw new JsonReadError('degrees', 'number or text', jsonKind(value));

@@ -132,15 +132,40 @@ describe('StatisticsListBean', () => {
   it('writes the time range in either hour form', () => {
     const at = (h: number, m: number) => String(new Date(2024, 2, 5, h, m).getTime());
     const bean = new StatisticsListBean({ startTime: at(11, 50), endTime: at(12, 20) });
-    expect(bean.durationTimeIn('24')).toBe('11:50 - 12:20');
-    expect(bean.durationTimeIn('12')).toBe('11:50am - 12:20pm');
-    expect(new StatisticsListBean({ startTime: at(0, 30), endTime: '' }).durationTimeIn('12')).toBe(
-      '12:30am',
-    );
+    expect(bean.durationTime('24')).toBe('11:50 - 12:20');
+    expect(bean.durationTime('12')).toBe('11:50am - 12:20pm');
+    expect(new StatisticsListBean({ startTime: at(0, 30), endTime: '' }).durationTime('12')).toBe('12:30am');
   });
 
   it('fails on an id that is neither text nor number', () => {
     expect(() => StatisticsListBean.fromJson({ id: {} })).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['a start no date can hold', { startTime: '9007199254740992' }],
+    ['an end past the last date', { endTime: '8640000000000001' }],
+    ['a start with trailing letters', { startTime: '1709635800000abc' }],
+    ['a start written with an exponent', { startTime: '1.7e12' }],
+    ['a start with a fraction', { startTime: '1709635800000.5' }],
+  ])('fails the read on %s instead of showing "NaN"', (_name, json) => {
+    expect(() => StatisticsListBean.fromJson({ endTime: '1709635800000', ...json })).toThrow(JsonReadError);
+  });
+
+  it('a record built in code with a time no date can hold shows the other time only', () => {
+    const end = String(new Date(2024, 2, 5, 22, 13).getTime());
+    expect(new StatisticsListBean({ startTime: '9007199254740992', endTime: end }).durationTime('24')).toBe(
+      '22:13',
+    );
+  });
+
+  it('reads the hour format where the text is formatted, not from a shared setting', () => {
+    const start = String(new Date(2024, 2, 5, 13, 5).getTime());
+    const bean = StatisticsListBean.fromJson({ startTime: start, endTime: '' });
+    expect([bean.durationTime('12'), bean.durationTime('24'), bean.durationTime(undefined)]).toEqual([
+      '01:05pm',
+      '13:05',
+      '13:05',
+    ]);
   });
 });
 
@@ -167,5 +192,9 @@ describe('PriceBean', () => {
       'remark',
     ]);
     expect(() => PriceBean.fromJson({ start: 480 })).toThrow(JsonReadError);
+  });
+
+  it.each(['12abc', '1e3', '4.5'])('fails on a band time %j that is not whole minutes', (start) => {
+    expect(() => PriceBean.fromJson({ start, end: '600' })).toThrow(JsonReadError);
   });
 });

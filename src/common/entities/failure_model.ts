@@ -1,4 +1,4 @@
-import { interfaceLanguage } from './interface_language';
+import { interfaceLanguage } from '../langs/interface_language';
 import { asOptionalMap, type JsonMap, readNumber, readRecordList, readText } from './json_reader';
 import { assignFields, type RecordFields } from './record_fields';
 

@@ -4,6 +4,9 @@ import {
   itemNumber,
   JsonReadError,
   readBool,
+  readEpochMinuteText,
+  readEpochMsText,
+  readIntegerText,
   readListOf,
   readMap,
   readNumber,
@@ -65,5 +68,43 @@ describe('field readers', () => {
   it('reads text lists', () => {
     expect(readTextList({ l: ['a', 'b'] }, 'l')).toEqual(['a', 'b']);
     expect(() => readTextList({ l: ['a', 2] }, 'l')).toThrow(JsonReadError);
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['12abc', 'fails'],
+    ['1e3', 'fails'],
+    ['1.5', 'fails'],
+    ['', 'fails'],
+    ['9007199254740993', 'fails'],
+    [`${'9'.repeat(40_000)}x`, 'fails'],
+  ] as const)('an integer text %j reads whole: %s', (text, expected) => {
+    const read = () => readIntegerText({ k: text }, 'k');
+    if (expected === 'fails') expect(read).toThrow(JsonReadError);
+    else expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ['1709635800000', '1709635800000'],
+    ['', ''],
+    ['8640000000000000', '8640000000000000'],
+    ['8640000000000001', 'fails'],
+    ['9007199254740992', 'fails'],
+    ['1709635800000.5', 'fails'],
+    ['17e11', 'fails'],
+  ] as const)('an epoch-milliseconds text %j: %s', (text, expected) => {
+    const read = () => readEpochMsText({ k: text }, 'k');
+    if (expected === 'fails') expect(read).toThrow(JsonReadError);
+    else expect(read()).toBe(expected);
+  });
+
+  it('an epoch-minutes text a date cannot hold fails, one it can is kept', () => {
+    expect(readEpochMinuteText({ k: '480' }, 'k')).toBe('480');
+    expect(() => readEpochMinuteText({ k: String(2e11) }, 'k')).toThrow(JsonReadError);
+    expect(readEpochMinuteText({}, 'k')).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { JsonReadError } from './json_read_error';
+import { parseIntegerText, readEpochMs } from './number_text';
 
 export { JsonReadError } from './json_read_error';
 
@@ -91,6 +92,41 @@ export function readNumber(json: JsonMap, key: string): number | undefined {
   if (isNothing(value)) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'number', value);
   return value;
+}
+
+/**
+ * A text field holding a whole number, read whole ("12abc", "1e3" and "1.5" fail); undefined when
+ * missing or null.
+ */
+export function readIntegerText(json: JsonMap, key: string): number | undefined {
+  const text = readText(json, key);
+  if (text === undefined) return undefined;
+  const value = parseIntegerText(text);
+  if (value === undefined) throw new JsonReadError(key, 'integer text', 'other text');
+  return value;
+}
+
+function readEpochText(json: JsonMap, key: string, unitMs: number, expected: string): string | undefined {
+  const text = readText(json, key);
+  if (text === undefined || text === '') return text;
+  const value = parseIntegerText(text);
+  if (value === undefined || readEpochMs(value * unitMs) === undefined) {
+    throw new JsonReadError(key, expected, 'other text');
+  }
+  return text;
+}
+
+/**
+ * A moment written as a text of whole milliseconds since the epoch, kept as the text. An empty
+ * text means "no time"; one a `Date` cannot hold fails, so it never shows as "NaN".
+ */
+export function readEpochMsText(json: JsonMap, key: string): string | undefined {
+  return readEpochText(json, key, 1, 'epoch milliseconds text');
+}
+
+/** As `readEpochMsText`, for a text of whole minutes since the epoch. */
+export function readEpochMinuteText(json: JsonMap, key: string): string | undefined {
+  return readEpochText(json, key, 60_000, 'epoch minutes text');
 }
 
 /** A truth-value field; undefined when missing or null. */

@@ -1,4 +1,4 @@
-import { interfaceLanguage } from './interface_language';
+import { interfaceLanguage } from '../langs/interface_language';
 
 /** A record's name in each language its asset carries; every key is present, maybe empty. */
 export type LocalisedNames = Record<

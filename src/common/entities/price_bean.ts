@@ -1,4 +1,4 @@
-import { asOptionalMap, type JsonMap, readNumber, readText } from './json_reader';
+import { asOptionalMap, type JsonMap, readEpochMinuteText, readNumber, readText } from './json_reader';
 import { assignFields, type RecordFields } from './record_fields';
 
 /** One saved electricity price band of a charger. */
@@ -31,8 +31,8 @@ export class PriceBean {
       type: readNumber(m, 'type'),
       timeInterval: readNumber(m, 'timeInterval'),
       price: readNumber(m, 'price'),
-      start: readText(m, 'start'),
-      end: readText(m, 'end'),
+      start: readEpochMinuteText(m, 'start'),
+      end: readEpochMinuteText(m, 'end'),
       remark: readText(m, 'remark'),
     });
   }

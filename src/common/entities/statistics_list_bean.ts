@@ -5,9 +5,11 @@ import {
   JsonReadError,
   jsonKind,
   readBool,
+  readEpochMsText,
   readNumber,
   readText,
 } from './json_reader';
+import { parseIntegerText, readEpochMs } from './number_text';
 import { assignFields, type RecordFields } from './record_fields';
 
 function pad2(n: number): string {
@@ -24,16 +26,13 @@ function clockText(ms: number, clock12: boolean): string {
 
 /** One finished charging session as the cloud lists it. */
 export class StatisticsListBean {
-  /** Where the hour format comes from; the app points it at the signed-in user's profile. */
-  static tenseSource: () => string | undefined = () => undefined;
-
   readonly id?: string;
   readonly total?: number;
   readonly degrees?: number;
   readonly carbonEmission?: number;
   readonly bill?: number;
   readonly duration?: number;
-  /** Milliseconds since the epoch, as decimal text. */
+  /** Whole milliseconds since the epoch, as decimal text; empty when there is none. */
   readonly startTime?: string;
   readonly endTime?: string;
   readonly startTimeStr?: string;
@@ -62,8 +61,8 @@ export class StatisticsListBean {
       carbonEmission: readNumber(m, 'carbonEmission'),
       bill: readNumber(m, 'bill'),
       duration: readNumber(m, 'duration'),
-      startTime: readText(m, 'startTime'),
-      endTime: readText(m, 'endTime'),
+      startTime: readEpochMsText(m, 'startTime'),
+      endTime: readEpochMsText(m, 'endTime'),
       startTimeStr: readText(m, 'startTimeStr'),
       endTimeStr: readText(m, 'endTimeStr'),
       date: readText(m, 'date'),
@@ -89,18 +88,20 @@ export class StatisticsListBean {
     return `${hours}${tr('小时')}${Math.floor((s - hours * 3600) / 60)}${minute}`;
   }
 
-  /** "11:50 - 12:20" (or "11:50am - 12:20pm" for the 12-hour form), in local time. */
-  get durationTime(): string {
-    return this.durationTimeIn(StatisticsListBean.tenseSource());
-  }
-
-  durationTimeIn(tense: string | undefined): string {
+  /**
+   * "11:50 - 12:20" (or "11:50am - 12:20pm" when `tense` is the profile's "12"), in local time.
+   * The caller passes the hour format it shows at that moment.
+   */
+  durationTime(tense: string | undefined): string {
     const clock12 = tense === '12';
-    const times = [this.startTime, this.endTime]
-      .filter((t): t is string => t !== undefined && t !== '')
-      .map((t) => Number.parseInt(t, 10))
-      .filter((ms) => Number.isFinite(ms))
-      .map((ms) => clockText(ms, clock12));
+    const times: string[] = [];
+    for (const text of [this.startTime, this.endTime]) {
+      if (text === undefined || text === '') continue;
+      const parsed = parseIntegerText(text);
+      const ms = parsed === undefined ? undefined : readEpochMs(parsed);
+      // a record built in code with a time no date can hold shows no time rather than "NaN"
+      if (ms !== undefined) times.push(clockText(ms, clock12));
+    }
     return times.join(' - ');
   }
 

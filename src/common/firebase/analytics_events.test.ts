@@ -120,7 +120,7 @@ describe('default parameters', () => {
 
   it('the manager can be given its own service', async () => {
     const own = new MemoryAnalytics();
-    const manager = new AnalyticsManager(own, { deviceInfo: new FakeDeviceInfo(), kind: 'ios' });
+    const manager = new AnalyticsManager({ port: own, deviceInfo: new FakeDeviceInfo(), kind: 'ios' });
     await manager.setDefaultEventParameters();
     await manager.sendEvent('bind_scan', { deviceNum: 'X' });
     expect(own.events[0].params).toEqual({ appVersion: '1.0.0', platform: 'ios', deviceNum: 'X' });

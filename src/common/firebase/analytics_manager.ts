@@ -3,19 +3,23 @@ import type { DeviceInfoPort, PlatformKind } from '../../platform/device_info_po
 import { platform } from '../../platform/platform';
 import { appVersion } from '../utils/platform_readings';
 
+export interface AnalyticsDeps {
+  port: AnalyticsPort;
+  deviceInfo: DeviceInfoPort;
+  kind: PlatformKind;
+}
+
 /** A thin facade over the analytics service; it keeps no state, so one is made per event. */
 export class AnalyticsManager {
   private readonly port: AnalyticsPort;
   private readonly deviceInfo: DeviceInfoPort;
   private readonly kind: PlatformKind;
 
-  constructor(
-    port?: AnalyticsPort,
-    { deviceInfo, kind }: { deviceInfo?: DeviceInfoPort; kind?: PlatformKind } = {},
-  ) {
-    this.port = port ?? platform().analytics;
-    this.deviceInfo = deviceInfo ?? platform().deviceInfo;
-    this.kind = kind ?? platform().kind;
+  /** What is not given is the platform's. */
+  constructor(deps: Partial<AnalyticsDeps> = {}) {
+    this.port = deps.port ?? platform().analytics;
+    this.deviceInfo = deps.deviceInfo ?? platform().deviceInfo;
+    this.kind = deps.kind ?? platform().kind;
   }
 
   sendEvent(name: string, parameters: AnalyticsParams = {}): Promise<void> {

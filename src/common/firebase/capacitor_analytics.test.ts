@@ -18,7 +18,7 @@ describe('analytics on a phone', () => {
     const port = new CapacitorAnalytics();
     const deviceInfo = new FakeDeviceInfo();
     deviceInfo.pkg = { ...deviceInfo.pkg, version: '3.1.0' };
-    const manager = new AnalyticsManager(port, { deviceInfo, kind: 'ios' });
+    const manager = new AnalyticsManager({ port, deviceInfo, kind: 'ios' });
 
     await manager.sendEvent('bind_scan', { deviceNum: 'SN-1' });
     await manager.setDefaultEventParameters();
@@ -33,7 +33,8 @@ describe('analytics on a phone', () => {
   });
 
   it('a screen view is reported under its name', async () => {
-    await new AnalyticsManager(new CapacitorAnalytics(), {
+    await new AnalyticsManager({
+      port: new CapacitorAnalytics(),
       deviceInfo: new FakeDeviceInfo(),
       kind: 'android',
     }).setCurrentScreen('view_schedule');

@@ -1,4 +1,4 @@
-import { interfaceLanguage } from '../entities/interface_language';
+import { interfaceLanguage } from './interface_language';
 
 // short month names of the date picker, January first
 const monthNames: Record<string, readonly string[]> = {

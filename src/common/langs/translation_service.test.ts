@@ -97,7 +97,10 @@ describe('TranslationService', () => {
       [{}, 'ja-JP', '日本語'],
       [{}, 'ko-KR', 'English'],
     ])('takes the stored code %j before the phone language %s: %s', async (stored, phone, expected) => {
-      const storage = new StorageService(new MemoryPreferences({ '': stored }), new MemorySecretStore());
+      const storage = new StorageService({
+        preferences: new MemoryPreferences({ '': stored }),
+        secrets: new MemorySecretStore(),
+      });
       await storage.init();
       put(storage);
       vi.spyOn(globalThis.navigator, 'language', 'get').mockReturnValue(phone);

@@ -1,4 +1,6 @@
+import { logger } from '../../core/logger';
 import type { RouteMiddleware } from '../../core/nav';
+import { Routes } from '../routers/routes';
 import { UserStore } from '../store/user_store';
 
 export interface AuthGuardState {
@@ -9,7 +11,7 @@ export interface AuthGuardState {
 
 const fromRegistry: AuthGuardState = {
   user: () => UserStore.to,
-  updateLanguage: () => UserStore.to.api.updateLanguage(),
+  updateLanguage: () => UserStore.to.updateLanguage(),
 };
 
 /** Keeps signed-out users off the main page; on every entry tells the server the language. */
@@ -23,12 +25,12 @@ export class RouteAuthMiddleware implements RouteMiddleware {
   }
 
   redirect(_route: string): string | null {
-    if (this.state.user().token === '') return '/signIn';
+    if (this.state.user().token === '') return Routes.signIn;
     try {
       this.state.updateLanguage();
     } catch (error) {
       // the report is a courtesy to the server; it never keeps the user from the page
-      console.log('updateLanguage failed', String(error));
+      logger('routes').warn('updateLanguage failed', String(error));
     }
     return null;
   }

@@ -1,4 +1,5 @@
 import type { RouteMiddleware } from '../../core/nav';
+import { Routes } from '../routers/routes';
 import { ConfigStore } from '../store/config_store';
 import { UserStore } from '../store/user_store';
 
@@ -22,7 +23,7 @@ export class RouteGuideMiddleware implements RouteMiddleware {
   redirect(_route: string): string | null {
     const config = this.state.config();
     if (!config.isAlreadyOpen) return null;
-    if (!config.isSelectedCountry) return '/selectCountry';
-    return this.state.user().token !== '' ? '/application' : '/signIn';
+    if (!config.isSelectedCountry) return Routes.selectCountry;
+    return this.state.user().token !== '' ? Routes.application : Routes.signIn;
   }
 }

@@ -8,8 +8,9 @@ import { observable, runInAction, when } from 'mobx';
 import type { IClientOptions } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Sim, startSim } from '../../../sim/index';
+import { setLogSink } from '../../core/logger';
 import { BroadcastStream } from '../utils/broadcast_stream';
-import { MqttManager } from './mqtt_manager';
+import { MqttManager, type MqttWakeups } from './mqtt_manager';
 import type { MqttMessage } from './mqtt_message';
 import { type MqttBrokers, type MqttTransport, tcpTransport, webSocketTransport } from './mqtt_transport';
 
@@ -36,8 +37,11 @@ let env: {
 };
 let connects: ConnectSeen[];
 let opens: string[];
+let built: MqttManager[];
 
 beforeEach(async () => {
+  setLogSink(null);
+  built = [];
   sim = await startSim({ mqttUserName: USER });
   const seen = observable.array<ConnectSeen>([], { deep: false });
   connects = seen;
@@ -67,7 +71,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  MqttManager.refreshInit();
+  for (const m of built) m.close();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   await sim.close();
 });
@@ -97,14 +102,22 @@ function transportFor(kind: Kind, brokers: Partial<MqttBrokers> = {}): MqttTrans
   return counting(kind === 'tcp' ? tcpTransport(all) : webSocketTransport(all));
 }
 
+interface ManagerOpts {
+  userName?: string;
+  brokers?: Partial<MqttBrokers>;
+  transport?: MqttTransport;
+  wakeups?: MqttWakeups;
+}
+
 /** A fresh manager with an installed stream; its deliveries are collected. */
-function manager(kind: Kind = 'tcp', opts: { userName?: string; brokers?: Partial<MqttBrokers> } = {}) {
-  MqttManager.configure(env, {
-    transport: transportFor(kind, opts.brokers),
+function manager(kind: Kind = 'tcp', opts: ManagerOpts = {}) {
+  const m = new MqttManager(env, {
+    transport: opts.transport ?? transportFor(kind, opts.brokers),
     userName: opts.userName ?? USER,
     jitter: () => 0.5,
+    wakeups: opts.wakeups,
   });
-  const m = MqttManager.refreshInit();
+  built.push(m);
   const stream = new BroadcastStream<MqttMessage>();
   const got = observable.array<MqttMessage>([], { deep: false });
   stream.listen((message) => runInAction(() => got.push(message)));
@@ -326,24 +339,120 @@ describe.each<Kind>(['tcp', 'ws'])('live messages over %s', (kind) => {
   });
 });
 
+/** Cuts the link and checks that the manager is back after exactly `pause`, with one new connection. */
+async function dropAndWait(m: MqttManager, pause: number): Promise<void> {
+  const before = opens.length;
+  sim.control.dropMqttClients();
+  await when(() => m.state === 'retrying');
+  await vi.advanceTimersByTimeAsync(pause - 1);
+  expect(opens).toHaveLength(before);
+  await vi.advanceTimersByTimeAsync(1);
+  await when(() => m.state === 'connected');
+  expect(opens).toHaveLength(before + 1);
+}
+
 describe('a broker that takes the connection and drops it again at once', () => {
-  it('is met after pauses that keep growing; a link that lasted a minute starts them over', async () => {
+  it('is met after pauses that grow up to 8 s; a link that lasted a minute starts them over', async () => {
     const { m } = manager();
     expect(await m.connect()).toBe(true);
-    const dropAndWait = async (pause: number) => {
-      const before = opens.length;
-      sim.control.dropMqttClients();
-      await when(() => m.state === 'retrying');
-      await vi.advanceTimersByTimeAsync(pause - 1);
-      expect(opens).toHaveLength(before);
-      await vi.advanceTimersByTimeAsync(1);
-      await when(() => m.state === 'connected');
-      expect(opens).toHaveLength(before + 1);
-    };
-    for (const pause of [1_000, 2_000, 4_000, 8_000]) await dropAndWait(pause);
+    for (const pause of [1_000, 2_000, 4_000, 8_000, 8_000]) await dropAndWait(m, pause);
     // only the clock moves: no timer runs, the link stays as it is
     vi.setSystemTime(Date.now() + 60_000);
-    await dropAndWait(1_000);
+    await dropAndWait(m, 1_000);
+  });
+
+  it('a link that delivered data starts the pauses over; one that delivered nothing does not', async () => {
+    const { m, got } = manager();
+    expect(await m.connect()).toBe(true);
+    await m.addSubscribe(STATUS);
+    for (const pause of [1_000, 2_000, 4_000]) await dropAndWait(m, pause);
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    await dropAndWait(m, 1_000);
+    await dropAndWait(m, 2_000);
+  });
+});
+
+/** Network and foreground hooks that a test fires by hand. */
+function fakeWakeups() {
+  const hooks = { network: new Set<() => void>(), foreground: new Set<() => void>() };
+  const hook = (set: Set<() => void>, cb: () => void) => {
+    set.add(cb);
+    return () => void set.delete(cb);
+  };
+  const wakeups: MqttWakeups = {
+    onNetworkBack: (cb) => hook(hooks.network, cb),
+    onForeground: (cb) => hook(hooks.foreground, cb),
+  };
+  return {
+    wakeups,
+    fire: (kind: keyof typeof hooks) => {
+      for (const cb of hooks[kind]) cb();
+    },
+    hooked: () => hooks.network.size + hooks.foreground.size,
+  };
+}
+
+describe('a waiting reconnection', () => {
+  it.each(['network', 'foreground'] as const)(
+    'goes at once when the %s hook fires, and the pauses after it start over',
+    async (kind) => {
+      const wake = fakeWakeups();
+      sim.control.setBrokerDown(true);
+      const { m } = manager('tcp', { wakeups: wake.wakeups });
+      expect(await m.connect()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await when(() => opens.length === 6 && m.state === 'retrying');
+      // now waiting 2 s; the hook does not wait
+      wake.fire(kind);
+      await when(() => opens.length === 9 && m.state === 'retrying');
+      await vi.advanceTimersByTimeAsync(999);
+      expect(opens).toHaveLength(9);
+      await vi.advanceTimersByTimeAsync(1);
+      await when(() => opens.length === 12 && m.state === 'retrying');
+      sim.control.setBrokerDown(false);
+      wake.fire(kind);
+      await when(() => m.state === 'connected');
+      expect(opens).toHaveLength(13);
+    },
+  );
+
+  it('hooks start nothing while connected, refused or idle, and are unhooked when the manager closes', async () => {
+    const wake = fakeWakeups();
+    const { m } = manager('tcp', { wakeups: wake.wakeups });
+    const fireAll = async () => {
+      wake.fire('network');
+      wake.fire('foreground');
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await fireAll();
+    expect(await m.connect()).toBe(true);
+    await fireAll();
+    expect([opens.length, m.state]).toEqual([1, 'connected']);
+    sim.world.revokeToken(env.token);
+    expect(await m.connect()).toBe(false);
+    await fireAll();
+    expect([opens.length, m.state]).toEqual([2, 'refused']);
+    expect(wake.hooked()).toBe(2);
+    m.close();
+    expect(wake.hooked()).toBe(0);
+  });
+});
+
+describe('the reconnect signal', () => {
+  it('changes at every restoration, so each one re-reads the profile even where a drawn number repeats', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const { m } = manager();
+    expect(await m.connect()).toBe(true);
+    for (const n of [1, 2, 3]) {
+      sim.control.dropMqttClients();
+      await when(() => m.state === 'retrying');
+      expect(m.reconnectTick.get()).toBe(n);
+      // the pause has grown with each link that delivered nothing: 1 s, 2 s, 4 s
+      await vi.advanceTimersByTimeAsync(4_000);
+      await when(() => m.state === 'connected');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(env.readProfile).toHaveBeenCalledTimes(n);
+    }
   });
 });
 
@@ -403,44 +512,68 @@ describe('connect on a connected manager', () => {
 });
 
 describe('rebuilds keep the stream', () => {
-  it('sign-out closes the connection; after sign-in the new manager delivers to the same stream', async () => {
+  it('sign-out closes the connection and forgets the topics; after sign-in it delivers to the same stream', async () => {
     const { m, stream, got } = manager();
     await m.connect();
     await m.addSubscribe(STATUS);
+    await m.addSubscribe(PROPERTY);
 
     env.token = '';
     const gone = clientGone();
-    await MqttManager.disconnect();
-    const next = MqttManager.instance;
-    expect(next).not.toBe(m);
-    expect(next.mqttStream).toBe(stream);
+    await m.disconnect();
+    expect(m.mqttStream).toBe(stream);
+    expect(m.state).toBe('idle');
     await gone;
     await vi.advanceTimersByTimeAsync(120_000);
     expect(opens).toHaveLength(1);
 
     env.token = sim.world.issueToken('u2');
-    expect(await MqttManager.connect()).toBe(true);
-    await MqttManager.addSubscribe(STATUS);
-    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    expect(await m.connect()).toBe(true);
+    await m.addSubscribe(STATUS);
+    await publishAndSettle(got, [
+      [PROPERTY, '[]'],
+      [STATUS, '{"status":1}'],
+    ]);
     expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+    expect(payloadsOf(got, PROPERTY)).toEqual([]);
   });
 
-  it('refreshInit (country or environment changed) hands the stream on and closes the old connection', async () => {
-    const { m, stream, got } = manager();
+  it('refreshInit (country or environment changed) closes the link and comes back on the new broker with the same stream and topics', async () => {
+    // the region picks the address: the same broker over TCP or over WebSocket
+    const tcp = tcpTransport();
+    const regional = counting({
+      brokerUrl: (_production, china) => (china ? sim.mqttWsUrl : sim.mqttUrl),
+      open: (url, options) => tcp.open(url, options),
+    });
+    const { m, stream, got } = manager('tcp', { transport: regional });
     await m.connect();
     await m.addSubscribe(STATUS);
-    const gone = clientGone();
-    const next = MqttManager.refreshInit();
-    expect(next.mqttStream).toBe(stream);
-    await gone;
-    expect(await next.connect()).toBe(true);
-    await next.addSubscribe(STATUS);
     await publishAndSettle(got, [[STATUS, '{"status":1}']]);
-    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
+
+    env.isChina = true;
+    const gone = clientGone();
+    m.refreshInit();
+    expect(m.brokerUrl).toBe(sim.mqttWsUrl);
+    expect(m.mqttStream).toBe(stream);
+    await gone;
+    await when(() => m.state === 'connected');
+    await publishAndSettle(got, [[STATUS, '{"status":0}']]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }, { status: 0 }]);
     // well past the first retry pause, within one keep-alive period of the live connection
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(m.state).toBe('idle');
-    expect(opens).toHaveLength(2);
+    expect(opens).toEqual([sim.mqttUrl, sim.mqttWsUrl]);
+    expect(sim.broker.connectedClients).toBe(1);
+  });
+
+  it('refreshInit while no connection is wanted connects nothing; the next connect delivers to the same stream', async () => {
+    const { m, stream, got } = manager();
+    m.refreshInit();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([opens.length, m.state, m.mqttStream]).toEqual([0, 'idle', stream]);
+    expect(await m.connect()).toBe(true);
+    await m.addSubscribe(STATUS);
+    await publishAndSettle(got, [[STATUS, '{"status":1}']]);
+    expect(payloadsOf(got, STATUS)).toEqual([{ status: 1 }]);
   });
 });
 
@@ -495,13 +628,16 @@ describe.skipIf(!hasOpenssl)('TLS in production', () => {
   it('a broker certificate the phone does not trust makes connect yield false, before any CONNECT', async () => {
     const port = (server.address() as { port: number }).port;
     env.isProduction = true;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warnings: string[] = [];
+    setLogSink((level, _channel, parts) => {
+      if (level === 'warn') warnings.push(parts.map(String).join(' '));
+    });
     const { m } = manager('tcp', { brokers: { productionGlobal: `mqtts://127.0.0.1:${port}` } });
     expect(m.brokerUrl).toBe(`mqtts://127.0.0.1:${port}`);
     expect(await m.connect()).toBe(false);
     expect(connects).toEqual([]);
-    expect(warn.mock.calls.flat().join(' ')).toMatch(/self[- ]signed/i);
-    expect(warn.mock.calls.flat().join(' ')).not.toContain(env.token);
+    expect(warnings.join(' ')).toMatch(/self[- ]signed/i);
+    expect(warnings.join(' ')).not.toContain(env.token);
   });
 });
 
@@ -560,7 +696,7 @@ describe('a connect that overlaps another attempt', () => {
     const pending = m.connect();
     await when(() => held.length === 1);
     env.token = '';
-    await MqttManager.disconnect();
+    await m.disconnect();
     release();
     expect(await pending).toBe(false);
     await vi.advanceTimersByTimeAsync(120_000);

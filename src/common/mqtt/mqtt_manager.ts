@@ -1,9 +1,9 @@
 import { type IObservableValue, type IReactionDisposer, observable, reaction, runInAction } from 'mobx';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { BuildSettings } from '../../build_settings';
+import { logger } from '../../core/logger';
 import type { BroadcastStream, Subscription } from '../utils/broadcast_stream';
 import type { MqttEnvironment } from './mqtt_environment';
-import { mqttLog } from './mqtt_log';
 import { decodeMqttMessage, type MqttMessage } from './mqtt_message';
 import { defaultMqttTransport, type MqttTransport } from './mqtt_transport';
 
@@ -14,20 +14,29 @@ import { defaultMqttTransport, type MqttTransport } from './mqtt_transport';
  */
 export type MqttConnectionState = 'idle' | 'connecting' | 'connected' | 'retrying' | 'refused';
 
+/** Moments when a waiting reconnection should not wait: each hook returns its unhook. */
+export interface MqttWakeups {
+  onNetworkBack(cb: () => void): () => void;
+  onForeground(cb: () => void): () => void;
+}
+
 export interface MqttManagerOptions {
   transport?: MqttTransport;
   /** The broker's user name; a build setting. */
   userName?: string;
   /** 0 ≤ x < 1, spreads the pauses between attempts; tests fix it. */
   jitter?: () => number;
+  /** Network back, app in the foreground: a waiting reconnection goes at once. */
+  wakeups?: MqttWakeups;
 }
 
 const KEEP_ALIVE_S = 60;
 const TRIES = 3;
 const CONNACK_WAIT_MS = 5_000;
 const FIRST_RETRY_MS = 1_000;
-const MAX_RETRY_MS = 60_000;
-/** A link that lasted this long was a success: the pauses after its loss start over at 1 s. */
+/** Kept short: after a flapping network the data must be back within seconds, not a minute. */
+const MAX_RETRY_MS = 8_000;
+/** A link that lasted this long was a success even without data: the pauses start over at 1 s. */
 const STABLE_LINK_MS = 60_000;
 const PROFILE_DELAY_MS = 10_000;
 /** CONNACK codes that the same token will get again: bad user name or password, not authorised. */
@@ -36,12 +45,13 @@ const SIGN_IN_REFUSALS = new Set([4, 5]);
 type Outcome = { kind: 'connected' } | { kind: 'refused' | 'failed'; reason: string };
 type AttemptResult = 'connected' | 'refused' | 'failed' | 'superseded';
 
-const signedOut: MqttEnvironment = {
-  token: '',
-  isChina: false,
-  isProduction: false,
-  readProfile() {},
-};
+const log = logger('mqtt');
+
+/** The pause before reconnect attempt `step` (0, 1, …): 1 s, 2 s, 4 s, then 8 s, ±20 %. */
+function retryPause(step: number, jitter: number): number {
+  const base = Math.min(FIRST_RETRY_MS * 2 ** step, MAX_RETRY_MS);
+  return Math.round(base * (0.8 + 0.4 * jitter));
+}
 
 /** The first thing a fresh client reports: connected, a refused sign-in, or a failure. */
 function firstOutcome(client: MqttClient): Promise<Outcome> {
@@ -79,61 +89,16 @@ function hostAndPort(url: string): string {
  * receives: every message goes, decoded, into `mqttStream`.
  *
  * A connection lost after it was made is restored with growing pauses, with the same topics and
- * the same listener; a refused sign-in is not retried until the next `connect`.
+ * the same listener; a link that delivered data starts the pauses over. A refused sign-in is not
+ * retried until the next `connect`.
  */
 export class MqttManager {
-  private static _instance: MqttManager | undefined;
-  private static env: MqttEnvironment = signedOut;
-  private static options: MqttManagerOptions = {};
-
-  /** Wires the stores in; an existing manager is rebuilt with them (its stream kept). */
-  static configure(env: MqttEnvironment, options: MqttManagerOptions = {}): void {
-    MqttManager.env = env;
-    MqttManager.options = options;
-    if (MqttManager._instance) MqttManager.refreshInit();
-  }
-
-  /** The current manager, built on first use. */
-  static get instance(): MqttManager {
-    MqttManager._instance ??= new MqttManager(MqttManager.env, MqttManager.options);
-    return MqttManager._instance;
-  }
-
-  /**
-   * Replaces the manager (region or server environment changed, or signed out), handing the
-   * message stream on. The old manager is closed, so it can neither deliver into the stream nor
-   * reconnect to the old broker.
-   */
-  static refreshInit(): MqttManager {
-    const old = MqttManager._instance;
-    const next = new MqttManager(MqttManager.env, MqttManager.options);
-    next.mqttStream = old?.mqttStream;
-    old?.close();
-    MqttManager._instance = next;
-    return next;
-  }
-
-  /** `connect` of the current manager. */
-  static connect(): Promise<boolean> {
-    return MqttManager.instance.connect();
-  }
-
-  /** `addSubscribe` of the current manager. */
-  static addSubscribe(topic: string): Promise<void> {
-    return MqttManager.instance.addSubscribe(topic);
-  }
-
-  /** `disconnect` of the current manager (sign-out). */
-  static disconnect(): Promise<void> {
-    return MqttManager.instance.disconnect();
-  }
-
   /** The live connection, when there is one. */
   client: MqttClient | undefined = undefined;
   /** Where decoded messages go; installed by the home controller and kept across rebuilds. */
   mqttStream: BroadcastStream<MqttMessage> | undefined = undefined;
-  /** Changes when the manager starts restoring a lost connection; the profile worker watches it. */
-  reconnectTick!: IObservableValue<number>;
+  /** Counts the restorations of a lost connection; the profile worker watches it. */
+  readonly reconnectTick: IObservableValue<number> = observable.box(0);
   updatesSubscription: Subscription | undefined = undefined;
 
   private readonly env: MqttEnvironment;
@@ -144,14 +109,15 @@ export class MqttManager {
   private readonly topics = new Set<string>();
   private url = '';
   private listeningTo: MqttClient | undefined;
-  /** Bumped by every `connect`, `disconnect` and close; an attempt of an older one gives up. */
+  /** Bumped by every `connect`, `refreshInit`, `disconnect` and close; an older attempt gives up. */
   private generation = 0;
   private wanted = false;
   private retryStep = 0;
   private linkedAt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private profileTimer: ReturnType<typeof setTimeout> | undefined;
-  private stopWorker: IReactionDisposer | undefined;
+  private readonly stopWorker: IReactionDisposer;
+  private readonly unhooks: (() => void)[] = [];
   private closed = false;
 
   constructor(env: MqttEnvironment, options: MqttManagerOptions = {}) {
@@ -159,14 +125,25 @@ export class MqttManager {
     this.transport = options.transport ?? defaultMqttTransport();
     this.userName = options.userName ?? BuildSettings.mqttUserName;
     this.jitter = options.jitter ?? Math.random;
-    this.init();
+    this.url = this.brokerFromEnv();
+    this.stopWorker = reaction(
+      () => this.reconnectTick.get(),
+      () => this.scheduleProfileRead(),
+    );
+    const wakeups = options.wakeups;
+    if (wakeups) {
+      this.unhooks.push(
+        wakeups.onNetworkBack(() => this.wake('network back')),
+        wakeups.onForeground(() => this.wake('app in the foreground')),
+      );
+    }
   }
 
   get state(): MqttConnectionState {
     return this.stateBox.get();
   }
 
-  /** The broker this manager talks to (fixed when it was built). */
+  /** The broker this manager talks to (read when built and again by `refreshInit`). */
   get brokerUrl(): string {
     return this.url;
   }
@@ -183,11 +160,71 @@ export class MqttManager {
    */
   async connect(): Promise<boolean> {
     if (this.closed) return false;
-    mqttLog.info('connect to', hostAndPort(this.url));
+    log.info('connect to', hostAndPort(this.url));
     const generation = ++this.generation;
     this.cancelRetry();
     this.dropLink();
     this.topics.clear();
+    return this.begin(generation);
+  }
+
+  /**
+   * The region or the server environment changed: the current link is closed and the broker read
+   * again. The stream and the topics stay; a connection that was wanted is made to the new broker.
+   */
+  refreshInit(): void {
+    if (this.closed) return;
+    const resume = this.wanted;
+    const generation = ++this.generation;
+    this.wanted = false;
+    this.cancelRetry();
+    this.cancelProfileRead();
+    this.dropLink();
+    this.url = this.brokerFromEnv();
+    this.setState('idle');
+    if (resume) {
+      log.info('broker changed; connect to', hostAndPort(this.url));
+      void this.begin(generation);
+    }
+  }
+
+  /** Closes the connection for good (sign-out): no retry, no topics; the broker is read again. */
+  async disconnect(): Promise<void> {
+    const client = this.client;
+    this.wanted = false;
+    this.generation++;
+    this.cancelRetry();
+    this.topics.clear();
+    this.client = undefined;
+    this.updatesSubscription?.cancel();
+    this.updatesSubscription = undefined;
+    // a polite DISCONNECT; not awaited, so a dead socket cannot hold up the sign-out
+    client?.end(false);
+    this.setState('idle');
+    this.refreshInit();
+  }
+
+  /** Ends the manager: no link, no timer, no wakeup hooks; `connect` yields false from then on. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.wanted = false;
+    this.generation++;
+    this.cancelRetry();
+    this.cancelProfileRead();
+    this.stopWorker();
+    for (const unhook of this.unhooks.splice(0)) unhook();
+    this.dropLink();
+    this.setState('idle');
+  }
+
+  /** Deleted from the registry. */
+  onClose(): void {
+    this.close();
+  }
+
+  /** Checks the token and the broker, then makes the first attempt of a wanted connection. */
+  private async begin(generation: number): Promise<boolean> {
     const token = this.env.token;
     if (token === '') {
       this.wanted = false;
@@ -196,7 +233,7 @@ export class MqttManager {
     }
     if (this.env.isProduction && !/^(mqtts|wss):/i.test(this.url)) {
       // the password is a bearer token: never send it in clear to the production broker
-      mqttLog.warn('production broker address is not TLS; not connecting');
+      log.warn('production broker address is not TLS; not connecting');
       this.wanted = false;
       this.setState('idle');
       return false;
@@ -221,33 +258,12 @@ export class MqttManager {
     try {
       await client.subscribeAsync(topic, { qos: 1 });
     } catch (error) {
-      mqttLog.warn('subscribe failed:', topic, String(error));
+      log.warn('subscribe failed:', topic, String(error));
     }
   }
 
-  /** Closes the connection for good and replaces the manager (sign-out). */
-  async disconnect(): Promise<void> {
-    const client = this.client;
-    this.wanted = false;
-    this.generation++;
-    this.cancelRetry();
-    this.client = undefined;
-    this.updatesSubscription?.cancel();
-    this.updatesSubscription = undefined;
-    // a polite DISCONNECT; not awaited, so a dead socket cannot hold up the sign-out
-    client?.end(false);
-    this.setState('idle');
-    if (MqttManager._instance === this) MqttManager.refreshInit();
-    else this.close();
-  }
-
-  private init(): void {
-    this.url = this.transport.brokerUrl(this.env.isProduction, this.env.isChina);
-    this.reconnectTick = observable.box(0);
-    this.stopWorker = reaction(
-      () => this.reconnectTick.get(),
-      () => this.scheduleProfileRead(),
-    );
+  private brokerFromEnv(): string {
+    return this.transport.brokerUrl(this.env.isProduction, this.env.isChina);
   }
 
   /** CONNECT: a fresh client id, the broker's user name, "Bearer " + token, MQTT 3.1.1, clean session. */
@@ -274,6 +290,8 @@ export class MqttManager {
     if (!client || this.listeningTo === client) return;
     this.updatesSubscription?.cancel();
     const onMessage = (topic: string, payload: Uint8Array) => {
+      // data came through: the link works, so the next loss starts the pauses over
+      this.retryStep = 0;
       const stream = this.mqttStream;
       if (!stream) return;
       const message = decodeMqttMessage(topic, payload);
@@ -290,13 +308,25 @@ export class MqttManager {
   }
 
   private _onConnect(): void {
-    mqttLog.info('_onConnect');
+    log.info('_onConnect');
   }
 
-  /** The connection was lost after it had been made and the manager starts restoring it. */
+  /**
+   * The connection was lost after it had been made and the manager starts restoring it. The tick
+   * counts, so every restoration is seen by the worker (a drawn number could repeat).
+   */
   private _onAutoReconnect(): void {
-    mqttLog.info('_onAutoReconnect');
-    runInAction(() => this.reconnectTick.set(Math.floor(Math.random() * 1000)));
+    log.info('_onAutoReconnect');
+    runInAction(() => this.reconnectTick.set(this.reconnectTick.get() + 1));
+  }
+
+  /** A waiting reconnection goes now, its pauses started over: the conditions have changed. */
+  private wake(reason: string): void {
+    if (this.closed || !this.wanted || this.retryTimer === undefined) return;
+    log.info('trying again at once:', reason);
+    this.cancelRetry();
+    this.retryStep = 0;
+    void this.retry();
   }
 
   /** Up to three tries, each waiting up to 5 s for the broker's answer; a refusal ends them. */
@@ -307,7 +337,7 @@ export class MqttManager {
       try {
         client = await this.transport.open(this.url, this._setConnectMessage(token));
       } catch (error) {
-        mqttLog.warn('cannot open a connection:', String(error));
+        log.warn('cannot open a connection:', String(error));
         return generation === this.generation ? 'failed' : 'superseded';
       }
       // later errors end in 'close', which is handled; an error without a listener would throw
@@ -321,7 +351,7 @@ export class MqttManager {
         return (await this.adopt(client, generation)) ? 'connected' : 'superseded';
       }
       client.end(true);
-      mqttLog.warn('connection failed:', outcome.reason);
+      log.warn('connection failed:', outcome.reason);
       if (outcome.kind === 'refused') return 'refused';
     }
     return 'failed';
@@ -338,7 +368,7 @@ export class MqttManager {
       try {
         await client.subscribeAsync([...this.topics], { qos: 1 });
       } catch (error) {
-        mqttLog.warn('resubscribe failed:', String(error));
+        log.warn('resubscribe failed:', String(error));
       }
     }
     if (generation !== this.generation || this.client !== client) return false;
@@ -353,8 +383,9 @@ export class MqttManager {
     this.updatesSubscription?.cancel();
     this.updatesSubscription = undefined;
     client.end(true);
-    mqttLog.info('connection lost');
-    // a broker that takes the connection and drops it again at once must not be met every second
+    log.info('connection lost');
+    // a broker that takes the connection and drops it again at once must not be met every second;
+    // a link that delivered data has already started the pauses over
     if (Date.now() - this.linkedAt >= STABLE_LINK_MS) this.retryStep = 0;
     if (!this.wanted || this.closed) {
       this.setState('idle');
@@ -374,12 +405,11 @@ export class MqttManager {
     }
   }
 
-  /** Waits 1 s, 2 s, 4 s … up to 60 s (±20 %, so phones do not return all at once). */
+  /** Waits 1 s, 2 s, 4 s, then 8 s each time (±20 %, so phones do not return all at once). */
   private scheduleRetry(): void {
     if (!this.wanted || this.closed) return;
-    const base = Math.min(FIRST_RETRY_MS * 2 ** this.retryStep, MAX_RETRY_MS);
-    if (base < MAX_RETRY_MS) this.retryStep++;
-    const delay = Math.round(base * (0.8 + 0.4 * this.jitter()));
+    const delay = retryPause(this.retryStep, this.jitter());
+    if (FIRST_RETRY_MS * 2 ** this.retryStep < MAX_RETRY_MS) this.retryStep++;
     this.setState('retrying');
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
@@ -407,8 +437,13 @@ export class MqttManager {
       this.profileTimer = undefined;
       Promise.resolve()
         .then(() => this.env.readProfile())
-        .catch((error: unknown) => mqttLog.warn('profile re-read failed:', String(error)));
+        .catch((error: unknown) => log.warn('profile re-read failed:', String(error)));
     }, PROFILE_DELAY_MS);
+  }
+
+  private cancelProfileRead(): void {
+    if (this.profileTimer !== undefined) clearTimeout(this.profileTimer);
+    this.profileTimer = undefined;
   }
 
   private cancelRetry(): void {
@@ -423,19 +458,6 @@ export class MqttManager {
     this.updatesSubscription?.cancel();
     this.updatesSubscription = undefined;
     client?.end(true);
-  }
-
-  private close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.wanted = false;
-    this.generation++;
-    this.cancelRetry();
-    if (this.profileTimer !== undefined) clearTimeout(this.profileTimer);
-    this.profileTimer = undefined;
-    this.stopWorker?.();
-    this.dropLink();
-    this.setState('idle');
   }
 
   private setState(state: MqttConnectionState): void {

@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../core/nav';
 import { NavStackView } from '../../core/nav_view';
+import { registry } from '../../core/registry';
 import { FakeDeviceInfo } from '../../platform/device_info_port';
 import { FakePermissions } from '../../platform/permissions_port';
+import { showPermissionAlert } from '../widgets/dialog/permission_alert';
 import { cameraPermission } from './camera_permission';
-import { switchesOf } from './permission_deps';
+import { PermissionAlertHost, switchesOf } from './permission_deps';
 import { PermissionMessages as M } from './permission_messages';
 import { PermissionRequestService } from './permission_request_service';
 import { photosPermission } from './photos_permission';
@@ -13,6 +15,7 @@ import { photosPermission } from './photos_permission';
 const Page = () => <p>page</p>;
 
 beforeEach(() => {
+  registry.put(new PermissionAlertHost(showPermissionAlert));
   nav.setRoutes([
     { name: '/', page: Page },
     { name: '/qrScan', page: Page },
@@ -25,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   nav.reset();
+  registry.delete(PermissionAlertHost);
 });
 
 const android33 = () => {

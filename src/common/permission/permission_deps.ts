@@ -1,8 +1,19 @@
+import { registry } from '../../core/registry';
 import type { DeviceInfoPort } from '../../platform/device_info_port';
 import type { PermissionsPort } from '../../platform/permissions_port';
 import { platform } from '../../platform/platform';
 import { ChargingBt } from '../utils/charging_bt';
-import { type PermissionAlert, showPermissionAlert } from './permission_alert';
+
+/**
+ * Shows a permission question (`message` is its translation key): "确定" closes it and runs `onOk`,
+ * "取消" only closes it. Cancelling must leave the page that asked where it is.
+ */
+export type PermissionAlert = (message: string, onOk: () => unknown) => void;
+
+/** The app's way of asking a permission question; the start-up registers the dialog's. */
+export class PermissionAlertHost {
+  constructor(readonly show: PermissionAlert) {}
+}
 
 /** The phone's Bluetooth and location switches as the Bluetooth bridge answers them: 0 is on. */
 export interface SwitchQuery {
@@ -23,7 +34,7 @@ export function defaultPermissionDeps(given: Partial<PermissionDeps> = {}): Perm
     permissions: given.permissions ?? platform().permissions,
     deviceInfo: given.deviceInfo ?? platform().deviceInfo,
     switches: given.switches ?? ChargingBt,
-    alert: given.alert ?? showPermissionAlert,
+    alert: given.alert ?? ((message, onOk) => registry.find(PermissionAlertHost).show(message, onOk)),
   };
 }
 

@@ -8,7 +8,7 @@ import {
   type SwitchState,
 } from '../../platform/permissions_port';
 import { cameraPermission } from './camera_permission';
-import type { PermissionAlert } from './permission_alert';
+import type { PermissionAlert } from './permission_deps';
 import { switchesOf } from './permission_deps';
 import { PermissionMessages as M } from './permission_messages';
 import { PermissionRequestService } from './permission_request_service';

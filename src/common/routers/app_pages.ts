@@ -1,31 +1,23 @@
-import type { ComponentType } from 'react';
-import type { Binding, RouteDef, RouteMiddleware, Transition } from '../../core/nav';
-import { lazyPut, put } from '../../core/registry';
-import { ApplicationBinding } from '../../pages/application/application_binding';
-import { ApplicationPage } from '../../pages/application/application_page';
-import { BindPageController } from '../../pages/device_bind/bind_page_controller';
-import { DeviceSettingController } from '../../pages/main/device_setting/device_setting_controller';
-import { placeholder } from '../../pages/placeholder/placeholder_page';
-import { QuestionDetailPage } from '../../pages/webview/question_detail_page';
-import { WebviewPage } from '../../pages/webview/webview_page';
+import type { RouteDef, RoutePage } from '../../core/nav';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
 import { RouteGuideMiddleware } from '../middlewares/route_guide_middleware';
 import { RouteObservers } from './route_observers';
+import { Routes } from './routes';
 
-/** The binding wizard also reaches the charger settings, made when first asked for. */
-function deviceBindBinding(): void {
-  lazyPut(DeviceSettingController, () => new DeviceSettingController());
-  put(new BindPageController());
-}
-
-/** The price page works on the charger settings; one already registered stays in use. */
-function priceSettingBinding(): void {
-  put(new DeviceSettingController());
-}
+/**
+ * The load of a route whose page is not built yet: the placeholder, which shows the route's name.
+ * `_page` names the page that will take its place.
+ */
+const notBuilt = (_page: string) => (): Promise<RoutePage> =>
+  import('../../pages/placeholder/placeholder_page');
 
 let observer: RouteObservers | undefined;
 
-/** The route table of the app. */
+/**
+ * The route table of the app. Names, guards and transitions are here, in the start-up bundle;
+ * each page with its controller and binding is a chunk of its own, loaded when its route first
+ * opens.
+ */
 export class AppPages {
   /** Names of the open routes, for diagnostics only. */
   static readonly history: string[] = [];
@@ -36,61 +28,76 @@ export class AppPages {
     return observer;
   }
 
-  private static _page(
-    name: string,
-    page: ComponentType,
-    binding?: Binding | (() => void),
-    middlewares?: RouteMiddleware[],
-    transition: Transition = 'cupertino',
-  ): RouteDef {
-    return { name, page, binding, middlewares, transition };
-  }
-
   static get routes(): RouteDef[] {
-    const p = AppPages._page;
     return [
-      p('/', placeholder('GuidePage'), undefined, [new RouteGuideMiddleware({ priority: 1 })]),
-      p('/selectCountry', placeholder('SelectCountryPage'), undefined, undefined, 'none'),
-      p('/signIn', placeholder('SignInPage'), undefined, undefined, 'none'),
-      p('/signUp', placeholder('SignUpPage')),
-      p('/association', placeholder('AssociationPage'), undefined, undefined, 'none'),
-      p('/application', ApplicationPage, new ApplicationBinding(), [new RouteAuthMiddleware()], 'none'),
-      p('/charging', placeholder('ChargingPage')),
-      p('/deviceSetting', placeholder('DeviceSettingPage')),
-      p('/chargingStatistics', placeholder('ChargingStatisticsPage')),
-      p('/export', placeholder('ExportPage')),
-      p('/chargingDetail', placeholder('ChargingDetailPage')),
-      p('/deviceAbout', placeholder('DeviceAboutPage')),
-      p('/wifiConnecting', placeholder('WifiConnectingPage')),
-      p('/rfid', placeholder('RfidPage')),
-      p('/rfidInfo', placeholder('RfidInfoPage')),
-      p('/rfidAdd', placeholder('RfidAddPage')),
-      p('/membership', placeholder('MembershipPage')),
-      p('/memberInfo', placeholder('MemberInfoPage')),
-      p('/memberAdd', placeholder('MemberAddPage')),
-      p('/scheduleCharging', placeholder('ScheduleChargingPage')),
-      p('/scheduleAdd', placeholder('ScheduleAddPage')),
-      p('/editProfile', placeholder('EditProfile')),
-      p('/settings', placeholder('SettingsPage')),
-      p('/accountSettings', placeholder('AccountSettingPage')),
-      p('/question', placeholder('QuestionPage')),
-      p('/webView', WebviewPage),
-      p('/feedBack', placeholder('FeedbackPage')),
-      p('/systemMessage', placeholder('SystemMessagePage')),
-      p('/languageSetting', placeholder('LanguageSetting')),
-      p('/qrScan', placeholder('QrPage')),
-      p('/myDevice', placeholder('MyDevicePage')),
-      p('/deviceManage', placeholder('DeviceManagePage')),
-      p('/deviceBind', placeholder('DeviceBindPage'), deviceBindBinding),
-      p('/aboutUs', placeholder('AboutUsPage')),
-      p('/factoryMode', placeholder('FactoryModePage')),
-      p('/priceSetting', placeholder('PriceSettingPage'), priceSettingBinding),
-      p('/priceUnitSetting', placeholder('PriceUnitSettingPage')),
-      p('/modify', placeholder('ModifyPage')),
-      p('/questionDetail', QuestionDetailPage),
-      p('/bindEmail', placeholder('BindEmailPage')),
-      p('/deleteAccount', placeholder('DeleteAccountPage')),
-      p('/resetTftPsd', placeholder('ResetTftPsdPage')),
+      {
+        name: Routes.guide,
+        load: notBuilt('GuidePage'),
+        middlewares: [new RouteGuideMiddleware({ priority: 1 })],
+        transition: 'cupertino',
+      },
+      { name: Routes.selectCountry, load: notBuilt('SelectCountryPage'), transition: 'none' },
+      { name: Routes.signIn, load: notBuilt('SignInPage'), transition: 'none' },
+      { name: Routes.signUp, load: notBuilt('SignUpPage'), transition: 'cupertino' },
+      { name: Routes.association, load: notBuilt('AssociationPage'), transition: 'none' },
+      {
+        name: Routes.application,
+        load: () => import('../../pages/application/application_route'),
+        middlewares: [new RouteAuthMiddleware()],
+        transition: 'none',
+      },
+      { name: Routes.charging, load: notBuilt('ChargingPage'), transition: 'cupertino' },
+      { name: Routes.deviceSetting, load: notBuilt('DeviceSettingPage'), transition: 'cupertino' },
+      { name: Routes.chargingStatistics, load: notBuilt('ChargingStatisticsPage'), transition: 'cupertino' },
+      { name: Routes.export, load: notBuilt('ExportPage'), transition: 'cupertino' },
+      { name: Routes.chargingDetail, load: notBuilt('ChargingDetailPage'), transition: 'cupertino' },
+      { name: Routes.deviceAbout, load: notBuilt('DeviceAboutPage'), transition: 'cupertino' },
+      { name: Routes.wifiConnecting, load: notBuilt('WifiConnectingPage'), transition: 'cupertino' },
+      { name: Routes.rfid, load: notBuilt('RfidPage'), transition: 'cupertino' },
+      { name: Routes.rfidInfo, load: notBuilt('RfidInfoPage'), transition: 'cupertino' },
+      { name: Routes.rfidAdd, load: notBuilt('RfidAddPage'), transition: 'cupertino' },
+      { name: Routes.membership, load: notBuilt('MembershipPage'), transition: 'cupertino' },
+      { name: Routes.memberInfo, load: notBuilt('MemberInfoPage'), transition: 'cupertino' },
+      { name: Routes.memberAdd, load: notBuilt('MemberAddPage'), transition: 'cupertino' },
+      { name: Routes.scheduleCharging, load: notBuilt('ScheduleChargingPage'), transition: 'cupertino' },
+      { name: Routes.scheduleAdd, load: notBuilt('ScheduleAddPage'), transition: 'cupertino' },
+      { name: Routes.editProfile, load: notBuilt('EditProfile'), transition: 'cupertino' },
+      { name: Routes.settings, load: notBuilt('SettingsPage'), transition: 'cupertino' },
+      { name: Routes.accountSettings, load: notBuilt('AccountSettingPage'), transition: 'cupertino' },
+      { name: Routes.question, load: notBuilt('QuestionPage'), transition: 'cupertino' },
+      {
+        name: Routes.webView,
+        load: () => import('../../pages/webview/webview_route'),
+        transition: 'cupertino',
+      },
+      { name: Routes.feedBack, load: notBuilt('FeedbackPage'), transition: 'cupertino' },
+      { name: Routes.systemMessage, load: notBuilt('SystemMessagePage'), transition: 'cupertino' },
+      { name: Routes.languageSetting, load: notBuilt('LanguageSetting'), transition: 'cupertino' },
+      { name: Routes.qrScan, load: notBuilt('QrPage'), transition: 'cupertino' },
+      { name: Routes.myDevice, load: notBuilt('MyDevicePage'), transition: 'cupertino' },
+      { name: Routes.deviceManage, load: notBuilt('DeviceManagePage'), transition: 'cupertino' },
+      {
+        name: Routes.deviceBind,
+        load: () => import('../../pages/device_bind/device_bind_route'),
+        transition: 'cupertino',
+      },
+      { name: Routes.aboutUs, load: notBuilt('AboutUsPage'), transition: 'cupertino' },
+      { name: Routes.factoryMode, load: notBuilt('FactoryModePage'), transition: 'cupertino' },
+      {
+        name: Routes.priceSetting,
+        load: () => import('../../pages/main/device_setting/price_setting_route'),
+        transition: 'cupertino',
+      },
+      { name: Routes.priceUnitSetting, load: notBuilt('PriceUnitSettingPage'), transition: 'cupertino' },
+      { name: Routes.modify, load: notBuilt('ModifyPage'), transition: 'cupertino' },
+      {
+        name: Routes.questionDetail,
+        load: () => import('../../pages/webview/question_detail_route'),
+        transition: 'cupertino',
+      },
+      { name: Routes.bindEmail, load: notBuilt('BindEmailPage'), transition: 'cupertino' },
+      { name: Routes.deleteAccount, load: notBuilt('DeleteAccountPage'), transition: 'cupertino' },
+      { name: Routes.resetTftPsd, load: notBuilt('ResetTftPsdPage'), transition: 'cupertino' },
     ];
   }
 }

@@ -1,4 +1,7 @@
+import { logger } from '../../core/logger';
 import type { NavObserver, RouteEntry } from '../../core/nav';
+
+const routeLog = logger('routes');
 
 const nameOf = (route: RouteEntry | undefined): string => route?.name ?? '';
 
@@ -6,7 +9,7 @@ const nameOf = (route: RouteEntry | undefined): string => route?.name ?? '';
 export class RouteObservers implements NavObserver {
   constructor(
     readonly history: string[],
-    private readonly log: (...parts: unknown[]) => void = console.log,
+    private readonly log: (...parts: unknown[]) => void = (...parts) => routeLog.debug(...parts),
   ) {}
 
   didPush(route: RouteEntry): void {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakePushPort } from '../../platform/push_port';
+import { captureLog, partsOf } from '../utils/testing/log_capture';
 import { HIGH_IMPORTANCE_CHANNEL, NotificationSetup } from './notification_setup';
 
 describe('NotificationSetup', () => {
@@ -32,12 +33,12 @@ describe('NotificationSetup', () => {
   ])(
     'a background push with %s shows %i local notifications, and its id is printed',
     async (_n, message, shown) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const push = new FakePushPort();
       const setup = new NotificationSetup(push, 'android');
       await setup.backgroundHandler({ messageId: 'm-7', ...message });
       expect(push.shown).toHaveLength(shown);
-      expect(log).toHaveBeenCalledWith('后台消息 m-7');
+      expect(partsOf(log)).toContainEqual(['后台消息 m-7']);
       if (shown) {
         expect(push.shown[0]).toMatchObject({
           title: 't',
@@ -94,13 +95,12 @@ describe('local-notification display rules', () => {
   });
 
   it('a local notification that fails is logged and the handler still prints the id', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const push = new FakePushPort();
     push.failing.add('showLocalNotification');
     const setup = new NotificationSetup(push, 'android');
     await setup.backgroundHandler({ messageId: 'm-9', notification: { title: 't', android: {} } });
-    expect(log).toHaveBeenCalledWith('local notification failed', 'Error: showLocalNotification failed');
-    expect(log).toHaveBeenLastCalledWith('后台消息 m-9');
-    log.mockRestore();
+    expect(partsOf(log)).toContainEqual(['local notification failed', 'Error: showLocalNotification failed']);
+    expect(partsOf(log).at(-1)).toEqual(['后台消息 m-9']);
   });
 });

@@ -1,5 +1,8 @@
+import { logger } from '../../core/logger';
 import type { PlatformKind } from '../../platform/device_info_port';
 import type { NotificationChannel, PushMessage, PushPort } from '../../platform/push_port';
+
+const log = logger('push');
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = Object.freeze({
   id: 'high_importance_channel',
@@ -56,13 +59,13 @@ export class NotificationSetup {
     try {
       await this.setup();
     } catch (error) {
-      console.log('notification set-up failed', String(error));
+      log.info('notification set-up failed', String(error));
     }
     try {
       await this.display(message);
     } catch (error) {
-      console.log('local notification failed', String(error));
+      log.info('local notification failed', String(error));
     }
-    console.log(`后台消息 ${message.messageId}`);
+    log.info(`后台消息 ${message.messageId}`);
   };
 }

@@ -1,4 +1,7 @@
+import { logger } from '../../core/logger';
 import type { PreferencesPort } from '../../platform/preferences_port';
+
+const log = logger('storage');
 
 /**
  * The second key-value box: JSON values (maps, lists, texts, numbers, booleans) kept in memory
@@ -19,7 +22,7 @@ export class ProfileBox {
         box.values.set(key, JSON.parse(text));
       } catch {
         // a value that is not JSON cannot have been written by the box: leave it out
-        console.log('profile box: unreadable value dropped for', key);
+        log.info('profile box: unreadable value dropped for', key);
       }
     }
     return box;
@@ -40,7 +43,7 @@ export class ProfileBox {
       await this.prefs.set(ProfileBox.BOX, key, JSON.stringify(value));
       return true;
     } catch (error) {
-      console.log('profile box: write failed for', key, String(error));
+      log.info('profile box: write failed for', key, String(error));
       return false;
     }
   }
@@ -51,7 +54,7 @@ export class ProfileBox {
       await this.prefs.remove(ProfileBox.BOX, key);
       return true;
     } catch (error) {
-      console.log('profile box: remove failed for', key, String(error));
+      log.info('profile box: remove failed for', key, String(error));
       return false;
     }
   }

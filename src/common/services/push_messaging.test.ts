@@ -3,13 +3,14 @@ import { MemoryPreferences } from '../../platform/preferences_port';
 import { FakePushPort } from '../../platform/push_port';
 import { MemorySecretStore } from '../../platform/secret_store_port';
 import { UserStore } from '../store/user_store';
+import { captureLog, partsOf } from '../utils/testing/log_capture';
 import { PushMessaging } from './push_messaging';
 import { StorageService } from './storage_service';
 
 /** The session store over an in-memory key-value store, with what an earlier run left in it. */
 async function session(stored: Record<string, string> = {}) {
   const prefs = new MemoryPreferences({ '': stored });
-  const storage = new StorageService(prefs, new MemorySecretStore());
+  const storage = new StorageService({ preferences: prefs, secrets: new MemorySecretStore() });
   await storage.init();
   const user = new UserStore({
     storage,
@@ -25,13 +26,13 @@ async function session(stored: Record<string, string> = {}) {
   return { prefs, user };
 }
 
-const logged = (spy: ReturnType<typeof vi.spyOn>) => JSON.stringify(spy.mock.calls);
+const logged = (lines: ReturnType<typeof captureLog>) => JSON.stringify(partsOf(lines));
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('getFirebaseToken', () => {
   it('stores the token under "firebase_token" and in the session, and never logs it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const { prefs, user } = await session();
     const push = new FakePushPort();
     push.token = 'tok-7f3a9c';
@@ -45,7 +46,6 @@ describe('getFirebaseToken', () => {
     ['fails (no network)', (p: FakePushPort) => p.failing.add('getToken')],
     ['gives no token', (p: FakePushPort) => (p.token = null)],
   ])('when the request %s, the token of an earlier run stays', async (_n, breakIt) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { prefs, user } = await session({ firebase_token: 'earlier' });
     const push = new FakePushPort();
     breakIt(push);
@@ -64,16 +64,13 @@ describe('messageListen', () => {
     ],
     ['without one', { messageId: 'm2' }, 1],
   ])('a foreground push %s is only logged', (_n, message, lines) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const push = new FakePushPort();
     const store = vi.fn(async () => {});
     new PushMessaging(push, store).messageListen();
     push.deliverForeground(message);
-    expect(log).toHaveBeenCalledTimes(lines);
-    expect(log.mock.calls[0]).toEqual([
-      'Firebase 前台消息',
-      JSON.stringify({ messageId: message.messageId }),
-    ]);
+    expect(log).toHaveLength(lines);
+    expect(partsOf(log)[0]).toEqual(['Firebase 前台消息', JSON.stringify({ messageId: message.messageId })]);
     // no local notification, no other call on the service, nothing stored
     expect(push.shown).toEqual([]);
     expect(push.calls).toEqual(['onForegroundMessage']);
@@ -83,16 +80,16 @@ describe('messageListen', () => {
 
 describe('setAppleNotificationPermission', () => {
   it('asks once; a refusal is only logged', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const push = new FakePushPort();
     push.failing.add('requestPermission');
     await expect(
       new PushMessaging(push, async () => {}).setAppleNotificationPermission(),
     ).resolves.toBeUndefined();
     expect(push.calls).toEqual(['requestPermission']);
-    expect(log).toHaveBeenCalledWith(
+    expect(partsOf(log)).toContainEqual([
       'notification permission request failed',
       'Error: requestPermission failed',
-    );
+    ]);
   });
 });

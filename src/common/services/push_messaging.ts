@@ -1,4 +1,7 @@
+import { logger } from '../../core/logger';
 import type { PushPort } from '../../platform/push_port';
+
+const log = logger('push');
 
 /** The push token, foreground pushes and the notification permission. */
 export class PushMessaging {
@@ -15,18 +18,18 @@ export class PushMessaging {
     try {
       const token = await this.push.getToken();
       if (token) await this.setFcmToken(token);
-      else console.log('getFirebaseToken: the push service gave no token');
+      else log.info('getFirebaseToken: the push service gave no token');
     } catch (error) {
-      console.log('getFirebaseToken failed', String(error));
+      log.info('getFirebaseToken failed', String(error));
     }
   }
 
   /** Foreground pushes are only logged: nothing on the screen changes. */
   messageListen(): () => void {
     return this.push.onForegroundMessage((message) => {
-      console.log('Firebase 前台消息', JSON.stringify({ messageId: message.messageId ?? null }));
+      log.info('Firebase 前台消息', JSON.stringify({ messageId: message.messageId ?? null }));
       const n = message.notification;
-      if (n) console.log('notification:', JSON.stringify({ title: n.title ?? null, body: n.body ?? null }));
+      if (n) log.info('notification:', JSON.stringify({ title: n.title ?? null, body: n.body ?? null }));
     });
   }
 
@@ -35,7 +38,7 @@ export class PushMessaging {
     try {
       await this.push.requestPermission();
     } catch (error) {
-      console.log('notification permission request failed', String(error));
+      log.info('notification permission request failed', String(error));
     }
   }
 }

@@ -7,7 +7,7 @@ import { StorageService } from './storage_service';
 async function open(initial: Record<string, Record<string, string>> = {}) {
   const prefs = new MemoryPreferences(initial);
   const secrets = new MemorySecretStore();
-  const storage = new StorageService(prefs, secrets);
+  const storage = new StorageService({ preferences: prefs, secrets: secrets });
   await storage.init();
   return { prefs, secrets, storage };
 }
@@ -38,7 +38,7 @@ describe('StorageService values', () => {
     expect(await Promise.all(pending)).toEqual([true, true]);
     await storage.profileBox.write('hasRequestedLocation', true);
 
-    const again = new StorageService(prefs, secrets);
+    const again = new StorageService({ preferences: prefs, secrets: secrets });
     await again.init();
     expect(again.getString('selectedCountryId')).toBe('GB');
     expect(again.get('inBritain')).toBe(true);
@@ -61,7 +61,10 @@ describe('StorageService values', () => {
   it('opens once: a second init fails, and reads before init fail loudly', async () => {
     const { storage } = await open();
     await expect(storage.init()).rejects.toThrow();
-    const unopened = new StorageService(new MemoryPreferences(), new MemorySecretStore());
+    const unopened = new StorageService({
+      preferences: new MemoryPreferences(),
+      secrets: new MemorySecretStore(),
+    });
     expect(() => unopened.getString('userId')).toThrow(/init/);
   });
 });
@@ -75,7 +78,7 @@ describe('the token', () => {
     const plain = JSON.stringify([...prefs.boxes.entries()].map(([box, m]) => [box, [...m]]));
     expect(plain).not.toContain('secret-token');
 
-    const again = new StorageService(prefs, secrets);
+    const again = new StorageService({ preferences: prefs, secrets: secrets });
     await again.init();
     expect(again.getString('Authorization')).toBe('secret-token');
 
@@ -119,7 +122,7 @@ describe('the token', () => {
     secrets.get = async () => {
       throw new Error('keystore locked');
     };
-    const storage = new StorageService(new MemoryPreferences(), secrets);
+    const storage = new StorageService({ preferences: new MemoryPreferences(), secrets: secrets });
     await storage.init();
     expect(storage.getString('Authorization')).toBe('');
   });

@@ -1,12 +1,23 @@
+import { logger } from '../../core/logger';
 import { find } from '../../core/registry';
+import { platform } from '../../platform/platform';
 import type { PreferencesPort } from '../../platform/preferences_port';
 import type { SecretStorePort } from '../../platform/secret_store_port';
 import { ProfileBox } from './profile_box';
 import { PREFERENCE_KEYS, TOKEN_KEY } from './storage_keys';
 
+const log = logger('storage');
+
 type Stored = string | boolean;
 
 const MAIN_BOX = '';
+
+export interface StorageDeps {
+  /** The key-value store (the platform's by default). */
+  preferences: PreferencesPort;
+  /** Protected storage for the token (the platform's by default). */
+  secrets: SecretStorePort;
+}
 
 function isBoolKey(key: string): boolean {
   return (PREFERENCE_KEYS as Record<string, string>)[key] === 'bool';
@@ -27,10 +38,13 @@ export class StorageService {
     return find(StorageService);
   }
 
-  constructor(
-    private readonly prefs: PreferencesPort,
-    private readonly secrets: SecretStorePort,
-  ) {}
+  private readonly prefs: PreferencesPort;
+  private readonly secrets: SecretStorePort;
+
+  constructor(deps: Partial<StorageDeps> = {}) {
+    this.prefs = deps.preferences ?? platform().preferences;
+    this.secrets = deps.secrets ?? platform().secrets;
+  }
 
   /** Opens the store; runs once. */
   async init(): Promise<void> {
@@ -54,7 +68,7 @@ export class StorageService {
       if (token !== null) values.set(TOKEN_KEY, token);
     } catch (error) {
       // protected storage that cannot be read leaves the user signed out instead of a dead start
-      console.log('StorageService: protected storage unreadable', String(error));
+      log.info('StorageService: protected storage unreadable', String(error));
     }
     this.box = await ProfileBox.open(this.prefs);
     this.values = values;
@@ -114,7 +128,7 @@ export class StorageService {
         await write();
         return true;
       } catch (error) {
-        console.log('StorageService: write failed for', key, String(error));
+        log.info('StorageService: write failed for', key, String(error));
         return false;
       }
     });

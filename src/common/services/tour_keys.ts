@@ -1,42 +1,51 @@
+import { registry } from '../../core/registry';
 import { GlobalKey } from '../utils/global_key';
 
-const keys = new Map<string, GlobalKey>();
-
-function key(name: string): GlobalKey {
-  let k = keys.get(name);
-  if (!k) {
-    k = new GlobalKey(name);
-    keys.set(name, k);
-  }
-  return k;
-}
-
-/** The elements the guided tours point at, each key made on first use. */
+/**
+ * The elements the guided tours point at, each key made on first use. The keys live in one
+ * registry object so a test's registry reset starts them anew.
+ */
 export class TourKeys {
+  private readonly keys = new Map<string, GlobalKey>();
+
+  key(name: string): GlobalKey {
+    let k = this.keys.get(name);
+    if (!k) {
+      k = new GlobalKey(name);
+      this.keys.set(name, k);
+    }
+    return k;
+  }
+
+  private static key(name: string): GlobalKey {
+    const keys = registry.peek(TourKeys) ?? registry.put(new TourKeys());
+    return keys.key(name);
+  }
+
   /** Shown value of the home charger switcher. */
   static get boundOne(): GlobalKey {
-    return key('boundOne');
+    return TourKeys.key('boundOne');
   }
   /** The switcher's add-charger entry. */
   static get boundTwo(): GlobalKey {
-    return key('boundTwo');
+    return TourKeys.key('boundTwo');
   }
   /** An element of the home top bar. */
   static get boundThree(): GlobalKey {
-    return key('boundThree');
+    return TourKeys.key('boundThree');
   }
   /** The home statistics card. */
   static get boundFour(): GlobalKey {
-    return key('boundFour');
+    return TourKeys.key('boundFour');
   }
   /** The add-charger entry of the empty home page. */
   static get unboundOne(): GlobalKey {
-    return key('unboundOne');
+    return TourKeys.key('unboundOne');
   }
   static get priceSettingOne(): GlobalKey {
-    return key('priceSettingOne');
+    return TourKeys.key('priceSettingOne');
   }
   static get priceSettingTwo(): GlobalKey {
-    return key('priceSettingTwo');
+    return TourKeys.key('priceSettingTwo');
   }
 }

@@ -15,7 +15,7 @@ const SETTINGS: ConfigSettings = {
 
 async function makeStore(stored: Record<string, string> = {}, phone = 'en-US') {
   const prefs = new MemoryPreferences({ '': stored });
-  const storage = new StorageService(prefs, new MemorySecretStore());
+  const storage = new StorageService({ preferences: prefs, secrets: new MemorySecretStore() });
   await storage.init();
   const clients = { refreshOption: vi.fn(), refreshInit: vi.fn() };
   let now = 1_000;
@@ -189,7 +189,7 @@ describe('saveCountryInfo', () => {
 
     // the writes were not awaited by the store, but reach the phone
     await Promise.resolve();
-    const restarted = new StorageService(prefs, new MemorySecretStore());
+    const restarted = new StorageService({ preferences: prefs, secrets: new MemorySecretStore() });
     await restarted.init();
     expect(restarted.getBool('selectedCountry')).toBe(true);
     expect(restarted.getString('selectedCountryId')).toBe('DE');

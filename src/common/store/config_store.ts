@@ -1,18 +1,24 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BuildSettings, resolveAgainstOrigin } from '../../build_settings';
 import { Controller } from '../../core/controller';
-import { find } from '../../core/registry';
+import { logger } from '../../core/logger';
+import { find, registry } from '../../core/registry';
 import { languageCodeOf } from '../../core/tr';
 import type { DeviceInfoPort, PackageInfo } from '../../platform/device_info_port';
+import { platform } from '../../platform/platform';
+import { HttpUtil } from '../apis/http_util';
 import { CountryInfoModel } from '../entities/country_info_model';
-import type { StorageService } from '../services/storage_service';
+import { MqttManager } from '../mqtt/mqtt_manager';
+import { StorageService } from '../services/storage_service';
+
+const log = logger('config');
 
 /** The two clients that pick their server from the region and the environment. */
 export interface ServerClients {
   /** Rebuilds the REST client (new base address, headers and cookie jar). */
   refreshOption(): void;
-  /** Rebuilds the MQTT manager, keeping its message stream. */
-  refreshInit(): void;
+  /** Rebuilds the MQTT link in place, keeping its message stream. */
+  refreshInit(): unknown;
 }
 
 /** The build values the store starts from. */
@@ -46,6 +52,12 @@ const CONTENT_LANGUAGE: Record<string, string> = {
   zh: 'zh_CN',
 };
 
+/** The registered REST client and MQTT manager. */
+const registeredClients: ServerClients = {
+  refreshOption: () => registry.find(HttpUtil).refreshOption(),
+  refreshInit: () => registry.find(MqttManager).refreshInit(),
+};
+
 function browserLocale(): string {
   return globalThis.navigator?.language || 'en';
 }
@@ -70,9 +82,7 @@ export class ConfigStore extends Controller {
   isGooglePlay = true;
   readonly languages: readonly string[] = SUPPORTED_LANGUAGES;
 
-  private readonly storage: StorageService;
-  private readonly deviceInfo: DeviceInfoPort;
-  private readonly clients: ServerClients;
+  private readonly deps: Partial<ConfigStoreDeps>;
   private readonly phoneLocale: () => string;
   private readonly settings: ConfigSettings;
   private readonly now: () => number;
@@ -81,11 +91,10 @@ export class ConfigStore extends Controller {
     return find(ConfigStore);
   }
 
-  constructor(deps: ConfigStoreDeps) {
+  /** Collaborators not given are found in the registry when first needed. */
+  constructor(deps: Partial<ConfigStoreDeps> = {}) {
     super();
-    this.storage = deps.storage;
-    this.deviceInfo = deps.deviceInfo;
-    this.clients = deps.clients;
+    this.deps = deps;
     this.phoneLocale = deps.phoneLocale ?? browserLocale;
     this.settings = deps.settings ?? BuildSettings;
     this.now = deps.now ?? Date.now;
@@ -115,6 +124,18 @@ export class ConfigStore extends Controller {
     });
   }
 
+  private get storage(): StorageService {
+    return this.deps.storage ?? registry.find(StorageService);
+  }
+
+  private get deviceInfo(): DeviceInfoPort {
+    return this.deps.deviceInfo ?? platform().deviceInfo;
+  }
+
+  private get clients(): ServerClients {
+    return this.deps.clients ?? registeredClients;
+  }
+
   override onInit(): void {
     const s = this.storage;
     this.isAlreadyOpen = s.getBool('device_first_open');
@@ -122,9 +143,7 @@ export class ConfigStore extends Controller {
     this.isAlreadyUnboundShowcase = s.getBool('unbound_showcase');
     this.isAlreadyPriceShowcase = s.getBool('price_showcase');
     this.isChina = s.getBool('inChina');
-    console.log('isChina:', this.isChina);
     this.isBritain = s.getBool('inBritain');
-    console.log('isBritain:', this.isBritain);
     this.isSelectedCountry = s.getBool('selectedCountry');
   }
 
@@ -139,11 +158,9 @@ export class ConfigStore extends Controller {
   /** The interface language to start with: the stored code, else the phone's if supported, else English. */
   getLocale(): string {
     const stored = this.storage.getString('language_code');
-    console.log('getLocale deviceLocale:', stored);
     if (stored !== '') return stored;
     const phone = this.phoneLocale();
     const langCode = languageCodeOf(phone);
-    console.log('getLocale langCode:', langCode);
     return (SUPPORTED_LANGUAGES as readonly string[]).includes(langCode) ? phone : 'en';
   }
 
@@ -157,7 +174,7 @@ export class ConfigStore extends Controller {
       const code = languageCodeOf(this.phoneLocale());
       contentLanguage = code.includes('zh') ? 'zh_CN' : (CONTENT_LANGUAGE[code] ?? 'en_US');
     }
-    const header = {
+    return {
       'Content-Language': contentLanguage,
       timestamp: this.now(),
       'Brand-Sign': this.settings.brandSign,
@@ -165,8 +182,6 @@ export class ConfigStore extends Controller {
       'App-Type': 1,
       'App-Version': this.packageInfo?.version ?? '',
     };
-    console.log('header:', header);
-    return header;
   }
 
   /** The stored country; absent keys leave their field empty. */
@@ -202,7 +217,6 @@ export class ConfigStore extends Controller {
     isChina: boolean,
     isBritain: boolean,
   ): Promise<void> {
-    console.log('保存用户国家地区信息', 'inChina:', isChina);
     const s = this.storage;
     // not awaited: the memory copy has the values at once
     void s.setString('selectedCountryEnName', countryName);
@@ -222,8 +236,7 @@ export class ConfigStore extends Controller {
     this.isBritain = isChina ? false : isBritain;
     void s.setBool('inChina', this.isChina);
     void s.setBool('inBritain', this.isBritain);
-    console.log('ConfigStore.to.isChina:', this.isChina);
-    console.log('ConfigStore.to.isBritain:', this.isBritain);
+    log.info('country saved; region China:', this.isChina, 'Britain:', this.isBritain);
     // both clients pick their server from the region
     this.clients.refreshOption();
     this.clients.refreshInit();

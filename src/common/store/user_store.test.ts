@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../core/nav';
-import { Registry } from '../../core/registry';
 import { MemoryPreferences } from '../../platform/preferences_port';
 import { MemorySecretStore } from '../../platform/secret_store_port';
 import { UserProfile } from '../entities/user_profile';
+import { SignedOut } from '../services/app_intents';
+import { EventBus } from '../services/event_bus';
 import { StorageService } from '../services/storage_service';
-import { type SessionAccountApi, type SessionBluetooth, UserStore } from './user_store';
-
-const Page = () => null;
-const ROUTES = ['/', '/signIn', '/signUp', '/application', '/deviceSetting', '/scheduleCharging'];
+import { captureLog, partsOf } from '../utils/testing/log_capture';
+import { type SessionAccountApi, type SessionBluetooth, type SessionFeedback, UserStore } from './user_store';
 
 function profileOf(userId: string, userName = `name-${userId}`): UserProfile {
   return UserProfile.fromJson({ userId, userName, email: `${userId}@example.com` });
@@ -26,7 +24,7 @@ async function makeStore(setup: Setup = {}) {
   const prefs = new MemoryPreferences({ '': setup.stored ?? {}, profile_box: setup.box ?? {} });
   const secrets = new MemorySecretStore();
   if (setup.token) secrets.values.set('Authorization', setup.token);
-  const storage = new StorageService(prefs, secrets);
+  const storage = new StorageService({ preferences: prefs, secrets: secrets });
   await storage.init();
   const api: SessionAccountApi = {
     profile: vi.fn(async () => profileOf('u1')),
@@ -41,10 +39,38 @@ async function makeStore(setup: Setup = {}) {
     ...setup.bluetooth,
   };
   const mqtt = { disconnect: vi.fn(async () => {}) };
-  const nav = new Nav(new Registry());
-  nav.setRoutes(ROUTES.map((name) => ({ name, page: Page })));
-  const store = new UserStore({ storage, api, mqtt, bluetooth, nav });
-  return { store, storage, prefs, secrets, api, bluetooth, mqtt, nav };
+  const bus = new EventBus();
+  // what the sign-in page would see: each SignedOut, with the session as it was at that moment
+  const signedOut: { token: string; disconnects: number }[] = [];
+  bus
+    .on(SignedOut)
+    .listen(() => signedOut.push({ token: store.token, disconnects: mqtt.disconnect.mock.calls.length }));
+  const feedback = new FakeFeedback();
+  const store = new UserStore({ storage, api, mqtt, bluetooth, bus, feedback });
+  return { store, storage, prefs, secrets, api, bluetooth, mqtt, signedOut, feedback };
+}
+
+/** Records what the session shows; a dialog may be open on top of the page. */
+class FakeFeedback implements SessionFeedback {
+  shown: unknown[] = [];
+  dialogOpen = false;
+  lastAlertOk?: () => void;
+
+  toast(text: string): void {
+    this.shown.push({ kind: 'toast', text });
+  }
+  alert(message: string, okTitle: string, onOk: () => void): void {
+    this.shown.push({ kind: 'alert', message, okTitle });
+    this.dialogOpen = true;
+    this.lastAlertOk = onOk;
+  }
+  isDialogOpen(): boolean {
+    return this.dialogOpen;
+  }
+  closeDialog(): void {
+    this.shown.push({ kind: 'closeDialog' });
+    this.dialogOpen = false;
+  }
 }
 
 /** Lets the work a store started without waiting run to its end (no timers involved). */
@@ -182,6 +208,38 @@ describe('readResource', () => {
   });
 });
 
+describe('updateLanguage', () => {
+  it('tells the server the language, then re-reads the addresses in it', async () => {
+    const order: string[] = [];
+    const { store } = await makeStore({
+      api: {
+        updateLanguage: vi.fn(() => order.push('language')),
+        getResource: vi.fn(async () => {
+          order.push('resources');
+          return { code: 200, data: [{ item: 'sys_operate', datum: 'o-de' }] };
+        }),
+      },
+    });
+    store.updateLanguage();
+    await settle();
+    expect(order).toEqual(['language', 'resources']);
+    expect(store.operateUrl).toBe('o-de');
+  });
+
+  it('re-reads the addresses even when the language call throws', async () => {
+    const { store, api } = await makeStore({
+      api: {
+        updateLanguage: vi.fn(() => {
+          throw new Error('no client');
+        }),
+      },
+    });
+    store.updateLanguage();
+    await settle();
+    expect(api.getResource).toHaveBeenCalledTimes(1);
+  });
+});
+
 async function signedIn(setup: Setup = {}) {
   const made = await makeStore(setup);
   const { store, storage } = made;
@@ -195,19 +253,11 @@ async function signedIn(setup: Setup = {}) {
 }
 
 describe('onLogout', () => {
-  it.each([
-    [['/signUp'], ['/signUp']],
-    [['/signIn'], ['/signIn']],
-    [['/application', '/deviceSetting', '/scheduleCharging'], ['/signIn']],
-    [
-      ['/signIn', '/signUp'],
-      ['/signIn', '/signUp'],
-    ],
-  ])('from the stack %j leaves %j', async (stack, after) => {
-    const { store, nav } = await signedIn();
-    for (const name of stack) void nav.toNamed(name);
+  it('asks for the sign-in page once, after the session is forgotten and the cloud link closed', async () => {
+    const { store, signedOut } = await signedIn();
     await store.onLogout();
-    expect(nav.stack.map((e) => e.name)).toEqual(after);
+    await settle();
+    expect(signedOut).toEqual([{ token: '', disconnects: 1 }]);
   });
 
   it('forgets the session, the cached profile and the old user in memory', async () => {
@@ -284,22 +334,89 @@ describe('onLogout', () => {
   it.each([
     ['never answers', () => new Promise<boolean>(() => {})],
     ['fails', async () => Promise.reject(new Error('bridge gone'))],
-  ])('reaches "/signIn" when the Bluetooth bridge %s', async (_name, answer) => {
-    const { store, nav, bluetooth } = await signedIn({ bluetooth: { bleConnectedCommand: vi.fn(answer) } });
-    void nav.toNamed('/application');
+  ])('asks for the sign-in page when the Bluetooth bridge %s', async (_name, answer) => {
+    const { store, bluetooth, signedOut } = await signedIn({
+      bluetooth: { bleConnectedCommand: vi.fn(answer) },
+    });
     vi.useFakeTimers();
     const done = store.onLogout();
     await vi.advanceTimersByTimeAsync(3000);
     await done;
-    expect(nav.stack.map((e) => e.name)).toEqual(['/signIn']);
+    await settle();
+    expect(signedOut).toHaveLength(1);
     expect(bluetooth.disconnectBleCommand).not.toHaveBeenCalled();
   });
 
-  it('reaches "/signIn" when the MQTT disconnect fails', async () => {
-    const { store, nav, mqtt } = await signedIn();
+  it('asks for the sign-in page when the MQTT disconnect fails', async () => {
+    const { store, mqtt, signedOut } = await signedIn();
     mqtt.disconnect.mockRejectedValueOnce(new Error('socket'));
-    void nav.toNamed('/application');
     await store.onLogout();
-    expect(nav.currentRoute).toBe('/signIn');
+    await settle();
+    expect(signedOut).toHaveLength(1);
+  });
+});
+
+/** Waits for the sign-outs the store started itself, then for the bus to deliver. */
+async function signOutDone(logout: { mock: { results: { value: unknown }[] } }): Promise<void> {
+  await Promise.allSettled(logout.mock.results.map((r) => r.value));
+  await settle();
+}
+
+describe('the server refuses the session', () => {
+  it.each([
+    {
+      name: '401: the toast, then sign-out at once',
+      code: 401 as const,
+      dialogOpen: false,
+      shown: [{ kind: 'toast', text: '认证失败，请重新登录' }],
+      signedOutBeforeOk: 1,
+    },
+    {
+      name: '402: the open dialog closes, the alert shows, sign-out waits for its button',
+      code: 402 as const,
+      dialogOpen: true,
+      shown: [
+        { kind: 'closeDialog' },
+        { kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' },
+      ],
+      signedOutBeforeOk: 0,
+    },
+    {
+      name: '402 with no dialog open: only the alert',
+      code: 402 as const,
+      dialogOpen: false,
+      shown: [{ kind: 'alert', message: '您的账号在别处登录了', okTitle: '我知道了' }],
+      signedOutBeforeOk: 0,
+    },
+  ])('$name', async ({ code, dialogOpen, shown, signedOutBeforeOk }) => {
+    const { store, feedback, signedOut } = await signedIn();
+    const logout = vi.spyOn(store, 'onLogout');
+    feedback.dialogOpen = dialogOpen;
+    store.sessionRejected({ code });
+    await signOutDone(logout);
+    expect(feedback.shown).toEqual(shown);
+    expect(signedOut).toHaveLength(signedOutBeforeOk);
+    expect(store.hasToken).toBe(signedOutBeforeOk === 0);
+  });
+
+  it("the 402 alert's button closes the alert and then signs out", async () => {
+    const { store, feedback, signedOut } = await signedIn();
+    const logout = vi.spyOn(store, 'onLogout');
+    store.sessionRejected({ code: 402 });
+    feedback.lastAlertOk?.();
+    await signOutDone(logout);
+    expect(feedback.shown.at(-1)).toEqual({ kind: 'closeDialog' });
+    expect(feedback.dialogOpen).toBe(false);
+    expect(signedOut).toEqual([{ token: '', disconnects: 1 }]);
+  });
+
+  it('a sign-out that fails after a 401 is logged, not left as an unhandled rejection', async () => {
+    const lines = captureLog();
+    const { store, storage } = await signedIn();
+    vi.spyOn(storage, 'remove').mockRejectedValue(new Error('storage locked'));
+    const logout = vi.spyOn(store, 'onLogout');
+    store.sessionRejected({ code: 401 });
+    await signOutDone(logout);
+    expect(partsOf(lines)).toContainEqual(['sign-out failed:', 'Error: storage locked']);
   });
 });

@@ -1,11 +1,21 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../core/controller';
-import { nav as defaultNav, type Nav } from '../../core/nav';
-import { find } from '../../core/registry';
+import { logger } from '../../core/logger';
+import { find, registry } from '../../core/registry';
+import { tr } from '../../core/tr';
+import type { HttpFeedback, SessionVerdict } from '../apis/http_environment';
+import { HttpUtil } from '../apis/http_util';
+import { UserAPI } from '../apis/user_api';
 import { isJsonMap, type JsonMap } from '../entities/json_reader';
 import { UserProfile } from '../entities/user_profile';
+import { MqttManager } from '../mqtt/mqtt_manager';
+import { SignedOut } from '../services/app_intents';
+import { EventBus } from '../services/event_bus';
 import type { ProfileBox } from '../services/profile_box';
-import type { StorageService } from '../services/storage_service';
+import { StorageService } from '../services/storage_service';
+import { BtCommandUtils } from '../utils/bt_command_utils';
+
+const log = logger('session');
 
 /** The account calls the session needs. */
 export interface SessionAccountApi {
@@ -13,8 +23,8 @@ export interface SessionAccountApi {
   profile(): Promise<UserProfile | undefined>;
   /** The raw body of the resource list, or nothing. */
   getResource(): Promise<unknown>;
-  /** Tells the server the interface language; not awaited, re-reads the resources itself. */
-  updateLanguage(): void;
+  /** Tells the server the interface language. */
+  updateLanguage(): unknown;
 }
 
 /** What sign-out does to the MQTT connection. */
@@ -29,18 +39,34 @@ export interface SessionBluetooth {
   unregisterBleCallback(): unknown;
 }
 
+/** What the session shows when the server refuses it; every text arrives translated. */
+export type SessionFeedback = Pick<HttpFeedback, 'toast' | 'alert' | 'isDialogOpen' | 'closeDialog'>;
+
 export interface UserStoreDeps {
   storage: StorageService;
   api: SessionAccountApi;
   mqtt: SessionMqtt;
   bluetooth: SessionBluetooth;
-  nav?: Nav;
+  /** Where `SignedOut` goes; the route layer opens the sign-in page. */
+  bus: EventBus;
+  feedback: SessionFeedback;
   /** How long sign-out waits for the bridge to say whether a charger is connected. */
-  bluetoothTimeoutMs?: number;
+  bluetoothTimeoutMs: number;
 }
 
 const BLUETOOTH_TIMEOUT_MS = 3000;
-const SIGN_OUT_STAYS_ON = new Set(['/signIn', '/signUp']);
+
+/** The cloud's account calls. */
+const cloudAccountApi: SessionAccountApi = {
+  profile: () => UserAPI.profile(),
+  getResource: () => UserAPI.getResource(),
+  updateLanguage: () => UserAPI.updateLanguage(),
+};
+
+/** The registered MQTT manager, found when sign-out needs it. */
+const registeredMqtt: SessionMqtt = {
+  disconnect: () => registry.find(MqttManager).disconnect(),
+};
 
 /** The session of the signed-in user: token, ids, profile and the published document addresses. */
 export class UserStore extends Controller {
@@ -52,14 +78,7 @@ export class UserStore extends Controller {
   userAgreementUrl = '';
   privacyPolicyUrl = '';
   operateUrl = '';
-  readonly profileBox: ProfileBox;
-  readonly api: SessionAccountApi;
-
-  private readonly storage: StorageService;
-  private readonly mqtt: SessionMqtt;
-  private readonly bluetooth: SessionBluetooth;
-  private readonly nav: Nav;
-  private readonly bluetoothTimeoutMs: number;
+  private readonly deps: Partial<UserStoreDeps>;
   /** Bumped when the session ends or changes hands, so an answer asked for before can tell. */
   private session = 0;
   /** Profile loads started, and the one whose answer is shown: answers may land out of order. */
@@ -70,15 +89,10 @@ export class UserStore extends Controller {
     return find(UserStore);
   }
 
-  constructor(deps: UserStoreDeps) {
+  /** Collaborators not given are found in the registry when first needed. */
+  constructor(deps: Partial<UserStoreDeps> = {}) {
     super();
-    this.storage = deps.storage;
-    this.api = deps.api;
-    this.mqtt = deps.mqtt;
-    this.bluetooth = deps.bluetooth;
-    this.nav = deps.nav ?? defaultNav;
-    this.bluetoothTimeoutMs = deps.bluetoothTimeoutMs ?? BLUETOOTH_TIMEOUT_MS;
-    this.profileBox = deps.storage.profileBox;
+    this.deps = deps;
     makeObservable(this, {
       isLogin: observable,
       token: observable,
@@ -91,6 +105,34 @@ export class UserStore extends Controller {
       onInit: action,
       setLogin: action,
     });
+  }
+
+  get api(): SessionAccountApi {
+    return this.deps.api ?? cloudAccountApi;
+  }
+
+  get profileBox(): ProfileBox {
+    return this.storage.profileBox;
+  }
+
+  private get storage(): StorageService {
+    return this.deps.storage ?? registry.find(StorageService);
+  }
+
+  private get mqtt(): SessionMqtt {
+    return this.deps.mqtt ?? registeredMqtt;
+  }
+
+  private get bluetooth(): SessionBluetooth {
+    return this.deps.bluetooth ?? BtCommandUtils;
+  }
+
+  private get bus(): EventBus {
+    return this.deps.bus ?? registry.find(EventBus);
+  }
+
+  private get feedback(): SessionFeedback {
+    return this.deps.feedback ?? registry.find(HttpUtil).feedback;
   }
 
   get hasToken(): boolean {
@@ -163,7 +205,7 @@ export class UserStore extends Controller {
     const cached = this.profileBox.read('user_profile');
     if (cached !== undefined) {
       // the map holds e-mail and phone: they stay out of the log
-      console.log('readProfile: cached profile');
+      log.debug('readProfile: cached profile');
       try {
         const profile = UserProfile.fromJson(cached);
         this.set(() => {
@@ -171,7 +213,7 @@ export class UserStore extends Controller {
         });
         return;
       } catch (error) {
-        console.log('readProfile: cached profile unreadable,', String(error));
+        log.info('readProfile: cached profile unreadable,', String(error));
       }
     }
     await this.fetchProfile();
@@ -192,7 +234,40 @@ export class UserStore extends Controller {
     });
   }
 
-  /** Signs out: forgets the session, closes the cloud and Bluetooth links and returns to sign-in. */
+  /** Tells the server the interface language, then re-reads the addresses in that language. */
+  updateLanguage(): void {
+    void Promise.resolve()
+      .then(() => this.api.updateLanguage())
+      .catch((error) => log.warn('updateLanguage failed', String(error)))
+      .then(() => this.readResource())
+      .catch((error) => log.warn('readResource failed', String(error)));
+  }
+
+  /**
+   * The REST client's verdict on the session. 401: a toast, then sign-out; 402: an alert (any
+   * dialog shown closes first) whose button closes it and signs out. The client passes a verdict
+   * only while the session it belongs to is still current and the sign-in page is not shown.
+   */
+  sessionRejected(verdict: SessionVerdict): void {
+    const feedback = this.feedback;
+    if (verdict.code === 401) {
+      feedback.toast(tr('认证失败，请重新登录'));
+      this.signOutFromVerdict();
+      return;
+    }
+    if (feedback.isDialogOpen()) feedback.closeDialog();
+    feedback.alert(tr('您的账号在别处登录了'), tr('我知道了'), () => {
+      if (feedback.isDialogOpen()) feedback.closeDialog();
+      this.signOutFromVerdict();
+    });
+  }
+
+  /** Sign-out started from a verdict: its failure is logged, never left unhandled. */
+  private signOutFromVerdict(): void {
+    this.onLogout().catch((error) => log.error('sign-out failed:', String(error)));
+  }
+
+  /** Signs out: forgets the session, closes the cloud and Bluetooth links and asks for sign-in. */
   async onLogout(): Promise<void> {
     this.session++;
     await this.storage.remove('Authorization');
@@ -208,22 +283,22 @@ export class UserStore extends Controller {
     try {
       await this.mqtt.disconnect();
     } catch (error) {
-      console.log('onLogout: MQTT disconnect failed', String(error));
+      log.info('onLogout: MQTT disconnect failed', String(error));
     }
     if (await this.isChargerConnected()) {
       void Promise.resolve(this.bluetooth.disconnectBleCommand()).catch(() => {});
       void Promise.resolve(this.bluetooth.unregisterBleCallback()).catch(() => {});
     }
-    if (!SIGN_OUT_STAYS_ON.has(this.nav.currentRoute)) void this.nav.offAllNamed('/signIn');
+    this.bus.fire(new SignedOut());
   }
 
   /** The bridge's answer, or false when it fails or does not answer in time. */
   private isChargerConnected(): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => {
-        console.log('onLogout: Bluetooth bridge did not answer in time');
+        log.info('onLogout: Bluetooth bridge did not answer in time');
         resolve(false);
-      }, this.bluetoothTimeoutMs);
+      }, this.deps.bluetoothTimeoutMs ?? BLUETOOTH_TIMEOUT_MS);
       this.bluetooth.bleConnectedCommand().then(
         (connected) => {
           clearTimeout(timer);

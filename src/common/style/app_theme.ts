@@ -1,3 +1,5 @@
+import { Palette, paletteVariables } from './palette';
+
 /** The look the whole app shares. */
 export interface AppThemeData {
   brightness: 'light' | 'dark';
@@ -36,39 +38,52 @@ export class AppTheme {
   static get light(): AppThemeData {
     light ??= Object.freeze({
       brightness: 'light',
-      primaryColor: '#2BBE9B',
-      secondaryColor: '#2BBE9B',
-      scaffoldBackgroundColor: '#F5F8F8',
+      primaryColor: Palette.primary,
+      secondaryColor: Palette.primary,
+      scaffoldBackgroundColor: Palette.scaffold,
       splashColor: 'transparent',
       highlightColor: 'transparent',
       appBar: {
-        backgroundColor: '#FFFFFF',
+        backgroundColor: Palette.white,
         elevation: 0,
         centerTitle: true,
-        iconColor: '#2F3B39',
+        iconColor: Palette.ink,
         titleFontSize: 20,
         titleFontWeight: 500,
-        titleColor: '#2F3B39',
+        titleColor: Palette.ink,
       },
       bottomNavigationBar: {
-        backgroundColor: '#F5F8F8',
-        selectedItemColor: '#2BBE9B',
-        unselectedItemColor: '#A2A5B9',
+        backgroundColor: Palette.scaffold,
+        selectedItemColor: Palette.primary,
+        unselectedItemColor: Palette.tabInactive,
         labelFontSize: 12,
       },
-      tabBar: { indicatorSize: 'label', labelColor: '#2BBE9B', unselectedLabelColor: '#8D8D8E' },
+      tabBar: {
+        indicatorSize: 'label',
+        labelColor: Palette.primary,
+        unselectedLabelColor: Palette.tabLabelInactive,
+      },
     }) as AppThemeData;
     return light;
   }
 
-  /** The theme as CSS variables of the page (Ionic's and the app's own). */
+  /**
+   * The theme as CSS variables of the page: Ionic's, the app's roles, and every named colour
+   * (`--app-primary`, `--app-scaffold`, `--app-ink`, …) that the stylesheets read.
+   */
   static cssVariables(theme: AppThemeData = AppTheme.light): Record<string, string> {
     return {
+      ...paletteVariables(),
+      '--app-primary': theme.primaryColor,
+      '--app-secondary': theme.secondaryColor,
+      '--app-scaffold': theme.scaffoldBackgroundColor,
+      '--app-bar-background': theme.appBar.backgroundColor,
+      '--app-bar-title-color': theme.appBar.titleColor,
       '--ion-color-primary': theme.primaryColor,
       '--ion-color-primary-rgb': hexToRgb(theme.primaryColor),
-      '--ion-color-primary-contrast': '#FFFFFF',
-      '--ion-color-primary-shade': '#26a788',
-      '--ion-color-primary-tint': '#40c5a5',
+      '--ion-color-primary-contrast': Palette.white,
+      '--ion-color-primary-shade': Palette.primaryShade,
+      '--ion-color-primary-tint': Palette.primaryTint,
       '--ion-color-secondary': theme.secondaryColor,
       '--ion-background-color': theme.scaffoldBackgroundColor,
       '--ion-toolbar-background': theme.appBar.backgroundColor,
@@ -86,11 +101,22 @@ export class AppTheme {
     };
   }
 
-  /** Puts the theme's variables on the document root. */
+  /** Puts the theme's variables on the document root; the app does this once at start. */
   static apply(root: HTMLElement = document.documentElement, theme: AppThemeData = AppTheme.light): void {
-    for (const [name, value] of Object.entries(AppTheme.cssVariables(theme)))
-      root.style.setProperty(name, value);
+    setAll(root, AppTheme.cssVariables(theme));
   }
+
+  /**
+   * Puts only the named colours on the root, leaving Ionic's own colours and the page background
+   * alone: for a page that shows widgets outside the app frame.
+   */
+  static applyPalette(root: HTMLElement = document.documentElement): void {
+    setAll(root, paletteVariables());
+  }
+}
+
+function setAll(root: HTMLElement, variables: Record<string, string>): void {
+  for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
 }
 
 function hexToRgb(hex: string): string {

@@ -1,7 +1,9 @@
-import type { CSSProperties } from 'react';
-import { sp } from '../../core/screen';
+import { Palette } from './palette';
+import { type AppTextStyle, INKS, type Ink, TYPE_ROLES, type TypeRole, textStyle } from './text_styles';
 
-/** The names of the shared text styles: weight, size in sp, colour. */
+export type { AppTextStyle } from './text_styles';
+
+/** The older names of the shared text styles, spelling weight, size in sp and colour. */
 export const APP_TS_NAMES = [
   'w400_10sp_2E3F3C',
   'w400_10sp_2F3B39',
@@ -61,9 +63,6 @@ export const APP_TS_NAMES = [
 
 export type AppTSName = (typeof APP_TS_NAMES)[number];
 
-/** A text look: colour, size and weight only; family, line height and the rest come from around it. */
-export type AppTextStyle = Readonly<Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>>;
-
 // two names spell other values than the looks the design uses
 const DIFFERENT_VALUES: Partial<Record<AppTSName, { weight?: number; size?: number }>> = {
   w500_14sp_AEB7B6: { size: 12 },
@@ -81,21 +80,24 @@ export function appTsValues(name: AppTSName): { weight: number; size: number; co
   };
 }
 
-const cache = new Map<AppTSName, AppTextStyle>();
-
-function style(name: AppTSName): AppTextStyle {
-  let value = cache.get(name);
-  if (!value) {
-    // the scaled size is fixed at first use, after start-up has set the design size
-    const v = appTsValues(name);
-    value = Object.freeze({ color: v.color, fontSize: sp(v.size), fontWeight: v.weight });
-    cache.set(name, value);
-  }
-  return value;
+/** The role and ink an older name stands for; throws when no role or ink has its values. */
+export function appTsRole(name: AppTSName): { role: TypeRole; ink: Ink } {
+  const v = appTsValues(name);
+  const role = (Object.keys(TYPE_ROLES) as TypeRole[]).find(
+    (k) => TYPE_ROLES[k].size === v.size && TYPE_ROLES[k].weight === v.weight,
+  );
+  const ink = INKS.find((k) => Palette[k] === v.color);
+  if (!role || !ink) throw new Error(`text style ${name} has no role or ink`);
+  return { role, ink };
 }
 
-/** The app's shared text styles by name, each made at its first use and kept. */
+/** The older names as aliases of the role styles: `AppTS.w400_14sp_959F9E` is `textStyle('body', 'muted')`. */
 export const AppTS = Object.defineProperties(
   {},
-  Object.fromEntries(APP_TS_NAMES.map((name) => [name, { enumerable: true, get: () => style(name) }])),
+  Object.fromEntries(
+    APP_TS_NAMES.map((name) => {
+      const { role, ink } = appTsRole(name);
+      return [name, { enumerable: true, get: () => textStyle(role, ink) }];
+    }),
+  ),
 ) as Readonly<Record<AppTSName, AppTextStyle>>;

@@ -1,3 +1,6 @@
+import { logger } from '../../core/logger';
+
+const log = logger('stream');
 export interface Subscription {
   cancel(): void;
 }
@@ -20,7 +23,7 @@ export class BroadcastStream<T> {
           listener(value);
         } catch (error) {
           // one failing listener must not keep the value from the others
-          console.error('stream listener failed', error);
+          log.error('stream listener failed', error);
         }
       }
     });

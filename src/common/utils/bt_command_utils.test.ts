@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../charging_bt/fake_bridge';
-import { chargingBtPlugin } from '../../charging_bt/plugin';
+import { ChargingBtGateway } from '../../charging_bt/gateway';
+import { registry } from '../../core/registry';
 import { BtCommandUtils } from './bt_command_utils';
 
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => ChargingAndroidBt.use(chargingBtPlugin));
+afterEach(() => registry.reset());
 
 function bridge(replies: Parameters<typeof fakeBridge>[0]) {
   const b = fakeBridge(replies);
-  ChargingAndroidBt.use(b.plugin);
+  registry.delete(ChargingBtGateway);
+  registry.put(new ChargingBtGateway(b.plugin));
   return b;
 }
 

@@ -1,8 +1,10 @@
-import { btLog } from '../../charging_bt/bt_log';
 import { BtReplyError } from '../../charging_bt/bt_reply_error';
+import { logger } from '../../core/logger';
 import { isJsonMap, type JsonMap } from '../entities/json_reader';
 import { ChargingBt } from './charging_bt';
 import { chargerTimeZoneCode } from './time_zone';
+
+const log = logger('bt');
 
 /** The charger's current limit never goes below this. */
 const MIN_CURRENT = 6;
@@ -109,14 +111,14 @@ export class BtCommandUtils {
   /** Plug-and-charge as the charger keeps it: only 1 means on. */
   static async getControllerConfig(): Promise<boolean> {
     const text = await ChargingBt.getControllerConfig();
-    btLog.info('callbackJson:', text);
+    log.info('callbackJson:', text);
     return BtCommandUtils.decode(text, 'getControllerConfig').getControllerConfig === 1;
   }
 
   /** 2 on, 1 off; true when the charger took it, null when its reply has no `code`. */
   static async setAndroidControllerConfig(controllerType: 1 | 2): Promise<boolean | null> {
     const text = await ChargingBt.setControllerConfig(controllerType);
-    btLog.info('setControllerConfig:', text);
+    log.info('setControllerConfig:', text);
     const code = BtCommandUtils.decode(text, 'setControllerConfig').code;
     if (code === undefined || code === null) return null;
     return code === 0;
@@ -132,28 +134,28 @@ export class BtCommandUtils {
     const result = maxCurrentOf(
       BtCommandUtils.decode(await ChargingBt.setDeviceMaxCurrent(amperes), 'setDeviceMaxCurrent'),
     );
-    btLog.info('setDeviceMaxCurrent result:', result);
+    log.info('setDeviceMaxCurrent result:', result);
     return result;
   }
 
   /** The SSID arrives as the event `btWifiName`. */
   static async getDeviceWifiSsid(): Promise<string | undefined> {
     const text = await ChargingBt.otaWifiInfo();
-    btLog.info('otaWifiInfo:', text);
+    log.info('otaWifiInfo:', text);
     return text;
   }
 
   /** The schedules arrive as the event `books`. */
   static async getDeviceBookInfo(): Promise<string | undefined> {
     const text = await ChargingBt.getDeviceBookInfo();
-    btLog.info('getDeviceBookInfo:', text);
+    log.info('getDeviceBookInfo:', text);
     return text;
   }
 
   /** Writes the whole schedule list with the phone's zone and time; the reply text is the caller's. */
   static async setDeviceBookInfo(books: string): Promise<string> {
     const text = await ChargingBt.setDeviceBookInfo(books, chargerTimeZoneCode(), Date.now());
-    btLog.info('setDeviceBookInfo:', text);
+    log.info('setDeviceBookInfo:', text);
     return text;
   }
 

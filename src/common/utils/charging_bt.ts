@@ -1,5 +1,7 @@
-import { btLog } from '../../charging_bt/bt_log';
 import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
+import { logger } from '../../core/logger';
+
+const log = logger('bt');
 
 /**
  * The bridge operations one to one, with their diagnostic lines, and the two fault-shield
@@ -121,22 +123,22 @@ export class ChargingBt {
   }
 
   static setDeviceBookInfo(books: string, timeZone: number, timestamp: number): Promise<string> {
-    btLog.info('books:', books);
-    btLog.info('timeZone:', timeZone);
-    btLog.info('timestamp:', timestamp);
+    log.info('books:', books);
+    log.info('timeZone:', timeZone);
+    log.info('timestamp:', timestamp);
     return ChargingAndroidBt.setDeviceBookInfo(books, timeZone, timestamp);
   }
 
   /** The password goes to the charger only; it is never logged. */
   static connectWifi(ssid: string, psw: string): Promise<void> {
-    btLog.info('ssid:', ssid);
+    log.info('ssid:', ssid);
     return ChargingAndroidBt.connectWifi(ssid, psw);
   }
 
   static otaUpgradeStart(name: string, path: string): Promise<void> {
-    btLog.info('otaUpgradeStart');
-    btLog.info('path:', path);
-    btLog.info('name:', name);
+    log.info('otaUpgradeStart');
+    log.info('path:', path);
+    log.info('name:', name);
     return ChargingAndroidBt.otaUpgradeStart(path, name);
   }
 

@@ -1,3 +1,4 @@
+import { Palette } from '../style/palette';
 import { multiply, scaling, translation, type VectorPath } from './vector_path';
 
 export interface BoxShadow {
@@ -49,7 +50,7 @@ export function drawShadows(canvas: PathCanvas, shape: VectorPath, shadows: read
       blurSigma: blurSigma(shadow.blurRadius),
     });
   }
-  canvas.fillPath(shape, { color: '#FFFFFF', blurSigma: 0 });
+  canvas.fillPath(shape, { color: Palette.white, blurSigma: 0 });
 }
 
 /** A `PathCanvas` over a 2-D canvas context. */

@@ -72,7 +72,6 @@ describe('index letters of the country list', () => {
   it.each(['not json', '{"regions": 3}', '[]'])(
     'gives no countries for an unreadable asset %j',
     async (text) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
       vi.spyOn(GenerateTemplate, 'readAsset').mockResolvedValue(text);
       expect(await GenerateTemplate.getCountryConfig()).toEqual([]);
     },
@@ -147,7 +146,6 @@ describe('the bundled assets', () => {
   });
 
   it('gives an empty fault table when the asset cannot be decoded', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(GenerateTemplate, 'readAsset').mockResolvedValue('{"errCode": [{"code": "1"}]}');
     expect((await GenerateTemplate.handleErrCodeTemplate()).list).toEqual([]);
   });

@@ -1,7 +1,10 @@
+import { logger } from '../../core/logger';
 import { Continent2countryInfoModel } from '../entities/continent2country_info_model';
 import { FailureListModel } from '../entities/failure_model';
-import { interfaceLanguage } from '../entities/interface_language';
 import { asMap, readRecordList } from '../entities/json_reader';
+import { interfaceLanguage } from '../langs/interface_language';
+
+const log = logger('assets');
 
 export type TemplateAsset = 'chargingPileErrCode' | 'continent2country';
 
@@ -48,7 +51,7 @@ export class GenerateTemplate {
       const json = asMap(JSON.parse(await GenerateTemplate.readAsset('chargingPileErrCode')), 'asset');
       return FailureListModel.formJson(json.errCode);
     } catch (error) {
-      console.warn('fault-code table unreadable:', error);
+      log.warn('fault-code table unreadable:', error);
       return new FailureListModel([]);
     }
   }
@@ -68,7 +71,7 @@ export class GenerateTemplate {
       }
       return countries;
     } catch (error) {
-      console.warn('region list unreadable:', error);
+      log.warn('region list unreadable:', error);
       return [];
     }
   }

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { registry } from '../../core/registry';
+import { Palette } from '../style/palette';
 
 /** How the loading overlay looks and behaves while shown. */
 export interface LoadingStyle {
@@ -15,14 +17,14 @@ export interface LoadingStyle {
   dismissOnTap: boolean;
 }
 
-/** The overlay's look before anything configures it, and what `Loading` sets again at start. */
+/** The overlay's look before anything configures it. */
 const DEFAULT_LOADING_STYLE: Readonly<LoadingStyle> = {
   indicatorSize: 35,
   lineWidth: 2,
   boxColor: 'rgba(0, 0, 0, 0.7)',
   boxRadius: 10,
-  indicatorColor: '#FFFFFF',
-  textColor: '#FFFFFF',
+  indicatorColor: Palette.white,
+  textColor: Palette.white,
   maskColor: 'rgba(0, 0, 0, 0.6)',
   userInteractions: true,
   dismissOnTap: false,
@@ -60,30 +62,32 @@ export class LoadingOverlay {
   }
 }
 
-export const loadingOverlay = new LoadingOverlay();
+/**
+ * The app's overlay, kept in the registry: `Global.init` registers it at start; code that runs
+ * without that start (a widget on its own, a test) gets one registered on first use.
+ */
+export function loadingOverlay(): LoadingOverlay {
+  return registry.peek(LoadingOverlay) ?? registry.put(new LoadingOverlay());
+}
 
-/** The loading overlay's style (set once at start) and the calls pages make to show and hide it. */
+/** The calls pages make to show and hide the app's loading overlay, and its settings. */
 export class Loading {
-  constructor(overlay: LoadingOverlay = loadingOverlay) {
-    overlay.configure(DEFAULT_LOADING_STYLE);
-  }
-
   /** The root object's settings: the page beneath is blocked, the mask black, a tap does not close. */
-  static configureForApp(overlay: LoadingOverlay = loadingOverlay): void {
+  static configureForApp(overlay: LoadingOverlay = loadingOverlay()): void {
     overlay.configure({ userInteractions: false, maskColor: 'rgba(0, 0, 0, 0.5)', dismissOnTap: false });
   }
 
-  static show(status?: string, overlay: LoadingOverlay = loadingOverlay): void {
+  static show(status?: string, overlay: LoadingOverlay = loadingOverlay()): void {
     overlay.show(status);
   }
 
   /** Hides the overlay and lets the page beneath take input again, for this and later overlays. */
-  static dismiss(overlay: LoadingOverlay = loadingOverlay): void {
+  static dismiss(overlay: LoadingOverlay = loadingOverlay()): void {
     overlay.configure({ userInteractions: true });
     overlay.hide();
   }
 
   static get isShow(): boolean {
-    return loadingOverlay.visible;
+    return registry.peek(LoadingOverlay)?.visible ?? false;
   }
 }

@@ -6,11 +6,12 @@ import './loading_host.css';
 /** Draws the pages and, above them, the loading overlay while it is shown. */
 export const LoadingHost = observer(function LoadingHost({
   children,
-  overlay = loadingOverlay,
+  overlay: given,
 }: {
   children?: ReactNode;
   overlay?: LoadingOverlay;
 }) {
+  const overlay = given ?? loadingOverlay();
   const { style } = overlay;
   return (
     <>

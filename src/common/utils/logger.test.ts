@@ -1,16 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Logger } from './logger';
+import { captureLog } from './testing/log_capture';
 
 describe('Logger.write', () => {
-  it("prints later, in a microtask, in the facility's line format", async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it("writes later, in a microtask, in the facility's line format, errors at the error level", async () => {
+    const lines = captureLog();
     Logger.write('GOING TO ROUTE /a');
     Logger.write('boom', true);
-    expect(log).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
     await Promise.resolve();
-    expect(log.mock.calls).toEqual([
-      ['** GOING TO ROUTE /a. isError: [false]'],
-      ['** boom. isError: [true]'],
+    expect(lines).toEqual([
+      { level: 'info', channel: 'routing', parts: ['** GOING TO ROUTE /a. isError: [false]'] },
+      { level: 'error', channel: 'routing', parts: ['** boom. isError: [true]'] },
     ]);
   });
 });

@@ -1,10 +1,12 @@
+import { Palette } from '../style/palette';
+
 /** Pull-to-refresh and load-more settings every list of the app uses. */
 export const RefreshDefaults = {
   /** Header while refreshing: a grey circular spinner of 25 × 25, stroke 2. */
   headerSpinner: 'circular',
   headerSpinnerSize: 25,
   headerSpinnerStroke: 2,
-  headerSpinnerColor: '#9E9E9E',
+  headerSpinnerColor: Palette.spinnerGrey,
   /** The load-more footer stays hidden when the list does not fill the view. */
   hideFooterWhenNotFull: true,
   /** Farthest the list can be pulled past its edge. */

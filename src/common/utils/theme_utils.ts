@@ -8,7 +8,7 @@ export class ThemeUtils {
 
   /** The primary colour on a dark theme; otherwise nothing (the caller's own icon colour). */
   static getIconColor(theme: AppThemeData = AppTheme.light): string | undefined {
-    return ThemeUtils.isDark(theme) ? '#2BBE9B' : undefined;
+    return ThemeUtils.isDark(theme) ? theme.primaryColor : undefined;
   }
 }
 

@@ -5,7 +5,6 @@
 export function currentTimeZoneInt(now: Date = new Date()): number {
   const offsetMinutes = -now.getTimezoneOffset();
   const hours = Math.trunc(offsetMinutes / 60);
-  console.log('currentTimeZoneInt local:', now.toString(), 'utc:', now.toISOString(), 'hours:', hours);
   return hours === 0 ? 0 : hours;
 }
 

@@ -1,4 +1,5 @@
 import { h, r, sp, w } from '../../core/screen';
+import { Palette } from '../style/palette';
 import { ThemeUtils } from '../utils/theme_utils';
 import { AppBarFrame } from './app_bar_frame';
 import { CircleButton } from './circle_button';
@@ -22,7 +23,7 @@ export function ActionAppBar({
   return (
     <AppBarFrame
       testId="action-app-bar"
-      background="#F5F8F8"
+      background={Palette.scaffold}
       title={title}
       back={{ onBack, iconWidth: r(24), iconHeight: r(24), iconColor: ThemeUtils.getIconColor() }}
     >
@@ -42,7 +43,7 @@ export function ActionAppBar({
             title={rightText}
             fontSize={sp(12)}
             fontWeight={400}
-            textColor="#2F3B39"
+            textColor={Palette.ink}
             backgroundColor="rgba(255, 255, 255, 0.2)"
             height={h(24)}
             width={w(48)}

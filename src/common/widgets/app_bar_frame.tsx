@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { sp } from '../../core/screen';
+import { Palette } from '../style/palette';
 import { hideKeyboard } from '../utils/hide_keyboard';
 import { vectorImg } from './image/vector_img';
 import './widgets.css';
@@ -43,7 +44,7 @@ export function AppBarFrame({
             justifyContent: 'center',
             fontWeight: 500,
             fontSize: sp(18),
-            color: '#2F3B39',
+            color: Palette.ink,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

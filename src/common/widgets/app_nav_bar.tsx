@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { nav } from '../../core/nav';
 import { AppTS } from '../style/app_ts';
+import { Palette } from '../style/palette';
 import { vectorImg } from './image/vector_img';
 import './widgets.css';
 
@@ -54,7 +55,7 @@ export function AppNavBar({ title, light = false, rightView, onBack }: AppNavBar
           justifyContent: 'flex-start',
         }}
       >
-        {vectorImg('assets/vector/back_page.svg', { color: light ? '#FFFFFF' : '#2E3F3C' })}
+        {vectorImg('assets/vector/back_page.svg', { color: light ? Palette.white : Palette.inkDeep })}
       </button>
       {rightView && <div style={{ position: 'absolute', right: 0, bottom: 0 }}>{rightView}</div>}
     </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, r, sp, w } from '../../core/screen';
 import { tr } from '../../core/tr';
+import { Palette } from '../style/palette';
 import { BlankTopWidget } from './blank_top_widget';
 import { CircleButton } from './circle_button';
 
@@ -15,8 +16,8 @@ export const BlankWidget = observer(function BlankWidget({ onRefresh }: { onRefr
         title={tr('刷新')}
         fontSize={sp(14)}
         fontWeight={500}
-        textColor="#FFFFFF"
-        backgroundColor="#2BBE9B"
+        textColor={Palette.white}
+        backgroundColor={Palette.primary}
         height={h(44)}
         width={w(160)}
         radius={r(37)}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Palette } from '../style/palette';
 import { useBusyAction } from './button/use_busy_action';
 import { ShrinkText } from './text/shrink_text';
 import './widgets.css';
@@ -59,7 +60,7 @@ export function CircleButton({
           padding: `0 ${padding}px`,
           borderRadius: radius,
           border,
-          background: disabled ? '#FFFFFF' : backgroundColor,
+          background: disabled ? Palette.white : backgroundColor,
           color: textColor,
           fontWeight,
           ...style,

@@ -1,5 +1,7 @@
 import { nav } from '../../core/nav';
 import { r, sp } from '../../core/screen';
+import { Routes } from '../routers/routes';
+import { Palette } from '../style/palette';
 import { APP_BAR_HEIGHT } from './app_bar_frame';
 import { vectorImg } from './image/vector_img';
 import './widgets.css';
@@ -24,14 +26,18 @@ export function CountryAppBar({ countryName, onCountryPageClosed }: CountryAppBa
           data-testid="country-switch"
           className="pv-plain-button pv-dim-on-press"
           onClick={async () => {
-            await nav.toNamed('/selectCountry', { arguments: true });
+            await nav.toNamed(Routes.selectCountry, true);
             await onCountryPageClosed();
           }}
           style={{ padding: r(6), minWidth: 44, minHeight: 44 }}
         >
-          {vectorImg('assets/vector/current_country.svg', { width: r(16), height: r(16), color: '#2BBE9B' })}
+          {vectorImg('assets/vector/current_country.svg', {
+            width: r(16),
+            height: r(16),
+            color: Palette.primary,
+          })}
           <span style={{ width: 4 }} />
-          <span style={{ fontWeight: 500, fontSize: sp(14), color: '#2F3B39' }}>{countryName}</span>
+          <span style={{ fontWeight: 500, fontSize: sp(14), color: Palette.ink }}>{countryName}</span>
         </button>
       </div>
     </header>

@@ -1,6 +1,7 @@
 import { h, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { AppTS } from '../style/app_ts';
+import { Palette } from '../style/palette';
 import { useBusyAction } from './button/use_busy_action';
 import { ActivityIndicator } from './progress/activity_indicator';
 import './widgets.css';
@@ -31,12 +32,12 @@ export function CupertinoButton({ action, height, isLoading = false, title, widt
         width: width ?? w(139),
         height: hh,
         borderRadius: hh / 2,
-        background: '#2BBE9B',
+        background: Palette.primary,
         padding: 0,
       }}
     >
       {isLoading ? (
-        <ActivityIndicator radius={10} color="#FFFFFF" />
+        <ActivityIndicator radius={10} color={Palette.white} />
       ) : (
         <span style={AppTS.w500_14sp_FFFFFF}>{title ?? tr('确定')}</span>
       )}

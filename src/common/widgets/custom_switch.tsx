@@ -1,3 +1,5 @@
+import { Palette } from '../style/palette';
+
 import './widgets.css';
 
 /** The compact toggle of the chart series: the owner stores the value it is given. */
@@ -29,7 +31,7 @@ export function CustomSwitch({
         borderRadius: 30,
         padding: pad,
         border: `${border}px solid transparent`,
-        background: value ? activeColor : '#CED1D1',
+        background: value ? activeColor : Palette.line,
         justifyContent: 'flex-start',
         transition: 'background-color 200ms',
       }}
@@ -39,7 +41,7 @@ export function CustomSwitch({
           width: knob,
           height: knob,
           borderRadius: '50%',
-          background: '#FFFFFF',
+          background: Palette.white,
           border: `${border}px solid transparent`,
           transform: `translateX(${value ? travel : 0}px)`,
           transition: 'transform 200ms',

@@ -3,8 +3,9 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { NavStackView } from '../../core/nav_view';
-import { HttpUtil } from '../apis/http_util';
-import { FakeHttpEnvironment } from '../apis/testing/fake_http';
+import type { HttpUtil } from '../apis/http_util';
+import { FakeHttpEnvironment, installHttp } from '../apis/testing/fake_http';
+import { UserStore } from '../store/user_store';
 import { showInfoDialog } from './dialog/show_info_dialog';
 import { widgetHttpFeedback } from './http_feedback_impl';
 import { feedback } from './toast/feedback_store';
@@ -14,9 +15,12 @@ import { feedback } from './toast/feedback_store';
 type Answer = { body: unknown } | { fail: 'network' };
 
 let env: FakeHttpEnvironment;
+let http: HttpUtil;
+/** The session store's sign-outs; the verdicts reach the real store, which shows the widgets. */
+let logouts: number;
 
 function answer(with_: Answer): void {
-  HttpUtil.instance.client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  http.client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     if ('fail' in with_) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     return { data: with_.body, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
   };
@@ -39,9 +43,14 @@ beforeEach(() => {
   nav.reset();
   nav.setRoutes([{ name: '/application', page: Page, transition: 'none' }]);
   void nav.toNamed('/application');
-  env = new FakeHttpEnvironment({ currentRoute: '/application' });
-  HttpUtil.log = () => {};
-  HttpUtil.configure(env, widgetHttpFeedback);
+  env = new FakeHttpEnvironment();
+  const store = new UserStore({ feedback: widgetHttpFeedback });
+  logouts = 0;
+  store.onLogout = async () => {
+    logouts += 1;
+  };
+  env.sessionRejected = (verdict) => store.sessionRejected(verdict);
+  http = installHttp(env, widgetHttpFeedback);
   feedback.cancelToast();
   feedback.dismissAllSnackbars();
   render(<NavStackView />);
@@ -55,7 +64,7 @@ afterEach(() => {
 async function request(): Promise<unknown> {
   let body: unknown;
   await act(async () => {
-    body = await HttpUtil.instance.get('/api/device/v2/getDeviceList');
+    body = await http.get('/api/device/v2/getDeviceList');
   });
   return body;
 }
@@ -79,10 +88,10 @@ describe('the REST client through the shared widgets', () => {
     expect(screen.queryByTestId('info-dialog-cancel')).toBeNull();
     act(() => fireEvent.click(barrier()));
     expect(overlays()).toBe(1);
-    expect(env.logouts).toBe(0);
+    expect(logouts).toBe(0);
     act(() => fireEvent.click(screen.getByText('我知道了')));
     expect(overlays()).toBe(0);
-    expect(env.logouts).toBe(1);
+    expect(logouts).toBe(1);
   });
 
   it('401 shows the toast and signs out, with no dialog', async () => {
@@ -90,7 +99,7 @@ describe('the REST client through the shared widgets', () => {
     expect(await request()).toBeUndefined();
     expect(feedback.toast?.text).toBe('认证失败，请重新登录');
     expect(overlays()).toBe(0);
-    expect(env.logouts).toBe(1);
+    expect(logouts).toBe(1);
   });
 
   it('a lost connection shows the network snackbar for 2 s', async () => {

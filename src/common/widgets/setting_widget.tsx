@@ -1,5 +1,6 @@
 import { h, r } from '../../core/screen';
 import { AppTS } from '../style/app_ts';
+import { Palette } from '../style/palette';
 import { useBusyAction } from './button/use_busy_action';
 import { vectorImg } from './image/vector_img';
 import './widgets.css';
@@ -30,7 +31,7 @@ export function SettingWidget({
         height: h(58),
         borderRadius: 16,
         padding: '0 16px',
-        background: '#FFFFFF',
+        background: Palette.white,
       }}
     >
       <span style={{ ...AppTS.w400_14sp_2F3B39, flex: 'none' }}>{title}</span>

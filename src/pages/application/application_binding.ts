@@ -1,10 +1,11 @@
 import type { Binding } from '../../core/nav';
 import { put } from '../../core/registry';
 import { ApplicationController } from './application_controller';
+import { showUpdateAlert } from './update_alert';
 
 /** Creates the application page's controller when its route opens. */
 export class ApplicationBinding implements Binding {
   dependencies(): void {
-    put(new ApplicationController());
+    put(new ApplicationController({ showUpdate: showUpdateAlert }));
   }
 }

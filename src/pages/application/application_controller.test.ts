@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { put, registry } from '../../core/registry';
 import { ApplicationController, type ApplicationDeps, UPDATE_CHECK_DELAY_MS } from './application_controller';
@@ -24,7 +25,7 @@ function fixture(over: Partial<ApplicationDeps> = {}) {
   const session = observable.box(true);
   const shown: { offer: UpdateOffer; openStore: (url: string) => void }[] = [];
   const opened: string[] = [];
-  const deps: Partial<ApplicationDeps> = {
+  const deps: Partial<ApplicationDeps> & Pick<ApplicationDeps, 'showUpdate'> = {
     checkUpdate: vi.fn(async () => newer()),
     locale: () => 'de-DE',
     ownVersion: async () => '1.0.0',
@@ -43,7 +44,9 @@ function fixture(over: Partial<ApplicationDeps> = {}) {
 }
 
 /** Registers the controller as a route's binding would: onInit now, onReady a microtask later. */
-async function start(deps: Partial<ApplicationDeps>): Promise<ApplicationController> {
+async function start(
+  deps: Partial<ApplicationDeps> & Pick<ApplicationDeps, 'showUpdate'>,
+): Promise<ApplicationController> {
   const c = put(new ApplicationController(deps));
   await Promise.resolve();
   return c;
@@ -137,14 +140,16 @@ describe('the update check', () => {
   });
 
   it('a store that fails to open is only logged', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: unknown[][] = [];
+    setLogSink((level, channel, parts) => lines.push([level, channel, ...parts]));
     const f = fixture({ openUrl: async () => Promise.reject(new Error('no browser')) });
     await start(f.deps);
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
     await settle();
     f.shown[0].openStore('https://play.example');
     await settle();
-    expect(log).toHaveBeenCalledWith('opening the store failed', 'Error: no browser');
+    setLogSink(null);
+    expect(lines).toEqual([['warn', 'update', 'opening the store failed', 'Error: no browser']]);
   });
 });
 

@@ -4,6 +4,7 @@ import { UserAPI } from '../../common/apis/user_api';
 import { ConfigStore } from '../../common/store/config_store';
 import { UserStore } from '../../common/store/user_store';
 import { Controller } from '../../core/controller';
+import { logger } from '../../core/logger';
 import { find } from '../../core/registry';
 import { languageCodeOf } from '../../core/tr';
 import type { PlatformKind } from '../../platform/device_info_port';
@@ -12,8 +13,9 @@ import { ApplicationState } from './application_state';
 import type { BottomTab } from './bottom_tab';
 import { isNewAppVersion } from './is_new_app_version';
 import { PagerController } from './pager_controller';
-import { showUpdateAlert } from './update_alert';
 import { readUpdateOffer, type StoreLinks, type UpdateOffer } from './update_offer';
+
+const log = logger('update');
 
 /** How long after the page is ready the update check asks the server. */
 export const UPDATE_CHECK_DELAY_MS = 20_000;
@@ -35,7 +37,7 @@ export interface ApplicationDeps {
   openUrl(url: string): Promise<void>;
 }
 
-const fromApp: ApplicationDeps = {
+const fromApp: Omit<ApplicationDeps, 'showUpdate'> = {
   checkUpdate: () => UserAPI.checkUpdate(),
   locale: () => ConfigStore.to.getLocale(),
   ownVersion: async () => (await platform().deviceInfo.packageInfo()).version,
@@ -47,7 +49,6 @@ const fromApp: ApplicationDeps = {
     playStore: BuildSettings.playStoreUrl,
     downloadPage: BuildSettings.downloadPageUrl,
   },
-  showUpdate: showUpdateAlert,
   openUrl: (url) => platform().browser.open(url),
 };
 
@@ -69,7 +70,11 @@ export class ApplicationController extends Controller {
     return find(ApplicationController);
   }
 
-  constructor(deps: Partial<ApplicationDeps> = {}, delayMs = UPDATE_CHECK_DELAY_MS) {
+  /** The update alert is the page's own drawing, so the binding hands it in. */
+  constructor(
+    deps: Partial<ApplicationDeps> & Pick<ApplicationDeps, 'showUpdate'>,
+    delayMs = UPDATE_CHECK_DELAY_MS,
+  ) {
     super();
     this.deps = { ...fromApp, ...deps };
     this.delayMs = delayMs;
@@ -134,12 +139,12 @@ export class ApplicationController extends Controller {
         stores: this.deps.stores,
       });
     } catch (error) {
-      console.log('checkUpdate failed', String(error));
+      log.warn('checkUpdate failed', String(error));
       return;
     }
     if (!offer || this.cancelled || !this.signedIn()) return;
     this.deps.showUpdate(offer, (url) => {
-      this.deps.openUrl(url).catch((error) => console.log('opening the store failed', String(error)));
+      this.deps.openUrl(url).catch((error) => log.warn('opening the store failed', String(error)));
     });
   }
 

@@ -22,7 +22,13 @@ beforeEach(() => {
       page: ApplicationPage,
       transition: 'none',
       binding: () =>
-        put(new ApplicationController({ checkUpdate: async () => undefined, isSignedIn: () => true })),
+        put(
+          new ApplicationController({
+            checkUpdate: async () => undefined,
+            isSignedIn: () => true,
+            showUpdate: () => undefined,
+          }),
+        ),
     },
   ]);
   act(() => void nav.toNamed('/application'));

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useState } from 'react';
+import type { ComponentType } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { tr } from '../../core/tr';
+import { useController } from '../../core/use_controller';
 import { ApplicationController } from './application_controller';
 import type { BottomTab } from './bottom_tab';
 import { TabIcon } from './tab_icon';
@@ -15,8 +16,7 @@ const TAB_PAGES: readonly ComponentType[] = [MainTab, MyTab];
 
 /** The main page of a signed-in user: the two tabs under the tab bar. */
 export const ApplicationPage = observer(function ApplicationPage() {
-  // found once: the page may draw a last frame after its route has gone
-  const [controller] = useState(() => ApplicationController.to);
+  const controller = useController(ApplicationController);
   const shown = controller.pageController.page;
   return (
     <div className="application-page" data-testid="application-page">

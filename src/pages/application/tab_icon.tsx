@@ -1,5 +1,7 @@
-const SELECTED = '#2BBE9B';
-const UNSELECTED = '#959F9E';
+import { Palette } from '../../common/style/palette';
+
+const SELECTED = Palette.primary;
+const UNSELECTED = Palette.muted;
 
 /** The charger: a filled pile with a bolt when selected, its outline otherwise. */
 function HomeIcon({ selected }: { selected: boolean }) {
@@ -18,7 +20,7 @@ function HomeIcon({ selected }: { selected: boolean }) {
       />
       <path
         d="M11.6 6.5l-3.3 5h2.6l-1.3 4.5 3.6-5.4h-2.6l1-4.1z"
-        fill={selected ? '#FFFFFF' : colour}
+        fill={selected ? Palette.white : colour}
         strokeLinejoin="round"
       />
       <path

@@ -4,24 +4,33 @@ import { WebSocket } from 'ws';
 import { BtFace, type BtLoggedCall } from '../../../sim/bt/bt_face';
 import { SimCharger, type SimChargerConfig } from '../../../sim/charger/sim_charger';
 import { type Sim, startSim } from '../../../sim/index';
-import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
 import { type BtSocketConstructor, ChargingBtWeb } from '../../charging_bt/web';
 import { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
+import { startAppIntentsHandler } from '../../common/routers/app_intents_handler';
+import { Routes } from '../../common/routers/routes';
 import { BtCommandUtils } from '../../common/utils/bt_command_utils';
 import { chargerTimeZoneCode } from '../../common/utils/time_zone';
+import { setLogSink } from '../../core/logger';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
 import { BleCommand } from './ble_command';
-import { MainController } from './main_controller';
+import type { BleLink } from './ble_link';
+import { buildPhone, captureLog, type LogLine } from './bt_fixture';
+import type { CurrentCharger } from './current_charger';
+import type { MainController } from './main_controller';
 
 let sim: Sim;
 let web: ChargingBtWeb;
 let face: BtFace;
 let chargers: SimCharger[];
 let main: MainController;
-const toast = vi.fn<(text: string) => void>();
+let current: CurrentCharger;
+let bleLink: BleLink;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
+let log: { lines: LogLine[]; stop(): void };
+let stopIntents: () => void = () => {};
 const cloud = {
   changeCurrent: vi.fn(async (_pc: string, _dn: string, _current: string) => true),
   booking: vi.fn(async (_pc: string, _dn: string, _books: string) => {}),
@@ -79,17 +88,16 @@ async function phone(options: {
   });
   sim.onBtConnection(face.attach);
   web = new ChargingBtWeb({ url: sim.btWsUrl, WebSocket: WebSocket as unknown as BtSocketConstructor });
-  ChargingAndroidBt.use(web);
-  main = registry.put(new MainController({ toast, userId: () => 'user-7', cloud }));
-  main.deviceNum = 'D0001';
-  main.productCode = 'PC1';
-  main.id = '';
+  const built = buildPhone(web, { nav, main: { cloud } });
+  ({ main, charger: current, link: bleLink, toast } = built);
+  stopIntents = startAppIntentsHandler({ bus: built.bus, nav });
+  current.switchTo({ id: '', deviceNum: 'D0001', productCode: 'PC1' });
   main.saveBleLocal([
     new DeviceAvailableInfoModel({ productCode: 'PC1', deviceNum: 'D0001' }),
     new DeviceAvailableInfoModel({ productCode: 'PC1', deviceNum: 'D00012' }),
   ]);
   await until(() => calls('bleIsConnected').length === 1, 'initBle asked for a link');
-  await BleCallback.whenIdle();
+  await bleLink.whenIdle();
 }
 
 /** Connects to `name` and runs the connect sequence to its end. */
@@ -109,7 +117,7 @@ async function link(name = 'PC1-D0001'): Promise<void> {
 async function settled(): Promise<void> {
   for (let round = 0; round < 3; round++) {
     for (let i = 0; i < 100; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-    await BleCallback.whenIdle();
+    await bleLink.whenIdle();
   }
 }
 
@@ -124,29 +132,29 @@ afterAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  log = captureLog();
   chargers = [];
-  toast.mockClear();
   cloud.changeCurrent.mockClear();
   cloud.booking.mockClear();
   registry.reset();
   nav.reset();
-  nav.setRoutes(['/application', '/charging', '/scheduleAdd'].map((name) => ({ name, page: Page })));
-  void nav.toNamed('/application');
+  nav.setRoutes(
+    [Routes.application, Routes.charging, Routes.scheduleAdd].map((name) => ({ name, page: Page })),
+  );
+  void nav.toNamed(Routes.application);
 });
 
 /** Drops the phone: its socket, its controller, and every wait still pending in the decoder. */
 async function teardownPhone(): Promise<void> {
   web.shutdown();
+  stopIntents();
   registry.reset();
   face.close();
   for (let round = 0; round < 5; round++) {
     await vi.runOnlyPendingTimersAsync();
     for (let i = 0; i < 50; i++) await new Promise<void>((resolve) => setImmediate(resolve));
   }
-  await BleCallback.whenIdle();
+  await bleLink.whenIdle();
 }
 
 afterEach(async () => {
@@ -154,13 +162,19 @@ afterEach(async () => {
   for (const c of chargers) c.close();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setLogSink(null);
 });
+
+/** Whether the Bluetooth log warned with `what` first. */
+function warned(what: string): LogLine[] {
+  return log.lines.filter((l) => l.level === 'warn' && l.channel === 'bt' && l.parts[0] === what);
+}
 
 describe('scan and connect', () => {
   it('connects only to the exact name, then reads identity, settings and rated values in 100 ms steps', async () => {
     await phone({ entries: [{ charger: charger() }], neighbours: ['PC1-D00012', 'QV-D00011', 'PC1-D0001X'] });
     await BtCommandUtils.scanBleCommand();
-    main.isBleScanning = true;
+    current.setScanning(true);
 
     await advance(900);
     await until(() => main.bleScanList.length === 3, 'neighbours listed');
@@ -180,7 +194,7 @@ describe('scan and connect', () => {
     expect(main.isBleConnecting).toBe(false);
     await advance(100);
     await until(() => calls('getEquipmentInfo').length === 2 && main.chargCurrent === 16, 'records applied');
-    await BleCallback.whenIdle();
+    await bleLink.whenIdle();
 
     const sequence = [
       'getEquipmentId',
@@ -285,7 +299,7 @@ describe('scan and connect', () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     inject();
-    main.isBleConnecting = true;
+    current.startConnecting();
     await BtCommandUtils.connectBleCommand('PC1-D0001');
     await advance(200);
     await until(
@@ -298,7 +312,9 @@ describe('scan and connect', () => {
 
     expect(face.isLinked(c)).toBe(false);
     expect(main).toMatchObject({ isBleConnecting: false, isUseBluetooth: false, isUseNet: true });
-    expect(console.warn).toHaveBeenCalledWith('[bt]', 'connect sequence failed:', expect.anything());
+    expect(warned('connect sequence failed:')).toEqual([
+      expect.objectContaining({ parts: ['connect sequence failed:', expect.anything()] }),
+    ]);
   });
 });
 
@@ -307,7 +323,7 @@ describe('the connect sequence racing a link loss', () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     face.delayReply('getEquipmentNumber', 300);
-    main.isBleConnecting = true;
+    current.startConnecting();
     await BtCommandUtils.connectBleCommand('PC1-D0001');
     await advance(200);
     await until(() => calls('getEquipmentNumber').length === 1, 'identity asked');
@@ -330,8 +346,8 @@ describe('a link found already open', () => {
   it('re-reads identity and plug-and-charge, then the user id after 100 ms and the rest 100 ms later', async () => {
     await phone({ entries: [{ charger: charger({ plugAndCharge: true }) }] });
     await link();
-    main.productCode = 'OLD';
-    main.isPlugSwitch = false;
+    current.applyIdentity({ productCode: 'OLD' });
+    current.setPlugSwitch(false);
     face.log.length = 0;
 
     const run = BleCallback.refreshBle();
@@ -444,7 +460,7 @@ describe('the command roads', () => {
         await phone({ entries: [{ charger: c }] });
         await link();
         expect(main.isNewDevice).toBe(wifiSoftware >= 40);
-        main.chargCurrent = 16;
+        current.setMaxCurrent(16);
         face.log.length = 0;
 
         await drive(run());
@@ -464,8 +480,8 @@ describe('the command roads', () => {
   it('an older charger whose rated voltage is unknown gets no power limit (never "NaN"), and the rated values are asked for', async () => {
     await phone({ entries: [{ charger: charger({ firmware: { wifiSoftware: 39 } }) }] });
     await link();
-    main.voltage = '';
-    main.chargCurrent = 16;
+    current.applyRatedValues({ voltage: '' });
+    current.setMaxCurrent(16);
     face.log.length = 0;
 
     expect(await BleCommand.startCharging()).toBe(false);
@@ -491,7 +507,7 @@ describe('a charge over Bluetooth', () => {
     const c = charger({ maxCurrent: 16 });
     await phone({ entries: [{ charger: c }] });
     await link();
-    const closed = nav.toNamed('/charging');
+    const closed = nav.toNamed(Routes.charging);
 
     await BleCommand.startCharging();
     await until(() => main.chargeStatus === 1, 'charging shown');
@@ -499,19 +515,19 @@ describe('a charge over Bluetooth', () => {
 
     await advance(3000);
     await until(() => main.chargingDuration === 3, 'live values');
-    await BleCallback.whenIdle();
+    await bleLink.whenIdle();
     const amount = main.chargingAmount;
     expect(amount).toBeGreaterThan(0);
     expect(main.chargingPower).toBe(3.7);
 
     await BleCommand.endCharge();
-    const result = (await closed) as Record<string, unknown>;
-    expect(nav.currentRoute).toBe('/application');
+    const result = await closed;
+    expect(nav.currentRoute).toBe(Routes.application);
     expect(main.chargeStatus).toBe(0);
     // the charger reports zeros once the session is over; the last real values stay
     expect(main).toMatchObject({ chargingDuration: 3, chargingAmount: amount, chargingPower: 0 });
     expect(result).toEqual({
-      source: '/charging',
+      source: Routes.charging,
       changingEndValue: expect.objectContaining({ degrees: amount, duration: 3, errCode: [] }),
       deviceNum: 'D0001',
       id: '',
@@ -522,15 +538,15 @@ describe('a charge over Bluetooth', () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     await link();
-    const closed = nav.toNamed('/charging');
+    const closed = nav.toNamed(Routes.charging);
     await BleCommand.startCharging();
     await until(() => main.chargeStatus === 1, 'charging');
 
     c.setFault([987654]);
-    const result = (await closed) as { changingEndValue: { errCode: number[] } };
+    const result = await closed;
     expect(main).toMatchObject({ pileStatus: 4, chargeStatus: 1, isDeviceError: true });
     expect([...main.errCodeList]).toEqual([987654]);
-    expect(result.changingEndValue.errCode).toEqual([987654]);
+    expect(result?.changingEndValue.errCode).toEqual([987654]);
   });
 
   const idle = { handle: 1, voltage: 0, electricity: 0, power: 0, duration: 0, degree: 0 };
@@ -544,25 +560,25 @@ describe('a charge over Bluetooth', () => {
   ])('charge %s with pile %s closes the charging page: %s', async (charge, pile, closes) => {
     await phone({ entries: [{ charger: charger() }] });
     await link();
-    void nav.toNamed('/charging');
+    void nav.toNamed(Routes.charging);
     face.sendEvent({ equipmentState: { ...idle, charge, pile } });
     await until(() => main.chargeStatus === charge && main.pileStatus === pile, 'state applied');
     await settled();
-    expect(nav.currentRoute).toBe(closes ? '/application' : '/charging');
+    expect(nav.currentRoute).toBe(closes ? Routes.application : Routes.charging);
   });
 
   it('a link lost mid-charge, with the cloud offline, leaves the charging page and drops the Bluetooth state', async () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     await link();
-    void nav.toNamed('/charging');
+    void nav.toNamed(Routes.charging);
     await BleCommand.startCharging();
     await until(() => main.chargeStatus === 1, 'charging');
 
     face.dropSockets();
     await until(() => !main.isUseBluetooth, 'link marked down');
     await settled();
-    expect(nav.currentRoute).toBe('/application');
+    expect(nav.currentRoute).toBe(Routes.application);
     expect(main).toMatchObject({ isUseNet: true, chargeStatus: -1, pileStatus: -1, isOnline: false });
   });
 
@@ -570,7 +586,7 @@ describe('a charge over Bluetooth', () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     await link();
-    void nav.toNamed('/charging');
+    void nav.toNamed(Routes.charging);
     const seen: number[] = [];
     const stop = reaction(
       () => main.chargeStatus,
@@ -597,7 +613,7 @@ describe('a charge over Bluetooth', () => {
     stop();
 
     expect(seen).toEqual([1, 0]);
-    expect(nav.currentRoute).toBe('/application');
+    expect(nav.currentRoute).toBe(Routes.application);
   });
 });
 
@@ -616,24 +632,27 @@ describe('schedules over Bluetooth', () => {
       isNextDay: true,
     });
 
-    void nav.toNamed('/scheduleAdd');
+    const added = nav.toNamed(Routes.scheduleAdd);
     const written = JSON.stringify([...stored, BleBookingInfoModel.create([], 60, 180).toJson()]);
     await BleCommand.setBook(written);
+    await settled();
     expect(main.bleBooks.list?.map((b) => b.toJson())).toEqual(JSON.parse(written));
     expect(toast).toHaveBeenCalledWith('预约成功');
-    expect(nav.currentRoute).toBe('/application');
+    expect(nav.currentRoute).toBe(Routes.application);
+    expect(await added).toBe(true);
     expect(chargers[0].schedules).toHaveLength(2);
   });
 
   it('a schedule answer without books changes nothing and stays on the page', async () => {
     await phone({ entries: [{ charger: charger() }] });
     await link();
-    void nav.toNamed('/scheduleAdd');
+    void nav.toNamed(Routes.scheduleAdd);
     const before = main.bleBooks;
     face.replyWith('setDeviceBookInfo', '{"code":0}');
     await BleCommand.setBook('[]');
+    await settled();
     expect(main.bleBooks).toBe(before);
-    expect(nav.currentRoute).toBe('/scheduleAdd');
+    expect(nav.currentRoute).toBe(Routes.scheduleAdd);
   });
 });
 
@@ -677,8 +696,7 @@ describe('events the decoder cannot read', () => {
       errCodeList: [...main.errCodeList],
     });
     const before = watched();
-    const warn = vi.mocked(console.warn);
-    warn.mockClear();
+    log.lines.length = 0;
 
     face.sendRawEvent(text);
     face.sendEvent({ btWifiName: 'after' });
@@ -686,12 +704,9 @@ describe('events the decoder cannot read', () => {
     await settled();
 
     expect(watched()).toEqual(before);
-    expect(warn).toHaveBeenCalledWith(
-      '[bt]',
-      'event dropped at a malformed value:',
-      expect.any(String),
-      text,
-    );
+    expect(warned('event dropped at a malformed value:').map((l) => l.parts)).toEqual([
+      ['event dropped at a malformed value:', expect.any(String), text],
+    ]);
   });
 
   it('an event carrying several keys applies them all, in the decoder’s order', async () => {

@@ -1,18 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
+import { describe, expect, it } from 'vitest';
 import { fakeBridge } from '../../charging_bt/fake_bridge';
-import { registry } from '../../core/registry';
 import { BleCallback } from './ble_callback';
-import { lateRegisteringBridge, withDecoderTestSetup } from './late_bridge_fixture';
-import { MainController } from './main_controller';
+import {
+  buildPhone,
+  captureLog,
+  currentIsD0001,
+  lateRegisteringBridge,
+  linesOf,
+  withDecoderTestSetup,
+} from './bt_fixture';
 
 withDecoderTestSetup();
 
 describe('replacing the subscription', () => {
   it('decodes every event exactly once while a new subscription is being set up', async () => {
+    const log = captureLog();
     const bridge = lateRegisteringBridge({ early: false });
-    ChargingAndroidBt.use(bridge.plugin);
-    const main = registry.put(new MainController());
+    const { main } = buildPhone(bridge.plugin);
     const first = BleCallback.initEventChannelListen();
     bridge.register();
     await first;
@@ -28,19 +32,16 @@ describe('replacing the subscription', () => {
     await BleCallback.whenIdle();
     expect(main.wifiSsid).toBe('after');
 
-    const decoded = vi.mocked(console.info).mock.calls.filter(([, what]) => what === 'event:');
-    expect(decoded.map(([, , text]) => JSON.parse(text as string).btWifiName)).toEqual(['during', 'after']);
+    const decoded = linesOf(log.lines, 'event:');
+    expect(decoded.map(([, text]) => JSON.parse(text as string).btWifiName)).toEqual(['during', 'after']);
   });
 });
 
 describe('duplicate scan results', () => {
   it('the current charger reported again while the connection is being made starts no second connect', async () => {
     const bridge = fakeBridge({ bleIsConnected: '{"code":1}' });
-    ChargingAndroidBt.use(bridge.plugin);
-    const main = registry.put(new MainController());
-    main.productCode = 'PC1';
-    main.deviceNum = 'D0001';
-    main.myUseScanList = ['PC1-D0001', 'QV-D0001'];
+    const { main, charger } = buildPhone(bridge.plugin);
+    currentIsD0001(charger);
     await BleCallback.initEventChannelListen();
     await BleCallback.whenIdle();
 

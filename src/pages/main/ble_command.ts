@@ -1,21 +1,17 @@
-import { runInAction } from 'mobx';
-import { btLog } from '../../charging_bt/bt_log';
 import { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
+import { SchedulesWritten } from '../../common/services/app_intents';
 import { BtCommandUtils } from '../../common/utils/bt_command_utils';
 import { ChargingBt } from '../../common/utils/charging_bt';
-import { nav } from '../../core/nav';
-import { tr } from '../../core/tr';
-import { MainController } from './main_controller';
+import { logger } from '../../core/logger';
+import { registry } from '../../core/registry';
+import { BleLink } from './ble_link';
 
-/** The cloud commands a Bluetooth command also needs for a charger with the older command set. */
-export interface MqttCommandRoad {
-  /** The maximum current in whole amperes as text; true when the cloud accepted it. */
-  changeCurrent(productCode: string, deviceNum: string, current: string): Promise<boolean>;
-  /** The whole schedule list as JSON text. */
-  booking(productCode: string, deviceNum: string, books: string): Promise<void>;
-}
+const log = logger('bt');
 
-const main = (): MainController => MainController.to;
+const link = (): BleLink => registry.find(BleLink);
+
+/** An older charger gets this long to drop its appointment before plug-and-charge goes off. */
+const CANCEL_SETTLE_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -36,58 +32,48 @@ export class BleCommand {
   }
 
   static async turnOnCharging(): Promise<void> {
-    btLog.info('turnOnCharging');
+    log.info('turnOnCharging');
     await ChargingBt.turnOnCharging();
   }
 
   static async endCharge(): Promise<void> {
-    btLog.info('endCharge');
+    log.info('endCharge');
     await ChargingBt.finishCharging();
   }
 
   static async updateChargingPower(power: string): Promise<void> {
-    btLog.info('updateChargingPower', power);
+    log.info('updateChargingPower', power);
     await ChargingBt.updateChargingPower(power);
   }
 
   /** The charger echoes the current now in force; that value is kept. */
   static async setDeviceMaxCurrent(amperes: number): Promise<void> {
-    btLog.info('setDeviceMaxCurrent', amperes);
-    const current = await BtCommandUtils.setDeviceMaxCurrent(amperes);
-    runInAction(() => {
-      main().chargCurrent = current;
-    });
+    log.info('setDeviceMaxCurrent', amperes);
+    const current = await link().bridge.setDeviceMaxCurrent(amperes);
+    link().charger.setMaxCurrent(current);
   }
 
   static async getDeviceMaxCurrent(): Promise<void> {
-    const current = await BtCommandUtils.getDeviceMaxCurrent();
-    btLog.info('getDeviceMaxCurrent', current);
-    runInAction(() => {
-      main().chargCurrent = current;
-    });
+    const current = await link().bridge.getDeviceMaxCurrent();
+    log.info('getDeviceMaxCurrent', current);
+    link().charger.setMaxCurrent(current);
   }
 
   /** The new state returns as the event `controllerType`. */
   static async plugChargeSwitch(on: boolean): Promise<void> {
-    btLog.info('plugChargeSwitch', on);
-    await BtCommandUtils.setAndroidControllerConfig(on ? 2 : 1);
+    log.info('plugChargeSwitch', on);
+    await link().bridge.setAndroidControllerConfig(on ? 2 : 1);
   }
 
   /** Writes the whole schedule list; the charger's answer replaces the app's copy. */
   static async setBook(text: string): Promise<void> {
-    btLog.info('setBook', text);
-    const reply = BtCommandUtils.decode(await BtCommandUtils.setDeviceBookInfo(text), 'setDeviceBookInfo');
+    log.info('setBook', text);
+    const reply = BtCommandUtils.decode(await link().bridge.setDeviceBookInfo(text), 'setDeviceBookInfo');
     if (reply.books === undefined || reply.books === null) return;
     if (typeof reply.books !== 'string') throw new Error('setDeviceBookInfo: books is not a text');
     const books = BleBookingInfoListModel.fromText(reply.books);
-    runInAction(() => {
-      main().bleBooks = books;
-    });
-    if (nav.isBottomSheetOpen) nav.back();
-    if (nav.currentRoute === '/scheduleAdd') {
-      main().services.toast(tr('预约成功'));
-      nav.back(true);
-    }
+    link().charger.setBleBooks(books);
+    link().emit(new SchedulesWritten(true, true));
   }
 
   // --- the roads by command set --------------------------------------------------------
@@ -98,12 +84,12 @@ export class BleCommand {
    * would reach the charger); the rated values are asked for again and false is returned.
    */
   static async startCharging(): Promise<boolean> {
-    const m = main();
-    if (m.isNewDevice) {
+    const c = link().charger;
+    if (c.isNewDevice) {
       await BleCommand.turnOnCharging();
       return true;
     }
-    return BleCommand.sendPowerLimit(m.chargCurrent);
+    return BleCommand.sendPowerLimit(c.chargCurrent);
   }
 
   /**
@@ -111,7 +97,7 @@ export class BleCommand {
    * over Bluetooth and the current through the cloud. False when nothing could be sent.
    */
   static async changeMaxCurrent(amperes: number): Promise<boolean> {
-    if (main().isNewDevice) {
+    if (link().charger.isNewDevice) {
       await BleCommand.setDeviceMaxCurrent(amperes);
       return true;
     }
@@ -120,7 +106,7 @@ export class BleCommand {
 
   /** Reads the maximum current from a newer charger; an older one reports it through the cloud. */
   static async readMaxCurrent(): Promise<boolean> {
-    if (!main().isNewDevice) return false;
+    if (!link().charger.isNewDevice) return false;
     await BleCommand.getDeviceMaxCurrent();
     return true;
   }
@@ -130,40 +116,38 @@ export class BleCommand {
    * switch goes off, and gets a second to do so.
    */
   static async switchPlug(on: boolean): Promise<void> {
-    if (!main().isNewDevice && !on) {
+    if (!link().charger.isNewDevice && !on) {
       await ChargingBt.cancelAppointment();
-      await wait(1000);
+      await wait(CANCEL_SETTLE_MS);
     }
     await BleCommand.plugChargeSwitch(on);
   }
 
   /** Writes the schedules: over Bluetooth to a newer charger, through the cloud for an older one. */
   static async booking(text: string): Promise<void> {
-    const m = main();
-    if (m.isNewDevice) {
-      if (nav.isBottomSheetOpen) nav.back();
-      await BleCommand.setBook(text);
-    } else {
-      await m.services.cloud.booking(m.productCode, m.deviceNum, text);
-    }
+    const c = link().charger;
+    if (c.isNewDevice) await BleCommand.setBook(text);
+    else await link().home.cloud.booking(c.productCode, c.deviceNum, text);
   }
 
   private static async sendPowerLimit(amperes: number): Promise<boolean> {
-    const m = main();
-    const power = BleCommand.powerText(m.voltage, amperes);
+    const { charger: c, home } = link();
+    const power = BleCommand.powerText(c.voltage, amperes);
     if (power === undefined) {
-      btLog.warn(
+      log.warn(
         'power limit not sent: rated voltage unknown:',
-        JSON.stringify(m.voltage),
+        JSON.stringify(c.voltage),
         'current:',
         amperes,
       );
-      void BtCommandUtils.getDeviceParams().catch((error) => btLog.warn('getDeviceParams failed:', error));
+      void link()
+        .bridge.getDeviceParams()
+        .catch((error) => log.warn('getDeviceParams failed:', error));
       return false;
     }
     await BleCommand.updateChargingPower(power);
-    const accepted = await m.services.cloud.changeCurrent(m.productCode, m.deviceNum, String(amperes));
-    if (accepted && m.id !== '') void m.getDeviceDetail(m.id);
+    const accepted = await home.cloud.changeCurrent(c.productCode, c.deviceNum, String(amperes));
+    if (accepted && c.id !== '') void home.getDeviceDetail(c.id);
     return true;
   }
 }

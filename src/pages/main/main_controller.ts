@@ -1,54 +1,52 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { BuildSettings } from '../../build_settings';
-import { btLog } from '../../charging_bt/bt_log';
 import { DeviceApi } from '../../common/apis/device_api';
-import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
-import { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
-import { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import type { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
+import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
+import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import type { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
-import { DeviceOnlineType } from '../../common/entities/device_online_type';
-import { NetwayType } from '../../common/entities/netway_type';
+import type { DeviceOnlineType } from '../../common/entities/device_online_type';
+import type { NetwayType } from '../../common/entities/netway_type';
+import { Routes } from '../../common/routers/routes';
+import { ChargingLinkLost, SchedulesWritten } from '../../common/services/app_intents';
+import { EventBus } from '../../common/services/event_bus';
 import { ConfigStore } from '../../common/store/config_store';
+import type { Subscription } from '../../common/utils/broadcast_stream';
 import { BtCommandUtils } from '../../common/utils/bt_command_utils';
+import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { Controller } from '../../core/controller';
-import { nav } from '../../core/nav';
+import { logger } from '../../core/logger';
+import { Nav } from '../../core/nav';
 import { find, registry } from '../../core/registry';
+import { tr } from '../../core/tr';
 import { BleCallback } from './ble_callback';
-import { BleCommand, type MqttCommandRoad } from './ble_command';
+import { BleCommand } from './ble_command';
+import type { BleLinkHome, BtBridge } from './ble_link';
+import { CurrentCharger } from './current_charger';
+import { MqttCommand, type MqttCommandRoad } from './mqtt_command';
+
+const log = logger('home');
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/**
- * What the home controller takes from services built elsewhere; `Global.init` passes them.
- * A service left out reports that it is missing instead of pretending to work.
- */
-export interface MainControllerServices {
-  /** The signed-in user's id (the session store). */
-  userId(): string;
+/** Firmware of the network module below this keeps plug-and-charge on the server in step by hand. */
+const PLUG_SYNC_FIRMWARE = 40;
+/** A running pull-to-refresh ends at the latest this long after a link was found. */
+const REFRESH_END_MS = 15_000;
+
+/** What the home controller works with; every one defaults to the registered object. */
+export interface MainControllerDeps {
+  charger: CurrentCharger;
+  bridge: BtBridge;
   /** A short message to the user (the shared toast). */
   toast(text: string): void;
   /** Copies the charger's plug-and-charge state to the server ("2" on, "1" off). */
   syncMqttPlug(deviceNum: string, productCode: string, value: '1' | '2'): Promise<unknown>;
   /** The cloud road of the charger commands. */
   cloud: MqttCommandRoad;
+  events: EventBus;
+  nav: Nav;
 }
-
-function missing(name: string): never {
-  throw new Error(`MainController: ${name} is not wired yet`);
-}
-
-const unwired: MainControllerServices = {
-  userId: () => {
-    btLog.warn('MainController: no session store wired; the charger gets no user id');
-    return '';
-  },
-  toast: (text) => btLog.warn('MainController: no toast wired; message not shown:', text),
-  syncMqttPlug: (deviceNum, productCode, value) => DeviceApi.syncMqttPlug(deviceNum, productCode, value),
-  cloud: {
-    changeCurrent: async () => missing('the cloud command road'),
-    booking: async () => missing('the cloud command road'),
-  },
-};
 
 /** The home list's pull-to-refresh state; the page completes its spinner when `refreshing` clears. */
 export interface HomeRefreshState {
@@ -56,78 +54,32 @@ export interface HomeRefreshState {
   noData: boolean;
 }
 
+/** A write that came back `true` or `{ ok: true }`. */
+function isAccepted(result: unknown): boolean {
+  if (result === true) return true;
+  return typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === true;
+}
+
 /**
- * The permanent home controller: the app's one copy of the current charger's state, written by
- * the Bluetooth decoder and the MQTT handling alike.
+ * The permanent home controller. The current charger's state is `CurrentCharger`'s; the
+ * controller shows it under the names every page reads (`MainController.to.chargeStatus`) and
+ * holds the user's list, totals and page flags.
  */
-export class MainController extends Controller {
+export class MainController extends Controller implements BleLinkHome {
   static get to(): MainController {
     return find(MainController);
   }
 
-  readonly services: MainControllerServices;
+  private readonly given: Partial<MainControllerDeps>;
+  private intents: Subscription | undefined;
+  private refreshEnd: Timer | undefined;
 
-  // --- the current charger -------------------------------------------------------------
+  // --- the user's list, totals and page flags ---------------------------------------------
   deviceList: DeviceAvailableInfoModel[] = [];
-  name = '';
-  deviceType = '';
-  id = '';
-  deviceNum = '';
-  productCode = '';
-  /** Rated power (kW), voltage (V) and current (A) as text. */
-  power = '';
-  voltage = '';
-  electricCurrent = '';
-  isAdmin = false;
-  num = 1;
-
-  // --- link state ----------------------------------------------------------------------
-  isUseNet = true;
-  isUseBluetooth = false;
-  isMqttOnline = false;
-  isOnline = false;
-  isBleConnecting = false;
-  isBleScanning = false;
-  isBleEnabled = false;
-  /** Advertised names of the user's chargers: productCode-deviceNum and QV-deviceNum. */
-  myUseScanList: string[] = [];
-  /** Other names seen during the current scan. */
-  bleScanList: string[] = [];
-  netway: NetwayType = NetwayType.none;
-  onlineType: DeviceOnlineType = DeviceOnlineType.none;
-
-  // --- charger state (-1: not known yet) --------------------------------------------------
-  pileStatus = -1;
-  gunStatus = -1;
-  chargeStatus = -1;
-  isPlugSwitch = false;
-  isMqttPlugSwitch = false;
-  isInserted = false;
-  isDeviceError = false;
-  errCodeList: number[] = [];
-  wifiSsid = '';
-  isNewDevice = false;
-  chargCurrent = 0;
-  netFirmVer = '';
-  appFirmVer = '';
-  mcbFirmVer = '';
-  uiFirmVer = '';
-  equipmentInfo: AndroidEquipmentInfo = new AndroidEquipmentInfo();
-  mqttBooks: BookingInfoListModel = new BookingInfoListModel([]);
-  bleBooks: BleBookingInfoListModel = new BleBookingInfoListModel([]);
-
-  // --- totals and the live session ---------------------------------------------------------
   degreesNum = 0;
   carbonEmissionNum = 0;
   billNum = 0;
   durationNum = 0;
-  chargingAmount = 0;
-  chargingVoltage = 0;
-  chargingCurrent = 0;
-  chargingPower = 0;
-  chargingDuration = 0;
-
-  // --- page flags ----------------------------------------------------------------------
   hasNewMessage = false;
   isShowCaseDropdownDone = false;
   isNetDialogShown = false;
@@ -142,60 +94,16 @@ export class MainController extends Controller {
   wifiTimeoutTimer: Timer | undefined;
   readonly britain13ProductCode: readonly string[] = BuildSettings.britain13ProductCodes;
 
-  constructor(services: Partial<MainControllerServices> = {}) {
+  constructor(deps: Partial<MainControllerDeps> = {}) {
     super();
-    this.services = { ...unwired, ...services };
+    this.given = deps;
     this.refreshController = observable({ refreshing: false, noData: false });
     makeObservable(this, {
       deviceList: observable,
-      name: observable,
-      deviceType: observable,
-      id: observable,
-      deviceNum: observable,
-      productCode: observable,
-      power: observable,
-      voltage: observable,
-      electricCurrent: observable,
-      isAdmin: observable,
-      num: observable,
-      isUseNet: observable,
-      isUseBluetooth: observable,
-      isMqttOnline: observable,
-      isOnline: observable,
-      isBleConnecting: observable,
-      isBleScanning: observable,
-      isBleEnabled: observable,
-      myUseScanList: observable,
-      bleScanList: observable,
-      netway: observableRef,
-      onlineType: observableRef,
-      pileStatus: observable,
-      gunStatus: observable,
-      chargeStatus: observable,
-      isPlugSwitch: observable,
-      isMqttPlugSwitch: observable,
-      isInserted: observable,
-      isDeviceError: observable,
-      errCodeList: observable,
-      wifiSsid: observable,
-      isNewDevice: observable,
-      chargCurrent: observable,
-      netFirmVer: observable,
-      appFirmVer: observable,
-      mcbFirmVer: observable,
-      uiFirmVer: observable,
-      equipmentInfo: observableRef,
-      mqttBooks: observableRef,
-      bleBooks: observableRef,
       degreesNum: observable,
       carbonEmissionNum: observable,
       billNum: observable,
       durationNum: observable,
-      chargingAmount: observable,
-      chargingVoltage: observable,
-      chargingCurrent: observable,
-      chargingPower: observable,
-      chargingDuration: observable,
       hasNewMessage: observable,
       isShowCaseDropdownDone: observable,
       isNetDialogShown: observable,
@@ -207,8 +115,187 @@ export class MainController extends Controller {
     });
   }
 
+  // --- collaborators -------------------------------------------------------------------
+
+  get charger(): CurrentCharger {
+    return this.given.charger ?? registry.find(CurrentCharger);
+  }
+
+  private get bridge(): BtBridge {
+    return this.given.bridge ?? BtCommandUtils;
+  }
+
+  get cloud(): MqttCommandRoad {
+    return this.given.cloud ?? MqttCommand;
+  }
+
+  private get events(): EventBus {
+    return this.given.events ?? registry.find(EventBus);
+  }
+
+  private get nav(): Nav {
+    return this.given.nav ?? registry.find(Nav);
+  }
+
+  private toast(text: string): void {
+    if (this.given.toast) this.given.toast(text);
+    else void toastInfo(text);
+  }
+
+  // --- the current charger, by the names the pages read ---------------------------------
+
+  get name(): string {
+    return this.charger.name;
+  }
+  get deviceType(): string {
+    return this.charger.deviceType;
+  }
+  get id(): string {
+    return this.charger.id;
+  }
+  get deviceNum(): string {
+    return this.charger.deviceNum;
+  }
+  get productCode(): string {
+    return this.charger.productCode;
+  }
+  get power(): string {
+    return this.charger.power;
+  }
+  get voltage(): string {
+    return this.charger.voltage;
+  }
+  get electricCurrent(): string {
+    return this.charger.electricCurrent;
+  }
+  get isAdmin(): boolean {
+    return this.charger.isAdmin;
+  }
+  get num(): number {
+    return this.charger.num;
+  }
+  get isUseNet(): boolean {
+    return this.charger.isUseNet;
+  }
+  get isUseBluetooth(): boolean {
+    return this.charger.isUseBluetooth;
+  }
+  get isMqttOnline(): boolean {
+    return this.charger.isMqttOnline;
+  }
+  get isOnline(): boolean {
+    return this.charger.isOnline;
+  }
+  get isBleConnecting(): boolean {
+    return this.charger.isBleConnecting;
+  }
+  get isBleScanning(): boolean {
+    return this.charger.isBleScanning;
+  }
+  get isBleEnabled(): boolean {
+    return this.charger.isBleEnabled;
+  }
+  get myUseScanList(): readonly string[] {
+    return this.charger.myUseScanList;
+  }
+  get bleScanList(): readonly string[] {
+    return this.charger.bleScanList;
+  }
+  get netway(): NetwayType {
+    return this.charger.netway;
+  }
+  get onlineType(): DeviceOnlineType {
+    return this.charger.onlineType;
+  }
+  get pileStatus(): number {
+    return this.charger.pileStatus;
+  }
+  get gunStatus(): number {
+    return this.charger.gunStatus;
+  }
+  get chargeStatus(): number {
+    return this.charger.chargeStatus;
+  }
+  get isPlugSwitch(): boolean {
+    return this.charger.isPlugSwitch;
+  }
+  get isMqttPlugSwitch(): boolean {
+    return this.charger.isMqttPlugSwitch;
+  }
+  get isInserted(): boolean {
+    return this.charger.isInserted;
+  }
+  get isDeviceError(): boolean {
+    return this.charger.isDeviceError;
+  }
+  get errCodeList(): readonly number[] {
+    return this.charger.errCodeList;
+  }
+  get wifiSsid(): string {
+    return this.charger.wifiSsid;
+  }
+  get isNewDevice(): boolean {
+    return this.charger.isNewDevice;
+  }
+  get chargCurrent(): number {
+    return this.charger.chargCurrent;
+  }
+  get netFirmVer(): string {
+    return this.charger.netFirmVer;
+  }
+  get appFirmVer(): string {
+    return this.charger.appFirmVer;
+  }
+  get mcbFirmVer(): string {
+    return this.charger.mcbFirmVer;
+  }
+  get uiFirmVer(): string {
+    return this.charger.uiFirmVer;
+  }
+  get equipmentInfo(): AndroidEquipmentInfo {
+    return this.charger.equipmentInfo;
+  }
+  get mqttBooks(): BookingInfoListModel {
+    return this.charger.mqttBooks;
+  }
+  get bleBooks(): BleBookingInfoListModel {
+    return this.charger.bleBooks;
+  }
+  get chargingAmount(): number {
+    return this.charger.chargingAmount;
+  }
+  get chargingVoltage(): number {
+    return this.charger.chargingVoltage;
+  }
+  get chargingCurrent(): number {
+    return this.charger.chargingCurrent;
+  }
+  get chargingPower(): number {
+    return this.charger.chargingPower;
+  }
+  get chargingDuration(): number {
+    return this.charger.chargingDuration;
+  }
+
   override onInit(): void {
+    this.intents = this.events.on(SchedulesWritten).listen((intent) => this.onSchedulesWritten(intent));
     void this.initBle();
+  }
+
+  /** Drops a link still open and stops the bridge's charging monitor. */
+  override onClose(): void {
+    this.intents?.cancel();
+    this.intents = undefined;
+    clearTimeout(this.refreshEnd);
+    void (async () => {
+      try {
+        if (!(await this.bridge.bleConnectedCommand())) return;
+        await this.bridge.disconnectBleCommand();
+        await this.bridge.monitorStopCommand();
+      } catch (error) {
+        log.warn('onClose: the bridge did not answer:', error);
+      }
+    })();
   }
 
   // --- product-code lists --------------------------------------------------------------
@@ -239,75 +326,51 @@ export class MainController extends Controller {
   async initBle(): Promise<void> {
     try {
       await BleCallback.initEventChannelListen();
-      if (!(await BtCommandUtils.bleConnectedCommand())) return;
+      if (!(await this.bridge.bleConnectedCommand())) return;
     } catch (error) {
-      btLog.warn('initBle: the bridge did not answer:', error);
+      log.warn('initBle: the bridge did not answer:', error);
       return;
     }
-    runInAction(() => {
-      this.isUseNet = false;
-      this.isUseBluetooth = true;
-      this.isBleConnecting = false;
-      this.isOnline = true;
-    });
+    this.charger.linkUp();
     void BleCallback.refreshBle();
-    setTimeout(() => {
+    clearTimeout(this.refreshEnd);
+    this.refreshEnd = setTimeout(() => {
       if (this.refreshController.refreshing) this.finishRefresh();
-    }, 15_000);
+    }, REFRESH_END_MS);
   }
 
   /** The link is up: commands and live state go over Bluetooth. */
   refreshConnectedBle(): void {
-    this.isUseNet = false;
-    this.isUseBluetooth = true;
-    this.isBleConnecting = false;
-    this.isBleScanning = false;
-    this.isOnline = true;
-    this.errCodeList = [];
-    this.isDeviceError = false;
+    this.charger.linkUp();
   }
 
-  /** The link is down: back to the cloud state. */
+  /** The link is down: back to the cloud state; the charging page cannot stay without the cloud. */
   async refreshDisconnectedBle(): Promise<void> {
     try {
-      if (await BtCommandUtils.bleConnectedCommand()) {
-        BtCommandUtils.disconnectBleCommand().catch((error) => btLog.warn('disconnect failed:', error));
+      if (await this.bridge.bleConnectedCommand()) {
+        this.bridge.disconnectBleCommand().catch((error) => log.warn('disconnect failed:', error));
       }
     } catch (error) {
-      btLog.warn('refreshDisconnectedBle: link test failed:', error);
+      log.warn('refreshDisconnectedBle: link test failed:', error);
     }
-    if (nav.currentRoute === '/charging' && !this.isMqttOnline) nav.until((e) => e.name === '/application');
-    runInAction(() => {
-      this.isUseNet = true;
-      this.isUseBluetooth = false;
-      this.isBleScanning = false;
-      this.isBleConnecting = false;
-      if (!this.isMqttOnline) this.isOnline = false;
-      this.pileStatus = -1;
-      this.gunStatus = -1;
-      this.chargeStatus = -1;
-      this.isPlugSwitch = false;
-      this.isInserted = false;
-    });
+    if (!this.isMqttOnline) this.events.fire(new ChargingLinkLost());
+    this.charger.linkDown();
     if (this.id !== '') void this.getDeviceDetail(this.id);
   }
 
   /** The connect attempt was given up (refused charger, failed sequence): no half-open link stays. */
   async abandonBleConnect(): Promise<void> {
-    runInAction(() => {
-      this.isBleConnecting = false;
-      this.isBleScanning = false;
-    });
+    this.charger.stopConnecting();
     try {
-      await BtCommandUtils.disconnectBleCommand();
+      await this.bridge.disconnectBleCommand();
     } catch (error) {
-      btLog.warn('abandonBleConnect: disconnect failed:', error);
+      log.warn('abandonBleConnect: disconnect failed:', error);
     }
   }
 
   /** A manual scan starts with an empty list of other names. */
   initScan(): void {
-    this.bleScanList = [];
+    this.charger.clearScanned();
   }
 
   /** The names the user's chargers advertise under, from the charger list. */
@@ -319,7 +382,7 @@ export class MainController extends Controller {
         if (!names.includes(name)) names.push(name);
       }
     }
-    this.myUseScanList = names;
+    this.charger.setScanNames(names);
   }
 
   /** Caps a 13 A-limited model at 13 A over Bluetooth. */
@@ -327,23 +390,43 @@ export class MainController extends Controller {
     if (this.isBritain13 && this.chargCurrent > 13) await BleCommand.setDeviceMaxCurrent(13);
   }
 
-  /** Writes the whole schedule list, over Bluetooth to a newer charger, else through the cloud. */
+  /**
+   * Writes the whole schedule list: over Bluetooth to a newer charger (an open sheet closes
+   * first), through the cloud otherwise.
+   */
   async bookingCharge(text: string): Promise<void> {
-    if (this.isUseBluetooth) {
-      await BleCommand.booking(text);
-    } else {
-      await this.services.cloud.booking(this.productCode, this.deviceNum, text);
+    if (!this.isUseBluetooth) {
+      await this.cloud.booking(this.productCode, this.deviceNum, text);
+      return;
     }
+    if (this.isNewDevice && this.nav.isBottomSheetOpen) this.nav.back();
+    await BleCommand.booking(text);
   }
 
-  /** The plug-and-charge state the charger reports, copied to the server for older firmware. */
+  /** A confirmed schedule write: the edit sheet closes, the add form says so and closes. */
+  private onSchedulesWritten(intent: SchedulesWritten): void {
+    const nav = this.nav;
+    if (intent.closeSheet && nav.isBottomSheetOpen) nav.back();
+    if (nav.currentRoute !== Routes.scheduleAdd) return;
+    this.toast(tr('预约成功'));
+    nav.back(intent.result);
+  }
+
+  /**
+   * The plug-and-charge state the charger reports, copied to the server for older firmware;
+   * once the server took it, the detail is read again.
+   */
   syncPlugToServer(): void {
     const firmware = Number(this.netFirmVer);
     if (this.isPlugSwitch === this.isMqttPlugSwitch || this.id === '') return;
-    if (this.netFirmVer === '' || !Number.isFinite(firmware) || firmware >= 40) return;
-    this.services
-      .syncMqttPlug(this.deviceNum, this.productCode, this.isPlugSwitch ? '2' : '1')
-      .catch((error) => btLog.warn('plug-and-charge sync failed:', error));
+    if (this.netFirmVer === '' || !Number.isFinite(firmware) || firmware >= PLUG_SYNC_FIRMWARE) return;
+    const id = this.id;
+    const sync = this.given.syncMqttPlug ?? DeviceApi.syncMqttPlug;
+    sync(this.deviceNum, this.productCode, this.isPlugSwitch ? '2' : '1')
+      .then((result) => {
+        if (isAccepted(result) && this.id === id) return this.getDeviceDetail(id);
+      })
+      .catch((error) => log.warn('plug-and-charge sync failed:', error));
   }
 
   /** Completes a running pull-to-refresh of the home list. */
@@ -355,7 +438,7 @@ export class MainController extends Controller {
 
   /** Re-reads the charger's detail from the server into these fields. */
   async getDeviceDetail(id: string): Promise<void> {
-    btLog.warn('getDeviceDetail is not built yet; detail not re-read for', id);
+    log.warn('getDeviceDetail is not built yet; detail not re-read for', id);
   }
 
   /** Refreshes the home data; with a link, re-reads the charger over Bluetooth. */
@@ -365,32 +448,19 @@ export class MainController extends Controller {
       if (this.id !== '') await this.getDeviceDetail(this.id);
       return;
     }
-    btLog.warn('onRefresh: the cloud refresh is not built yet');
+    log.warn('onRefresh: the cloud refresh is not built yet');
     this.finishRefresh();
   }
 
   initMqtt(): void {
-    btLog.warn('initMqtt is not built yet: MQTT messages are not applied');
+    log.warn('initMqtt is not built yet: MQTT messages are not applied');
   }
 
   handleTransform(element: { topic: string; payload: unknown }): void {
-    btLog.warn('handleTransform is not built yet; dropped a message on', element.topic);
+    log.warn('handleTransform is not built yet; dropped a message on', element.topic);
   }
 
   async connectMqtt(): Promise<void> {
-    btLog.warn('connectMqtt is not built yet: no MQTT subscription');
-  }
-
-  /** Drops a link still open and stops the bridge's charging monitor. */
-  override onClose(): void {
-    void (async () => {
-      try {
-        if (!(await BtCommandUtils.bleConnectedCommand())) return;
-        await BtCommandUtils.disconnectBleCommand();
-        await BtCommandUtils.monitorStopCommand();
-      } catch (error) {
-        btLog.warn('onClose: the bridge did not answer:', error);
-      }
-    })();
+    log.warn('connectMqtt is not built yet: no MQTT subscription');
   }
 }

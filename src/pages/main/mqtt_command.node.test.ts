@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimCharger } from '../../../sim/charger/sim_charger';
 import { type Sim, startSim } from '../../../sim/index';
 import { ChargerMqttFace } from '../../../sim/mqtt/charger_mqtt_face';
-import type { SimDevice } from '../../../sim/world_data';
-import { HttpUtil } from '../../common/apis/http_util';
-import { FakeHttpEnvironment, RecordingFeedback } from '../../common/apis/testing/fake_http';
+import type { SimDevice } from '../../../sim/world_records';
+import { FakeHttpEnvironment, installHttp, RecordingFeedback } from '../../common/apis/testing/fake_http';
 import { MqttManager } from '../../common/mqtt/mqtt_manager';
 import type { MqttMessage } from '../../common/mqtt/mqtt_message';
 import { tcpTransport } from '../../common/mqtt/mqtt_transport';
 import { ResetPsdFailedRefresh } from '../../common/services/app_events';
+import { SchedulesWritten } from '../../common/services/app_intents';
 import { BroadcastStream } from '../../common/utils/broadcast_stream';
-import { MqttCommand, type MqttCommandDeps, type MqttCommandHome } from './mqtt_command';
+import { registry } from '../../core/registry';
+import { MqttCommand, MqttCommandContext, type MqttCommandHome } from './mqtt_command';
 
 const KINDS = ['status', 'property', 'error', 'function', 'event', 'monitor', 'monitor2'];
 
@@ -24,8 +25,9 @@ let feedback: RecordingFeedback;
 let got: MqttMessage[];
 let home: MqttCommandHome & { detailReads: string[] };
 let seen: string[];
-let route: string;
+let fired: object[];
 let userId: string;
+let mqtt: MqttManager;
 
 beforeEach(async () => {
   sim = await startSim();
@@ -36,17 +38,16 @@ beforeEach(async () => {
 
   http = new FakeHttpEnvironment({ testBaseUrl: sim.httpUrl, token });
   feedback = new RecordingFeedback();
-  HttpUtil.log = () => {};
-  HttpUtil.configure(http, feedback);
+  installHttp(http, feedback);
 
   charger = new SimCharger({ productCode: device.productCode, deviceNum: device.deviceNum, plugged: true });
   face = new ChargerMqttFace({ broker: sim.broker, world: sim.world, chargers: [charger], relayDelayMs: 0 });
 
-  MqttManager.configure(
+  const manager = new MqttManager(
     { token, isChina: false, isProduction: false, readProfile() {} },
     { transport: tcpTransport({ productionChina: '', productionGlobal: '', test: sim.mqttUrl }) },
   );
-  const manager = MqttManager.refreshInit();
+  mqtt = manager;
   const stream = new BroadcastStream<MqttMessage>();
   const messages = observable.array<MqttMessage>([], { deep: false });
   got = messages;
@@ -57,7 +58,7 @@ beforeEach(async () => {
     await manager.addSubscribe(`/${device.productCode}/${device.deviceNum}/${kind}/post`);
 
   seen = [];
-  route = '/scheduleAdd';
+  fired = [];
   home = {
     id: device.id,
     isUseNet: true,
@@ -69,23 +70,25 @@ beforeEach(async () => {
       this.detailReads.push(id);
     },
   };
-  const deps: MqttCommandDeps = {
-    home: () => home,
-    currentRoute: () => route,
-    back: () => seen.push('back'),
-    toast: (text) => seen.push(`toast ${text}`),
-    showLoading: () => seen.push('show'),
-    hideLoading: () => seen.push('hide'),
-    fire: (event) => seen.push(`fire ${event.constructor.name}`),
-    wait: async (ms) => {
-      seen.push(`wait ${ms}`);
-    },
-  };
-  MqttCommand.deps = deps;
+  registry.put(
+    new MqttCommandContext({
+      home: () => home,
+      showLoading: () => seen.push('show'),
+      hideLoading: () => seen.push('hide'),
+      fire: (event) => {
+        seen.push(`fire ${event.constructor.name}`);
+        fired.push(event);
+      },
+      wait: async (ms) => {
+        seen.push(`wait ${ms}`);
+      },
+    }),
+  );
 });
 
 afterEach(async () => {
-  MqttManager.refreshInit();
+  registry.reset();
+  mqtt.close();
   face.close();
   charger.close();
   await sim.close();
@@ -169,7 +172,7 @@ describe('each cloud command reaches the stand-in and the charger answers on MQT
       { productCode: device.productCode, deviceNum: device.deviceNum, ...body },
     ]);
     expect(await answer(kind, id)).toEqual({ id, value, userId, remark: '' });
-    expect(seen.filter((s) => s.startsWith('fire'))).toEqual([]);
+    expect(fired.filter((e) => e instanceof ResetPsdFailedRefresh)).toEqual([]);
   });
 
   it('endCharge ends the session the start began, answered with the end record', async () => {
@@ -213,23 +216,23 @@ describe('commands the cloud does not accept', () => {
 });
 
 describe('booking accepted', () => {
-  it.each<[string, string, Partial<MqttCommandHome>, string[]]>([
-    ['on the add page, through the cloud', '/scheduleAdd', {}, ['detail', 'toast 预约成功', 'back']],
-    ['on another page', '/application', {}, ['detail']],
+  // what the confirmation does on the add page or elsewhere is the home controller's (its tests)
+  it.each<[string, Partial<MqttCommandHome>, string[]]>([
+    ['through the cloud', {}, ['detail', 'fire SchedulesWritten']],
     [
       'over Bluetooth to an older charger',
-      '/scheduleAdd',
       { isUseNet: false, isUseBluetooth: true, isNewDevice: false },
-      ['detail', 'toast 预约成功', 'back'],
+      ['detail', 'fire SchedulesWritten'],
     ],
-    ['over Bluetooth to a newer charger', '/scheduleAdd', { isUseNet: false, isUseBluetooth: true }, []],
-    ['with no current charger id', '/scheduleAdd', { id: '' }, ['toast 预约成功', 'back']],
-  ])('%s', async (_, at, flags, after) => {
-    route = at;
+    ['over Bluetooth to a newer charger', { isUseNet: false, isUseBluetooth: true }, []],
+    ['with no current charger id', { id: '' }, ['fire SchedulesWritten']],
+  ])('%s', async (_, flags, after) => {
     Object.assign(home, flags);
     await MqttCommand.booking(device.productCode, device.deviceNum, SCHEDULES);
     expect(seen).toEqual(['show', 'hide', 'show', 'wait 2000', ...after, 'hide']);
     expect(home.detailReads).toEqual(after.includes('detail') ? [device.id] : []);
+    // the cloud road closes no sheet, and the add form closes without a result
+    expect(fired).toEqual(after.length > 0 ? [new SchedulesWritten(false, undefined)] : []);
   });
 
   it('a failing detail re-read still takes the overlay away', async () => {

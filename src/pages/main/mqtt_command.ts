@@ -1,11 +1,20 @@
 import { DeviceApi } from '../../common/apis/device_api';
 import { ResetPsdFailedRefresh } from '../../common/services/app_events';
+import { SchedulesWritten } from '../../common/services/app_intents';
+import { EventBus } from '../../common/services/event_bus';
 import { Loading } from '../../common/utils/loading';
-import { toastInfo } from '../../common/widgets/toast/toast_info';
-import { nav } from '../../core/nav';
-import { tr } from '../../core/tr';
-import { Global } from '../../global';
-import { MainController } from './main_controller';
+import { logger } from '../../core/logger';
+import { registry } from '../../core/registry';
+
+const log = logger('cloud command');
+
+/** The cloud commands a Bluetooth command also needs for a charger with the older command set. */
+export interface MqttCommandRoad {
+  /** The maximum current in whole amperes as text; true when the cloud accepted it. */
+  changeCurrent(productCode: string, deviceNum: string, current: string): Promise<boolean>;
+  /** The whole schedule list as JSON text. */
+  booking(productCode: string, deviceNum: string, books: string): Promise<void>;
+}
 
 /** The home controller's flags and the detail re-read, as the schedule command needs them. */
 export interface MqttCommandHome {
@@ -16,41 +25,47 @@ export interface MqttCommandHome {
   getDeviceDetail(id: string): Promise<void>;
 }
 
-/** What the commands use around the request; tests replace it. */
+/** What the commands use around the request. */
 export interface MqttCommandDeps {
+  /** The home controller, looked up when needed. */
   home(): MqttCommandHome;
-  currentRoute(): string | undefined;
-  back(): void;
-  toast(text: string): void;
+  fire(event: object): void;
   showLoading(): void;
   hideLoading(): void;
-  fire(event: object): void;
   wait(ms: number): Promise<void>;
 }
 
-const appDeps: MqttCommandDeps = {
-  home: () => MainController.to,
-  currentRoute: () => nav.currentRoute,
-  back: () => nav.back(),
-  toast: (text) => void toastInfo(text),
-  showLoading: () => Loading.show(),
-  hideLoading: () => Loading.dismiss(),
-  fire: (event) => Global.eventBus.fire(event),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+/** The cloud commands' collaborators, kept in the registry (the commands themselves hold nothing). */
+export class MqttCommandContext {
+  readonly deps: MqttCommandDeps;
+
+  constructor(deps: Partial<MqttCommandDeps> & Pick<MqttCommandDeps, 'home'>) {
+    this.deps = {
+      fire: (event) => registry.find(EventBus).fire(event),
+      showLoading: () => Loading.show(),
+      hideLoading: () => Loading.dismiss(),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      ...deps,
+    };
+  }
+}
+
+const context = (): MqttCommandDeps => registry.find(MqttCommandContext).deps;
 
 const SCHEDULE_SETTLE_MS = 2000;
 
-function log(...parts: unknown[]): void {
-  console.info('[cloud command]', ...parts);
+/** A write that came back `true` or `{ ok: true }`. */
+function isAccepted(result: unknown): boolean {
+  if (result === true) return true;
+  return typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === true;
 }
 
 /** A request that failed on the way counts as not accepted. */
-async function accepted(send: () => Promise<boolean>): Promise<boolean> {
+async function accepted(send: () => Promise<unknown>): Promise<boolean> {
   try {
-    return await send();
+    return isAccepted(await send());
   } catch (error) {
-    log('request failed:', String(error));
+    log.warn('request failed:', error);
     return false;
   }
 }
@@ -61,46 +76,45 @@ async function accepted(send: () => Promise<boolean>): Promise<boolean> {
  * its MQTT topics, which the home controller applies.
  */
 export class MqttCommand {
-  static deps: MqttCommandDeps = appDeps;
-
   /** The maximum charging current in whole amperes; true when the cloud accepted it. */
   static async changeCurrent(productCode: string, deviceNum: string, current: string): Promise<boolean> {
-    log('changeCurrent', current);
+    log.info('changeCurrent', current);
     return accepted(() => DeviceApi.devicePropertyCommand(productCode, deviceNum, 'charg-current', current));
   }
 
   /** Plug-and-charge: "2" on, "1" off. */
   static async changePlug(productCode: string, deviceNum: string, value: string): Promise<void> {
-    log('changePlug', value);
+    log.info('changePlug', value);
     await accepted(() => DeviceApi.devicePropertyCommand(productCode, deviceNum, 'network-way', value));
   }
 
   static async gotoCharge(productCode: string, deviceNum: string): Promise<void> {
-    log('gotoCharge');
+    log.info('gotoCharge');
     await accepted(() => DeviceApi.startCharging(productCode, deviceNum));
   }
 
   static async endCharge(productCode: string, deviceNum: string): Promise<void> {
-    log('endCharge');
+    log.info('endCharge');
     await accepted(() => DeviceApi.endCharging(productCode, deviceNum));
   }
 
   /** The charger's screen password; the password page hears a refusal as `ResetPsdFailedRefresh`. */
   static async restTftPsd(productCode: string, deviceNum: string, password: string): Promise<void> {
-    log('restTftPsd');
+    log.info('restTftPsd');
     const ok = await accepted(() =>
       DeviceApi.deviceFunctionCommand(productCode, deviceNum, 'reset-pwd', password),
     );
-    if (!ok) MqttCommand.deps.fire(new ResetPsdFailedRefresh());
+    if (!ok) context().fire(new ResetPsdFailedRefresh());
   }
 
   /**
    * The whole schedule list as JSON text. Once accepted, and unless a Bluetooth link to a newer
-   * charger reports the schedules itself, the detail is re-read after 2 s and the add page left.
+   * charger reports the schedules itself, the detail is re-read after 2 s and the write reported
+   * as confirmed (an open add form then closes).
    */
   static async booking(productCode: string, deviceNum: string, books: string): Promise<void> {
-    const d = MqttCommand.deps;
-    log('booking', books);
+    const d = context();
+    log.info('booking', books);
     d.showLoading();
     let ok: boolean;
     try {
@@ -115,10 +129,7 @@ export class MqttCommand {
       const home = d.home();
       if (home.isUseNet || (home.isUseBluetooth && !home.isNewDevice)) {
         if (home.id !== '') await home.getDeviceDetail(home.id);
-        if (d.currentRoute() === '/scheduleAdd') {
-          d.toast(tr('预约成功'));
-          d.back();
-        }
+        d.fire(new SchedulesWritten(false, undefined));
       }
     } finally {
       // the overlay must not outlive a failed re-read

@@ -30,7 +30,5 @@ export const PlaceholderPage = observer(function PlaceholderPage() {
   );
 });
 
-/** The placeholder standing for the page `_name` until that page is built. */
-export function placeholder(_name: string): ComponentType {
-  return PlaceholderPage;
-}
+/** What a route whose page is not built yet loads. */
+export const page: ComponentType = PlaceholderPage;

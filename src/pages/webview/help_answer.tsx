@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { Palette } from '../../common/style/palette';
 import { fixHelpVideos, sanitizeHelpHtml } from './help_html';
 import { webAddressOf } from './web_address';
 import './webview.css';
 
 const ANSWER_STYLE = `
-:host { display: block; padding: 8px; color: #2F3B39; font-size: 14px; line-height: 1.5; overflow-wrap: anywhere; }
+:host { display: block; padding: 8px; color: ${Palette.ink}; font-size: 14px; line-height: 1.5; overflow-wrap: anywhere; }
 img { max-width: 100%; height: auto; }
 `;
 

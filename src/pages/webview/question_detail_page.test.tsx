@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../core/nav';
+import { Routes } from '../../common/routers/routes';
+import { type AppRouteMap, type ArgsParam, nav } from '../../core/nav';
 import { NavStackView } from '../../core/nav_view';
+import { registry } from '../../core/registry';
 import { FakeBrowser } from '../../platform/browser_port';
 import { setPlatform } from '../../platform/platform';
 import { fixHelpVideos, sanitizeHelpHtml, VIDEO_SNAPSHOT_QUERY } from './help_html';
-import { QuestionDetailPage } from './question_detail_page';
-import { WebviewPage } from './webview_page';
 
 describe('sanitizeHelpHtml', () => {
   it.each([
@@ -64,8 +64,9 @@ beforeEach(() => {
   setPlatform({ browser });
   nav.setRoutes([
     { name: '/question', page: () => <p>list</p> },
-    { name: '/questionDetail', page: QuestionDetailPage },
-    { name: '/webView', page: WebviewPage },
+    // the routes as the app defines them: page and binding from their own chunk
+    { name: Routes.questionDetail, load: () => import('./question_detail_route') },
+    { name: Routes.webView, load: () => import('./webview_route') },
   ]);
   nav.toNamed('/question');
   render(<NavStackView />);
@@ -74,19 +75,27 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   nav.reset();
+  registry.reset();
 });
+
+/** Opens a route and waits until its page (loaded on first open) is drawn and started. */
+async function open<N extends typeof Routes.questionDetail | typeof Routes.webView>(
+  name: N,
+  ...args: ArgsParam<AppRouteMap, N>
+): Promise<void> {
+  await act(async () => {
+    void nav.toNamed(name, ...args);
+    await nav.idle();
+  });
+}
 
 const shadow = () => screen.getByTestId('help-answer').shadowRoot!;
 
 describe('QuestionDetailPage', () => {
-  it('shows the question as title and the sanitised answer', () => {
-    act(() => {
-      nav.toNamed('/questionDetail', {
-        arguments: {
-          problem: 'How do I bind?',
-          description: '<p>Scan the code.</p><img src=x onerror="window.hit=1">',
-        },
-      });
+  it('shows the question as title and the sanitised answer', async () => {
+    await open(Routes.questionDetail, {
+      problem: 'How do I bind?',
+      description: '<p>Scan the code.</p><img src=x onerror="window.hit=1">',
     });
     expect(screen.getByRole('heading').textContent).toBe('How do I bind?');
     expect(shadow().querySelector('p')?.textContent).toBe('Scan the code.');
@@ -95,11 +104,10 @@ describe('QuestionDetailPage', () => {
 
   it.each([
     ['without a description', { problem: 'Q' }, 'Q'],
-    ['without a question', undefined, ''],
-  ])('%s shows an empty page under its title', (_name, args, title) => {
-    act(() => {
-      nav.toNamed('/questionDetail', { arguments: args });
-    });
+    ['without a question', {}, ''],
+    ['with both fields null', { problem: null, description: null }, ''],
+  ])('%s shows an empty page under its title', async (_name, args, title) => {
+    await open(Routes.questionDetail, args);
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(
       shadow()
@@ -121,19 +129,20 @@ describe('QuestionDetailPage', () => {
       '<svg><a xlink:href="https://maker.example/help"><text>more</text></a></svg>',
       'text',
     ],
-  ])('%s in the answer opens the system browser and the app stays put', (_name, description, tapped) => {
-    act(() => {
-      nav.toNamed('/questionDetail', { arguments: { description } });
-    });
-    const link = shadow().querySelector(tapped)!;
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    act(() => {
-      link.dispatchEvent(click);
-    });
-    expect(click.defaultPrevented).toBe(true);
-    expect(browser.opened).toEqual(['https://maker.example/help']);
-    expect(nav.currentRoute).toBe('/questionDetail');
-  });
+  ])(
+    '%s in the answer opens the system browser and the app stays put',
+    async (_name, description, tapped) => {
+      await open(Routes.questionDetail, { description });
+      const link = shadow().querySelector(tapped)!;
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      act(() => {
+        link.dispatchEvent(click);
+      });
+      expect(click.defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual(['https://maker.example/help']);
+      expect(nav.currentRoute).toBe('/questionDetail');
+    },
+  );
 });
 
 describe('WebviewPage', () => {
@@ -142,9 +151,7 @@ describe('WebviewPage', () => {
       'fetch',
       vi.fn(async () => new Response(null)),
     );
-    await act(async () => {
-      nav.toNamed('/webView', { arguments: { url: 'https://docs.example/privacy' } });
-    });
+    await open(Routes.webView, { url: 'https://docs.example/privacy' });
     const frame = screen.getByTestId('webview-frame') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://docs.example/privacy');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
@@ -163,9 +170,7 @@ describe('WebviewPage', () => {
       'fetch',
       vi.fn(async () => new Response(null)),
     );
-    await act(async () => {
-      nav.toNamed('/webView', { arguments: { url: 'https://docs.example/privacy' } });
-    });
+    await open(Routes.webView, { url: 'https://docs.example/privacy' });
     act(() => {
       fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
     });

@@ -60,8 +60,8 @@ describe('a PDF address', () => {
   it('downloads the document with a plain GET and keeps its bytes', async () => {
     const { controller, fetch, loading } = setup(PDF, async () => new Response(bytes, { status: 200 }));
     await controller.start();
-    expect(controller.pdfBytes).toEqual(bytes);
-    expect(controller.frameUrl).toBeUndefined();
+    expect(controller.state.pdfBytes).toEqual(bytes);
+    expect(controller.state.frameUrl).toBeUndefined();
     expect(fetch).toHaveBeenCalledTimes(1);
     const [calledUrl, init] = fetch.mock.calls[0];
     expect(calledUrl).toBe(PDF);
@@ -69,7 +69,7 @@ describe('a PDF address', () => {
     expect(init?.credentials).toBe('omit');
     expect(loading).toMatchObject({ shown: 1, dismissed: 1 });
     // the bar never fills for a document
-    expect(controller.progress).toBe(0);
+    expect(controller.state.progress).toBe(0);
   });
 
   it.each<[string, () => Promise<Response>]>([
@@ -80,8 +80,8 @@ describe('a PDF address', () => {
     const { controller, loading } = setup(PDF, respond);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await controller.start();
-    expect(controller.pdfBytes).toBeUndefined();
-    expect(controller.downloadFailed).toBe(true);
+    expect(controller.state.pdfBytes).toBeUndefined();
+    expect(controller.state.downloadFailed).toBe(true);
     expect(loading).toMatchObject({ shown: 1, dismissed: 1 });
   });
 
@@ -102,7 +102,7 @@ describe('a PDF address', () => {
       await vi.advanceTimersByTimeAsync(1);
       await started;
       expect(loading).toMatchObject({ shown: 1, dismissed: 1 });
-      expect(controller.downloadFailed).toBe(true);
+      expect(controller.state.downloadFailed).toBe(true);
     } finally {
       vi.useRealTimers();
     }
@@ -115,8 +115,8 @@ describe('a PDF address', () => {
     await controller.start();
     answer = 200;
     await controller.retry();
-    expect(controller.downloadFailed).toBe(false);
-    expect(controller.pdfBytes).toEqual(bytes);
+    expect(controller.state.downloadFailed).toBe(false);
+    expect(controller.state.pdfBytes).toEqual(bytes);
   });
 
   it('leaving the page during the download takes the overlay away and keeps nothing', async () => {
@@ -135,7 +135,7 @@ describe('a PDF address', () => {
     expect(loading.dismissed).toBe(1);
     release(new Response(bytes));
     await started;
-    expect(controller.pdfBytes).toBeUndefined();
+    expect(controller.state.pdfBytes).toBeUndefined();
     expect(loading.dismissed).toBe(1);
     expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
   });
@@ -147,14 +147,14 @@ describe('a web page address', () => {
       'https://docs.example/privacy',
       async () => new Response(null, { status: 200 }),
     );
-    expect(controller.frameUrl).toBeUndefined();
+    expect(controller.state.frameUrl).toBeUndefined();
     await controller.start();
-    expect(controller.frameUrl).toBe('https://docs.example/privacy');
-    expect(controller.progress).toBeGreaterThan(0);
+    expect(controller.state.frameUrl).toBe('https://docs.example/privacy');
+    expect(controller.state.progress).toBeGreaterThan(0);
     controller.onProgress(60);
-    expect(controller.progress).toBe(0.6);
+    expect(controller.state.progress).toBe(0.6);
     controller.onProgress(100);
-    expect(controller.progress).toBe(1);
+    expect(controller.state.progress).toBe(1);
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe('a web page address', () => {
   ])('an address that is not http(s) (%s) is never loaded', async (url) => {
     const { controller, fetch, browser } = setup(url, async () => new Response(null));
     await controller.start();
-    expect(controller.frameUrl).toBeUndefined();
+    expect(controller.state.frameUrl).toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
     await controller.openInBrowser();
     expect(browser.opened).toEqual([]);
@@ -178,9 +178,9 @@ describe('a web page address', () => {
       async () => new Response(null, { headers: { 'X-Frame-Options': 'DENY' } }),
     );
     await controller.start();
-    expect(controller.frameUrl).toBeUndefined();
-    expect(controller.openedOutside).toBe(true);
-    expect(controller.progress).toBe(1);
+    expect(controller.state.frameUrl).toBeUndefined();
+    expect(controller.state.openedOutside).toBe(true);
+    expect(controller.state.progress).toBe(1);
     expect(browser.opened).toEqual(['https://docs.example/agreement']);
   });
 
@@ -189,7 +189,7 @@ describe('a web page address', () => {
       Promise.reject(new TypeError('cors')),
     );
     await controller.start();
-    expect(controller.frameUrl).toBe('https://docs.example/agreement');
+    expect(controller.state.frameUrl).toBe('https://docs.example/agreement');
     expect(browser.opened).toEqual([]);
   });
 

@@ -1,26 +1,26 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
+import type { WebViewArgs } from '../../common/routers/routes';
 import { Loading } from '../../common/utils/loading';
 import { Logger } from '../../common/utils/logger';
+import { Controller } from '../../core/controller';
 import type { BrowserPort } from '../../platform/browser_port';
 import { platform } from '../../platform/platform';
 import { refusesFraming } from './framing_policy';
 import { isPdfAddress, webAddressOf } from './web_address';
-
-export interface WebviewArgs {
-  url?: string;
-}
+import { WebviewState } from './webview_state';
 
 export interface WebviewDeps {
   fetch: typeof fetch;
   loading: { show(): void; dismiss(): void };
-  browser: BrowserPort;
+  browser: Pick<BrowserPort, 'open'>;
 }
 
-const defaultDeps = (): WebviewDeps => ({
+// the platform is asked only when a link is followed, so a controller made in a test reaches nothing
+const defaultDeps: WebviewDeps = {
   fetch: (input, init) => globalThis.fetch(input, init),
   loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
-  browser: platform().browser,
-});
+  browser: { open: (url) => platform().browser.open(url) },
+};
 
 /** Longest wait for a document, as for any other request of the app. */
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
@@ -29,50 +29,43 @@ export const DOWNLOAD_TIMEOUT_MS = 30_000;
 const STARTED_PERCENT = 10;
 
 /**
- * State of the web view page: a PDF address is downloaded and its bytes kept for the viewer; any
- * other http(s) address is loaded in a sandboxed frame, or handed to the system browser when the
- * page refuses to be framed. Lives as long as its page.
+ * The web view page's controller: a PDF address is downloaded and its bytes kept for the viewer;
+ * any other http(s) address is loaded in a sandboxed frame, or handed to the system browser when
+ * the page refuses to be framed. Starts when its route is ready, stops when the route goes.
  */
-export class WebviewController {
+export class WebviewController extends Controller {
   readonly url: string;
   readonly isPdf: boolean;
-  /** Loading progress of the frame, 0 to 1. */
-  progress = 0;
-  /** The downloaded PDF document. */
-  pdfBytes: Uint8Array | undefined = undefined;
-  /** The address the frame shows; absent until the page has drawn its first frame. */
-  frameUrl: string | undefined = undefined;
-  /** The PDF could not be downloaded. */
-  downloadFailed = false;
-  /** The page forbids framing and was handed to the system browser. */
-  openedOutside = false;
+  readonly state = new WebviewState();
 
   private readonly deps: WebviewDeps;
   private readonly abort = new AbortController();
   private downloading = false;
 
-  constructor(args: WebviewArgs | undefined, deps: Partial<WebviewDeps> = {}) {
+  constructor(args: WebViewArgs | undefined, deps: Partial<WebviewDeps> = {}) {
+    super();
+    // the arguments come from outside the typed route map as well (a link, a test hook)
     this.url = typeof args?.url === 'string' ? args.url : '';
     this.isPdf = isPdfAddress(this.url);
-    this.deps = { ...defaultDeps(), ...deps };
-    makeObservable(this, {
-      progress: observable,
-      pdfBytes: observableRef,
-      frameUrl: observable,
-      downloadFailed: observable,
-      openedOutside: observable,
-      onProgress: action,
-    });
+    this.deps = { ...defaultDeps, ...deps };
   }
 
-  /** Run after the page's first frame. */
+  override onReady(): void {
+    void this.start();
+  }
+
+  override onClose(): void {
+    this.dispose();
+  }
+
+  /** Loads what the address names; run once the route is ready. */
   start(): Promise<void> {
     if (this.isPdf) return this.download();
     const address = webAddressOf(this.url);
     // Anything but http(s) (an empty address, javascript:, file:, data:) is not loaded at all.
     if (!address) return Promise.resolve();
     runInAction(() => {
-      this.frameUrl = address.href;
+      this.state.frameUrl = address.href;
     });
     this.onProgress(STARTED_PERCENT);
     return this.checkFraming(address.href);
@@ -80,7 +73,9 @@ export class WebviewController {
 
   /** A progress report of the frame, 0 to 100 per cent. */
   onProgress(percent: number): void {
-    this.progress = Math.min(Math.max(percent, 0), 100) / 100;
+    runInAction(() => {
+      this.state.progress = Math.min(Math.max(percent, 0), 100) / 100;
+    });
   }
 
   /** Downloads the PDF again after a failure. */
@@ -114,7 +109,7 @@ export class WebviewController {
   private async download(): Promise<void> {
     this.downloading = true;
     runInAction(() => {
-      this.downloadFailed = false;
+      this.state.downloadFailed = false;
     });
     this.deps.loading.show();
     // The overlay blocks the page, so a host that never answers must not keep the user there.
@@ -138,8 +133,8 @@ export class WebviewController {
     }
     if (this.abort.signal.aborted) return;
     runInAction(() => {
-      this.pdfBytes = bytes;
-      this.downloadFailed = bytes === undefined;
+      this.state.pdfBytes = bytes;
+      this.state.downloadFailed = bytes === undefined;
     });
   }
 
@@ -161,9 +156,9 @@ export class WebviewController {
     }
     if (!refused || this.abort.signal.aborted) return;
     runInAction(() => {
-      this.frameUrl = undefined;
-      this.openedOutside = true;
-      this.progress = 1;
+      this.state.frameUrl = undefined;
+      this.state.openedOutside = true;
+      this.state.progress = 1;
     });
     await this.openInBrowser();
   }

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { AppNavBar } from '../../common/widgets/app_nav_bar';
-import { useRouteArgs } from '../../core/route_context';
 import { tr } from '../../core/tr';
+import { useController } from '../../core/use_controller';
 import { PdfViewer } from './pdf_viewer';
-import { type WebviewArgs, WebviewController } from './webview_controller';
+import { WebviewController } from './webview_controller';
 import './webview.css';
+import { Palette } from '../../common/style/palette';
 
 // Scripts run, but in an origin of their own: the page cannot reach the app's storage, cookies or
 // window, and cannot navigate the app away.
@@ -15,15 +15,9 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-es
 
 /** A web page given by address, or the PDF document it names. */
 export const WebviewPage = observer(function WebviewPage() {
-  const args = useRouteArgs<WebviewArgs>();
-  const [controller] = useState(() => new WebviewController(args));
-
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-
-  const canOpenOutside = !controller.isPdf && controller.frameUrl !== undefined;
+  const controller = useController(WebviewController);
+  const { state } = controller;
+  const canOpenOutside = !controller.isPdf && state.frameUrl !== undefined;
   return (
     <div className="webview-page" data-testid="webview-page">
       <div className="webview-bar">
@@ -36,7 +30,7 @@ export const WebviewPage = observer(function WebviewPage() {
                 className="pv-plain-button pv-dim-on-press"
                 aria-label="open in browser"
                 data-testid="webview-open-outside"
-                style={{ width: 44, height: 45, color: '#2E3F3C' }}
+                style={{ width: 44, height: 45, color: Palette.inkDeep }}
                 onClick={() => controller.openInBrowser()}
               >
                 <IonIcon icon={openOutline} style={{ fontSize: 20 }} />
@@ -45,13 +39,9 @@ export const WebviewPage = observer(function WebviewPage() {
           }
         />
       </div>
-      {controller.progress < 1 && (
-        <div
-          className="webview-progress"
-          role="progressbar"
-          aria-valuenow={Math.round(controller.progress * 100)}
-        >
-          <div style={{ width: `${controller.progress * 100}%` }} />
+      {state.progress < 1 && (
+        <div className="webview-progress" role="progressbar" aria-valuenow={Math.round(state.progress * 100)}>
+          <div style={{ width: `${state.progress * 100}%` }} />
         </div>
       )}
       <div className="webview-body">
@@ -62,11 +52,12 @@ export const WebviewPage = observer(function WebviewPage() {
 });
 
 const WebviewContent = observer(function WebviewContent({ controller }: { controller: WebviewController }) {
+  const { state } = controller;
   if (controller.isPdf) {
-    if (controller.pdfBytes) {
-      return <PdfViewer bytes={controller.pdfBytes} onExternalLink={(url) => controller.openLink(url)} />;
+    if (state.pdfBytes) {
+      return <PdfViewer bytes={state.pdfBytes} onExternalLink={(url) => controller.openLink(url)} />;
     }
-    if (controller.downloadFailed) {
+    if (state.downloadFailed) {
       return (
         <div className="webview-notice" data-testid="webview-download-failed">
           <span>{tr('暂时无法下载')}</span>
@@ -78,20 +69,20 @@ const WebviewContent = observer(function WebviewContent({ controller }: { contro
     }
     return null;
   }
-  if (controller.frameUrl) {
+  if (state.frameUrl) {
     return (
       <iframe
         className="webview-frame"
         title="web page"
         data-testid="webview-frame"
-        src={controller.frameUrl}
+        src={state.frameUrl}
         sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         onLoad={() => controller.onProgress(100)}
       />
     );
   }
-  if (controller.openedOutside) {
+  if (state.openedOutside) {
     return (
       <div className="webview-notice" data-testid="webview-opened-outside">
         <button type="button" onClick={() => controller.openInBrowser()}>

@@ -1,6 +1,9 @@
-import type { HttpEnvironment, HttpFeedback } from '../http_environment';
+import { type LogLevel, setLogSink } from '../../../core/logger';
+import { registry } from '../../../core/registry';
+import type { HttpEnvironment, HttpFeedback, SessionVerdict } from '../http_environment';
+import { HttpUtil } from '../http_util';
 
-/** A store stand-in for REST tests: plain fields, and a count of sign-outs. */
+/** A store stand-in for REST tests: plain fields, and the session verdicts it was given. */
 export class FakeHttpEnvironment implements HttpEnvironment {
   isChina = false;
   isProduction = false;
@@ -8,8 +11,10 @@ export class FakeHttpEnvironment implements HttpEnvironment {
   testApiPath = '/stage-api/';
   token = '';
   fcmToken = '';
-  profileUserId: string | undefined = undefined;
-  currentRoute: string | undefined = '/application';
+  /** The first-run page is shown: no network snackbar. */
+  quiet = false;
+  /** The sign-in or sign-up page is shown: verdicts keep the session. */
+  signingIn = false;
   headers: Record<string, string | number> = {
     'Content-Language': 'en_US',
     'Brand-Sign': 'Brand-Sign',
@@ -17,9 +22,7 @@ export class FakeHttpEnvironment implements HttpEnvironment {
     'App-Type': 1,
     'App-Version': '1.0.0',
   };
-  logouts = 0;
-  resourceReads = 0;
-  detailReloads = 0;
+  readonly verdicts: SessionVerdict[] = [];
 
   constructor(init: Partial<FakeHttpEnvironment> = {}) {
     Object.assign(this, init);
@@ -29,18 +32,40 @@ export class FakeHttpEnvironment implements HttpEnvironment {
     return { ...this.headers, timestamp: Date.now() };
   }
 
-  onLogout(): void {
-    this.logouts += 1;
-    this.token = '';
+  isQuietRoute(): boolean {
+    return this.quiet;
   }
 
-  readResource(): void {
-    this.resourceReads += 1;
+  keepSession(): boolean {
+    return this.signingIn;
   }
 
-  reloadCurrentDeviceDetail(): void {
-    this.detailReloads += 1;
+  sessionRejected(verdict: SessionVerdict): void | Promise<void> {
+    this.verdicts.push(verdict);
   }
+
+  /** The verdict codes raised so far. */
+  get verdictCodes(): number[] {
+    return this.verdicts.map((v) => v.code);
+  }
+}
+
+/** Registers a fresh REST client over `env` and `feedback` in place of any earlier one. */
+export function installHttp(env: HttpEnvironment, feedback: HttpFeedback): HttpUtil {
+  registry.delete(HttpUtil);
+  return registry.put(new HttpUtil(env, feedback));
+}
+
+/**
+ * Collects the lines of one log channel (each line's parts joined by a space) until
+ * `setLogSink(null)` silences the log again.
+ */
+export function captureLog(channel: string, levels?: readonly LogLevel[]): string[] {
+  const lines: string[] = [];
+  setLogSink((level, from, parts) => {
+    if (from === channel && (levels === undefined || levels.includes(level))) lines.push(parts.join(' '));
+  });
+  return lines;
 }
 
 export type FeedbackEvent =

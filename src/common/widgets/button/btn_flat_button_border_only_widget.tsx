@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { h, r, sp, w } from '../../../core/screen';
+import { Palette } from '../../style/palette';
 import { vectorImg } from '../image/vector_img';
 import { useBusyAction } from './use_busy_action';
 import '../widgets.css';
@@ -37,7 +38,7 @@ export function BtnFlatButtonBorderOnlyWidget({
     boxSizing: 'border-box',
   };
   return (
-    <div style={{ width: w(width), height: h(54), background: '#FFFFFF', display: 'flex' }}>
+    <div style={{ width: w(width), height: h(54), background: Palette.white, display: 'flex' }}>
       <button
         type="button"
         className="pv-plain-button"

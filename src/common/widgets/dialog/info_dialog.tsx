@@ -4,6 +4,7 @@ import { useRoute } from '../../../core/route_context';
 import { r, screen, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { AppTS } from '../../style/app_ts';
+import { Palette } from '../../style/palette';
 import { closeOwnRoute } from './close_own_route';
 import { DialogButton } from './dialog_button';
 import { DialogFrame } from './dialog_frame';
@@ -40,7 +41,7 @@ export const InfoDialog = observer(function InfoDialog({
         style={{
           boxSizing: 'border-box',
           padding: r(16),
-          background: '#FFFFFF',
+          background: Palette.white,
           borderRadius: r(16),
         }}
       >
@@ -80,7 +81,7 @@ export const InfoDialog = observer(function InfoDialog({
                 testId="info-dialog-cancel"
                 label={tr('取消')}
                 labelStyle={AppTS.w500_14sp_2BBE9B}
-                background="#F5F8F8"
+                background={Palette.scaffold}
                 onTap={() => {
                   closeOwnRoute(entry);
                   return onCancel?.();
@@ -93,7 +94,7 @@ export const InfoDialog = observer(function InfoDialog({
             testId="info-dialog-ok"
             label={okTitle ?? tr('确定')}
             labelStyle={AppTS.w500_14sp_FFFFFF}
-            background="#2BBE9B"
+            background={Palette.primary}
             onTap={onOk}
           />
         </div>

@@ -6,17 +6,18 @@ import { closeOwnRoute } from './close_own_route';
 const DRAG_CLOSE_PX = 80;
 
 /**
- * Shows a body as a modal bottom sheet over a 60 % black barrier, closed by the barrier, a downward
- * drag, the back button or the body's own buttons. Completes when the sheet closes.
+ * Shows `<BottomActionSheet/>` as a modal bottom sheet over a 60 % black barrier, closed by the
+ * barrier, a downward drag, the back button or the body's own buttons. Completes when it closes.
  */
 export function showBottomActionSheet(body: ReactNode): Promise<unknown> {
-  return nav.bottomSheet(() => <DraggableSheet>{body}</DraggableSheet>, {
+  return nav.bottomSheet(() => <BottomActionSheet>{body}</BottomActionSheet>, {
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.6)',
   });
 }
 
-function DraggableSheet({ children }: { children: ReactNode }) {
+/** A sheet body that a downward drag of more than 80 px closes. */
+export function BottomActionSheet({ children }: { children: ReactNode }) {
   const entry = useRoute();
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);

@@ -4,8 +4,8 @@ import { closeOwnRoute } from './close_own_route';
 import { InfoDialog } from './info_dialog';
 
 /**
- * A message with one OK button. OK closes the dialog and then runs `onDone`, so `onDone` may open
- * the next dialog; the barrier and the back button close it without `onDone`. Completes when it closes.
+ * Shows `<InfoMessage/>`; the barrier and the back button close it without `onDone`. Completes when
+ * it closes.
  */
 export function showInfoDialog(
   title: string,
@@ -17,17 +17,18 @@ export function showInfoDialog(
   });
 }
 
-function InfoMessage({
-  title,
-  message,
-  okTitle,
-  onDone,
-}: {
+export interface InfoMessageProps {
   title: string;
   message: string;
   okTitle?: string;
   onDone?: () => unknown;
-}) {
+}
+
+/**
+ * A message with one OK button. OK closes the dialog and then runs `onDone`, so `onDone` may open
+ * the next dialog.
+ */
+export function InfoMessage({ title, message, okTitle, onDone }: InfoMessageProps) {
   const entry = useRoute();
   return (
     <InfoDialog

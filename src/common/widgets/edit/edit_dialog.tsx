@@ -3,19 +3,25 @@ import { useRoute } from '../../../core/route_context';
 import { h } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { AppTS } from '../../style/app_ts';
+import { Palette } from '../../style/palette';
 import { closeOwnRoute } from '../dialog/close_own_route';
 import { DialogButton } from '../dialog/dialog_button';
 import { FilteredInput } from '../input/filtered_input';
 import type { TextController } from '../input/text_controller';
 
-interface EditDialogProps {
+export interface EditDialogProps {
   onOk: () => unknown;
   controller: TextController;
   hintText: string;
   title: string;
 }
 
-const EditDialogBody = observer(function EditDialogBody({
+/**
+ * The body of the one-line edit dialog (at most 16 characters). The caller shows it with
+ * `showCenterDialog(…, { isDismissible: false })` and reads the text from its controller; OK leaves
+ * the closing to its action.
+ */
+export const EditDialog = observer(function EditDialog({
   onOk,
   controller,
   hintText,
@@ -26,7 +32,7 @@ const EditDialogBody = observer(function EditDialogBody({
   return (
     <div
       data-testid="edit-dialog"
-      style={{ background: '#FFFFFF', borderRadius: 16, padding: `${h(32)}px 16px ${h(24)}px 16px` }}
+      style={{ background: Palette.white, borderRadius: 16, padding: `${h(32)}px 16px ${h(24)}px 16px` }}
     >
       <div style={AppTS.w500_16sp_2F3B39}>{title}</div>
       <div style={{ height: 32 }} />
@@ -34,7 +40,7 @@ const EditDialogBody = observer(function EditDialogBody({
         style={{
           height: h(44),
           borderRadius: 22,
-          background: '#F5F8F8',
+          background: Palette.scaffold,
           padding: '0 24px',
           boxSizing: 'border-box',
         }}
@@ -54,7 +60,7 @@ const EditDialogBody = observer(function EditDialogBody({
           testId="edit-dialog-cancel"
           label={tr('取消')}
           labelStyle={AppTS.w500_14sp_2BBE9B}
-          background="#F5F8F8"
+          background={Palette.scaffold}
           style={{ flex: 'none', width: buttonWidth }}
           onTap={() => {
             controller.clear();
@@ -65,7 +71,7 @@ const EditDialogBody = observer(function EditDialogBody({
           testId="edit-dialog-ok"
           label={tr('确定')}
           labelStyle={AppTS.w500_14sp_FFFFFF}
-          background="#2BBE9B"
+          background={Palette.primary}
           style={{ flex: 'none', width: buttonWidth }}
           onTap={onOk}
         />
@@ -74,11 +80,7 @@ const EditDialogBody = observer(function EditDialogBody({
   );
 });
 
-/**
- * The body of the one-line edit dialog (at most 16 characters). The caller shows it with
- * `showCenterDialog(…, { isDismissible: false })` and reads the text from its controller; OK leaves
- * the closing to its action.
- */
+/** `<EditDialog/>` by its factory name. */
 export function editDialog(onOk: () => unknown, controller: TextController, hintText: string, title: string) {
-  return <EditDialogBody onOk={onOk} controller={controller} hintText={hintText} title={title} />;
+  return <EditDialog onOk={onOk} controller={controller} hintText={hintText} title={title} />;
 }

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from './asset_url';
-import { builtinIcons } from './builtin_icons';
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'scaleDown' | 'none';
 
@@ -23,13 +22,21 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
   none: 'none',
 };
 
-const aspect: Record<ImageFit, string> = {
-  fill: 'none',
-  contain: 'xMidYMid meet',
-  scaleDown: 'xMidYMid meet',
-  cover: 'xMidYMid slice',
-  none: 'xMidYMid meet',
+const maskSize: Record<ImageFit, string> = {
+  fill: '100% 100%',
+  contain: 'contain',
+  cover: 'cover',
+  scaleDown: 'contain',
+  none: 'contain',
 };
+
+/**
+ * A picture inside a page does not see the reader's motion setting, so a reader who asked for
+ * less motion gets it as "<file>#still": the animated drawings hold their first frame there.
+ */
+function stillWhenAsked(url: string): string {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? `${url}#still` : url;
+}
 
 /** A picture of the asset folder in a box of the given size (24 × 24 stretched by default). */
 export function VectorImg({
@@ -52,24 +59,25 @@ export function VectorImg({
     ...style,
   };
   const url = assetUrl(path);
-  if (url && color) {
-    // a tinted file: its shape as a mask over the colour
-    const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
+  if (!url) {
+    // keeps its place, so a name outside the set shows as a gap rather than moving the layout;
+    // the picture-name check fails on such a name in the code
+    return <span data-asset={path} data-missing="" style={box} />;
+  }
+  if (color) {
+    // tinted: the picture's shape as a mask over the colour
+    const mask = `url("${url}") center / ${maskSize[fit]} no-repeat`;
     return <span data-asset={path} style={{ ...box, background: color, mask, WebkitMask: mask }} />;
   }
-  if (url) return <img data-asset={path} src={url} alt="" style={{ ...box, objectFit: objectFit[fit] }} />;
-  const icon = builtinIcons[path];
-  if (!icon) return <span data-asset={path} style={box} />;
   return (
-    <svg
+    <img
       data-asset={path}
-      viewBox={icon.viewBox}
-      preserveAspectRatio={aspect[fit]}
-      aria-hidden="true"
-      style={{ ...box, color: color ?? icon.tint }}
-    >
-      {icon.body}
-    </svg>
+      src={stillWhenAsked(url)}
+      alt=""
+      draggable={false}
+      decoding="async"
+      style={{ ...box, objectFit: objectFit[fit] }}
+    />
   );
 }
 

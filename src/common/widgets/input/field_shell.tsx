@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, r } from '../../../core/screen';
+import { Palette } from '../../style/palette';
 import { InputStyle } from './input_style';
 import './input.css';
 
@@ -17,7 +18,7 @@ export function FieldShell({
 }) {
   const plain = inputStyle === InputStyle.none;
   const height = plain ? h(54) : h(48);
-  const background = plain ? '#F5F8F8' : '#FFFFFF';
+  const background = plain ? Palette.scaffold : Palette.white;
   return (
     <div
       data-input-style={inputStyle.shortName}

@@ -1,4 +1,5 @@
 import { h, sp } from '../../../core/screen';
+import { Palette } from '../../style/palette';
 import { ClearButton } from './clear_button';
 import { FilteredInput } from './filtered_input';
 import type { KeyboardType } from './keyboard_type';
@@ -24,7 +25,7 @@ export function InputEdit({ onClear, controller, hint, showClear, keyboardType, 
         width: '100%',
         height: h(54),
         borderRadius: 16,
-        background: '#FFFFFF',
+        background: Palette.white,
         padding: '3px 16px 6px 16px',
         boxSizing: 'border-box',
       }}
@@ -36,7 +37,7 @@ export function InputEdit({ onClear, controller, hint, showClear, keyboardType, 
           maxLength={maxLength}
           keyboardType={keyboardType}
           hint={hint}
-          style={{ fontWeight: 400, fontSize: sp(14), color: '#2F3B39' }}
+          style={{ fontWeight: 400, fontSize: sp(14), color: Palette.ink }}
         />
       </div>
       {showClear && <ClearButton onClear={onClear} />}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { sp } from '../../../core/screen';
 import { AppTS } from '../../style/app_ts';
+import { Palette } from '../../style/palette';
 import { ActivityIndicator } from '../progress/activity_indicator';
 import { codeRequestLabel } from './code_request_label';
 import { FieldShell } from './field_shell';
@@ -46,8 +47,8 @@ export const InputVerificationEdit = observer(function InputVerificationEdit({
             onClick={() => onRequest(false)}
             style={
               label.kind === 'retry'
-                ? { fontSize: sp(10), fontWeight: 400, color: '#CED1D1' }
-                : { fontSize: sp(14), fontWeight: 400, color: '#2BBE9B' }
+                ? { fontSize: sp(10), fontWeight: 400, color: Palette.line }
+                : { fontSize: sp(14), fontWeight: 400, color: Palette.primary }
             }
           >
             {label.text}

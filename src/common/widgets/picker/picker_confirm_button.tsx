@@ -1,5 +1,6 @@
 import { r, sp } from '../../../core/screen';
 import { tr } from '../../../core/tr';
+import { Palette } from '../../style/palette';
 import { CircleButton } from '../circle_button';
 
 /** The green "确定" button at the foot of a picker sheet; without a width it fills its row. */
@@ -10,8 +11,8 @@ export function PickerConfirmButton({ onConfirm, width }: { onConfirm: () => voi
       title={tr('确定')}
       fontSize={sp(14)}
       fontWeight={500}
-      textColor="#FFFFFF"
-      backgroundColor="#2BBE9B"
+      textColor={Palette.white}
+      backgroundColor={Palette.primary}
       height={44}
       width={width}
       radius={r(37)}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h } from '../../../core/screen';
+import { Palette } from '../../style/palette';
 import { PickerConfirmButton } from './picker_confirm_button';
 import { PickerTitleBar } from './picker_title_bar';
 
@@ -22,7 +23,7 @@ export function PickerSheet({
       data-testid={testId}
       style={{
         height: h(368),
-        background: '#FFFFFF',
+        background: Palette.white,
         borderRadius: '24px 24px 0 0',
         display: 'flex',
         flexDirection: 'column',

@@ -1,8 +1,15 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { Palette } from '../../style/palette';
 
 /** The iOS-style activity spinner of the given radius. */
-export function ActivityIndicator({ radius = 10, color = '#999999' }: { radius?: number; color?: string }) {
+export function ActivityIndicator({
+  radius = 10,
+  color = Palette.indicatorGrey,
+}: {
+  radius?: number;
+  color?: string;
+}) {
   return (
     <IonSpinner
       name="lines"

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { h, r, w } from '../../../core/screen';
+import { Palette } from '../../style/palette';
 import { CircularProgress } from '../progress/circular_progress';
 import { ButtonState } from './button_state';
 import type { RoundedLoadingButtonController } from './rounded_loading_button_controller';
@@ -27,7 +28,7 @@ export const RoundedLoadingButton = observer(function RoundedLoadingButton({
   width = w(262),
   height = h(54),
   borderRadius = r(37),
-  color = '#2BBE9B',
+  color = Palette.primary,
   testId,
 }: RoundedLoadingButtonProps) {
   const action = useRef(onPressed);
@@ -92,7 +93,7 @@ export const RoundedLoadingButton = observer(function RoundedLoadingButton({
             opacity: loading ? 1 : 0,
           }}
         >
-          {loading && <CircularProgress size={24} strokeWidth={2} color="#FFFFFF" />}
+          {loading && <CircularProgress size={24} strokeWidth={2} color={Palette.white} />}
         </span>
       </button>
     </div>

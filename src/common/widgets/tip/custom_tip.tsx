@@ -2,15 +2,14 @@ import { h, r } from '../../../core/screen';
 import { AppTS } from '../../style/app_ts';
 import { TipCloseButton } from './tip_close_button';
 
-function CustomTipCard({
-  action,
-  buttonTitle,
-  message,
-}: {
+export interface CustomTipProps {
   action: () => unknown;
   buttonTitle: string;
   message: string;
-}) {
+}
+
+/** The one-action tip card: its button closes the hosting dialog, then runs the action. */
+export function CustomTip({ action, buttonTitle, message }: CustomTipProps) {
   return (
     <div
       data-testid="custom-tip"
@@ -30,7 +29,7 @@ function CustomTipCard({
   );
 }
 
-/** The one-action tip card: its button closes the hosting dialog, then runs the action. */
+/** `<CustomTip/>` by its factory name. */
 export function customTip(action: () => unknown, buttonTitle: string, message: string) {
-  return <CustomTipCard action={action} buttonTitle={buttonTitle} message={message} />;
+  return <CustomTip action={action} buttonTitle={buttonTitle} message={message} />;
 }

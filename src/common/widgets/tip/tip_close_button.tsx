@@ -1,5 +1,6 @@
 import { useRoute } from '../../../core/route_context';
 import { h, r, sp, w } from '../../../core/screen';
+import { Palette } from '../../style/palette';
 import { CircleButton } from '../circle_button';
 import { closeOwnRoute } from '../dialog/close_own_route';
 
@@ -20,8 +21,8 @@ export function TipCloseButton({
       title={title}
       fontSize={sp(14)}
       fontWeight={500}
-      textColor="#2BBE9B"
-      backgroundColor="#F5F8F8"
+      textColor={Palette.primary}
+      backgroundColor={Palette.scaffold}
       height={h(44)}
       width={w(139)}
       radius={r(37)}

@@ -4,7 +4,7 @@ import { tr } from '../../../core/tr';
 import { AppTS } from '../../style/app_ts';
 import { TipCloseButton } from './tip_close_button';
 
-interface TipIGotProps {
+export interface TipIGotProps {
   message: string;
   title: string;
   callback?: () => unknown;
@@ -12,7 +12,8 @@ interface TipIGotProps {
   starTip?: string;
 }
 
-const TipIGotCard = observer(function TipIGotCard({
+/** The acknowledgement tip card: title, message, an optional starred line, and a close button. */
+export const TipIGot = observer(function TipIGot({
   message,
   title,
   callback,
@@ -48,11 +49,11 @@ const TipIGotCard = observer(function TipIGotCard({
   );
 });
 
-/** The acknowledgement tip card; pages place it in a centred dialog. */
+/** `<TipIGot/>` by its factory name; pages place it in a centred dialog. */
 export function tipIGot(
   message: string,
   title: string,
   options: { callback?: () => unknown; showStarTip?: boolean; starTip?: string } = {},
 ) {
-  return <TipIGotCard message={message} title={title} {...options} />;
+  return <TipIGot message={message} title={title} {...options} />;
 }

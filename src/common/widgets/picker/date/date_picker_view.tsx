@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { h, w } from '../../../../core/screen';
 import { tr } from '../../../../core/tr';
 import { AppTS } from '../../../style/app_ts';
+import { Palette } from '../../../style/palette';
 import { PickerConfirmButton } from '../picker_confirm_button';
 import { PickerTitleBar } from '../picker_title_bar';
 import { Wheel } from '../wheel';
@@ -42,7 +43,7 @@ export const DatePickerView = observer(function DatePickerView({
         // above it fits without the sheet having to scroll
         maxHeight: `calc(${h(pickerStyle.pickerHeight + pickerStyle.pickerTitleHeight)}px + env(safe-area-inset-bottom, 0px))`,
         overflowY: 'auto',
-        background: '#FFFFFF',
+        background: Palette.white,
         borderRadius: '24px 24px 0 0',
       }}
     >

@@ -1,0 +1,34 @@
+// What code below the pages asks of the pages, on the app-wide bus. The route layer and the page
+// controllers turn these into navigation; the sender never names a page.
+
+import type { ChangingEndValue } from '../entities/changing_end_value';
+
+/** The session ended (sign-out, or the server refused the token): the sign-in page is due. */
+export class SignedOut {}
+
+/** The charger ended the running session; the charging page closes with this result. */
+export class ChargingEnded {
+  constructor(
+    readonly changingEndValue: ChangingEndValue,
+    readonly deviceNum: string,
+    readonly id: string,
+  ) {}
+}
+
+/** The charger stored the schedules sent to it; an open schedule form closes. */
+export class SchedulesSaved {}
+
+/** The live link to the charger is gone while it was charging: the charging page cannot stay. */
+export class ChargingLinkLost {}
+
+/**
+ * The schedules the user wrote were confirmed (by the charger over Bluetooth, or by the cloud):
+ * an open edit sheet closes when `closeSheet`, and the add form says "预约成功" and closes with
+ * `result`.
+ */
+export class SchedulesWritten {
+  constructor(
+    readonly closeSheet: boolean,
+    readonly result: true | undefined,
+  ) {}
+}

@@ -1,0 +1,58 @@
+/**
+ * Every colour the app paints with, by name: the only place outside the theme's own files where a
+ * colour value is written. The theme (app_theme.ts) gives the roles; code and stylesheets use these
+ * names, in TypeScript as values and in CSS as `var(--app-<kebab-name>)`.
+ */
+export const Palette = Object.freeze({
+  /** The brand green: buttons, selected tabs, links. */
+  primary: '#2BBE9B',
+  /** Pressed and hovered shades of the brand green, for Ionic's components. */
+  primaryShade: '#26A788',
+  primaryTint: '#40C5A5',
+  /** Page background, and the soft fill of secondary buttons and fields. */
+  scaffold: '#F5F8F8',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Fully transparent, for system bars the page shows through. */
+  clear: '#00000000',
+  /** Main text and icons. */
+  ink: '#2F3B39',
+  /** Headings and the back arrow, a shade greener than `ink`. */
+  inkDeep: '#2E3F3C',
+  /** Picker wheels' text. */
+  inkNight: '#24252C',
+  /** Secondary text, hints, unselected tabs. */
+  muted: '#959F9E',
+  /** Tertiary text. */
+  faint: '#AEB7B6',
+  /** Borders, off switches, disabled text. */
+  line: '#CED1D1',
+  /** Errors and warning marks. */
+  danger: '#F65B52',
+  /** The second green of a few highlighted figures. */
+  teal: '#00C5B6',
+  /** The bottom bar's unselected items. */
+  tabInactive: '#A2A5B9',
+  /** A tab strip's unselected labels. */
+  tabLabelInactive: '#8D8D8E',
+  /** The pull-to-refresh spinner. */
+  spinnerGrey: '#9E9E9E',
+  /** The small activity indicator. */
+  indicatorGrey: '#999999',
+  /** Placeholder text of the dropdown boxes. */
+  placeholderGrey: '#666666',
+});
+
+export type PaletteName = keyof typeof Palette;
+
+/** The CSS variable that carries a palette colour: `inkDeep` → `--app-ink-deep`. */
+export function paletteVar(name: PaletteName): string {
+  return `--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** Every palette colour as a CSS variable of the page. */
+export function paletteVariables(): Record<string, string> {
+  return Object.fromEntries(
+    (Object.keys(Palette) as PaletteName[]).map((name) => [paletteVar(name), Palette[name]]),
+  );
+}

@@ -1,0 +1,428 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
+import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
+import { Routes } from '../../common/routers/routes';
+import { ChargingLinkLost, SchedulesWritten } from '../../common/services/app_intents';
+import { ConfigStore } from '../../common/store/config_store';
+import type { Nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import {
+  buildPhone,
+  captureLog,
+  chargerBridge,
+  currentIsD0001,
+  linesOf,
+  withDecoderTestSetup,
+} from './bt_fixture';
+import type { CurrentCharger } from './current_charger';
+import { MainController, type MainControllerDeps } from './main_controller';
+
+withDecoderTestSetup();
+
+/** A route stack that only records what is asked of it. */
+function fakeNav(currentRoute: string, isBottomSheetOpen = false) {
+  const back = vi.fn();
+  return { nav: { currentRoute, isBottomSheetOpen, back } as unknown as Nav, back };
+}
+
+async function phoneWith(
+  replies: Parameters<typeof chargerBridge>[0] = {},
+  main: Partial<MainControllerDeps> = {},
+) {
+  vi.useFakeTimers();
+  const bridge = chargerBridge(replies);
+  const phone = buildPhone(bridge.plugin, { main });
+  currentIsD0001(phone.charger, '42');
+  await vi.advanceTimersByTimeAsync(1000);
+  await phone.link.whenIdle();
+  bridge.sent.splice(0);
+  return { ...phone, bridge, methods: () => bridge.sent.map(([m]) => m) };
+}
+
+/** Makes the charger report older firmware with plug-and-charge on (the server has it off). */
+function olderWithPlugOn(c: CurrentCharger, wifiSoftware = 39): void {
+  c.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware }));
+  c.setPlugSwitch(true);
+}
+
+describe('the current charger under the names the pages read', () => {
+  it('every field reads the current charger', async () => {
+    const { main, charger } = await phoneWith();
+    charger.applyRatedValues({ power: '7', voltage: '230', current: '32' });
+    charger.applyEquipmentInfo(
+      new AndroidEquipmentInfo({ wifiSoftware: 41, mainControlSoftware: 30, mcbSoftware: 22 }),
+    );
+    charger.applyBtState({
+      pile: 2,
+      handle: 1,
+      charge: 3,
+      voltage: 231,
+      electricity: 15,
+      power: 3.5,
+      duration: 9,
+      degree: 0.4,
+      errorCode: [5],
+    });
+    charger.setWifiSsid('home');
+    charger.setMaxCurrent(20);
+    charger.addScanned('other');
+    const fields = [
+      'name',
+      'deviceType',
+      'id',
+      'deviceNum',
+      'productCode',
+      'power',
+      'voltage',
+      'electricCurrent',
+      'isAdmin',
+      'num',
+      'isUseNet',
+      'isUseBluetooth',
+      'isMqttOnline',
+      'isOnline',
+      'isBleConnecting',
+      'isBleScanning',
+      'isBleEnabled',
+      'myUseScanList',
+      'bleScanList',
+      'netway',
+      'onlineType',
+      'pileStatus',
+      'gunStatus',
+      'chargeStatus',
+      'isPlugSwitch',
+      'isMqttPlugSwitch',
+      'isInserted',
+      'isDeviceError',
+      'errCodeList',
+      'wifiSsid',
+      'isNewDevice',
+      'chargCurrent',
+      'netFirmVer',
+      'appFirmVer',
+      'mcbFirmVer',
+      'uiFirmVer',
+      'equipmentInfo',
+      'mqttBooks',
+      'bleBooks',
+      'chargingAmount',
+      'chargingVoltage',
+      'chargingCurrent',
+      'chargingPower',
+      'chargingDuration',
+    ] as const;
+    for (const field of fields) expect([field, main[field]]).toEqual([field, charger[field]]);
+    expect(main).toMatchObject({
+      id: '42',
+      pileStatus: 2,
+      chargeStatus: 3,
+      wifiSsid: 'home',
+      chargCurrent: 20,
+    });
+  });
+
+  it('advertised names: two per charger with both codes, each once', async () => {
+    const { main } = await phoneWith();
+    main.saveBleLocal([
+      new DeviceAvailableInfoModel({ productCode: 'PC1', deviceNum: 'D0001' }),
+      new DeviceAvailableInfoModel({ productCode: 'PC2', deviceNum: 'D0001' }),
+      new DeviceAvailableInfoModel({ deviceNum: 'D0003' }),
+      new DeviceAvailableInfoModel({ productCode: 'PC4' }),
+    ]);
+    expect([...main.myUseScanList]).toEqual(['PC1-D0001', 'QV-D0001', 'PC2-D0001']);
+    main.saveBleLocal([]);
+    expect([...main.myUseScanList]).toEqual([]);
+  });
+});
+
+describe('confirmed schedule writes', () => {
+  it.each<[string, string, boolean, SchedulesWritten, string[], unknown[][]]>([
+    [
+      'Bluetooth on the add form under a sheet',
+      Routes.scheduleAdd,
+      true,
+      new SchedulesWritten(true, true),
+      ['预约成功'],
+      [[], [true]],
+    ],
+    [
+      'Bluetooth on the add form',
+      Routes.scheduleAdd,
+      false,
+      new SchedulesWritten(true, true),
+      ['预约成功'],
+      [[true]],
+    ],
+    [
+      'Bluetooth from an edit sheet on the list',
+      Routes.scheduleCharging,
+      true,
+      new SchedulesWritten(true, true),
+      [],
+      [[]],
+    ],
+    [
+      'the cloud on the add form',
+      Routes.scheduleAdd,
+      false,
+      new SchedulesWritten(false, undefined),
+      ['预约成功'],
+      [[undefined]],
+    ],
+    [
+      'the cloud leaves a sheet open',
+      Routes.scheduleCharging,
+      true,
+      new SchedulesWritten(false, undefined),
+      [],
+      [],
+    ],
+    ['the cloud elsewhere', Routes.application, false, new SchedulesWritten(false, undefined), [], []],
+  ])('by %s', async (_name, route, sheet, intent, toasts, backs) => {
+    const { nav, back } = fakeNav(route, sheet);
+    const { bus, toast } = await phoneWith({}, { nav });
+    bus.fire(intent);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
+    expect(back.mock.calls).toEqual(backs);
+  });
+
+  it('a closed controller no longer answers them', async () => {
+    const { nav, back } = fakeNav(Routes.scheduleAdd);
+    const { bus, main, toast } = await phoneWith({}, { nav });
+    expect(registry.delete(MainController)).toBe(true);
+    expect(main.isClosed).toBe(true);
+    bus.fire(new SchedulesWritten(true, true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no link: through the cloud', false, 41, false, [], [['PC1', 'D0001', '[]']]],
+    [
+      'a link to a newer charger: the sheet closes, then the charger is written',
+      true,
+      41,
+      true,
+      ['setDeviceBookInfo'],
+      [],
+    ],
+    [
+      'a link to an older charger: through the cloud, the sheet stays',
+      true,
+      39,
+      false,
+      [],
+      [['PC1', 'D0001', '[]']],
+    ],
+  ])('%s', async (_name, up, wifiSoftware, closes, sent, viaCloud) => {
+    const { nav, back } = fakeNav(Routes.scheduleCharging, true);
+    const cloud = { changeCurrent: vi.fn(async () => true), booking: vi.fn(async () => {}) };
+    const { main, charger, methods } = await phoneWith({ setDeviceBookInfo: '{"code":0}' }, { nav, cloud });
+    charger.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware }));
+    if (up) charger.linkUp();
+    await main.bookingCharge('[]');
+    expect(back).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(methods()).toEqual(sent);
+    expect(cloud.booking.mock.calls).toEqual(viaCloud);
+  });
+});
+
+describe('plug-and-charge copied to the server', () => {
+  it.each<[string, (c: CurrentCharger) => void, string[][]]>([
+    ['older firmware, charger on, server off: "2"', (c) => olderWithPlugOn(c), [['D0001', 'PC1', '2']]],
+    [
+      'older firmware, charger off, server on: "1"',
+      (c) => {
+        olderWithPlugOn(c);
+        c.setPlugSwitch(false);
+        c.setServerPlugSwitch(true);
+      },
+      [['D0001', 'PC1', '1']],
+    ],
+    [
+      'the same on both sides',
+      (c) => c.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware: 39 })),
+      [],
+    ],
+    ['firmware 40 keeps them in step itself', (c) => olderWithPlugOn(c, 40), []],
+    ['firmware not known', (c) => c.setPlugSwitch(true), []],
+    [
+      'no server id',
+      (c) => {
+        c.switchTo({ id: '', deviceNum: 'D0001', productCode: 'PC1' });
+        olderWithPlugOn(c);
+      },
+      [],
+    ],
+  ])('%s', async (_name, arrange, synced) => {
+    const syncMqttPlug = vi.fn(async () => true);
+    const { main, charger } = await phoneWith({}, { syncMqttPlug });
+    arrange(charger);
+    main.syncPlugToServer();
+    expect(syncMqttPlug.mock.calls).toEqual(synced);
+  });
+
+  it.each([
+    [true, ['42']],
+    [{ ok: true }, ['42']],
+    [false, []],
+    [{ ok: false, msg: 'no' }, []],
+  ])('answered %j, the detail is read again: %j', async (answer, reads) => {
+    const syncMqttPlug = vi.fn(async () => answer);
+    const { main, charger } = await phoneWith({}, { syncMqttPlug });
+    const detail = vi.spyOn(main, 'getDeviceDetail');
+    olderWithPlugOn(charger);
+    main.syncPlugToServer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(detail.mock.calls).toEqual(reads.map((id) => [id]));
+  });
+
+  it('no detail read for a charger that is no longer current, and a failed sync is only logged', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const syncMqttPlug = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { main, charger } = await phoneWith({}, { syncMqttPlug });
+    const detail = vi.spyOn(main, 'getDeviceDetail');
+    olderWithPlugOn(charger);
+    main.syncPlugToServer();
+    charger.switchTo({ id: '43', deviceNum: 'D0002', productCode: 'PC1' });
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(detail).not.toHaveBeenCalled();
+
+    const log = captureLog();
+    syncMqttPlug.mockRejectedValueOnce(new Error('offline'));
+    olderWithPlugOn(charger);
+    main.syncPlugToServer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(linesOf(log.lines, 'plug-and-charge sync failed:', 'home')).toHaveLength(1);
+  });
+});
+
+describe('the Bluetooth link as the home controller sees it', () => {
+  it.each([
+    ['linked, cloud offline', '{"code":0}', false, ['bleIsConnected', 'disconnectBluetooth'], 1, false, '42'],
+    ['already unlinked, cloud online', '{"code":1}', true, ['bleIsConnected'], 0, true, '42'],
+    ['no server id', '{"code":1}', true, ['bleIsConnected'], 0, true, ''],
+  ])(
+    'down (%s): back to the cloud, the detail re-read',
+    async (_name, linked, cloud, sent, lost, online, id) => {
+      const { main, charger, bridge, intents } = await phoneWith({ bleIsConnected: linked });
+      charger.switchTo({ id, deviceNum: 'D0001', productCode: 'PC1' });
+      const detail = vi.spyOn(main, 'getDeviceDetail');
+      charger.linkUp();
+      charger.applyBtState({
+        pile: 1,
+        handle: 1,
+        charge: 1,
+        voltage: 0,
+        electricity: 0,
+        power: 0,
+        duration: 0,
+        degree: 0,
+      });
+      charger.setCloudOnline(cloud);
+      await main.refreshDisconnectedBle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bridge.sent.map(([m]) => m)).toEqual(sent);
+      expect(intents.filter((i) => i instanceof ChargingLinkLost)).toHaveLength(lost);
+      expect(main).toMatchObject({
+        isUseNet: true,
+        isUseBluetooth: false,
+        isOnline: online,
+        chargeStatus: -1,
+        isInserted: false,
+      });
+      expect(detail.mock.calls).toEqual(id === '' ? [] : [[id]]);
+    },
+  );
+
+  it('a connect given up clears the flags and drops the link', async () => {
+    const { main, charger, methods } = await phoneWith();
+    charger.startConnecting();
+    await main.abandonBleConnect();
+    expect(main).toMatchObject({ isBleConnecting: false, isBleScanning: false });
+    expect(methods()).toEqual(['disconnectBluetooth']);
+  });
+
+  it('a link found at start is marked up and re-read; a running refresh ends after 15 s', async () => {
+    const { main, methods } = await phoneWith({ bleIsConnected: '{"code":0}' });
+    main.refreshController.refreshing = true;
+    await main.initBle();
+    expect(main).toMatchObject({ isUseBluetooth: true, isUseNet: false, isOnline: true });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(main.refreshController.refreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(main.refreshController.refreshing).toBe(false);
+    expect(methods().slice(0, 4)).toEqual([
+      'bleIsConnected',
+      'closeScanBlueTooth',
+      'getEquipmentId',
+      'getEquipmentNumber',
+    ]);
+  });
+
+  it.each([
+    ['no link', '{"code":1}'],
+    ['a bridge that cannot say', new Error('no bridge')],
+  ])('with %s at start nothing is marked up', async (_name, reply) => {
+    const { main, methods } = await phoneWith({ bleIsConnected: reply });
+    main.refreshController.refreshing = true;
+    await main.initBle();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(main).toMatchObject({ isUseBluetooth: false, isUseNet: true });
+    expect(main.refreshController.refreshing).toBe(true);
+    expect(methods()).toEqual(['bleIsConnected']);
+  });
+
+  it.each([
+    ['{"code":0}', ['bleIsConnected', 'disconnectBluetooth', 'chargingMonitorStop']],
+    ['{"code":1}', ['bleIsConnected']],
+  ])('closing with the link test answering %s', async (reply, sent) => {
+    const { main, methods } = await phoneWith({ bleIsConnected: reply });
+    main.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(methods()).toEqual(sent);
+  });
+
+  it.each([
+    ['PGU301', true, 16, [['setDeviceMaxCurrent', { maxCurrent: 13 }]]],
+    ['PGU301', true, 13, []],
+    ['PGU301', false, 16, []],
+    ['PC1', true, 16, []],
+  ])('the 13 A cap: %s with the UK setting %s at %s A', async (productCode, uk, amperes, sent) => {
+    const { main, charger, bridge } = await phoneWith({ setDeviceMaxCurrent: '{"maxCurrent":13}' });
+    registry.put({ isBritain: uk, isProduction: false } as ConfigStore, ConfigStore);
+    charger.applyIdentity({ productCode });
+    charger.setMaxCurrent(amperes);
+    expect(main.isBritain13).toBe(uk && productCode === 'PGU301');
+    await main.updateBleBritainMaxCurrent();
+    expect(bridge.sent).toEqual(sent);
+    expect(main.chargCurrent).toBe(sent.length > 0 ? 13 : amperes);
+  });
+
+  it.each([
+    [true, ['PGN001', 'PGN002', 'PGN003']],
+    [false, ['PGN901']],
+  ])('products without Bluetooth control on production %s', async (production, codes) => {
+    const { main } = await phoneWith();
+    registry.put({ isBritain: false, isProduction: production } as ConfigStore, ConfigStore);
+    expect([...main.notEnableBleProductCode]).toEqual(codes);
+  });
+
+  it.each([
+    [true, ['bleIsConnected'], 1],
+    [false, [], 0],
+  ])('a refresh with a link %s re-reads over Bluetooth and the detail', async (up, sent, reads) => {
+    const { main, charger, methods } = await phoneWith();
+    const detail = vi.spyOn(main, 'getDeviceDetail');
+    if (up) charger.linkUp();
+    main.refreshController.refreshing = true;
+    await main.onRefresh();
+    expect(methods()).toEqual(sent);
+    expect(detail).toHaveBeenCalledTimes(reads);
+    expect(main.refreshController.refreshing).toBe(up);
+  });
+});

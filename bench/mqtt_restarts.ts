@@ -159,13 +159,18 @@ stream.listen((message) => {
   waiting?.(performance.now());
 });
 
+/** When the next message reaches the stream, or undefined after `GIVE_UP_MS`. */
 function firstMessage(): Promise<number | undefined> {
-  return Promise.race([
-    new Promise<number>((done) => {
-      firstSince = done;
-    }),
-    sleep(GIVE_UP_MS).then(() => undefined),
-  ]);
+  return new Promise((done) => {
+    const giveUp = setTimeout(() => {
+      firstSince = undefined;
+      done(undefined);
+    }, GIVE_UP_MS);
+    firstSince = (at) => {
+      clearTimeout(giveUp);
+      done(at);
+    };
+  });
 }
 
 if (!(await manager.connect())) throw new Error('the manager did not connect');

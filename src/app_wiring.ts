@@ -34,9 +34,6 @@ export function appCollaborators(): FrameCollaborators {
   };
 }
 
-/** The pages on which a session verdict is not acted on: the user is signing in anyway. */
-const SESSION_PAGES: ReadonlySet<string> = new Set([Routes.signIn, Routes.signUp]);
-
 /** What the REST client reads of the stores and the route stack, each value read when used. */
 export function httpEnvironment(registry: Registry, nav: Nav): HttpEnvironment {
   const config = () => registry.find(ConfigStore);
@@ -63,7 +60,8 @@ export function httpEnvironment(registry: Registry, nav: Nav): HttpEnvironment {
     },
     // the first-run page shows no network notice
     isQuietRoute: () => nav.currentRoute === Routes.guide,
-    keepSession: () => SESSION_PAGES.has(nav.currentRoute),
+    // on the sign-in page a refused token is the user's own business: they are signing in anyway
+    keepSession: () => nav.currentRoute === Routes.signIn,
     sessionRejected: (verdict) => registry.find(UserStore).sessionRejected(verdict),
   };
 }

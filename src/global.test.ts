@@ -93,7 +93,7 @@ describe('what the REST client reads through the wiring', () => {
   it.each([
     { route: Routes.guide, quiet: true, keep: false },
     { route: Routes.signIn, quiet: false, keep: true },
-    { route: Routes.signUp, quiet: false, keep: true },
+    { route: Routes.signUp, quiet: false, keep: false },
     { route: Routes.application, quiet: false, keep: false },
   ])('on $route: quiet $quiet, session kept $keep', async ({ route, quiet, keep }) => {
     const { http } = await started(route);

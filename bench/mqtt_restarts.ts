@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { Aedes } from 'aedes';
+import { seeded } from '../sim/seeded_random';
 import { MqttManager } from '../src/common/mqtt/mqtt_manager';
 import type { MqttMessage } from '../src/common/mqtt/mqtt_message';
 import { tcpTransport } from '../src/common/mqtt/mqtt_transport';
@@ -33,18 +34,6 @@ const TOPIC = '/PA7N/PLG7000001/monitor2/post';
 const PUBLISH_EVERY_MS = 100;
 /** A cycle without data for this long counts as lost and ends the run. */
 const GIVE_UP_MS = 180_000;
-
-/** mulberry32: small, seeded, good enough to spread intervals. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const rand = seeded(SEED);
 const between = (lo: number, hi: number) => lo + (hi - lo) * rand();

@@ -1,3 +1,4 @@
+import { seeded } from './seeded_random';
 import type { World } from './world';
 import type { SimDevice, SimSample } from './world_records';
 import type { RestWorld } from './world_store';
@@ -5,18 +6,6 @@ import type { RestWorld } from './world_store';
 const DAY = 86_400_000;
 export const DEMO_EMAIL = 'demo@plugora.test';
 export const DEMO_PASSWORD = 'Plugora123';
-
-/** A small seeded generator, so the demo world is the same on every start. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 function round(n: number, digits: number): number {
   const f = 10 ** digits;

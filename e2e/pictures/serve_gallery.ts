@@ -1,64 +1,8 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { build } from 'vite';
+import { serveTestPage, type TestPageServer } from '../support/serve_test_page';
 
-const ROOT = resolve(import.meta.dirname, '../..');
+export type GalleryServer = TestPageServer;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-};
-
-export interface GalleryServer {
-  /** The gallery page. */
-  url: string;
-  /** The built page's folder. */
-  outDir: string;
-  close(): Promise<void>;
-}
-
-/** Builds the picture gallery with the project's Vite config into a folder of its own and serves it. */
-export async function serveGallery(): Promise<GalleryServer> {
-  const outDir = await mkdtemp(join(tmpdir(), 'plugora-pictures-'));
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: resolve(ROOT, 'e2e/pictures/gallery.html') },
-    },
-  });
-  const server: Server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(outDir, path);
-    if (!file.startsWith(outDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}/e2e/pictures/gallery.html`,
-    outDir,
-    close: async () => {
-      await new Promise<void>((done) => server.close(() => done()));
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
+/** Builds the picture gallery into a folder of its own and serves it. */
+export function serveGallery(): Promise<GalleryServer> {
+  return serveTestPage('e2e/pictures/gallery.html', 'plugora-pictures-');
 }

@@ -167,6 +167,10 @@ describe('faults', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(posted('monitor2', mark)).toEqual([]);
     expect(device.errCode).toEqual(['1', '5']);
+    const cleared = face.posted.length;
+    face.clearFault(charger);
+    expect(posted('error', cleared)).toEqual([{ errorCode: [] }]);
+    expect(device.errCode).toEqual([]);
   });
 
   it('a charger gone offline at the cloud is posted as status 0 and refuses commands', async () => {
@@ -208,6 +212,41 @@ describe('over the broker', () => {
       ['status', '{"status":1}'],
       ['monitor2', '{"amount":'],
       ['property', '[\u00e9]'],
+    ]);
+  });
+  it('a phone that subscribes the seven topics is told where the charger stands', async () => {
+    client = connect(sim.mqttUrl, {
+      username: 'plugora-app',
+      password: `Bearer ${sim.world.issueToken('u1')}`,
+      reconnectPeriod: 0,
+    });
+    await new Promise((resolve) => client.once('connect', resolve));
+    const got: [string, unknown][] = [];
+    const two = new Promise<void>((resolve) =>
+      client.on('message', (topic, payload) => {
+        got.push([topic.split('/')[3], JSON.parse(payload.toString())]);
+        if (got.length === 2) resolve();
+      }),
+    );
+    for (const k of ['status', 'property', 'error', 'function', 'event', 'monitor'] as MqttKind[]) {
+      await client.subscribeAsync(chargerTopic(device.productCode, device.deviceNum, k), { qos: 1 });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(face.posted).toEqual([]);
+    await client.subscribeAsync(chargerTopic(device.productCode, device.deviceNum, 'monitor2'), { qos: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    await two;
+    const state = charger.snapshot();
+    expect(got).toMatchObject([
+      ['status', { status: 1 }],
+      [
+        'property',
+        [
+          { id: 'gun-status', value: String(state.handle) },
+          { id: 'pile-status', value: String(state.pile) },
+          { id: 'charge-status', value: String(state.charge) },
+        ],
+      ],
     ]);
   });
 });

@@ -111,6 +111,7 @@ export class ChargerMqttFace {
   private readonly previousHook: ((command: SimCommand) => void) | undefined;
   private readonly hook: (command: SimCommand) => void;
   private readonly timers = new Set<unknown>();
+  private readonly onSubscribe: (subscriptions: { topic: string }[]) => void;
   private closed = false;
 
   constructor(opts: ChargerMqttFaceOptions) {
@@ -126,6 +127,37 @@ export class ChargerMqttFace {
       this.relay(command);
     };
     rest.onCommand = this.hook;
+    this.onSubscribe = (subscriptions) => {
+      for (const { topic } of subscriptions) this.greet(topic);
+    };
+    this.broker.on('subscribe', this.onSubscribe);
+  }
+
+  /**
+   * A phone subscribed the last of a charger's seven topics: the charger tells it where it
+   * stands (online state and its statuses), as a real one does on its next report.
+   */
+  private greet(topic: string): void {
+    for (const entry of this.tracked.values()) {
+      const { charger } = entry;
+      if (topic !== chargerTopic(charger.productCode, charger.deviceNum, 'monitor2')) continue;
+      const run = () => {
+        const device = this.deviceOf(charger);
+        const state = charger.snapshot();
+        this.post(charger, 'status', { status: device?.status === '0' ? 0 : 1 });
+        this.post(charger, 'property', [
+          this.item(entry, 'gun-status', String(state.handle)),
+          this.item(entry, 'pile-status', String(state.pile)),
+          this.item(entry, 'charge-status', String(state.charge)),
+        ]);
+      };
+      // after the SUBACK, so the phone has the subscription in place
+      const timer = this.clock.setTimeout(() => {
+        this.timers.delete(timer);
+        if (!this.closed) run();
+      }, 0);
+      this.timers.add(timer);
+    }
   }
 
   /** The charger goes on- or offline at the cloud. */
@@ -140,6 +172,11 @@ export class ChargerMqttFace {
     charger.setFault(codes);
   }
 
+  /** The fault is gone: the charger posts an empty fault list and its status again. */
+  clearFault(charger: SimCharger): void {
+    charger.clearFault();
+  }
+
   /** Posts a payload as it stands (malformed JSON, a wrong shape, odd bytes). */
   postRaw(charger: SimCharger, kind: MqttKind, payload: string | Uint8Array): void {
     this.publish(chargerTopic(charger.productCode, charger.deviceNum, kind), Buffer.from(payload));
@@ -148,6 +185,7 @@ export class ChargerMqttFace {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.broker.removeListener('subscribe', this.onSubscribe);
     for (const t of this.tracked.values()) t.detach();
     this.tracked.clear();
     for (const timer of this.timers) this.clock.clearTimeout(timer);

@@ -2,8 +2,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import type { DeviceDetailModel } from '../../common/entities/device_detail_model';
 import { DeviceOnlineType } from '../../common/entities/device_online_type';
 import { NetwayType } from '../../common/entities/netway_type';
+import type { MonitorValues, PropertyChange } from './mqtt_decoder';
 
 /** The live state the charger reports over Bluetooth, read whole before it is applied. */
 export interface ChargerLiveState {
@@ -39,6 +41,16 @@ export interface ChargerEntry {
 export interface ChargerIdentity {
   deviceNum?: string;
   productCode?: string;
+}
+
+/** What the detail copy needs beside the record itself. */
+export interface DetailCopy {
+  /** A Bluetooth link is up: its events own statuses, faults, firmware and the command set. */
+  linked: boolean;
+  /** The record's fault codes that the fault-code table holds, in the record's order. */
+  knownFaults: readonly number[];
+  /** The product supports Bluetooth control. */
+  bleEnabled: boolean;
 }
 
 /** Firmware version 40 or more of the network module speaks the newer command set. */
@@ -175,6 +187,15 @@ export class CurrentCharger {
       setScanNames: action,
       clearScanned: action,
       addScanned: action,
+      applyDetail: action,
+      setCloudStatus: action,
+      markCloudSeen: action,
+      applyCloudProperties: action,
+      setCloudFaults: action,
+      setChargeStatus: action,
+      setCloudBooks: action,
+      applyMonitor: action,
+      resetChargingData: action,
     });
   }
 
@@ -341,6 +362,121 @@ export class CurrentCharger {
 
   addScanned(name: string): void {
     if (!this.bleScanList.includes(name)) this.bleScanList.push(name);
+  }
+
+  /**
+   * The one copy of a charger detail record into the current charger (the home and the settings
+   * page both read it through here). The caller has checked that the record is the current one's.
+   */
+  applyDetail(detail: DeviceDetailModel, copy: DetailCopy): void {
+    const online = detail.status === '1';
+    if (detail.name !== undefined) this.name = detail.name;
+    if (detail.deviceNum !== undefined && detail.deviceNum !== this.deviceNum) {
+      this.deviceNum = detail.deviceNum;
+      this.generation++;
+    }
+    if (detail.productCode !== undefined) this.productCode = detail.productCode;
+    this.isBleEnabled = copy.bleEnabled;
+    if (detail.id !== undefined) this.id = detail.id;
+    this.applyRatedValues({ power: detail.power, voltage: detail.voltage, current: detail.electricCurrent });
+    this.isAdmin = detail.isAdmin === '0';
+    this.isMqttOnline = online;
+    this.netway = detail.netway;
+    this.onlineType = detail.onlineType;
+    this.isOnline = online;
+    if (copy.linked) {
+      this.isOnline = true;
+    } else {
+      this.pileStatus = detail.pileStatus ?? -1;
+      this.gunStatus = detail.gunStatus ?? -1;
+      this.chargeStatus = detail.chargeStatus ?? -1;
+      this.isInserted = detail.gunStatus === 1;
+      this.isPlugSwitch = detail.networkWay === 2;
+      // faults of a charger the cloud sees offline are stale
+      this.errCodeList = online ? [...copy.knownFaults] : [];
+      this.isDeviceError = this.errCodeList.length > 0;
+      this.chargCurrent = detail.chargCurrent ?? 0;
+      this.netFirmVer = detail.netFirmVer ?? '';
+      this.appFirmVer = detail.appFirmVer ?? '';
+      this.mcbFirmVer = detail.mcbFirmVer ?? '';
+      this.uiFirmVer = detail.uiFirmVer ?? '';
+      this.isNewDevice = detail.isNewDevice ?? false;
+    }
+    this.isMqttPlugSwitch = detail.networkWay === 2;
+    if (!this.isNewDevice && detail.chargCurrent !== undefined) this.chargCurrent = detail.chargCurrent;
+    if (detail.num !== undefined) this.num = detail.num;
+    this.deviceType = detail.deviceType ?? '';
+    this.mqttBooks = detail.list ?? new BookingInfoListModel([]);
+  }
+
+  /** The cloud's status message; a Bluetooth link keeps the charger reachable. */
+  setCloudStatus(online: boolean): void {
+    this.isMqttOnline = online;
+    this.isOnline = online || this.isUseBluetooth;
+  }
+
+  /** Any other message shows the charger online; true when it was not reachable before. */
+  markCloudSeen(): boolean {
+    const wasOnline = this.isOnline;
+    this.isMqttOnline = true;
+    this.isOnline = true;
+    return !wasOnline;
+  }
+
+  /** Property items in order; a charge that is over clears the live values once energy was counted. */
+  applyCloudProperties(items: readonly PropertyChange[]): void {
+    for (const item of items) {
+      switch (item.id) {
+        case 'gun-status':
+          this.gunStatus = item.value;
+          this.isInserted = item.value === 1;
+          break;
+        case 'pile-status':
+          this.pileStatus = item.value;
+          break;
+        case 'charge-status':
+          this.chargeStatus = item.value;
+          if (item.value !== 1 && this.chargingAmount > 0) this.resetChargingData();
+          break;
+        case 'charg-current':
+          this.chargCurrent = item.value;
+          break;
+        case 'network-way':
+          this.isPlugSwitch = item.on;
+          break;
+      }
+    }
+  }
+
+  /** The current faults the fault-code table holds. */
+  setCloudFaults(codes: readonly number[]): void {
+    this.errCodeList = [...codes];
+    this.isDeviceError = this.errCodeList.length > 0;
+  }
+
+  setChargeStatus(status: number): void {
+    this.chargeStatus = status;
+  }
+
+  setCloudBooks(books: BookingInfoListModel): void {
+    this.mqttBooks = books;
+  }
+
+  /** Live values; one left out keeps its value. */
+  applyMonitor(values: MonitorValues): void {
+    if (values.chargingAmount !== undefined) this.chargingAmount = values.chargingAmount;
+    if (values.chargingVoltage !== undefined) this.chargingVoltage = values.chargingVoltage;
+    if (values.chargingCurrent !== undefined) this.chargingCurrent = values.chargingCurrent;
+    if (values.chargingPower !== undefined) this.chargingPower = values.chargingPower;
+    if (values.chargingDuration !== undefined) this.chargingDuration = values.chargingDuration;
+  }
+
+  resetChargingData(): void {
+    this.chargingAmount = 0;
+    this.chargingVoltage = 0;
+    this.chargingCurrent = 0;
+    this.chargingPower = 0;
+    this.chargingDuration = 0;
   }
 
   /** What the previous charger reported goes; nothing of it may show for the next one. */

@@ -1,0 +1,715 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
+import { ChangingEndValue } from '../../common/entities/changing_end_value';
+import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
+import { DeviceAvailableListModel } from '../../common/entities/device_available_list_model';
+import { DeviceDetailModel } from '../../common/entities/device_detail_model';
+import { FailureListModel, FailureModel } from '../../common/entities/failure_model';
+import type { MqttMessage } from '../../common/mqtt/mqtt_message';
+import { Routes } from '../../common/routers/routes';
+import {
+  MyPageMessageRefresh,
+  ResetPsdOkRefresh,
+  ShowCaseCallbackRefresh,
+} from '../../common/services/app_events';
+import { ChargingEnded } from '../../common/services/app_intents';
+import type { BroadcastStream } from '../../common/utils/broadcast_stream';
+import type { Nav } from '../../core/nav';
+import { buildPhone, chargerBridge, withDecoderTestSetup } from './bt_fixture';
+import type { HomeApi, HomeCloudCommands, HomeMqtt, MainControllerDeps } from './main_controller';
+import type { MqttCommandRoad } from './mqtt_command';
+
+withDecoderTestSetup();
+
+const entry = (id: string, deviceNum: string, productCode = 'PC1', isAdmin = '0') =>
+  new DeviceAvailableInfoModel({ id, deviceNum, productCode, name: `charger ${id}`, isAdmin });
+
+const detailOf = (id: string, deviceNum: string, more: Partial<Record<string, unknown>> = {}) =>
+  new DeviceDetailModel({
+    id,
+    deviceNum,
+    productCode: 'PC1',
+    name: `charger ${id}`,
+    power: '7',
+    voltage: '230',
+    electricCurrent: '32',
+    status: '1',
+    num: 2,
+    deviceType: 'A',
+    pileStatus: 1,
+    gunStatus: 1,
+    chargeStatus: 0,
+    networkWay: 2,
+    chargCurrent: 16,
+    netFirmVer: '41',
+    isNewDevice: true,
+    errCode: [],
+    isAdmin: '0',
+    ...more,
+  });
+
+function fault(code: number): FailureModel {
+  return new FailureModel({
+    code,
+    zh: `故障${code}`,
+    en: `fault ${code}`,
+    solutionZh: '处理',
+    solutionEn: 'fix',
+  });
+}
+
+/** A promise resolved from outside. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** A route stack that records what is asked of it. */
+function fakeNav(currentRoute: string = Routes.application) {
+  const opened = deferred<unknown>();
+  const nav = {
+    currentRoute,
+    isDialogOpen: false,
+    isBottomSheetOpen: false,
+    back: vi.fn(),
+    toNamed: vi.fn((_name: string) => opened.promise),
+  };
+  return { nav, asNav: nav as unknown as Nav, close: opened.resolve };
+}
+
+interface Home {
+  main: ReturnType<typeof buildPhone>['main'];
+  charger: ReturnType<typeof buildPhone>['charger'];
+  bus: ReturnType<typeof buildPhone>['bus'];
+  intents: object[];
+  toast: ReturnType<typeof buildPhone>['toast'];
+  api: { [K in keyof HomeApi]: ReturnType<typeof vi.fn> };
+  commands: { [K in keyof HomeCloudCommands]: ReturnType<typeof vi.fn> };
+  cloud: { [K in keyof MqttCommandRoad]: ReturnType<typeof vi.fn> };
+  mqtt: HomeMqtt & { connect: ReturnType<typeof vi.fn>; addSubscribe: ReturnType<typeof vi.fn> };
+  nav: ReturnType<typeof fakeNav>['nav'];
+  closeCharging: (result: unknown) => void;
+  bridge: ReturnType<typeof chargerBridge>;
+  link: { up: boolean };
+  deps: Partial<MainControllerDeps>;
+  /** Publishes as the manager does, then waits until the home has applied it. */
+  deliver(...messages: MqttMessage[]): Promise<void>;
+  flush(): Promise<void>;
+}
+
+async function home(
+  opts: { list?: DeviceAvailableInfoModel[]; route?: string; deps?: Partial<MainControllerDeps> } = {},
+): Promise<Home> {
+  vi.useFakeTimers();
+  const api = {
+    availableDevice: vi.fn(async () => new DeviceAvailableListModel(opts.list ?? [entry('1', 'D1')])),
+    deviceDetail: vi.fn(async (id: string) => detailOf(id, id === '2' ? 'D2' : 'D1')),
+    chargeStatistics: vi.fn(async () => undefined),
+    getMessageNum: vi.fn(async () => 0),
+    switchPile: vi.fn(async () => true),
+    updatePileName: vi.fn(async () => true),
+    updateUserProfile: vi.fn(async () => ({ ok: true as const })),
+  };
+  const commands = {
+    gotoCharge: vi.fn(async () => {}),
+    endCharge: vi.fn(async () => {}),
+    changePlug: vi.fn(async () => {}),
+    restTftPsd: vi.fn(async () => {}),
+  };
+  const cloud = { changeCurrent: vi.fn(async () => true), booking: vi.fn(async () => {}) };
+  const mqtt = {
+    connect: vi.fn(async () => true),
+    addSubscribe: vi.fn(async (_topic: string) => {}),
+    mqttStream: undefined as BroadcastStream<MqttMessage> | undefined,
+  };
+  const { nav, asNav, close } = fakeNav(opts.route);
+  // the bridge answers code 0 while a link is up
+  const link = { up: false };
+  const bridge = chargerBridge({ bleIsConnected: () => (link.up ? '{"code":0}' : '{"code":1}') });
+  const deps: Partial<MainControllerDeps> = {
+    api,
+    commands,
+    cloud,
+    mqtt: () => mqtt,
+    nav: asNav,
+    faultTable: async () => new FailureListModel([fault(3), fault(7)]),
+    loading: { show: () => {}, dismiss: () => {} },
+    userId: () => 'user-7',
+    profileCountryCode: () => 'DE',
+    chosenCountryCode: async () => 'DE',
+    showFaults: vi.fn(),
+    showComplete: vi.fn(),
+    netDown: vi.fn(),
+    selectedIcon: () => null,
+    ...opts.deps,
+  };
+  const phone = buildPhone(bridge.plugin, { main: deps });
+  const flush = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    await phone.main.whenMessagesApplied();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  await flush();
+  bridge.sent.splice(0);
+  return {
+    ...phone,
+    api,
+    commands,
+    cloud,
+    mqtt,
+    nav,
+    closeCharging: close,
+    bridge,
+    link,
+    deps,
+    flush,
+    async deliver(...messages) {
+      for (const m of messages) mqtt.mqttStream?.add(m);
+      await flush();
+    },
+  };
+}
+
+const on = (kind: string, payload: unknown, deviceNum = 'D1', productCode = 'PC1'): MqttMessage => ({
+  topic: `/${productCode}/${deviceNum}/${kind}/post`,
+  payload,
+});
+
+describe('start-up and the charger list', () => {
+  it('reads the list, subscribes the first charger and copies its detail', async () => {
+    const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2', 'PC2', '1')] });
+    expect(h.main.id).toBe('1');
+    expect(h.main.deviceNum).toBe('D1');
+    expect(h.main.isAdmin).toBe(true);
+    expect(h.main.deviceList.map((e) => e.name)).toEqual(['charger 1', 'charger 2', '添加']);
+    expect(h.main.deviceDropdownItems.map((i) => i.label)).toEqual(['charger 1', 'charger 2', '添加']);
+    expect([...h.main.myUseScanList]).toEqual(['PC1-D1', 'QV-D1', 'PC2-D2', 'QV-D2']);
+    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t)).toEqual([
+      '/PC1/D1/status/post',
+      '/PC1/D1/property/post',
+      '/PC1/D1/error/post',
+      '/PC1/D1/function/post',
+      '/PC1/D1/event/post',
+      '/PC1/D1/monitor/post',
+      '/PC1/D1/monitor2/post',
+    ]);
+    expect(h.main.voltage).toBe('230');
+    expect(h.main.pileType).toBe('交流电桩');
+    expect(h.intents.filter((i) => i instanceof ShowCaseCallbackRefresh)).toHaveLength(1);
+    expect(h.intents.filter((i) => i instanceof MyPageMessageRefresh)).toHaveLength(1);
+  });
+
+  it('the topics go to the manager even when the first connect fails', async () => {
+    const h = await home();
+    h.mqtt.connect.mockResolvedValueOnce(false);
+    h.mqtt.addSubscribe.mockClear();
+    await h.main.connectMqtt();
+    expect(h.mqtt.addSubscribe).toHaveBeenCalledTimes(7);
+    expect(h.mqtt.mqttStream).toBeDefined();
+  });
+
+  it('an empty list leaves no current charger, only the add entry, and one tour event', async () => {
+    const h = await home();
+    h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel([]));
+    h.intents.splice(0);
+    await h.main.availableDevice(false);
+    expect([h.main.id, h.main.deviceNum, h.main.voltage, h.main.chargeStatus]).toEqual(['', '', '', -1]);
+    expect(h.main.deviceDropdownItems).toHaveLength(1);
+    expect(h.main.myUseScanList).toEqual([]);
+    expect(h.intents.filter((i) => i instanceof ShowCaseCallbackRefresh)).toHaveLength(1);
+  });
+
+  it('a failed list changes nothing and fires nothing', async () => {
+    const h = await home();
+    h.api.availableDevice.mockResolvedValueOnce(undefined);
+    h.intents.splice(0);
+    await h.main.availableDevice(true);
+    expect(h.main.deviceNum).toBe('D1');
+    expect(h.main.deviceList).toHaveLength(2);
+    expect(h.intents).toEqual([]);
+  });
+
+  it.each([
+    ['the same first charger keeps the link and the subscription', [entry('1', 'D1')], [], 0],
+    [
+      'another first charger drops the link and subscribes its topics',
+      [entry('2', 'D2')],
+      ['disconnectBluetooth'],
+      7,
+    ],
+  ])('%s', async (_name, list, sent, subscribed) => {
+    const h = await home();
+    h.charger.linkUp();
+    h.link.up = true;
+    h.bridge.sent.splice(0);
+    h.mqtt.addSubscribe.mockClear();
+    h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel(list));
+    await h.main.availableDevice(false);
+    await h.flush();
+    expect(h.bridge.sent.map(([m]) => m).filter((m) => m !== 'bleIsConnected')).toEqual(sent);
+    expect(h.mqtt.addSubscribe).toHaveBeenCalledTimes(subscribed);
+  });
+
+  it('a push clears the unread flag and reads the list with a fresh subscription', async () => {
+    const { HomeMessageRefresh } = await import('../../common/services/app_events');
+    const h = await home();
+    h.main.hasNewMessage = true;
+    h.mqtt.connect.mockClear();
+    h.bus.fire(new HomeMessageRefresh());
+    await h.flush();
+    expect(h.main.hasNewMessage).toBe(false);
+    expect(h.mqtt.connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the detail copy', () => {
+  it.each([
+    [
+      'no link: statuses, faults the table holds, firmware',
+      false,
+      { errCode: [7, 99] },
+      {
+        pileStatus: 1,
+        chargeStatus: 0,
+        errCodeList: [7],
+        isDeviceError: true,
+        netFirmVer: '41',
+        isOnline: true,
+      },
+    ],
+    [
+      'no link, cloud offline: faults cleared',
+      false,
+      { errCode: [7], status: '0' },
+      { errCodeList: [], isDeviceError: false, isOnline: false, isMqttOnline: false },
+    ],
+    [
+      'link: statuses and firmware kept, online',
+      true,
+      { errCode: [7], status: '0' },
+      {
+        pileStatus: -1,
+        errCodeList: [],
+        netFirmVer: '30',
+        isOnline: true,
+        isMqttOnline: false,
+        num: 2,
+        isMqttPlugSwitch: true,
+        voltage: '230',
+      },
+    ],
+    [
+      'link, older charger: the current is still copied',
+      true,
+      { chargCurrent: 20 },
+      { chargCurrent: 20, isNewDevice: false },
+    ],
+  ])('%s', async (_name, linked, more, expected) => {
+    const h = await home();
+    h.charger.linkDown();
+    h.charger.resetChargingData();
+    if (linked) {
+      // a fresh charger whose link reported older firmware
+      h.charger.clear();
+      h.charger.switchTo({ id: '1', deviceNum: 'D1', productCode: 'PC1' });
+      h.charger.linkUp();
+      h.charger.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware: 30 }));
+    }
+    h.link.up = linked;
+    h.api.deviceDetail.mockResolvedValueOnce(detailOf('1', 'D1', more));
+    if (linked) {
+      // what the link reported before stays
+      h.charger.applyBtState({
+        pile: -1,
+        handle: -1,
+        charge: -1,
+        voltage: 0,
+        electricity: 0,
+        power: 0,
+        duration: 0,
+        degree: 0,
+        errorCode: [],
+      });
+    }
+    await h.main.getDeviceDetail('1');
+    const seen = Object.fromEntries(
+      Object.keys(expected).map((k) => [k, (h.main as unknown as Record<string, unknown>)[k]]),
+    );
+    expect(JSON.parse(JSON.stringify(seen))).toEqual(expected);
+  });
+
+  it('a 13 A model with the UK setting on is capped after the detail read', async () => {
+    const { ConfigStore } = await import('../../common/store/config_store');
+    const { BuildSettings } = await import('../../build_settings');
+    const { registry } = await import('../../core/registry');
+    const code = BuildSettings.britain13ProductCodes[0];
+    const h = await home();
+    const config = { isBritain: false, isProduction: false };
+    registry.put(config as InstanceType<typeof ConfigStore>, ConfigStore);
+    for (const isBritain of [false, true]) {
+      config.isBritain = isBritain;
+      h.cloud.changeCurrent.mockClear();
+      h.api.deviceDetail.mockResolvedValueOnce(detailOf('1', 'D1', { productCode: code, chargCurrent: 16 }));
+      await h.main.getDeviceDetail('1');
+      await h.flush();
+      expect(h.cloud.changeCurrent.mock.calls).toEqual(isBritain ? [[code, 'D1', '13']] : []);
+      expect(h.main.chargCurrent).toBe(isBritain ? 13 : 16);
+    }
+  });
+});
+
+describe('only the current charger counts', () => {
+  it('a late detail reply of the previous charger changes nothing', async () => {
+    const h = await home();
+    const late = deferred<DeviceDetailModel | undefined>();
+    h.api.deviceDetail.mockReturnValueOnce(late.promise);
+    const reading = h.main.getDeviceDetail('1');
+    h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel([entry('2', 'D2')]));
+    await h.main.availableDevice(true);
+    await h.flush();
+    late.resolve(detailOf('1', 'D1', { voltage: '110', name: 'old' }));
+    await reading;
+    expect([h.main.deviceNum, h.main.voltage, h.main.name]).toEqual(['D2', '230', 'charger 2']);
+  });
+
+  it('a reply read before a switch away and back is dropped for the fresh one', async () => {
+    const h = await home();
+    const late = deferred<DeviceDetailModel | undefined>();
+    h.api.deviceDetail.mockReturnValueOnce(late.promise);
+    const reading = h.main.getDeviceDetail('1');
+    h.charger.switchTo({ id: '2', deviceNum: 'D2', productCode: 'PC1' });
+    h.charger.switchTo({ id: '1', deviceNum: 'D1', productCode: 'PC1' });
+    late.resolve(detailOf('1', 'D1', { voltage: '110' }));
+    await reading;
+    expect(h.main.voltage).toBe('');
+  });
+
+  it("a message on another charger's topic is dropped", async () => {
+    const h = await home();
+    await h.deliver(on('property', [{ id: 'charge-status', value: '1' }], 'D9'));
+    await h.deliver(on('property', [{ id: 'charge-status', value: '1' }], 'D1', 'PC9'));
+    expect(h.main.chargeStatus).toBe(0);
+    await h.deliver(on('property', [{ id: 'charge-status', value: '1' }]));
+    expect(h.main.chargeStatus).toBe(1);
+  });
+
+  it('a fault message waiting for the table is not overtaken by a later one', async () => {
+    const table = deferred<FailureListModel>();
+    const faultTable = vi.fn(() => table.promise);
+    const h = await home();
+    (h.deps as { faultTable: unknown }).faultTable = faultTable;
+    h.mqtt.mqttStream?.add(on('error', { errorCode: [7] }));
+    h.mqtt.mqttStream?.add(on('error', { errorCode: [] }));
+    await vi.advanceTimersByTimeAsync(0);
+    table.resolve(new FailureListModel([fault(7)]));
+    await h.flush();
+    expect(h.main.errCodeList).toEqual([]);
+    expect(h.main.isDeviceError).toBe(false);
+  });
+
+  it('faults of the previous charger arriving after a switch are dropped', async () => {
+    const table = deferred<FailureListModel>();
+    const h = await home();
+    (h.deps as { faultTable: unknown }).faultTable = () => table.promise;
+    h.mqtt.mqttStream?.add(on('error', { errorCode: [7] }));
+    await vi.advanceTimersByTimeAsync(0);
+    h.charger.switchTo({ id: '2', deviceNum: 'D2', productCode: 'PC1' });
+    table.resolve(new FailureListModel([fault(7)]));
+    await h.flush();
+    expect(h.main.errCodeList).toEqual([]);
+  });
+});
+
+describe('MQTT messages', () => {
+  it.each([
+    ['status 0 without a link', { status: 0 }, false, { isMqttOnline: false, isOnline: false }, 1],
+    ['status 0 with a link', { status: 0 }, true, { isMqttOnline: false, isOnline: true }, 1],
+    ['status "1" as text', { status: '1' }, false, { isMqttOnline: false, isOnline: false }, 1],
+    ['status 1', { status: 1 }, false, { isMqttOnline: true, isOnline: true }, 0],
+  ])('%s', async (_name, payload, linked, flags, netDowns) => {
+    const h = await home();
+    if (linked) h.charger.linkUp();
+    h.api.deviceDetail.mockClear();
+    h.api.deviceDetail.mockResolvedValue(undefined);
+    await h.deliver(on('status', payload));
+    expect({ isMqttOnline: h.main.isMqttOnline, isOnline: h.main.isOnline }).toEqual(flags);
+    expect(h.deps.netDown).toHaveBeenCalledTimes(netDowns);
+    expect(h.api.deviceDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('any other message while offline marks the charger online and re-reads the detail once', async () => {
+    const h = await home();
+    h.api.deviceDetail.mockResolvedValue(undefined);
+    await h.deliver(on('status', { status: 0 }));
+    h.api.deviceDetail.mockClear();
+    await h.deliver(
+      on('monitor', [{ id: 'duration', value: '5' }]),
+      on('monitor', [{ id: 'duration', value: '6' }]),
+    );
+    expect([h.main.isMqttOnline, h.main.isOnline, h.main.chargingDuration]).toEqual([true, true, 6]);
+    expect(h.api.deviceDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a link a property message changes only the online flags', async () => {
+    const h = await home();
+    h.charger.linkUp();
+    h.charger.setCloudStatus(false);
+    await h.deliver(on('property', [{ id: 'pile-status', value: '4' }]));
+    expect([h.main.isMqttOnline, h.main.pileStatus]).toEqual([true, 1]);
+  });
+
+  it.each([
+    ['"1" keeps the live values', '1', 3.2, 3.2],
+    ['"0" clears them once energy was counted', '0', 3.2, 0],
+    ['"0" with no energy leaves the duration', '0', 0, 0],
+  ])('charge-status %s', async (_name, value, amount, after) => {
+    const h = await home();
+    h.charger.applyMonitor({ chargingAmount: amount, chargingDuration: 40 });
+    await h.deliver(on('property', [{ id: 'charge-status', value }]));
+    expect(h.main.chargingAmount).toBe(after);
+    expect(h.main.chargingDuration).toBe(amount > 0 && value === '0' ? 0 : 40);
+  });
+
+  it.each([
+    ['the user on the tab page', Routes.application, 'user-7', '0', true],
+    ['another user', Routes.application, 'user-8', '0', false],
+    ['another page on top', Routes.deviceSetting, 'user-7', '0', false],
+    ['the value 1', Routes.application, 'user-7', '1', false],
+  ])('charg-switch from %s', async (_name, route, userId, value, opens) => {
+    const h = await home({ route });
+    await h.deliver(on('function', [{ id: 'charg-switch', value, userId }]));
+    expect(h.nav.toNamed).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(h.main.chargeStatus).toBe(opens ? 1 : 0);
+  });
+
+  it.each([
+    [Routes.scheduleAdd, 1],
+    [Routes.application, 0],
+  ])('time-charg on %s updates the schedules and closes the form %d times', async (route, backs) => {
+    const h = await home({ route });
+    await h.deliver(
+      on('function', [
+        {
+          id: 'time-charg',
+          value: '[{"type":1,"start":60,"end":120,"enable":0,"timeZone":108,"extend":[]}]',
+        },
+      ]),
+    );
+    expect(h.main.mqttBooks.list).toHaveLength(1);
+    expect(h.nav.back).toHaveBeenCalledTimes(backs);
+  });
+
+  it.each([
+    [Routes.resetTftPsd, true],
+    [Routes.application, false],
+  ])('reset-pwd on %s', async (route, done) => {
+    const h = await home({ route });
+    await h.deliver(on('function', [{ id: 'reset-pwd', value: '0' }]));
+    expect(h.nav.back).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(h.intents.some((i) => i instanceof ResetPsdOkRefresh)).toBe(done);
+  });
+
+  it.each([
+    [Routes.charging, 1],
+    [Routes.application, 0],
+  ])('charg-end on %s asks the charging page to close', async (route, count) => {
+    const h = await home({ route });
+    await h.deliver(
+      on('event', [{ id: 'charg-end', value: JSON.stringify({ degrees: 2, duration: 70, errCode: [] }) }]),
+    );
+    const ended = h.intents.filter((i): i is ChargingEnded => i instanceof ChargingEnded);
+    expect(ended).toHaveLength(count);
+    if (count) expect([ended[0].deviceNum, ended[0].changingEndValue.duration]).toEqual(['D1', 70]);
+  });
+
+  it('monitor and monitor2 write the live values', async () => {
+    const h = await home();
+    await h.deliver(on('monitor', [{ id: 'charging-amount', value: '12.346' }]));
+    expect(h.main.chargingAmount).toBe(12.35);
+    await h.deliver(
+      on('monitor2', { amount: 12.34, voltage: 230.04, current: 16, power: 3.68, duration: 99 }),
+    );
+    expect([
+      h.main.chargingAmount,
+      h.main.chargingVoltage,
+      h.main.chargingPower,
+      h.main.chargingDuration,
+    ]).toEqual([12.3, 230, 3.7, 99]);
+  });
+});
+
+describe('charger commands', () => {
+  it('start and stop with the cloud send only the REST commands', async () => {
+    const h = await home();
+    h.charger.linkDown();
+    await h.main.gotoCharge();
+    h.main.endCharge();
+    await h.flush();
+    expect(h.commands.gotoCharge).toHaveBeenCalledWith('PC1', 'D1');
+    expect(h.commands.endCharge).toHaveBeenCalledWith('PC1', 'D1');
+    expect(h.bridge.sent.map(([m]) => m).filter((m) => m !== 'bleIsConnected')).toEqual([]);
+  });
+
+  it.each([
+    ['230', 16, [['updateChargingPower', '3.7']], [['PC1', 'D1', '16']]],
+    ['', 16, [], []],
+    ['abc', 16, [], []],
+  ])('start over Bluetooth on an older charger, rated voltage %j', async (voltage, amps, power, current) => {
+    const h = await home();
+    h.charger.clear();
+    h.charger.switchTo({ id: '1', deviceNum: 'D1', productCode: 'PC1' });
+    h.charger.linkUp();
+    h.charger.applyRatedValues({ voltage });
+    h.charger.setMaxCurrent(amps);
+    h.bridge.sent.splice(0);
+    h.cloud.changeCurrent.mockClear();
+    await h.main.gotoCharge();
+    await h.flush();
+    const sentPower = h.bridge.sent
+      .filter(([m]) => m === 'updateChargingPower')
+      .map(([m, a]) => [m, (a as { power?: string })?.power ?? a]);
+    expect(sentPower).toEqual(power);
+    expect(h.cloud.changeCurrent.mock.calls).toEqual(current);
+    expect(h.commands.gotoCharge).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, '2'],
+    [true, '1'],
+  ])('plug-and-charge through the cloud with the switch %s asks for %s', async (plugOn, value) => {
+    const h = await home();
+    h.charger.linkDown();
+    h.charger.setPlugSwitch(plugOn);
+    await h.main.updatePlug();
+    expect(h.commands.changePlug).toHaveBeenCalledWith('PC1', 'D1', value);
+  });
+
+  it('the screen password goes through the cloud also with a link', async () => {
+    const h = await home();
+    h.charger.linkUp();
+    h.main.restTftPsd('1234');
+    expect(h.commands.restTftPsd).toHaveBeenCalledWith('PC1', 'D1', '1234');
+  });
+
+  it.each([
+    [true, 1, 1],
+    [false, 0, 0],
+  ])('a rename accepted %s: toast, back and re-read', async (ok, backs, reads) => {
+    const h = await home();
+    h.api.updatePileName.mockResolvedValueOnce(ok);
+    h.api.availableDevice.mockClear();
+    await h.main.updatePileName('garage');
+    expect(h.api.updatePileName).toHaveBeenCalledWith('1', 'garage');
+    expect(h.nav.back).toHaveBeenCalledTimes(backs);
+    expect(h.api.availableDevice).toHaveBeenCalledTimes(reads);
+  });
+});
+
+describe('the charging round trip', () => {
+  it('opening twice from the charging page itself opens nothing', async () => {
+    const h = await home({ route: Routes.charging });
+    h.main.jumpToCharging();
+    expect(h.nav.toNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no result', undefined, 0, 0, 0],
+    ['no end value', { source: Routes.charging }, 1, 0, 0],
+    ['faults in cloud mode', { changingEndValue: new ChangingEndValue(3, 300, [7]), id: 'r' }, 1, 1, 0],
+    ['faults the table lacks', { changingEndValue: new ChangingEndValue(3, 300, [99]), id: 'r' }, 1, 0, 1],
+  ])('%s', async (_name, result, totals, faults, cards) => {
+    const h = await home();
+    h.charger.linkDown();
+    h.charger.applyMonitor({ chargingAmount: 5 });
+    h.api.chargeStatistics.mockClear();
+    h.main.jumpToCharging();
+    expect(h.nav.toNamed).toHaveBeenCalledWith(Routes.charging);
+    h.closeCharging(result);
+    await h.flush();
+    expect(h.api.chargeStatistics).toHaveBeenCalledTimes(totals);
+    expect(h.deps.showFaults).toHaveBeenCalledTimes(faults);
+    expect(h.deps.showComplete).toHaveBeenCalledTimes(cards);
+    expect(h.main.chargingAmount).toBe(faults + cards > 0 ? 0 : 5);
+  });
+
+  it('the complete card of a 61 s cloud session offers details that open the record', async () => {
+    const h = await home();
+    h.charger.linkDown();
+    h.main.jumpToCharging();
+    h.closeCharging({ changingEndValue: new ChangingEndValue(3.5, 61, []), id: 'rec-9' });
+    await h.flush();
+    const props = (h.deps.showComplete as ReturnType<typeof vi.fn>).mock.calls[0][0];
+    expect(props).toMatchObject({ energy: 3.5, durationSeconds: 61, recordId: 'rec-9', showDetail: true });
+    props.onDetail();
+    expect(h.nav.toNamed).toHaveBeenLastCalledWith(Routes.chargingDetail);
+  });
+});
+
+describe('the start and stop watches', () => {
+  const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
+
+  it.each([
+    ['cloud, charging seen at 5 s', false, false, 5, 1, undefined],
+    ['cloud, nothing in 20 s', false, false, undefined, 0, 20],
+    ['Bluetooth with the link up, nothing in 20 s', true, true, undefined, 0, 20],
+    ['Bluetooth with the link down goes on, charging seen at 25 s', true, false, 25, 1, undefined],
+  ])('%s', async (_name, bluetooth, linkUp, chargingAt, opens, toastAt) => {
+    const h = await home();
+    if (bluetooth) h.charger.linkUp();
+    h.link.up = linkUp;
+    h.charger.applyMonitor({ chargingAmount: 4 });
+    await h.main.startChargingWatched();
+    expect(h.main.chargingAmount).toBe(0);
+    let toasted: number | undefined;
+    for (let s = 1; s <= 30; s++) {
+      if (s === chargingAt) h.charger.setChargeStatus(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      if (toasted === undefined && h.toast.mock.calls.some(([t]) => t === NO_ANSWER)) toasted = s;
+    }
+    expect(h.nav.toNamed).toHaveBeenCalledTimes(opens);
+    expect(toasted).toBe(toastAt);
+    expect(h.toast.mock.calls.filter(([t]) => t === NO_ANSWER)).toHaveLength(toastAt ? 1 : 0);
+  });
+
+  it.each([
+    ['cloud, the charge ends at 3 s', false, false, 3, true],
+    ['cloud, no end in 20 s', false, false, undefined, false],
+    ['Bluetooth with the link down: the end is not believed', true, false, 3, false],
+  ])('stop: %s', async (_name, bluetooth, linkUp, endAt, ended) => {
+    const h = await home();
+    if (bluetooth) h.charger.linkUp();
+    h.link.up = linkUp;
+    h.charger.setChargeStatus(1);
+    let answer: boolean | undefined;
+    void h.main.endChargeWatched().then((v) => {
+      answer = v;
+    });
+    for (let s = 1; s <= 21; s++) {
+      if (s === endAt) h.charger.setChargeStatus(0);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(answer).toBe(ended);
+    expect(h.toast).toHaveBeenCalledTimes(ended ? 0 : 1);
+  });
+});
+
+describe('signing out', () => {
+  it('leaves no charger, list or totals of the previous user', async () => {
+    const { SignedOut } = await import('../../common/services/app_intents');
+    const h = await home();
+    h.main.degreesNum = 12;
+    h.bus.fire(new SignedOut());
+    await h.flush();
+    expect([
+      h.main.deviceNum,
+      h.main.deviceList.length,
+      h.main.deviceDropdownItems.length,
+      h.main.degreesNum,
+    ]).toEqual(['', 0, 0, 0]);
+    await h.deliver(on('property', [{ id: 'charge-status', value: '1' }]));
+    expect(h.main.chargeStatus).toBe(-1);
+  });
+});

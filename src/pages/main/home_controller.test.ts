@@ -138,6 +138,7 @@ async function home(
     faultTable: async () => new FailureListModel([fault(3), fault(7)]),
     loading: { show: () => {}, dismiss: () => {} },
     userId: () => 'user-7',
+    isSignedIn: () => true,
     profileCountryCode: () => 'DE',
     chosenCountryCode: async () => 'DE',
     showFaults: vi.fn(),
@@ -179,6 +180,15 @@ const on = (kind: string, payload: unknown, deviceNum = 'D1', productCode = 'PC1
 });
 
 describe('start-up and the charger list', () => {
+  it('reads nothing at start while signed out: a refused read would sign out from the first-run pages', async () => {
+    const h = await home({ deps: { isSignedIn: () => false } });
+    expect(h.api.availableDevice).not.toHaveBeenCalled();
+    expect(h.api.chargeStatistics).not.toHaveBeenCalled();
+    expect(h.api.getMessageNum).not.toHaveBeenCalled();
+    expect(h.mqtt.connect).not.toHaveBeenCalled();
+    expect(h.main.id).toBe('');
+  });
+
   it('reads the list, subscribes the first charger and copies its detail', async () => {
     const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2', 'PC2', '1')] });
     expect(h.main.id).toBe('1');

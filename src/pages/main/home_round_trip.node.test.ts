@@ -142,6 +142,7 @@ it('signed in as the demo account, a cloud start is followed live until the end 
       mqtt: () => mqtt,
       loading: { show() {}, dismiss() {} },
       userId: () => userId,
+      isSignedIn: () => true,
       profileCountryCode: () => 'DE',
       toast: () => {},
       showComplete: (props) => cards.push(props),

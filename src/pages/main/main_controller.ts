@@ -112,6 +112,8 @@ export interface MainControllerDeps {
   loading: { show(): void; dismiss(): void };
   /** The signed-in user's id. */
   userId(): string;
+  /** Whether a session is held (a stored token). */
+  isSignedIn(): boolean;
   /** The country code of the cached profile ("" when it has none). */
   profileCountryCode(): string;
   /** The country chosen on the phone. */
@@ -272,6 +274,7 @@ export class MainController extends Controller implements BleLinkHome {
       faultTable: g.faultTable ?? (() => GenerateTemplate.handleErrCodeTemplate()),
       loading: g.loading ?? { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
       userId: g.userId ?? (() => registry.peek(UserStore)?.userId ?? ''),
+      isSignedIn: g.isSignedIn ?? (() => (registry.peek(UserStore)?.token ?? '') !== ''),
       profileCountryCode: g.profileCountryCode ?? (() => registry.find(UserStore).profile.countryCode),
       chosenCountryCode:
         g.chosenCountryCode ?? (async () => (await registry.find(ConfigStore).getCountryInfo()).countryCode),
@@ -616,6 +619,9 @@ export class MainController extends Controller implements BleLinkHome {
 
   /** Reads the user's chargers (subscribing the first one's topics), totals, messages, country. */
   async initNetwork(): Promise<void> {
+    // signed out, every read would be refused and the refusal would sign out from the first-run
+    // pages; the sign-in runs this again once there is a session
+    if (!this.deps.isSignedIn()) return;
     void this.availableDevice(true);
     void this.updateUserCountryCode();
     void this.changingStatistics();

@@ -13,7 +13,11 @@ const ONBOARDED = {
 };
 
 interface Hooks {
-  nav: { currentRoute: string; stack: { name: string }[]; toNamed(name: string): Promise<unknown> };
+  nav: {
+    currentRoute: string;
+    stack: { name: string; kind: string }[];
+    toNamed(name: string): Promise<unknown>;
+  };
   started: Promise<void>;
   user: { setToken(token: string): Promise<void>; token: string };
 }
@@ -41,7 +45,7 @@ describe('first page', () => {
   it('a first start shows the guide', async () => {
     const page = await open();
     expect(await shownRoute(page, '/')).toBe('/');
-    expect(await page.getByTestId('placeholder-route').textContent()).toBe('/');
+    await page.getByTestId('guide-page').waitFor({ state: 'visible' });
     await shot(page, 'frame-first-start');
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
@@ -93,7 +97,9 @@ describe('first page', () => {
     });
     expect(await shownRoute(page, '/signIn')).toBe('/signIn');
     const stack = await page.evaluate(() =>
-      (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack.map((e) => e.name),
+      (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack
+        .filter((e) => e.kind === 'page')
+        .map((e) => e.name),
     );
     expect(stack).toEqual(['/signIn']);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
@@ -113,7 +119,9 @@ describe('first page', () => {
     });
     expect(await shownRoute(page, '/signIn')).toBe('/signIn');
     const stack = await page.evaluate(() =>
-      (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack.map((e) => e.name),
+      (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack
+        .filter((e) => e.kind === 'page')
+        .map((e) => e.name),
     );
     expect(stack).toEqual(['/signIn', '/aboutUs', '/signIn']);
     await page.context().close();
@@ -125,11 +133,11 @@ describe('keyboard', () => {
     const page = await open();
     await shownRoute(page, '/');
     await page.evaluate(() => {
-      const content = document.querySelector('.nav-page[data-route="/"] ion-content')!;
+      const content = document.querySelector('.nav-page[data-route="/"] [data-testid="guide-page"]')!;
       const input = document.createElement('input');
       input.id = 'probe';
-      input.style.cssText = 'display:block;width:200px;height:40px';
-      content.append(input);
+      input.style.cssText = 'display:block;position:relative;z-index:1;width:200px;height:40px';
+      content.prepend(input);
     });
     await page.locator('#probe').tap();
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('probe');

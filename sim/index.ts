@@ -10,6 +10,7 @@ import { API_PREFIX, SimControl } from './control';
 import { addControlRoutes } from './control_routes';
 import { seedDemoWorld } from './demo_world';
 import { addFaultHook, type Wait } from './fault_hook';
+import { addIdentityRoutes } from './identity/google_identity';
 import { loadRestRoutes } from './load_rest_routes';
 import { isLocalOrigin } from './local_origin';
 import { ChargerMqttFace } from './mqtt/charger_mqtt_face';
@@ -99,6 +100,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   });
   addFaultHook(app, control, opts.wait);
   addControlRoutes(app, control);
+  addIdentityRoutes(app, world);
   await app.register(async (api) => loadRestRoutes(api, { world, control, broker: broker.broker }), {
     prefix: API_PREFIX,
   });

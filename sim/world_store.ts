@@ -151,9 +151,9 @@ export class RestWorld {
     return { token: this.tokens.issueToken(user.userId), userId: user.userId };
   }
 
-  /** Makes a six-digit code for the address and kind; the code is what a test reads back. */
+  /** Makes a four-digit code (what the app's code field takes) for the address and kind; a test reads it back. */
   issueCaptcha(num: string, type: string): string {
-    const code = String(randomInt(100_000, 1_000_000));
+    const code = String(randomInt(1000, 10_000));
     this.captchas.set(num.trim().toLowerCase(), { code, type });
     return code;
   }

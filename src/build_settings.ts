@@ -65,6 +65,9 @@ export const BuildSettings = {
   /** Store pages for app updates. */
   appStoreUrl: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/plugora'),
   playStoreUrl: read('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=plugora.charging'),
+  /** The Google account chooser of the web build (the stand-in's identity page) and the client id. */
+  googleIdentityUrl: read('VITE_GOOGLE_IDENTITY_URL', '/__identity/google'),
+  googleClientId: read('VITE_GOOGLE_CLIENT_ID', 'plugora-app.test-client'),
   /** Where a browser gets the app. */
   downloadPageUrl: read('VITE_DOWNLOAD_PAGE_URL', 'https://plugora.example/download'),
 } as const;

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { identityOf } from '../identity/google_identity';
+import type { TokenVerdict } from '../identity/google_tokens';
 import type { RouteModule } from '../route_module';
 import type { SimUser } from '../world_records';
 import { bodyOf, type Fields, ok, queryOf, refuse, text } from './lib/rest_support';
@@ -19,9 +21,31 @@ function validPassword(password: string): boolean {
   return password.length >= 6 && password.length <= 64;
 }
 
+/**
+ * A Google identity is taken only with an ID token that the identity service signed, for this
+ * app's client id, not yet expired, naming the same account id (and e-mail, when it names one).
+ */
+function googleRefusal(
+  body: Fields,
+  verify: (token: unknown) => TokenVerdict,
+  emailField: string,
+): string | undefined {
+  if (text(body.threeTag) !== 'google' || text(body.openId) === '') return 'Unknown identity';
+  const verdict = verify(body.idToken);
+  if (!verdict.ok) return 'The Google sign-in could not be verified';
+  if (verdict.claims.sub !== text(body.openId)) return 'The Google sign-in could not be verified';
+  const email = text(body[emailField]).trim().toLowerCase();
+  if (verdict.claims.email !== '' && email !== '' && verdict.claims.email.toLowerCase() !== email) {
+    return 'The Google sign-in could not be verified';
+  }
+  return undefined;
+}
+
 /** Sign-in variants, registration, password recovery and verification codes. No token needed. */
 const accountRoutes: RouteModule = (app, { world }) => {
   const rest = world.rest;
+  const { tokens } = identityOf(world);
+  const verify = (token: unknown) => tokens.verify(token);
 
   app.post('/api/sys/v1/pass_login', async (request) => {
     const body = bodyOf(request);
@@ -51,7 +75,8 @@ const accountRoutes: RouteModule = (app, { world }) => {
   // whether a Google identity already has an account; no account yet is not an error
   app.post('/api/sys/v3/threeLogin', async (request) => {
     const body = bodyOf(request);
-    if (text(body.threeTag) !== 'google' || text(body.openId) === '') return refuse('Unknown identity');
+    const refusal = googleRefusal(body, verify, 'tripartiteAccount');
+    if (refusal) return refuse(refusal);
     const user = rest.userByGoogle(body.openId);
     if (!user) return ok({ isNewUser: '1', token: '', userId: '' });
     takeRegion(user, body);
@@ -62,7 +87,8 @@ const accountRoutes: RouteModule = (app, { world }) => {
   app.post('/api/sys/v2/threeLogin', async (request) => {
     const body = bodyOf(request);
     const openId = text(body.openId);
-    if (text(body.threeTag) !== 'google' || openId === '') return refuse('Unknown identity');
+    const refusal = googleRefusal(body, verify, 'account');
+    if (refusal) return refuse(refusal);
     let user = rest.userByGoogle(openId);
     if (!user) {
       const account = text(body.account);
@@ -83,7 +109,8 @@ const accountRoutes: RouteModule = (app, { world }) => {
     const user = rest.userByNum(text(body.num));
     if (!user || !rest.checkPassword(user, body.password)) return refuse(WRONG_LOGIN);
     const openId = text(body.openId);
-    if (text(body.threeTag) !== 'google' || openId === '') return refuse('Unknown identity');
+    const refusal = googleRefusal(body, verify, 'tripartiteAccount');
+    if (refusal) return refuse(refusal);
     const other = rest.userByGoogle(openId);
     if (other && other !== user) return refuse('This Google account is linked to another account');
     user.google = openId;

@@ -15,6 +15,7 @@ const SECRET_FIELDS = new Set([
   'token',
   'accesstoken',
   'fcmtoken',
+  'idtoken',
   'password',
   'psw',
   'psd',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/demo_world';
+import { identityOf } from '../../../sim/identity/google_identity';
 import { type Sim, startSim } from '../../../sim/index';
 import type { SimUser } from '../../../sim/world_records';
 import { CheckThirdLoginResponseEntity } from '../entities/check_third_login_response_entity';
@@ -94,7 +95,8 @@ describe('sign-in and registration', () => {
   });
 
   it('checks, links and signs in with a Google identity', async () => {
-    const identity = { openId: 'g-42', tripartiteAccount: DEMO_EMAIL };
+    const idToken = identityOf(sim.world).tokens.issue({ sub: 'g-42', email: DEMO_EMAIL, name: '' });
+    const identity = { openId: 'g-42', tripartiteAccount: DEMO_EMAIL, idToken };
     const unknown = await UserAPI.checkThirdLogin(identity);
     expect(unknown).toBeInstanceOf(CheckThirdLoginResponseEntity);
     expect(unknown?.userId).toBe('');
@@ -103,11 +105,14 @@ describe('sign-in and registration', () => {
     const linked = await UserAPI.associationLogin({ num: DEMO_EMAIL, password: DEMO_PASSWORD, ...identity });
     expect(linked?.userId).toBe(demo().userId);
     expect((await UserAPI.checkThirdLogin(identity))?.userId).toBe(demo().userId);
-    expect((await UserAPI.thirdLogin({ openId: 'g-42', account: DEMO_EMAIL }))?.userId).toBe(demo().userId);
+    expect((await UserAPI.thirdLogin({ openId: 'g-42', account: DEMO_EMAIL, idToken }))?.userId).toBe(
+      demo().userId,
+    );
   });
 
   it('an account made by a Google sign-in cannot be signed into by password', async () => {
-    const created = await UserAPI.thirdLogin({ openId: 'g-77', account: 'no address' });
+    const idToken = identityOf(sim.world).tokens.issue({ sub: 'g-77', email: '', name: '' });
+    const created = await UserAPI.thirdLogin({ openId: 'g-77', account: 'no address', idToken });
     const made = rest().users.get(created!.userId!)!;
     // its stand-in password used to be the id issued just before the account's
     const guess = `x${Number(made.userId.slice(1)) - 1}`;

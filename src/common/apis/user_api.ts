@@ -25,6 +25,8 @@ export interface GoogleIdentity {
   threeTagName?: string | null;
   /** The Google account's e-mail address. */
   tripartiteAccount?: string;
+  /** The ID token the sign-in service issued; the server checks it before it trusts the rest. */
+  idToken?: string;
 }
 
 /** Which kind of verification code `sendCaptcha` asks for. */
@@ -118,6 +120,7 @@ export class UserAPI {
       openId: identity.openId,
       threeTagName: identity.threeTagName ?? '',
       tripartiteAccount: identity.tripartiteAccount ?? null,
+      idToken: identity.idToken ?? null,
       fcmToken: http().environment.fcmToken,
       monetaryCode: identity.monetaryCode ?? null,
       monetaryUnit: identity.monetaryUnit ?? null,
@@ -127,12 +130,13 @@ export class UserAPI {
   }
 
   static async thirdLogin(
-    fields: { openId: string; account?: string } & SignInRegion,
+    fields: { openId: string; account?: string; idToken?: string } & SignInRegion,
   ): Promise<UserLoginResponseEntity | undefined> {
     const body = await http().post(apiPath('sys', 'v2', 'threeLogin'), {
       threeTag: GOOGLE,
       openId: fields.openId,
       account: fields.account ?? null,
+      idToken: fields.idToken ?? null,
       fcmToken: http().environment.fcmToken,
       monetaryUnit: fields.monetaryUnit ?? null,
       monetaryCode: fields.monetaryCode ?? null,
@@ -152,6 +156,7 @@ export class UserAPI {
       openId: fields.openId,
       threeTagName: fields.threeTagName ?? '',
       tripartiteAccount: fields.tripartiteAccount ?? null,
+      idToken: fields.idToken ?? null,
       fcmToken: http().environment.fcmToken,
       monetaryCode: fields.monetaryCode ?? null,
       monetaryUnit: fields.monetaryUnit ?? null,

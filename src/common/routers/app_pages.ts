@@ -32,14 +32,30 @@ export class AppPages {
     return [
       {
         name: Routes.guide,
-        load: notBuilt('GuidePage'),
+        load: () => import('../../pages/frame/guide/guide_route'),
         middlewares: [new RouteGuideMiddleware({ priority: 1 })],
         transition: 'cupertino',
       },
-      { name: Routes.selectCountry, load: notBuilt('SelectCountryPage'), transition: 'none' },
-      { name: Routes.signIn, load: notBuilt('SignInPage'), transition: 'none' },
-      { name: Routes.signUp, load: notBuilt('SignUpPage'), transition: 'cupertino' },
-      { name: Routes.association, load: notBuilt('AssociationPage'), transition: 'none' },
+      {
+        name: Routes.selectCountry,
+        load: () => import('../../pages/frame/select_country/select_country_route'),
+        transition: 'none',
+      },
+      {
+        name: Routes.signIn,
+        load: () => import('../../pages/frame/sign_in/sign_in_route'),
+        transition: 'none',
+      },
+      {
+        name: Routes.signUp,
+        load: () => import('../../pages/frame/sign_up/sign_up_route'),
+        transition: 'cupertino',
+      },
+      {
+        name: Routes.association,
+        load: () => import('../../pages/frame/association/association_route'),
+        transition: 'none',
+      },
       {
         name: Routes.application,
         load: () => import('../../pages/application/application_route'),
@@ -89,7 +105,11 @@ export class AppPages {
         transition: 'cupertino',
       },
       { name: Routes.priceUnitSetting, load: notBuilt('PriceUnitSettingPage'), transition: 'cupertino' },
-      { name: Routes.modify, load: notBuilt('ModifyPage'), transition: 'cupertino' },
+      {
+        name: Routes.modify,
+        load: () => import('../../pages/frame/modify/modify_route'),
+        transition: 'cupertino',
+      },
       {
         name: Routes.questionDetail,
         load: () => import('../../pages/webview/question_detail_route'),

@@ -1,3 +1,5 @@
+import type { LoginType } from '../../pages/frame/account_form/login_type';
+import type { GoogleAccount } from '../../platform/google_sign_in_port';
 import type { ChangingEndValue } from '../entities/changing_end_value';
 
 /** The names of every route of the app; no other place writes a route name. */
@@ -67,6 +69,25 @@ export interface ChargingEndResult {
   id: string;
 }
 
+/** The currency and country a sign-in or registration carries. */
+export interface RegionArgs {
+  monetaryUnit?: string;
+  monetaryCode?: string;
+  countryCode?: string;
+}
+
+/** Registration (`hasRegister` true) or password reset; a reset closes with the e-mail. */
+export interface SignUpArgs extends RegionArgs {
+  hasRegister: boolean;
+}
+
+/** A Google account the server does not know yet, to link or to sign in with alone. */
+export interface AssociationArgs extends RegionArgs {
+  loginType: LoginType;
+  appleSign?: undefined;
+  googleSign?: GoogleAccount;
+}
+
 /** A route that takes no arguments and closes with no result. */
 interface Plain {
   args: undefined;
@@ -82,8 +103,8 @@ export interface RouteMap {
   /** true: opened from the sign-in page's country bar, which is shown again afterwards. */
   [Routes.selectCountry]: { args: true | undefined; result: undefined };
   [Routes.signIn]: Plain;
-  [Routes.signUp]: Plain;
-  [Routes.association]: Plain;
+  [Routes.signUp]: { args: SignUpArgs | undefined; result: string };
+  [Routes.association]: { args: AssociationArgs | undefined; result: undefined };
   [Routes.application]: Plain;
   [Routes.charging]: { args: undefined; result: ChargingEndResult };
   [Routes.deviceSetting]: Plain;

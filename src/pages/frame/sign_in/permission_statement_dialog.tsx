@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Routes } from '../../../common/routers/routes';
+import { UserStore } from '../../../common/store/user_store';
+import { Palette } from '../../../common/style/palette';
+import { CircleButton } from '../../../common/widgets/circle_button';
+import { toastInfo } from '../../../common/widgets/toast/toast_info';
+import { nav } from '../../../core/nav';
+import { useRoute } from '../../../core/route_context';
+import { sp } from '../../../core/screen';
+import { tr } from '../../../core/tr';
+import { platform } from '../../../platform/platform';
+import { agreementLinks } from '../account_form/account_widgets';
+import { AGREEMENT_TEXT } from '../account_form/form_checks';
+import { openStatementDocument } from './statement_documents';
+
+const ITEMS = [
+  '1.读取你的粗略和精准位置权限:用于你使用本应用时的关联设备与蓝牙连接;',
+  '2.读取你的系统读写权限:用于你在使用APP期间，个人头像更换;',
+  '3.访问你的手机SD卡权限:使用APP期间，用于关联设备连接蓝牙时提供升级;',
+  '4.读取你的相机/相册权限:用于你使用本应用时个人头像上传和修改，将数据与用户关联以及用户反馈;',
+  '5.读取你的手机系统参数:使用APP期间，获取包含但不限于Android Id/IMEI/MAC/操作版本，用于统计功能实现和精准解决应用问题;',
+  '6.读取你的软件列表权限:用于在注册和绑定账号时检测第三方软件，为了方便你使用第三方登录.',
+];
+
+function agree(kind: 1 | 2): Promise<boolean> {
+  const user = UserStore.to;
+  return openStatementDocument(kind, {
+    urls: () => user,
+    readResource: () => user.readResource(),
+    open: (url) => nav.toNamed(Routes.webView, { url }),
+  });
+}
+
+/** What the app uses and why; "agree" closes it only after its own tick. Records nothing. */
+export function PermissionStatementDialog() {
+  const route = useRoute();
+  const [isAgreed, setAgreed] = useState(false);
+  return (
+    <div
+      data-testid="permission-statement"
+      style={{
+        width: '90vw',
+        maxHeight: '60vh',
+        background: Palette.white,
+        borderRadius: 10,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{ overflowY: 'scroll', flex: 1, fontSize: sp(14), color: Palette.inkDeep, lineHeight: 1.5 }}
+      >
+        <p style={{ marginTop: 0, fontWeight: 500 }}>{tr('为提供完整功能，需要联网以及调用您的如下权限:')}</p>
+        {ITEMS.map((item) => (
+          <p key={item} style={{ margin: '6px 0' }}>
+            {tr(item)}
+          </p>
+        ))}
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 8 }}>
+          <button
+            type="button"
+            className="pv-plain-button"
+            aria-pressed={isAgreed}
+            aria-label="statement agreement"
+            data-testid="statement-box"
+            onClick={() => setAgreed(!isAgreed)}
+            style={{
+              width: 18,
+              height: 18,
+              flex: 'none',
+              borderRadius: 9,
+              border: `1px solid ${isAgreed ? Palette.primary : Palette.line}`,
+              background: isAgreed ? Palette.primary : Palette.white,
+              color: Palette.white,
+              fontSize: 12,
+              lineHeight: '16px',
+            }}
+          >
+            {isAgreed ? '✓' : ''}
+          </button>
+          <span style={{ fontSize: sp(12), color: Palette.muted }}>
+            {tr('我已阅读并同意')}
+            {agreementLinks({ userAgreement: () => agree(1), privacyPolicy: () => agree(2) })}
+          </span>
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+        <CircleButton
+          title={tr('退出')}
+          testId="statement-exit"
+          fontSize={sp(14)}
+          fontWeight={500}
+          textColor={Palette.white}
+          backgroundColor={Palette.line}
+          height={40}
+          radius={20}
+          action={() => platform().app.exitApp()}
+        />
+        <CircleButton
+          title={tr('同意')}
+          testId="statement-agree"
+          fontSize={sp(14)}
+          fontWeight={500}
+          textColor={Palette.white}
+          backgroundColor={Palette.primary}
+          height={40}
+          radius={20}
+          action={() => {
+            if (!isAgreed) void toastInfo(tr(AGREEMENT_TEXT));
+            else if (route) nav.close(route);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the statement with the usual options of a dialog: a tap beside it closes it. */
+export function showPermissionStatement(): Promise<unknown> {
+  return nav.dialog(() => <PermissionStatementDialog />);
+}

@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import { ConfigStore } from '../../../common/store/config_store';
+import { UserStore } from '../../../common/store/user_store';
+import { Palette } from '../../../common/style/palette';
+import { hideKeyboard } from '../../../common/utils/hide_keyboard';
+import { btnFlatButtonBorderOnlyWidget } from '../../../common/widgets/button/btn_flat_button_border_only_widget';
+import { CircleButton } from '../../../common/widgets/circle_button';
+import { CountryAppBar } from '../../../common/widgets/country_app_bar';
+import { InputEmailEdit } from '../../../common/widgets/input/input_email_edit';
+import { InputPsdEdit } from '../../../common/widgets/input/input_psd_edit';
+import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
+import { h, sp, w } from '../../../core/screen';
+import { tr } from '../../../core/tr';
+import { useController } from '../../../core/use_controller';
+import {
+  agreementButton,
+  emailTitle,
+  loginTitle,
+  openDocument,
+  SignBackground,
+  toForwardTitle,
+} from '../account_form/account_widgets';
+import { LoginType } from '../account_form/login_type';
+import { SignInController } from './sign_in_controller';
+
+/** Sign-in: the landing view with its choices, or the e-mail form; the agreement line below both. */
+export const SignInPage = observer(function SignInPage() {
+  const c = useController(SignInController);
+  const user = UserStore.to;
+  return (
+    <SignBackground testId="sign-in-page">
+      {c.loginType === LoginType.email ? (
+        <VexoAppBar
+          title=""
+          backgroundColor="transparent"
+          onBack={() => {
+            hideKeyboard();
+            c.handleExitStatus();
+          }}
+        />
+      ) : (
+        <CountryAppBar countryName={c.countryName} onCountryPageClosed={() => c.settingCountry()} />
+      )}
+      <div className="account-scroll">
+        {c.loginType === LoginType.email ? <EmailForm c={c} /> : <Landing c={c} />}
+      </div>
+      {agreementButton(c.state.isBoxChecked, (v) => c.setBoxChecked(v), {
+        userAgreement: () => openDocument(user.userAgreementUrl),
+        privacyPolicy: () => openDocument(user.privacyPolicyUrl),
+      })}
+    </SignBackground>
+  );
+});
+
+const Landing = observer(function Landing({ c }: { c: SignInController }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: h(96) }} />
+      {loginTitle()}
+      <div style={{ height: h(120) }} />
+      <div data-testid="sign-in-email">
+        {btnFlatButtonBorderOnlyWidget({
+          color: Palette.primary,
+          pressedColor: Palette.primaryShade,
+          icon: 'assets/vector/login_emali.svg',
+          action: () => c.handleLoginType(LoginType.email),
+          title: tr('邮箱登录'),
+          textColor: Palette.white,
+          width: 327,
+        })}
+      </div>
+      {!ConfigStore.to.isChina && (
+        <>
+          <div style={{ height: h(16) }} />
+          <div data-testid="sign-in-google">
+            {btnFlatButtonBorderOnlyWidget({
+              color: Palette.scaffold,
+              pressedColor: Palette.line,
+              icon: 'assets/vector/login_google.svg',
+              action: () => c.checkGoogleLogin(),
+              title: tr('Google登录'),
+              textColor: Palette.inkDeep,
+              width: 327,
+            })}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+const EmailForm = observer(function EmailForm({ c }: { c: SignInController }) {
+  const { email, password } = c;
+  return (
+    <div style={{ width: w(342), margin: '0 auto' }}>
+      {emailTitle(tr('邮箱登录'), 40)}
+      <div style={{ height: h(40) }} />
+      <InputEmailEdit
+        controller={email.text}
+        focusNode={email.focus}
+        hasFocus={email.hasFocus}
+        hint={email.hasFocus ? tr('请输入邮箱') : tr('邮箱')}
+        showClear={email.notEmpty}
+        onClear={() => email.text.clear()}
+        keyboardType="email"
+      />
+      <InputPsdEdit
+        controller={password.text}
+        focusNode={password.focus}
+        hasFocus={password.hasFocus}
+        hint={password.hasFocus ? tr('请输入密码') : tr('密码')}
+        showClear={password.notEmpty}
+        onClear={() => password.text.clear()}
+        passwordVisible={password.visible}
+        onVisibility={(v) => password.setVisible(v)}
+      />
+      <div style={{ height: h(40) }} />
+      <CircleButton
+        title={tr('登录')}
+        testId="sign-in-submit"
+        fontSize={sp(16)}
+        fontWeight={500}
+        textColor={Palette.white}
+        backgroundColor={c.isInputCompleted ? Palette.primary : Palette.line}
+        height={h(48)}
+        radius={24}
+        action={() => c.handleSignIn()}
+      />
+      {toForwardTitle(
+        () => c.handleForgotPassword(),
+        () => c.handleNavSignUp(),
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { UserStore } from '../../../common/store/user_store';
+import { Palette } from '../../../common/style/palette';
+import { CircleButton } from '../../../common/widgets/circle_button';
+import { InputEmailEdit } from '../../../common/widgets/input/input_email_edit';
+import { InputPsdEdit } from '../../../common/widgets/input/input_psd_edit';
+import { InputStyle } from '../../../common/widgets/input/input_style';
+import { InputVerificationEdit } from '../../../common/widgets/input/input_verification_edit';
+import { ShrinkText } from '../../../common/widgets/text/shrink_text';
+import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
+import { nav } from '../../../core/nav';
+import { h, sp, w } from '../../../core/screen';
+import { tr } from '../../../core/tr';
+import { useController } from '../../../core/use_controller';
+import { agreementButton, emailTitle, openDocument, SignBackground } from '../account_form/account_widgets';
+import { SignUpController } from './sign_up_controller';
+
+/** Registration or password reset, one form with an e-mailed code. */
+export const SignUpPage = observer(function SignUpPage() {
+  const c = useController(SignUpController);
+  const { email, code, password, again } = c;
+  const user = UserStore.to;
+  useEffect(() => {
+    email.focus.requestFocus();
+  }, [email]);
+  return (
+    <SignBackground testId="sign-up-page">
+      <VexoAppBar title="" backgroundColor="transparent" onBack={() => nav.back()} />
+      <div className="account-scroll">
+        <div style={{ width: w(342), margin: '0 auto' }}>
+          {emailTitle(c.hasRegister ? tr('注册') : tr('忘记密码'), 24)}
+          <div style={{ height: h(32) }} />
+          <InputEmailEdit
+            controller={email.text}
+            focusNode={email.focus}
+            hasFocus={email.hasFocus}
+            hint={email.hasFocus ? tr('请输入邮箱') : tr('邮箱')}
+            showClear={email.notEmpty}
+            onClear={() => email.text.clear()}
+            keyboardType="email"
+          />
+          <InputVerificationEdit
+            controller={code.text}
+            hint={tr('验证码')}
+            inputStyle={InputStyle.none}
+            requestRunning={c.codes.isCodeLoading}
+            countdown={c.codes.countdown}
+            onRequest={() => c.getVerifyCode()}
+          />
+          <InputPsdEdit
+            controller={password.text}
+            focusNode={password.focus}
+            hasFocus={password.hasFocus}
+            hint={tr('请输入密码')}
+            showClear={password.notEmpty}
+            onClear={() => password.text.clear()}
+            passwordVisible={c.passwordVisible}
+            onVisibility={(v) => c.setPasswordVisible(v)}
+          />
+          <InputPsdEdit
+            controller={again.text}
+            focusNode={again.focus}
+            hasFocus={again.hasFocus}
+            hint={tr('请再次输入密码')}
+            showClear={again.notEmpty}
+            onClear={() => again.text.clear()}
+            passwordVisible={c.passwordVisible}
+            onVisibility={(v) => c.setPasswordVisible(v)}
+          />
+          <div style={{ marginTop: h(12), color: Palette.muted }}>
+            <ShrinkText
+              text={tr('密码设置必须由8-40位数字+字母组成，区分大小写')}
+              fontSize={sp(12)}
+              minFontSize={8}
+            />
+          </div>
+          <div style={{ height: h(32) }} />
+          <CircleButton
+            title={c.hasRegister ? tr('登录') : tr('确定')}
+            testId="sign-up-submit"
+            fontSize={sp(16)}
+            fontWeight={500}
+            textColor={Palette.white}
+            backgroundColor={c.isInputCompleted ? Palette.primary : Palette.line}
+            height={h(48)}
+            radius={24}
+            action={() => c.handleSignUp()}
+          />
+        </div>
+      </div>
+      {c.hasRegister &&
+        agreementButton(c.state.isBoxChecked, (v) => c.state.setBoxChecked(v), {
+          userAgreement: () => openDocument(user.userAgreementUrl),
+          privacyPolicy: () => openDocument(user.privacyPolicyUrl),
+        })}
+    </SignBackground>
+  );
+});

@@ -149,8 +149,7 @@ describe('start-up', () => {
       render: () => render(<ChargingPileApp nav={nav} />),
     });
     // the first page loads on its route's first open
-    const page = await screen.findByTestId('placeholder-route');
-    expect(page.textContent).toBe('/');
+    expect(await screen.findByTestId('guide-page')).toBeTruthy();
     expect(nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChargingPileApp } from './chargingpile_app';
+import { CountryInfoModel } from './common/entities/country_info_model';
 import { ConfigStore } from './common/store/config_store';
 import { UserStore } from './common/store/user_store';
 import { Loading, loadingOverlay } from './common/utils/loading';
@@ -11,7 +12,15 @@ import { translator } from './core/tr';
 let nav: Nav;
 
 beforeEach(() => {
-  registry.put({ isAlreadyOpen: true, isSelectedCountry: true } as unknown as ConfigStore, ConfigStore);
+  // the sign-in page reads the chosen country when it opens
+  registry.put(
+    {
+      isAlreadyOpen: true,
+      isSelectedCountry: true,
+      getCountryInfo: async () => new CountryInfoModel({ countryCode: 'DE' }),
+    } as unknown as ConfigStore,
+    ConfigStore,
+  );
   registry.put({ token: '', updateLanguage() {} } as unknown as UserStore, UserStore);
   nav = new Nav();
 });
@@ -22,11 +31,18 @@ afterEach(() => {
   Loading.dismiss();
 });
 
+/** The drawn box of a route's page. */
+function pageOf(route: string): HTMLElement {
+  const page = document.querySelector<HTMLElement>(`.nav-page[data-route="${route}"]`);
+  if (!page?.firstElementChild) throw new Error(`${route} is not drawn`);
+  return page;
+}
+
 /** Draws the root object and waits for its first page, which loads on first open. */
 async function renderApp(locale = 'de') {
   render(<ChargingPileApp nav={nav} locale={() => locale} />);
   await act(() => nav.idle());
-  const page = screen.getByTestId('placeholder-route').closest('.ion-page') as HTMLElement;
+  const page = pageOf('/signIn');
   const input = document.createElement('input');
   const button = document.createElement('button');
   const other = document.createElement('textarea');
@@ -55,7 +71,8 @@ describe('ChargingPileApp', () => {
       />,
     );
     await act(() => nav.idle());
-    expect(screen.getByTestId('placeholder-route').textContent).toBe('/signIn');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/signIn']);
+    expect(pageOf('/signIn')).toBeTruthy();
   });
 
   it('a tap on empty space drops the keyboard', async () => {

@@ -3,6 +3,7 @@ import { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { BindPageController } from '../../pages/device_bind/bind_page_controller';
 import { DeviceSettingController } from '../../pages/main/device_setting/device_setting_controller';
+import { CountryInfoModel } from '../entities/country_info_model';
 import { ConfigStore } from '../store/config_store';
 import { UserStore } from '../store/user_store';
 import { AppPages } from './app_pages';
@@ -13,7 +14,9 @@ const NO_TRANSITION = new Set(['/selectCountry', '/signIn', '/association', '/ap
 /** The app's routes over stub stores, every page loaded ahead so each open below is at once. */
 async function stores(config: { isAlreadyOpen: boolean; isSelectedCountry: boolean }, token: string) {
   const updateLanguage = vi.fn();
-  registry.put(config as unknown as ConfigStore, ConfigStore);
+  // the sign-in page reads the chosen country when it opens
+  const getCountryInfo = async () => new CountryInfoModel({ countryCode: 'DE' });
+  registry.put({ ...config, getCountryInfo } as unknown as ConfigStore, ConfigStore);
   registry.put({ token, updateLanguage } as unknown as UserStore, UserStore);
   const nav = new Nav();
   nav.setRoutes(AppPages.routes);

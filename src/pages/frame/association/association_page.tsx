@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { vectorImg } from '../../../common/widgets/image/vector_img';
-import { InputEmailEdit } from '../../../common/widgets/input/input_email_edit';
-import { InputPsdEdit } from '../../../common/widgets/input/input_psd_edit';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
 import { nav } from '../../../core/nav';
 import { h, sp, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { useController } from '../../../core/use_controller';
+import { AccountEmailInput, AccountPasswordInput } from '../account_form/account_inputs';
 import { SignBackground } from '../account_form/account_widgets';
 import { LoginType } from '../account_form/login_type';
 import { AssociationController } from './association_controller';
@@ -93,25 +92,8 @@ const LinkForm = observer(function LinkForm({ c }: { c: AssociationController })
         {tr('关联账号')}
       </div>
       <div style={{ height: h(40) }} />
-      <InputEmailEdit
-        controller={email.text}
-        focusNode={email.focus}
-        hasFocus={email.hasFocus}
-        hint={email.hasFocus ? tr('请输入邮箱') : tr('邮箱')}
-        showClear={email.notEmpty}
-        onClear={() => email.text.clear()}
-        keyboardType="email"
-      />
-      <InputPsdEdit
-        controller={password.text}
-        focusNode={password.focus}
-        hasFocus={password.hasFocus}
-        hint={password.hasFocus ? tr('请输入密码') : tr('密码')}
-        showClear={password.notEmpty}
-        onClear={() => password.text.clear()}
-        passwordVisible={password.visible}
-        onVisibility={(v) => password.setVisible(v)}
-      />
+      <AccountEmailInput field={email} />
+      <AccountPasswordInput field={password} />
       <div style={{ height: h(40) }} />
       <CircleButton
         {...button}

@@ -6,12 +6,11 @@ import { hideKeyboard } from '../../../common/utils/hide_keyboard';
 import { btnFlatButtonBorderOnlyWidget } from '../../../common/widgets/button/btn_flat_button_border_only_widget';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { CountryAppBar } from '../../../common/widgets/country_app_bar';
-import { InputEmailEdit } from '../../../common/widgets/input/input_email_edit';
-import { InputPsdEdit } from '../../../common/widgets/input/input_psd_edit';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
 import { h, sp, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { useController } from '../../../core/use_controller';
+import { AccountEmailInput, AccountPasswordInput } from '../account_form/account_inputs';
 import {
   agreementButton,
   emailTitle,
@@ -95,25 +94,8 @@ const EmailForm = observer(function EmailForm({ c }: { c: SignInController }) {
     <div style={{ width: w(342), margin: '0 auto' }}>
       {emailTitle(tr('邮箱登录'), 40)}
       <div style={{ height: h(40) }} />
-      <InputEmailEdit
-        controller={email.text}
-        focusNode={email.focus}
-        hasFocus={email.hasFocus}
-        hint={email.hasFocus ? tr('请输入邮箱') : tr('邮箱')}
-        showClear={email.notEmpty}
-        onClear={() => email.text.clear()}
-        keyboardType="email"
-      />
-      <InputPsdEdit
-        controller={password.text}
-        focusNode={password.focus}
-        hasFocus={password.hasFocus}
-        hint={password.hasFocus ? tr('请输入密码') : tr('密码')}
-        showClear={password.notEmpty}
-        onClear={() => password.text.clear()}
-        passwordVisible={password.visible}
-        onVisibility={(v) => password.setVisible(v)}
-      />
+      <AccountEmailInput field={email} />
+      <AccountPasswordInput field={password} />
       <div style={{ height: h(40) }} />
       <CircleButton
         title={tr('登录')}

@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
-import { InputEmailEdit } from '../../../common/widgets/input/input_email_edit';
-import { InputPsdEdit } from '../../../common/widgets/input/input_psd_edit';
 import { InputStyle } from '../../../common/widgets/input/input_style';
 import { InputVerificationEdit } from '../../../common/widgets/input/input_verification_edit';
 import { ShrinkText } from '../../../common/widgets/text/shrink_text';
@@ -13,6 +11,7 @@ import { nav } from '../../../core/nav';
 import { h, sp, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { useController } from '../../../core/use_controller';
+import { AccountEmailInput, AccountPasswordInput } from '../account_form/account_inputs';
 import { agreementButton, emailTitle, openDocument, SignBackground } from '../account_form/account_widgets';
 import { SignUpController } from './sign_up_controller';
 
@@ -31,15 +30,7 @@ export const SignUpPage = observer(function SignUpPage() {
         <div style={{ width: w(342), margin: '0 auto' }}>
           {emailTitle(c.hasRegister ? tr('注册') : tr('忘记密码'), 24)}
           <div style={{ height: h(32) }} />
-          <InputEmailEdit
-            controller={email.text}
-            focusNode={email.focus}
-            hasFocus={email.hasFocus}
-            hint={email.hasFocus ? tr('请输入邮箱') : tr('邮箱')}
-            showClear={email.notEmpty}
-            onClear={() => email.text.clear()}
-            keyboardType="email"
-          />
+          <AccountEmailInput field={email} />
           <InputVerificationEdit
             controller={code.text}
             hint={tr('验证码')}
@@ -48,24 +39,16 @@ export const SignUpPage = observer(function SignUpPage() {
             countdown={c.codes.countdown}
             onRequest={() => c.getVerifyCode()}
           />
-          <InputPsdEdit
-            controller={password.text}
-            focusNode={password.focus}
-            hasFocus={password.hasFocus}
+          <AccountPasswordInput
+            field={password}
             hint={tr('请输入密码')}
-            showClear={password.notEmpty}
-            onClear={() => password.text.clear()}
-            passwordVisible={c.passwordVisible}
+            visible={c.passwordVisible}
             onVisibility={(v) => c.setPasswordVisible(v)}
           />
-          <InputPsdEdit
-            controller={again.text}
-            focusNode={again.focus}
-            hasFocus={again.hasFocus}
+          <AccountPasswordInput
+            field={again}
             hint={tr('请再次输入密码')}
-            showClear={again.notEmpty}
-            onClear={() => again.text.clear()}
-            passwordVisible={c.passwordVisible}
+            visible={c.passwordVisible}
             onVisibility={(v) => c.setPasswordVisible(v)}
           />
           <div style={{ marginTop: h(12), color: Palette.muted }}>

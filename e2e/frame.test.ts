@@ -17,6 +17,7 @@ interface Hooks {
     currentRoute: string;
     stack: { name: string; kind: string }[];
     toNamed(name: string): Promise<unknown>;
+    idle(): Promise<void>;
   };
   started: Promise<void>;
   user: { setToken(token: string): Promise<void>; token: string };
@@ -116,6 +117,8 @@ describe('first page', () => {
       const { nav } = (globalThis as unknown as { __plugora: Hooks }).__plugora;
       void nav.toNamed('/aboutUs');
       void nav.toNamed('/application');
+      // both opens wait for their pages' chunks; the guard runs when the second one's turn comes
+      await nav.idle();
     });
     expect(await shownRoute(page, '/signIn')).toBe('/signIn');
     const stack = await page.evaluate(() =>

@@ -11,6 +11,7 @@ import { addControlRoutes } from './control_routes';
 import { seedDemoWorld } from './demo_world';
 import { addFaultHook, type Wait } from './fault_hook';
 import { addIdentityRoutes } from './identity/google_identity';
+import { loadControlRoutes } from './load_control_routes';
 import { loadRestRoutes } from './load_rest_routes';
 import { isLocalOrigin } from './local_origin';
 import { ChargerMqttFace } from './mqtt/charger_mqtt_face';
@@ -100,6 +101,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   });
   addFaultHook(app, control, opts.wait);
   addControlRoutes(app, control);
+  let chargers: SimChargers | undefined;
+  await loadControlRoutes(app, { world, control, broker: broker.broker, chargers: () => chargers });
   addIdentityRoutes(app, world);
   await app.register(async (api) => loadRestRoutes(api, { world, control, broker: broker.broker }), {
     prefix: API_PREFIX,
@@ -128,7 +131,6 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const httpUrl = `http://${urlHost}:${httpPort}`;
   const wsUrl = `ws://${urlHost}:${httpPort}`;
 
-  let chargers: SimChargers | undefined;
   if (opts.chargers) {
     const face = demoBtFace(world);
     bt.onConnection(face.attach);

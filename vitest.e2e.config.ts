@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: the app built once into dist-e2e/, served by the stand-in, driven in chromium.
@@ -9,5 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // each file drives its own chromium against its own stand-in; more at once starves the
+    // pages' timers and the simulated chargers on this machine
+    maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
   },
 });

@@ -31,8 +31,8 @@ beforeEach(() => {
 describe('application page', () => {
   it('shows the home tab first; the tab bar switches between the two tabs', async () => {
     const page = await openSignedIn();
-    const home = page.getByTestId('tab-placeholder-MainPage');
-    const mine = page.getByTestId('tab-placeholder-MyPage');
+    const home = page.getByTestId('main-page');
+    const mine = page.getByTestId('my-page');
     await expect(home.isVisible()).resolves.toBe(true);
     await expect(mine.isVisible()).resolves.toBe(false);
     await settled(page);
@@ -119,7 +119,7 @@ describe('update check', () => {
     await page.getByTestId('info-dialog-cancel').tap();
     await page.clock.runFor(1_000);
     await dialog(page).waitFor({ state: 'detached' });
-    await expect(page.getByTestId('tab-placeholder-MainPage').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('main-page').isVisible()).resolves.toBe(true);
     await page.context().close();
   });
 

@@ -1,3 +1,4 @@
+import { seedDemoHistory } from './demo_history';
 import { seeded } from './seeded_random';
 import type { World } from './world';
 import type { SimDevice, SimSample } from './world_records';
@@ -13,8 +14,8 @@ function round(n: number, digits: number): number {
 }
 
 /**
- * Fills the world with the demo: the demo account with two chargers (one with the newer command
- * set, one older) and a charger nobody owns, a second account that shares the first charger, a
+ * Fills the world with the demo: the demo account with three chargers (one with the newer command
+ * set, plugged in; one older; one off the network) and a charger nobody owns, a second account that shares the first charger, a
  * month of sessions, prices, schedules, messages and firmware. `npm start` and the browser tests
  * run on it.
  */
@@ -42,6 +43,9 @@ export function seedDemoWorld(world: World): void {
     mcbFirmVer: '12',
     uiFirmVer: '8',
     wifiSsid: 'HomeNet',
+    // plugged into the car and idle: the home card offers the start
+    gunStatus: 1,
+    pileStatus: 0,
   });
   const older = rest.addDevice({
     deviceNum: 'PLG3000002',
@@ -76,8 +80,27 @@ export function seedDemoWorld(world: World): void {
     wifiSsid: '',
   });
 
+  // the demo's third charger is off the network; its Bluetooth face still answers
+  const away = rest.addDevice({
+    deviceNum: 'PLG7000004',
+    productCode: 'PA7N',
+    productId: 'p-a7n',
+    name: 'Carport',
+    isNewDevice: true,
+    funs: 'Q',
+    netSource: 0,
+    status: '0',
+    netFirmVer: '42',
+    appFirmVer: '105',
+    mcbFirmVer: '12',
+    uiFirmVer: '8',
+    wifiSsid: 'HomeNet',
+    pileStatus: 0,
+  });
+
   rest.bind(demoUserId, newer.id, '0');
   rest.bind(demoUserId, older.id, '0');
+  rest.bind(demoUserId, away.id, '0');
   const shared = rest.bind(memberUserId, newer.id, '1');
   shared.remark = 'Sam';
 
@@ -95,6 +118,7 @@ export function seedDemoWorld(world: World): void {
   newer.priceType = 1;
 
   seedSessions(rest, newer, older);
+  seedDemoHistory(rest, newer, older);
   seedMessages(rest, newer);
   seedFirmware(rest);
 }

@@ -4,8 +4,8 @@ import type { Aedes } from 'aedes';
 import Fastify from 'fastify';
 import { SimBroker } from './broker';
 import { type BtConnectionHandler, BtEndpoint } from './bt/bt_endpoint';
-import type { BtFace } from './bt/bt_face';
 import { demoBtFace } from './bt/demo_bt_face';
+import { ScheduleRunners } from './charger/schedule_runner';
 import { API_PREFIX, SimControl } from './control';
 import { addControlRoutes } from './control_routes';
 import { seedDemoWorld } from './demo_world';
@@ -15,6 +15,7 @@ import { loadControlRoutes } from './load_control_routes';
 import { loadRestRoutes } from './load_rest_routes';
 import { isLocalOrigin } from './local_origin';
 import { ChargerMqttFace } from './mqtt/charger_mqtt_face';
+import type { SimChargers } from './sim_chargers';
 import { addStaticSite } from './static_site';
 import { World } from './world';
 import type { WorldRecords } from './world_store';
@@ -44,11 +45,7 @@ export interface SimOptions {
   seed?: boolean | WorldRecords;
 }
 
-/** The world's chargers, each with both of its faces. */
-export interface SimChargers {
-  bt: BtFace;
-  mqtt: ChargerMqttFace;
-}
+export type { SimChargers } from './sim_chargers';
 
 export interface Sim {
   httpUrl: string;
@@ -141,6 +138,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         world,
         chargers: face.chargers.map((c) => c.charger),
       }),
+      schedules: new ScheduleRunners(
+        face.chargers.map((c) => c.charger),
+        world,
+      ),
     };
   }
 
@@ -159,6 +160,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     close() {
       closing ??= (async () => {
         if (chargers) {
+          chargers.schedules?.close();
           chargers.mqtt.close();
           chargers.bt.close();
           for (const c of chargers.bt.chargers) c.charger.close();

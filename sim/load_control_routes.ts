@@ -3,7 +3,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Aedes } from 'aedes';
 import type { FastifyInstance } from 'fastify';
 import type { SimControl } from './control';
-import type { SimChargers } from './index';
+import type { SimChargers } from './sim_chargers';
 import type { World } from './world';
 
 const CONTROLS_DIR = fileURLToPath(new URL('./controls/', import.meta.url));

@@ -31,4 +31,9 @@ export class World implements TokenIssuer {
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
+
+  /** Every token of the user goes, on every phone (a deleted account). */
+  revokeTokensOf(userId: string): void {
+    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
+  }
 }

@@ -70,4 +70,6 @@ export const BuildSettings = {
   googleClientId: read('VITE_GOOGLE_CLIENT_ID', 'plugora-app.test-client'),
   /** Where a browser gets the app. */
   downloadPageUrl: read('VITE_DOWNLOAD_PAGE_URL', 'https://plugora.example/download'),
+  /** The brand's contact address on the my tab and the FAQ page. */
+  contactEmail: read('VITE_CONTACT_EMAIL', 'support@plugora.example'),
 } as const;

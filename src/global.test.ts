@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mqttWakeups } from './app_wiring';
 import { HttpUtil } from './common/apis/http_util';
 import { RecordingFeedback } from './common/apis/testing/fake_http';
+import { DeviceMonitorInfoModel } from './common/entities/device_monitor_info_model';
 import { Routes } from './common/routers/routes';
 import { SignedOut } from './common/services/app_intents';
 import { EventBus } from './common/services/event_bus';
@@ -140,7 +141,7 @@ describe('Global.init', () => {
     expect(registry.isRegistered(LifeCycleController)).toBe(true);
     // a finished charge seen on return: the home controller is re-read
     home.chargeStatus = 0;
-    void nav.toNamed(Routes.charging);
+    void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     await settle();
     (given.app as FakeAppPort).setActive(true);
     await settle();

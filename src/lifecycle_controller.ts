@@ -8,6 +8,7 @@ import { logger } from './core/logger';
 import { Nav, type RouteEntry } from './core/nav';
 import { find, registry } from './core/registry';
 import { tr } from './core/tr';
+import { ChargingSession } from './pages/charging/charging_session';
 import { MainController } from './pages/main/main_controller';
 import type { AppPort } from './platform/app_port';
 import { platform } from './platform/platform';
@@ -57,8 +58,8 @@ function defaultDeps(given: Partial<LifeCycleDeps>): LifeCycleDeps {
     app: given.app ?? platform().app,
     nav: given.nav ?? registry.find(Nav),
     home: given.home ?? (() => registry.find(MainController)),
-    // no charging page exists yet: nothing to re-read while it is shown
-    charging: given.charging ?? (() => undefined),
+    // the running session the charging page reads, while that page is open
+    charging: given.charging ?? (() => registry.peek(ChargingSession)),
     isOpenLocation: given.isOpenLocation ?? (() => ChargingBt.isOpenLocation()),
     showInfoAlert:
       given.showInfoAlert ??

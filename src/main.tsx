@@ -14,6 +14,7 @@ import { logger } from './core/logger';
 import { nav } from './core/nav';
 import { registry } from './core/registry';
 import { installScreenScale } from './core/screen';
+import { nfcTestHook } from './platform/nfc_test_hook';
 import { platform } from './platform/platform';
 
 // One look on every phone, never chosen from the user agent.
@@ -37,6 +38,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       nav,
       registry,
       started,
+      nfc: nfcTestHook(),
       get config() {
         return registry.peek(ConfigStore);
       },

@@ -2,11 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../../sim/index';
 import { newPhonePage } from './browser';
 
-/** The guide seen and a country chosen, as an earlier run left them. */
+/** The guide seen, a country chosen and the home tours shown, as an earlier run left them. */
 export const ONBOARDED = {
   'CapacitorStorage.device_first_open': 'true',
   'CapacitorStorage.selectedCountry': 'true',
   'CapacitorStorage.selectedCountryId': 'DE',
+  // the home tab's first-use tour would cover every page opened above it
+  'CapacitorStorage.bound_showcase': 'true',
+  'CapacitorStorage.unbound_showcase': 'true',
 };
 /** The browser build's download page (a build setting). */
 export const DOWNLOAD_PAGE = 'https://plugora.example/download';

@@ -139,6 +139,21 @@ describe('Wi-Fi provisioning', () => {
     expect([c.wifiStatus(), c.wifiStatus(), c.wifiStatus(), c.wifiStatus()]).toEqual([1, 1, end, end]);
     expect(c.wifiSsid).toBe('home');
   });
+
+  it.each([
+    [false, false, WIFI_FAILED, WIFI_JOINED],
+    [true, true, WIFI_JOINED, WIFI_FAILED],
+  ])(
+    'with wifiFails %s, an outcome asked for (ok %s) holds for the next provisioning only',
+    (wifiFails, ok, next, later) => {
+      const { c } = charger({ wifiJoinAfterPolls: 1, wifiFails });
+      c.setNextWifiOutcome(ok);
+      c.connectWifi('home', 'secret');
+      expect(c.wifiStatus()).toBe(next);
+      c.connectWifi('home', 'secret');
+      expect(c.wifiStatus()).toBe(later);
+    },
+  );
 });
 
 describe('firmware upgrade', () => {

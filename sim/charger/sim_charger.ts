@@ -112,6 +112,10 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
   private wifi: { ssid: string; status: number; polls: number };
   private readonly wifiJoinAfterPolls: number;
   private readonly wifiFails: boolean;
+  /** The outcome of the next provisioning when a test asked for one (then back to `wifiFails`). */
+  private nextWifiOk: boolean | undefined;
+  /** The outcome of the provisioning under way. */
+  private wifiWillFail = false;
   private readonly otaStepMs: number;
   private readonly otaFails: boolean;
   private ota: unknown;
@@ -278,8 +282,15 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
   // --- Wi-Fi provisioning -----------------------------------------------------------------
 
   connectWifi(ssid: string, _password: string): void {
+    this.wifiWillFail = this.nextWifiOk === undefined ? this.wifiFails : !this.nextWifiOk;
+    this.nextWifiOk = undefined;
     this.wifi = { ssid, status: WIFI_JOINING, polls: 0 };
     this.emit('wifi', WIFI_JOINING);
+  }
+
+  /** The next provisioning joins the network (`ok`) or gives up; later ones follow the setting. */
+  setNextWifiOutcome(ok: boolean): void {
+    this.nextWifiOk = ok;
   }
 
   /** One status poll: the charger joins (or gives up) after the configured number of polls. */
@@ -287,7 +298,7 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
     if (this.wifi.status === WIFI_JOINING) {
       this.wifi.polls++;
       if (this.wifi.polls >= this.wifiJoinAfterPolls) {
-        this.wifi.status = this.wifiFails ? WIFI_FAILED : WIFI_JOINED;
+        this.wifi.status = this.wifiWillFail ? WIFI_FAILED : WIFI_JOINED;
         this.emit('wifi', this.wifi.status);
       }
     }

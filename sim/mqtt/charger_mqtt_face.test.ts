@@ -158,12 +158,13 @@ describe('settings commands are answered on the charger topics', () => {
 });
 
 describe('faults', () => {
-  it('a fault is posted with its codes and the pile status 4, and stops the live values', async () => {
+  it("a fault is posted with its codes and the cloud's fault status 2, and stops the live values", async () => {
     await command('sendStartCharging', {});
     const mark = face.posted.length;
     face.injectFault(charger, [1, 5]);
     expect(posted('error', mark)).toEqual([{ errorCode: [1, 5] }]);
-    expect(posted('property', mark)).toEqual([[byUser('pile-status', '4')]]);
+    expect(posted('property', mark)).toEqual([[byUser('pile-status', '2')]]);
+    expect(device.pileStatus).toBe(2);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(posted('monitor2', mark)).toEqual([]);
     expect(device.errCode).toEqual(['1', '5']);

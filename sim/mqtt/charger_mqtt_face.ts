@@ -1,4 +1,5 @@
 import type { Aedes } from 'aedes';
+import { cloudToCharger } from '../charger/schedule_forms';
 import type { SimCharger, SimChargerState, SimSchedule, SimSessionEnd } from '../charger/sim_charger';
 import { type SimClock, systemClock } from '../charger/sim_clock';
 import type { World } from '../world';
@@ -43,44 +44,13 @@ interface Tracked {
 
 const CARBON_GRAMS_PER_KWH = 785;
 
-export function chargerTopic(productCode: string, deviceNum: string, kind: MqttKind): string {
-  return `/${productCode}/${deviceNum}/${kind}/post`;
+/** The charger's fault state (4 on its own link) is 2 at the cloud. */
+function cloudPile(pile: number): number {
+  return pile === 4 ? 2 : pile;
 }
 
-function cloudSchedulesToCharger(text: string, timeZone: number): SimSchedule[] | undefined {
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(list)) return undefined;
-  const offset = (timeZone - 100) * 60;
-  const minuteOfDay = (m: number) => (((m + offset) % 1440) + 1440) % 1440;
-  const out: SimSchedule[] = [];
-  for (const item of list) {
-    if (typeof item !== 'object' || item === null) return undefined;
-    const s = item as Record<string, unknown>;
-    const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-    if (!whole(s.type) || !whole(s.start) || !whole(s.end)) return undefined;
-    const days = Array.isArray(s.extend) ? s.extend.filter(whole) : [];
-    let start = s.start;
-    let end = s.end;
-    // an older charger's schedule comes as epoch minutes; the charger keeps minutes of the day
-    if (start < 0 || start > 2880 || end < 0 || end > 2880) {
-      const span = end - start;
-      start = minuteOfDay(start);
-      end = start + (span > 0 ? span : span + 1440);
-    }
-    out.push({
-      type: s.type === 2 ? 1 : 0,
-      customize: days,
-      startTime: start,
-      endTime: end,
-      state: s.enable === 1 ? 0 : 1,
-    });
-  }
-  return out;
+export function chargerTopic(productCode: string, deviceNum: string, kind: MqttKind): string {
+  return `/${productCode}/${deviceNum}/${kind}/post`;
 }
 
 function chargerSchedulesToCloud(list: SimSchedule[], timeZone: number): Record<string, unknown>[] {
@@ -108,6 +78,8 @@ export class ChargerMqttFace {
   private readonly clock: SimClock;
   private readonly relayDelayMs: number;
   private readonly tracked = new Map<string, Tracked>();
+  /** Chargers (by device number) that answer a screen-password reset with a refusal. */
+  private readonly refusingReset = new Set<string>();
   private readonly previousHook: ((command: SimCommand) => void) | undefined;
   private readonly hook: (command: SimCommand) => void;
   private readonly timers = new Set<unknown>();
@@ -147,7 +119,7 @@ export class ChargerMqttFace {
         this.post(charger, 'status', { status: device?.status === '0' ? 0 : 1 });
         this.post(charger, 'property', [
           this.item(entry, 'gun-status', String(state.handle)),
-          this.item(entry, 'pile-status', String(state.pile)),
+          this.item(entry, 'pile-status', String(cloudPile(state.pile))),
           this.item(entry, 'charge-status', String(state.charge)),
         ]);
       };
@@ -175,6 +147,12 @@ export class ChargerMqttFace {
   /** The fault is gone: the charger posts an empty fault list and its status again. */
   clearFault(charger: SimCharger): void {
     charger.clearFault();
+  }
+
+  /** From now on the charger refuses (or takes again) a new screen password. */
+  refuseReset(deviceNum: string, refuse: boolean): void {
+    if (refuse) this.refusingReset.add(deviceNum);
+    else this.refusingReset.delete(deviceNum);
   }
 
   /** Posts a payload as it stands (malformed JSON, a wrong shape, odd bytes). */
@@ -260,11 +238,13 @@ export class ChargerMqttFace {
         return;
       case 'function':
         if (command.id === 'time-charg') {
-          const list = cloudSchedulesToCharger(value, charger.timeZone);
+          const list = cloudToCharger(value, charger.timeZone);
           if (list) charger.setSchedules(list);
         } else if (command.id === 'reset-pwd' && value !== '') {
-          // the new password stays on the charger's screen; the answer never carries it
-          this.post(charger, 'function', [this.item(entry, 'reset-pwd', '0')]);
+          // the new password stays on the charger's screen; the answer never carries it: "0"
+          // when taken, "1" when the charger was told to refuse it
+          const taken = !this.refusingReset.has(charger.deviceNum);
+          this.post(charger, 'function', [this.item(entry, 'reset-pwd', taken ? '0' : '1')]);
         }
         return;
       default:
@@ -276,7 +256,8 @@ export class ChargerMqttFace {
     const { charger, reported } = entry;
     const changed: Record<string, unknown>[] = [];
     if (state.handle !== reported.handle) changed.push(this.item(entry, 'gun-status', String(state.handle)));
-    if (state.pile !== reported.pile) changed.push(this.item(entry, 'pile-status', String(state.pile)));
+    if (state.pile !== reported.pile)
+      changed.push(this.item(entry, 'pile-status', String(cloudPile(state.pile))));
     if (state.charge !== reported.charge)
       changed.push(this.item(entry, 'charge-status', String(state.charge)));
     const faultsChanged = state.errorCode.join(',') !== reported.errorCode.join(',');
@@ -346,7 +327,7 @@ export class ChargerMqttFace {
   private syncRecord(entry: Tracked, state: SimChargerState, started: boolean): void {
     const device = this.deviceOf(entry.charger);
     if (!device) return;
-    device.pileStatus = state.pile;
+    device.pileStatus = cloudPile(state.pile);
     device.gunStatus = state.handle;
     device.chargeStatus = state.charge;
     device.errCode = state.errorCode.map(String);

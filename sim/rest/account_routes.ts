@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { identityOf } from '../identity/google_identity';
-import type { TokenVerdict } from '../identity/google_tokens';
+import { googleRefusal } from '../identity/google_refusal';
 import type { RouteModule } from '../route_module';
 import type { SimUser } from '../world_records';
 import { bodyOf, type Fields, ok, queryOf, refuse, text } from './lib/rest_support';
@@ -19,26 +19,6 @@ function takeRegion(user: SimUser, body: Fields): void {
 
 function validPassword(password: string): boolean {
   return password.length >= 6 && password.length <= 64;
-}
-
-/**
- * A Google identity is taken only with an ID token that the identity service signed, for this
- * app's client id, not yet expired, naming the same account id (and e-mail, when it names one).
- */
-function googleRefusal(
-  body: Fields,
-  verify: (token: unknown) => TokenVerdict,
-  emailField: string,
-): string | undefined {
-  if (text(body.threeTag) !== 'google' || text(body.openId) === '') return 'Unknown identity';
-  const verdict = verify(body.idToken);
-  if (!verdict.ok) return 'The Google sign-in could not be verified';
-  if (verdict.claims.sub !== text(body.openId)) return 'The Google sign-in could not be verified';
-  const email = text(body[emailField]).trim().toLowerCase();
-  if (verdict.claims.email !== '' && email !== '' && verdict.claims.email.toLowerCase() !== email) {
-    return 'The Google sign-in could not be verified';
-  }
-  return undefined;
 }
 
 /** Sign-in variants, registration, password recovery and verification codes. No token needed. */

@@ -1,3 +1,4 @@
+import { cloudToCharger } from '../charger/schedule_forms';
 import type { RouteModule } from '../route_module';
 import type { SimCommand, SimDevice } from '../world_records';
 import { authed, bodyOf, ok, refuse, text } from './lib/rest_support';
@@ -43,6 +44,10 @@ const commandRoutes: RouteModule = (app, { world }) => {
       const id = withId ? text(body.id) : undefined;
       const value = withId ? text(body.value) : undefined;
       if (withId && (id === '' || value === undefined)) return refuse('Missing command');
+      // the charger refuses a schedule list it could not run; the cloud says so at once
+      if (id === 'time-charg' && cloudToCharger(value ?? '', 100) === undefined) {
+        return refuse('Malformed schedules');
+      }
       if (id !== undefined && value !== undefined) applyToRecord(device, id, value);
       rest.recordCommand({
         kind,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../route_module';
+import { answerMessage, FAQ_ENTRIES, iosUpdateOf, seedDemoMessages } from './lib/demo_content';
 import { authed, bodyOf, ok, originOf, queryOf, refuse, text } from './lib/rest_support';
 import { messageJson } from './lib/shapes';
 
@@ -42,6 +43,8 @@ function safeName(fileName: string): string {
 /** Server content: document links, update check, FAQ, feedback, messages with invitations, uploads, firmware files. */
 const contentRoutes: RouteModule = async (app, { world }) => {
   const rest = world.rest;
+  // the demo account's messages of every kind (the seed ran before the routes are registered)
+  seedDemoMessages(rest);
 
   // the documents the cloud's file host serves (sim/rest/fixtures.ts)
   app.get('/api/sys/v2/getResource', async (request) => {
@@ -53,33 +56,17 @@ const contentRoutes: RouteModule = async (app, { world }) => {
     ]);
   });
 
+  // "1" Android (and the browser build), "2" iPhone: each platform has its own release
   app.get('/api/user/v1/checkUpdate', async (request) => {
-    if (text(queryOf(request).phoneSystem) === '') return refuse('Unknown phone system');
-    return ok({ ...rest.appUpdate, link: rest.appUpdate.link ?? `${originOf(request)}/` });
+    const system = text(queryOf(request).phoneSystem);
+    const update = system === '1' ? rest.appUpdate : system === '2' ? iosUpdateOf(rest) : undefined;
+    if (!update) return refuse('Unknown phone system');
+    return ok({ ...update, link: update.link ?? `${originOf(request)}/` });
   });
 
   app.get(
     '/api/sys/v2/getFagList',
-    authed(world, () =>
-      ok([
-        {
-          id: 'q1',
-          problem: 'How do I add a charger?',
-          description: 'Tap "+" on the home page and scan the QR code on the charger.',
-          language: 'en',
-          typeSys: '1',
-          remark: '',
-        },
-        {
-          id: 'q2',
-          problem: 'Why is my charger offline?',
-          description: "Check the charger's Wi-Fi network and re-configure it from the device settings.",
-          language: 'en',
-          typeSys: '1',
-          remark: '',
-        },
-      ]),
-    ),
+    authed(world, () => ok(FAQ_ENTRIES.map((entry) => ({ ...entry })))),
   );
 
   app.get(
@@ -144,6 +131,7 @@ const contentRoutes: RouteModule = async (app, { world }) => {
       invitation.state = type === '0' ? 'agreed' : 'refused';
       message.applicationResult = type === '0' ? '2' : '3';
       if (type === '0') rest.bind(invitation.userId, invitation.deviceId, '1');
+      answerMessage(rest, invitation, user.userId, type === '0');
       return ok();
     }),
   );

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../route_module';
 import type { SimSession } from '../world_records';
-import { authed, ok, queryOf, refuse, text, texts } from './lib/rest_support';
-import { sessionDetailJson, sessionListJson } from './lib/shapes';
+import { authed, ok, queryOf, refuse, text } from './lib/rest_support';
+import { sessionDetailJson } from './lib/shapes';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -64,7 +64,7 @@ function sum(sessions: SimSession[], pick: (s: SimSession) => number): number {
   return Math.round(sessions.reduce((acc, s) => acc + pick(s), 0) * 100) / 100;
 }
 
-/** Totals, the running session, the record lists and chart, the export and the PDF request. */
+/** Totals, the running session, the record chart and a record's detail. */
 const recordRoutes: RouteModule = (app, { world }) => {
   const rest = world.rest;
 
@@ -104,7 +104,8 @@ const recordRoutes: RouteModule = (app, { world }) => {
           0,
           Math.floor(((live.samples.at(-1)?.ts ?? live.startTime) - live.startTime) / 1000),
         ),
-        ts: Math.floor(live.startTime / 1000),
+        // milliseconds, as every time stamp of the app's session readers
+        ts: live.startTime,
       });
     }),
   );
@@ -117,7 +118,7 @@ const recordRoutes: RouteModule = (app, { world }) => {
       const samples = live?.samples ?? [];
       return ok(
         samples.map((x) => ({
-          ts: Math.floor(x.ts / 1000),
+          ts: x.ts,
           voltage: x.voltage,
           current: x.current,
           power: x.power,
@@ -149,84 +150,11 @@ const recordRoutes: RouteModule = (app, { world }) => {
   );
 
   app.get(
-    '/api/user/v2/userChargRecordList',
-    authed(world, (user, request) => {
-      const q = queryOf(request);
-      const bucket = buckets(Number(text(q.type)), rest.now).find((b) => b.date === text(q.date));
-      if (!bucket) return ok({ total: 0, list: [] });
-      const pageNum = Math.max(1, Number(text(q.pageNum)) || 1);
-      const pageSize = Math.max(1, Number(text(q.pageSize)) || 10);
-      const inside = rest
-        .sessionsFor(user.userId)
-        .filter((s) => s.startTime >= bucket.from && s.startTime < bucket.to);
-      const page = inside.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-      return ok({ total: inside.length, list: page.map((s) => sessionListJson(rest, s, inside.length)) });
-    }),
-  );
-
-  app.get(
     '/api/user/v2/userChargRecordInfo',
     authed(world, (user, request) => {
       const id = text(queryOf(request).id);
       const session = rest.sessionsFor(user.userId).find((s) => s.id === id);
       return session ? ok(sessionDetailJson(rest, session)) : refuse('Record not found');
-    }),
-  );
-
-  const filtered = (userId: string, q: Record<string, unknown>): SimSession[] | undefined => {
-    const from = Number(text(q.startTime));
-    const to = Number(text(q.endTime));
-    if (!Number.isFinite(from) || !Number.isFinite(to) || from > to) return undefined;
-    const users = text(q.userId)
-      .split(',')
-      .filter((v) => v !== '');
-    const sns = text(q.sn)
-      .split(',')
-      .filter((v) => v !== '');
-    return rest
-      .sessionsFor(userId)
-      .filter((s) => s.startTime >= from && s.startTime <= to)
-      .filter((s) => users.length === 0 || users.includes(s.userId))
-      .filter((s) => sns.length === 0 || sns.includes(rest.devices.get(s.deviceId)?.deviceNum ?? ''));
-  };
-
-  app.get(
-    '/api/user/v2/userChargRecordListBySnAnDate',
-    authed(world, (user, request) => {
-      const found = filtered(user.userId, queryOf(request));
-      if (!found) return refuse('Invalid time range');
-      return ok({ total: found.length, list: found.map((s) => sessionListJson(rest, s)) });
-    }),
-  );
-
-  app.get(
-    '/api/user/v2/getDeviceAnduserList',
-    authed(world, (user) =>
-      ok(
-        rest.devicesOf(user.userId).map(({ device }) => ({
-          id: device.id,
-          deviceNum: device.deviceNum,
-          deviceName: device.name,
-          list: rest.bindings
-            .filter((b) => b.deviceId === device.id)
-            .map((b) => ({ userId: b.userId, userName: rest.users.get(b.userId)?.userName ?? '' })),
-        })),
-      ),
-    ),
-  );
-
-  app.get(
-    '/api/user/v2/userChargRecordToPdf',
-    authed(world, (user, request) => {
-      const q = queryOf(request);
-      const found = filtered(user.userId, q);
-      if (!found) return refuse('Invalid time range');
-      const email = text(q.email).trim();
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse('Invalid e-mail address');
-      const ids = texts(q.ids);
-      const records = ids.length === 0 ? found : found.filter((s) => ids.includes(s.id));
-      rest.pdfRequests.push({ userId: user.userId, email, ids, count: records.length });
-      return ok();
     }),
   );
 };

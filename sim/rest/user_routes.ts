@@ -1,13 +1,26 @@
+import type { FastifyRequest } from 'fastify';
+import { identityOf } from '../identity/google_identity';
+import { googleRefusal } from '../identity/google_refusal';
 import type { RouteModule } from '../route_module';
 import { authed, bodyOf, ok, queryOf, refuse, text } from './lib/rest_support';
 import { profileJson } from './lib/shapes';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WRONG_CODE = 'The verification code is wrong or has expired';
+const NOT_YOURS = 'This is not your e-mail address';
+
+/** The bearer token a request came with: the session it belongs to. */
+function sessionOf(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? header.slice('Bearer '.length) : '';
+}
 
 /** The profile and the account's own settings: e-mail, password, Google link, deletion, language. */
 const userRoutes: RouteModule = (app, { world }) => {
   const rest = world.rest;
+  const { tokens } = identityOf(world);
+  /** The current address whose code was checked (first step of a change), by session. */
+  const oldAddressChecked = new Map<string, string>();
 
   app.get(
     '/api/user/v1/user_info',
@@ -42,6 +55,7 @@ const userRoutes: RouteModule = (app, { world }) => {
       const q = queryOf(request);
       const num = text(q.num).trim();
       if (!EMAIL.test(num)) return refuse('Invalid e-mail address');
+      if (user.email !== '') return refuse('This account has an e-mail address already');
       const other = rest.userByNum(num);
       if (other && other !== user) return refuse('This e-mail address already has an account');
       if (!rest.takeCaptcha(num, '6', q.code)) return refuse(WRONG_CODE);
@@ -57,9 +71,11 @@ const userRoutes: RouteModule = (app, { world }) => {
     '/api/user/v2/updateOldMailbox',
     authed(world, (user, request) => {
       const body = bodyOf(request);
-      if (text(body.num).toLowerCase() !== user.email.toLowerCase())
-        return refuse('This is not your e-mail address');
-      return rest.takeCaptcha(text(body.num), '4', body.code) ? ok() : refuse(WRONG_CODE);
+      if (user.email === '' || text(body.num).toLowerCase() !== user.email.toLowerCase())
+        return refuse(NOT_YOURS);
+      if (!rest.takeCaptcha(text(body.num), '4', body.code)) return refuse(WRONG_CODE);
+      oldAddressChecked.set(sessionOf(request), user.email.toLowerCase());
+      return ok();
     }),
   );
 
@@ -68,12 +84,16 @@ const userRoutes: RouteModule = (app, { world }) => {
     authed(world, (user, request) => {
       const body = bodyOf(request);
       const newNum = text(body.newNum).trim();
-      if (text(body.num).toLowerCase() !== user.email.toLowerCase())
-        return refuse('This is not your e-mail address');
+      if (text(body.num).toLowerCase() !== user.email.toLowerCase()) return refuse(NOT_YOURS);
+      // the current address must have been confirmed in this session, by the first step
+      const session = sessionOf(request);
+      if (oldAddressChecked.get(session) !== user.email.toLowerCase())
+        return refuse('Confirm your current e-mail address first');
       if (!EMAIL.test(newNum)) return refuse('Invalid e-mail address');
       if (rest.userByNum(newNum)) return refuse('This e-mail address already has an account');
       if (!rest.takeCaptcha(newNum, '4', body.code)) return refuse(WRONG_CODE);
       user.email = newNum;
+      oldAddressChecked.delete(session);
       return ok();
     }),
   );
@@ -83,8 +103,7 @@ const userRoutes: RouteModule = (app, { world }) => {
     authed(world, (user, request) => {
       const body = bodyOf(request);
       const password = text(body.password);
-      if (text(body.num).toLowerCase() !== user.email.toLowerCase())
-        return refuse('This is not your e-mail address');
+      if (text(body.num).toLowerCase() !== user.email.toLowerCase()) return refuse(NOT_YOURS);
       if (password.length < 6 || password.length > 64)
         return refuse('The password must have 6 to 64 characters');
       if (!rest.takeCaptcha(text(body.num), '3', body.code)) return refuse(WRONG_CODE);
@@ -98,7 +117,8 @@ const userRoutes: RouteModule = (app, { world }) => {
     authed(world, (user, request) => {
       const body = bodyOf(request);
       const openId = text(body.openId);
-      if (text(body.threeTag) !== 'google' || openId === '') return refuse('Unknown identity');
+      const refusal = googleRefusal(body, (token) => tokens.verify(token), 'tripartiteAccount');
+      if (refusal) return refuse(refusal);
       const other = rest.userByGoogle(openId);
       if (other && other !== user) return refuse('This Google account is linked to another account');
       user.google = openId;
@@ -128,8 +148,8 @@ const userRoutes: RouteModule = (app, { world }) => {
       }
       for (const { device } of rest.devicesOf(user.userId)) rest.unbind(user.userId, device.id);
       rest.users.delete(user.userId);
-      const header = request.headers.authorization;
-      if (typeof header === 'string') world.revokeToken(header.slice('Bearer '.length));
+      // no phone keeps a session of the account: REST and the broker refuse its tokens
+      world.revokeTokensOf(user.userId);
       return ok();
     }),
   );

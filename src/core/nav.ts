@@ -288,6 +288,14 @@ export class Nav<M = AppRouteMap> {
     else this.removeRoute(entry);
   }
 
+  /**
+   * Opens a page without a route name above the current one (a step its page before pushes
+   * itself); `binding` puts its controllers, which go when the page closes.
+   */
+  toPage<T = unknown>(page: ComponentType, binding?: Binding | BindingFn): Promise<T | undefined> {
+    return this.push<T>(this.pageEntry({ name: '', page, binding }, { page, binding }, undefined));
+  }
+
   dialog<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return this.push<T>(this.overlayEntry('dialog', render, options));
   }
@@ -405,7 +413,10 @@ export class Nav<M = AppRouteMap> {
       this.results.set(entry.id, resolve as (value: unknown) => void);
     });
     this.stack.push(entry);
-    const binding = entry.kind === 'page' && entry.def ? this.loaded.get(entry.def)?.binding : undefined;
+    const binding =
+      entry.kind === 'page' && entry.def
+        ? (this.loaded.get(entry.def)?.binding ?? entry.def.binding)
+        : undefined;
     if (binding) {
       try {
         this.registry.runOwned(entry.id, () => {

@@ -11,6 +11,7 @@ import {
   WebDeviceInfo,
 } from './device_info_port';
 import { CapacitorNetwork, type NetworkPort, WebNetwork } from './network_port';
+import { type NfcPort, nfcForPlatform } from './nfc_port';
 import { type PermissionsPort, WebPermissions } from './permissions_port';
 import { CapacitorPreferences, type PreferencesPort } from './preferences_port';
 import { CapacitorPushPort, type PushPort, WebPushPort } from './push_port';
@@ -34,6 +35,8 @@ export interface PlatformPorts {
   browser: BrowserPort;
   /** Connection state; the MQTT manager reconnects at once when it comes back. */
   network: NetworkPort;
+  /** The NFC reader; absent counts as a phone without one. */
+  nfc?: NfcPort;
 }
 
 /** Boxes of the key-value store besides the main one. */
@@ -54,6 +57,7 @@ function detect(): PlatformPorts {
     permissions: new WebPermissions(),
     browser: native ? new CapacitorBrowser() : new WebBrowser(),
     network: native ? new CapacitorNetwork() : new WebNetwork(),
+    nfc: nfcForPlatform(),
   };
 }
 

@@ -39,7 +39,7 @@ describe('chargers of the account', () => {
   it('lists the chargers, home charger first', async () => {
     const list = await DeviceApi.availableDevice();
     expect(list).toBeInstanceOf(DeviceAvailableListModel);
-    expect(list?.list?.map((d) => d.name)).toEqual(['Garage', 'Driveway']);
+    expect(list?.list?.map((d) => d.name)).toEqual(['Garage', 'Driveway', 'Carport']);
   });
 
   it('reads the detail of a newer and an older charger', async () => {
@@ -55,7 +55,7 @@ describe('chargers of the account', () => {
     expect(info).toBeInstanceOf(DeviceInfoBean);
     expect(info).toMatchObject({ isBind: '1', productCode: 'PA7N' });
     expect(await DeviceApi.bindDevice('PLG7000003', 'PA7N')).toEqual({ ok: true });
-    expect((await DeviceApi.availableDevice())?.list).toHaveLength(3);
+    expect((await DeviceApi.availableDevice())?.list).toHaveLength(4);
     const again = await DeviceApi.bindDevice('PLG7000003', 'PA7N');
     expect(again.ok).toBe(false);
     expect(!again.ok && again.msg).toMatch(/\S/);
@@ -88,20 +88,24 @@ describe('chargers of the account', () => {
     const rest = sim.world.rest;
     env.token = rest.signIn(rest.users.get(rest.memberUserId)!).token;
     expect(await DeviceApi.applyDevice(older.deviceNum)).toBe(true);
-    expect(rest.messages.filter((m) => m.userId === rest.demoUserId && m.type === '3')).toHaveLength(1);
+    expect(rest.messages.filter((m) => m.userId === rest.demoUserId && m.type === '3')).toHaveLength(2);
     // the administrator grants it
-    const request = rest.messages.find((m) => m.userId === rest.demoUserId && m.type === '3')!;
+    const request = rest.messages.findLast((m) => m.userId === rest.demoUserId && m.type === '3')!;
     env.token = rest.signIn(rest.users.get(rest.demoUserId)!).token;
     expect(await UserAPI.agreeOrRefuseInvite(request.targetId, request.id, '0')).toBe(true);
     expect(rest.bindingOf(rest.memberUserId, older.id)?.isAdmin).toBe('1');
   });
 
   it('renames, switches the home charger and unbinds, keeping the state', async () => {
-    expect(await DeviceApi.updatePileName(older.id, 'Carport')).toBe(true);
+    expect(await DeviceApi.updatePileName(older.id, 'Shed')).toBe(true);
     expect(await DeviceApi.switchPile(older.id)).toBe(true);
-    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toEqual(['Carport', 'Garage']);
+    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toEqual([
+      'Shed',
+      'Garage',
+      'Carport',
+    ]);
     expect(await DeviceApi.unbindDevice(older.id)).toBe(true);
-    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toEqual(['Garage']);
+    expect((await DeviceApi.availableDevice())?.list?.map((d) => d.name)).toEqual(['Garage', 'Carport']);
     expect(await DeviceApi.unbindDevice(older.id)).toBe(false);
   });
 

@@ -158,7 +158,13 @@ describe('profile and account', () => {
   });
 
   it('binds and removes the Google link', async () => {
-    expect(await UserAPI.thirdBind('g-7')).toEqual({ ok: true });
+    const idToken = identityOf(sim.world).tokens.issue({ sub: 'g-7', email: '', name: '' });
+    expect(await UserAPI.thirdBind('g-7', idToken)).toEqual({ ok: true });
+    expect(requestTo('/api/user/v2/bindThreeUser').body).toEqual({
+      threeTag: 'google',
+      openId: 'g-7',
+      idToken,
+    });
     expect(demo().google).toBe('g-7');
     expect(await UserAPI.thirdUnBind()).toEqual({ ok: true });
     expect(requestTo('/api/user/v2/removeThreeUser').query).toEqual({ threeTag: 'google' });
@@ -203,7 +209,7 @@ describe('server content and messages', () => {
 
   it.each([
     ['getResource', () => UserAPI.getResource(), 3],
-    ['questionList', () => UserAPI.questionList(), 2],
+    ['questionList', () => UserAPI.questionList(), 7],
     ['feedbackTypeList', () => UserAPI.feedbackTypeList(), 3],
   ])('%s gives the raw body', async (_name, call, items) => {
     const body = await call();
@@ -237,7 +243,7 @@ describe('server content and messages', () => {
     expect(await UserAPI.getMessageNum()).toBe(1);
     const list = await UserAPI.messageList('10', '1');
     expect(list).toBeInstanceOf(MessageTypeListModel);
-    expect(list?.list).toHaveLength(2);
+    expect(list?.list).toHaveLength(10);
     expect(requestTo('/api/message/v2/messageBaseList').query).toEqual({
       pageSize: '10',
       pageNum: '1',
@@ -252,6 +258,14 @@ describe('server content and messages', () => {
     expect(list?.list?.map((m) => [m.type, m.messageStatus])).toEqual([
       ['8', '0'],
       ['10', '0'],
+      ['3', '0'],
+      ['9', '0'],
+      ['7', '0'],
+      ['5', '0'],
+      ['10', '0'],
+      ['4', '1'],
+      ['1', '0'],
+      ['8', '0'],
     ]);
     for (const m of list?.list ?? []) expect(m.date).toMatch(/^\d{13}$/);
   });

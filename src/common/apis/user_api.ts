@@ -229,9 +229,14 @@ export class UserAPI {
     );
   }
 
-  static async thirdBind(openId: string): Promise<WriteResult> {
+  /** Links a Google identity; the server checks its ID token before it trusts the account id. */
+  static async thirdBind(openId: string, idToken?: string): Promise<WriteResult> {
     return writeResultOf(
-      await http().put(apiPath('user', 'v2', 'bindThreeUser'), { threeTag: GOOGLE, openId }),
+      await http().put(apiPath('user', 'v2', 'bindThreeUser'), {
+        threeTag: GOOGLE,
+        openId,
+        idToken: idToken ?? null,
+      }),
     );
   }
 
@@ -257,8 +262,9 @@ export class UserAPI {
     return mapBody(await http().get(apiPath('sys', 'v2', 'getResource')));
   }
 
-  static async checkUpdate(): Promise<JsonMap | undefined> {
-    return mapBody(await http().get(apiPath('user', 'v1', 'checkUpdate'), { phoneSystem: '1' }));
+  /** `phoneSystem`: "1" Android (and the browser), "2" iPhone. */
+  static async checkUpdate(phoneSystem: '1' | '2' = '1'): Promise<JsonMap | undefined> {
+    return mapBody(await http().get(apiPath('user', 'v1', 'checkUpdate'), { phoneSystem }));
   }
 
   static async questionList(): Promise<JsonMap | undefined> {

@@ -3,7 +3,7 @@ import { assignFields, type RecordFields } from './record_fields';
 
 /** One sample of the running session. */
 export class DuringChargingInfoModel {
-  /** Seconds since the epoch. */
+  /** Milliseconds since the epoch, as the endpoint sends them. */
   readonly ts?: number;
   readonly voltage?: number;
   readonly current?: number;

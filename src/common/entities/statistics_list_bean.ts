@@ -1,4 +1,4 @@
-import { tr } from '../../core/tr';
+import { numberWithUnit, twoUnits } from '../langs/unit_text';
 import {
   asOptionalMap,
   type JsonMap,
@@ -76,16 +76,15 @@ export class StatisticsListBean {
   /** "2小时5分钟": days and hours from a day on, hours and minutes from an hour on, else minutes. */
   get durationLength(): string {
     const s = this.duration ?? 0;
-    const minute = tr('分钟');
-    if (s <= 0) return `0${minute}`;
+    if (s <= 0) return numberWithUnit(0, '分钟');
     if (s >= 86400) {
       const days = Math.floor(s / 86400);
       const hours = Math.floor((s - days * 86400) / 3600);
-      return `${days}${tr('天')}${hours}${tr('小时')}`;
+      return twoUnits(days, '天', hours, '小时');
     }
-    if (s < 3600) return `${Math.floor(s / 60)}${minute}`;
+    if (s < 3600) return numberWithUnit(Math.floor(s / 60), '分钟');
     const hours = Math.floor(s / 3600);
-    return `${hours}${tr('小时')}${Math.floor((s - hours * 3600) / 60)}${minute}`;
+    return twoUnits(hours, '小时', Math.floor((s - hours * 3600) / 60), '分钟');
   }
 
   /**

@@ -87,3 +87,84 @@ describe('translation tables', () => {
     for (const [lang, table] of rows) expect(table['© Plugora 版权所有'], lang).toMatch(/^© Plugora\b/);
   });
 });
+
+describe('wording of the tables', () => {
+  it.each<[string, string, string]>([
+    ['en', '充电桩已被绑定', 'This charger is already linked to an account'],
+    ['en', '与', ' and '],
+    ['en', '我已阅读并同意', 'I have read and agree to the '],
+    ['en', '漏电保护', 'Residual Current Protection (RCD)'],
+    ['en', '漏电保护器校验错误', 'RCD Self-Test Failed'],
+    ['en', '充电费用n元', 'Charging cost: @unit @price'],
+    // the last 7 / 30 days, not the previous calendar week or month
+    ['de', '近一周', 'Letzte 7 Tage'],
+    ['de', '近一月', 'Letzte 30 Tage'],
+    ['fr', '近一周', '7 derniers jours'],
+    ['fr', '近一月', '30 derniers jours'],
+    ['ja', '近一月', '過去30日間'],
+    ['de', '减少碳排放1kg', 'CO₂-Einsparung: @n kg'],
+    ['fr', '减少碳排放1kg', 'CO₂ évité : @n kg'],
+    // the amount comes first where the language writes it so
+    ['de', '充电费用n元', 'Ladekosten: @price @unit'],
+    ['fr', '充电费用n元', 'Coût : @price @unit'],
+    ['es', '充电费用n元', 'Coste: @price @unit'],
+    ['de', '故障', 'Fehler'],
+    ['it', '继电器粘连', 'Relè saldato'],
+    ['pt', '继电器粘连', 'Relé soldado'],
+    // short enough for the buttons and chips they label
+    ['es', '常见问题', 'FAQ'],
+    ['fr', '邀请中', 'En attente'],
+    ['es', '邀请中', 'Pendiente'],
+    ['de', '已解绑', 'Getrennt'],
+    ['de', '自定义时间', 'Individuell'],
+    ['de', '随机点击一个时段', 'Zeitraum antippen'],
+    ['es', '邮箱', 'Correo'],
+  ])('%s: %s reads %j', (lang, key, expected) => {
+    expect(tables[lang as keyof typeof tables][key]).toBe(expected);
+  });
+
+  it('calls linking an account or a charger "link" in English, never "bind"', () => {
+    const calques = Object.entries(tables.en).filter(([, value]) =>
+      /\b(un)?(bind|bound|binding)\b/i.test(value),
+    );
+    expect(calques).toEqual([]);
+  });
+
+  it('puts a space between a number and its unit in every Western language', () => {
+    for (const lang of ['en', 'de', 'es', 'fr', 'it', 'pt'] as const) {
+      const glued = Object.entries(tables[lang]).filter(([, value]) => /@n(?=[A-Za-z])/.test(value));
+      expect(glued, lang).toEqual([]);
+    }
+  });
+
+  it.each<[string, string[]]>([
+    ['de', ['时制', '小时制']],
+    ['fr', ['时制', '小时制']],
+    ['ja', ['时制', '小时制']],
+  ])('gives the hour format one label in %s', (lang, keys) => {
+    const labels = new Set(keys.map((key) => tables[lang as keyof typeof tables][key]));
+    expect(labels.size).toBe(1);
+  });
+
+  it('writes Japanese account links as 連携 and ends no Japanese sentence with "；"', () => {
+    for (const key of [
+      '已绑定',
+      '未绑定',
+      '去绑定',
+      '已解绑',
+      '绑定失败',
+      '绑定邮箱',
+      '绑定Google账号?',
+      '关联账号',
+    ]) {
+      expect(tables.ja[key], key).toContain('連携');
+    }
+    expect(Object.values(tables.ja).filter((value) => value.endsWith('；'))).toEqual([]);
+  });
+
+  it('says "associer" for accounts in French', () => {
+    for (const key of ['关联已有账号', '关联账号', '关联成功', 'Google尚未关联账号', '绑定Google账号?']) {
+      expect(tables.fr[key], key).toMatch(/associ/i);
+    }
+  });
+});

@@ -18,9 +18,9 @@ describe('lookup', () => {
     ['pt_BR', '与', undefined, ' e '],
     ['fr-CA', '度', undefined, 'kWh'],
     ['ja', '蓝牙连接 ', undefined, 'Bluetooth接続'],
-    ['ja', '时制', undefined, '時間制'],
+    ['ja', '时制', undefined, '時間表示'],
     ['it', '时制', undefined, 'Formato orario'],
-    ['en', '与', undefined, ' And '],
+    ['en', '与', undefined, ' and '],
     ['en', '星期', undefined, ''],
     // a language without a table reads English
     ['ko', '充电统计', undefined, 'Charging Statistics'],
@@ -32,12 +32,12 @@ describe('lookup', () => {
     ['es', ':', undefined, ':'],
     ['zh', 'Google', undefined, 'Google'],
     // placeholders
-    ['en', '充电费用n元', { unit: '', price: '3.5' }, 'Cost of  3.5'],
-    ['de', '充电费用n元', { unit: '€', price: '12.40' }, 'Kosten € 12.40'],
+    ['en', '充电费用n元', { unit: '', price: '3.5' }, 'Charging cost:  3.5'],
+    ['de', '充电费用n元', { unit: '€', price: '12.40' }, 'Ladekosten: 12.40 €'],
     ['de', 'n秒后重试', { n: 42 }, 'Neuversuch in 42 Sekunden'],
     ['zh', '已选择n条', { n: 3 }, '已选择 3 条'],
     ['ja', '已选择n条', { n: 3 }, '3件選択済み'],
-    ['fr', '减少碳排放1kg', { n: '1.5' }, 'CO₂ Réduit 1.5kg'],
+    ['fr', '减少碳排放1kg', { n: '1.5' }, 'CO₂ évité : 1.5 kg'],
     ['it', '充电n度', { n: '7.25' }, 'Ricaricati 7.25 kWh'],
     ['es', '充电n度', { n: '' }, 'Cargado  kWh'],
     // a marker without its parameter stays; a parameter without a marker changes nothing

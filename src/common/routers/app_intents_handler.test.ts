@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../core/nav';
 import { Registry } from '../../core/registry';
 import { ChangingEndValue } from '../entities/changing_end_value';
+import { DeviceMonitorInfoModel } from '../entities/device_monitor_info_model';
 import { ChargingEnded, ChargingLinkLost, SchedulesSaved, SignedOut } from '../services/app_intents';
 import { EventBus } from '../services/event_bus';
 import { startAppIntentsHandler } from './app_intents_handler';
@@ -77,7 +78,7 @@ describe('intents from below the pages', () => {
 
   it('ChargingEnded closes what is open above the charging page, then the page with its result', async () => {
     void nav.toNamed(Routes.application);
-    const closed = nav.toNamed(Routes.charging);
+    const closed = nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     const dialog = nav.dialog(() => null);
     const sheet = nav.bottomSheet(() => null);
     await fire(new ChargingEnded(END, 'D0001', 'S9'));

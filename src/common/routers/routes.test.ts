@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Nav } from '../../core/nav';
 import { Registry } from '../../core/registry';
 import { ChangingEndValue } from '../entities/changing_end_value';
+import { DeviceMonitorInfoModel } from '../entities/device_monitor_info_model';
 import { type ChargingEndResult, type RouteMap, Routes } from './routes';
 
 /** Calls the compiler checks and never runs: each line marked is a fault the map must refuse. */
@@ -29,6 +30,7 @@ describe('the route map', () => {
     void nav.toNamed(Routes.application);
     const closed: Promise<RouteMap[typeof Routes.charging]['result'] | undefined> = nav.toNamed(
       Routes.charging,
+      { deviceMonitorInfoModel: new DeviceMonitorInfoModel('PG7A01', 'D1', '7', '230', '32') },
     );
     const end: ChargingEndResult = {
       source: Routes.charging,

@@ -1,6 +1,11 @@
 import type { LoginType } from '../../pages/frame/account_form/login_type';
 import type { GoogleAccount } from '../../platform/google_sign_in_port';
 import type { ChangingEndValue } from '../entities/changing_end_value';
+import type { DeviceDetailModel } from '../entities/device_detail_model';
+import type { DeviceInfoBean } from '../entities/device_info_bean';
+import type { DeviceMembersModel } from '../entities/device_members_model';
+import type { DeviceMonitorInfoModel } from '../entities/device_monitor_info_model';
+import type { StatisticsListBean } from '../entities/statistics_list_bean';
 
 /** The names of every route of the app; no other place writes a route name. */
 export const Routes = {
@@ -61,6 +66,17 @@ export interface QuestionDetailArgs {
   description?: string | null;
 }
 
+/** A charger's detail record to show on the about page as it was when opened. */
+export interface DeviceAboutArgs {
+  detailModel: DeviceDetailModel;
+}
+
+/** The charger a management page or a member list is about, by the user's device list entry. */
+export interface DeviceManageArgs {
+  deviceId?: string;
+  deviceNum?: string;
+}
+
 /** What the charging page closes with when the charger ended the session. */
 export interface ChargingEndResult {
   source: typeof Routes.charging;
@@ -68,6 +84,15 @@ export interface ChargingEndResult {
   deviceNum: string;
   id: string;
 }
+
+/** The charging page: the charger's identity and rated values. */
+export interface ChargingArgs {
+  deviceMonitorInfoModel: DeviceMonitorInfoModel;
+}
+
+/** The charging record page: a row of the statistics, or the session the app just followed. */
+export type ChargingDetailArgs =
+  { source: typeof Routes.chargingStatistics; bean: StatisticsListBean } | ChargingEndResult;
 
 /** The currency and country a sign-in or registration carries. */
 export interface RegionArgs {
@@ -106,21 +131,29 @@ export interface RouteMap {
   [Routes.signUp]: { args: SignUpArgs | undefined; result: string };
   [Routes.association]: { args: AssociationArgs | undefined; result: undefined };
   [Routes.application]: Plain;
-  [Routes.charging]: { args: undefined; result: ChargingEndResult };
-  [Routes.deviceSetting]: Plain;
-  [Routes.chargingStatistics]: Plain;
+  [Routes.charging]: { args: ChargingArgs; result: ChargingEndResult };
+  /** Opened with the charger's device number, which the page does not read; closes with true. */
+  [Routes.deviceSetting]: { args: string | undefined; result: true };
+  /** The measure shown first: 0 energy (also the carbon tile), 1 duration, 2 cost; none: the default. */
+  [Routes.chargingStatistics]: { args: number | undefined; result: undefined };
   [Routes.export]: Plain;
-  [Routes.chargingDetail]: Plain;
-  [Routes.deviceAbout]: Plain;
-  [Routes.wifiConnecting]: Plain;
+  [Routes.chargingDetail]: { args: ChargingDetailArgs; result: undefined };
+  /** Without arguments: the current charger, live. */
+  [Routes.deviceAbout]: { args: DeviceAboutArgs | undefined; result: undefined };
+  /** The charger whose Wi-Fi is set up; true once it joined the network. */
+  [Routes.wifiConnecting]: { args: DeviceInfoBean; result: true | undefined };
   [Routes.rfid]: Plain;
   [Routes.rfidInfo]: Plain;
   [Routes.rfidAdd]: Plain;
-  [Routes.membership]: Plain;
-  [Routes.memberInfo]: Plain;
-  [Routes.memberAdd]: Plain;
+  /** The members of the charger it was opened for; without one, the current charger's. */
+  [Routes.membership]: { args: DeviceManageArgs | undefined; result: undefined };
+  /** One joined member of the list's charger; true once removed (the list reads again). */
+  [Routes.memberInfo]: { args: DeviceMembersModel; result: true };
+  /** The charger to invite to (the list's); none: the current charger. true once invited. */
+  [Routes.memberAdd]: { args: DeviceManageArgs | undefined; result: true };
   [Routes.scheduleCharging]: Plain;
-  [Routes.scheduleAdd]: Plain;
+  /** true: the schedule was stored over Bluetooth, so the list reads the charger's list again. */
+  [Routes.scheduleAdd]: { args: undefined; result: true };
   [Routes.editProfile]: Plain;
   [Routes.settings]: Plain;
   [Routes.accountSettings]: Plain;
@@ -128,10 +161,11 @@ export interface RouteMap {
   [Routes.webView]: { args: WebViewArgs; result: undefined };
   [Routes.feedBack]: Plain;
   [Routes.systemMessage]: Plain;
-  [Routes.languageSetting]: Plain;
+  /** true after the language was changed. */
+  [Routes.languageSetting]: { args: undefined; result: true };
   [Routes.qrScan]: Plain;
   [Routes.myDevice]: Plain;
-  [Routes.deviceManage]: Plain;
+  [Routes.deviceManage]: { args: DeviceManageArgs | undefined; result: undefined };
   [Routes.deviceBind]: Plain;
   [Routes.aboutUs]: Plain;
   [Routes.factoryMode]: Plain;
@@ -140,7 +174,8 @@ export interface RouteMap {
   [Routes.modify]: Plain;
   [Routes.questionDetail]: { args: QuestionDetailArgs; result: undefined };
   [Routes.bindEmail]: Plain;
-  [Routes.deleteAccount]: Plain;
+  /** true: the code goes to the account's phone number; otherwise to its e-mail address. */
+  [Routes.deleteAccount]: { args: boolean | undefined; result: undefined };
   [Routes.resetTftPsd]: Plain;
 }
 

@@ -21,6 +21,9 @@ export class SchedulesSaved {}
 /** The live link to the charger is gone while it was charging: the charging page cannot stay. */
 export class ChargingLinkLost {}
 
+/** The cloud took a schedule write, but its list read back afterwards does not hold what was written. */
+export class SchedulesNotConfirmed {}
+
 /**
  * The schedules the user wrote were confirmed (by the charger over Bluetooth, or by the cloud):
  * an open edit sheet closes when `closeSheet`, and the add form says "预约成功" and closes with

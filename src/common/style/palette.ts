@@ -29,6 +29,12 @@ export const Palette = Object.freeze({
   line: '#CED1D1',
   /** Errors and warning marks. */
   danger: '#F65B52',
+  /** The home card's "fully charged" mark. */
+  full: '#29A5FF',
+  /** The session chart's voltage and current lines, and the tint of its trackball's shadow. */
+  chartVoltage: '#FFAB47',
+  chartCurrent: '#4398FC',
+  chartShadow: '#015742',
   /** The second green of a few highlighted figures. */
   teal: '#00C5B6',
   /** The bottom bar's unselected items. */

@@ -8,6 +8,10 @@ import { translator } from '../../core/tr';
 import { ApplicationController } from './application_controller';
 import { ApplicationPage } from './application_page';
 
+// the home tab's page has its own tests; here it only has to stay mounted behind the other tab
+vi.mock('../main/main_page', () => ({ MainPage: () => <div data-testid="main-page" /> }));
+vi.mock('../my/my_page', () => ({ MyPage: () => <div data-testid="my-page" /> }));
+
 const pageOf = (index: number) => document.querySelector(`[data-tab="${index}"]`) as HTMLElement;
 const tabs = () => screen.getAllByRole('tab');
 
@@ -55,11 +59,11 @@ describe('ApplicationPage', () => {
   });
 
   it('a tap on the second tab shows the user centre at once and keeps the home tab mounted', () => {
-    const home = screen.getByTestId('tab-placeholder-MainPage');
+    const home = screen.getByTestId('main-page');
     act(() => fireEvent.click(tabs()[1]));
     expect(pageOf(1).hidden).toBe(false);
     expect(pageOf(0).hidden).toBe(true);
-    expect(screen.getByTestId('tab-placeholder-MainPage')).toBe(home);
+    expect(screen.getByTestId('main-page')).toBe(home);
     expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
     expect(tabs()[1].querySelector('svg')?.getAttribute('data-asset')).toBe('assets/vector/tab_my_sel.svg');
     // the selected label is dark, the other grey

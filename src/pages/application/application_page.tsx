@@ -3,15 +3,16 @@ import type { ComponentType } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
+import { MainPage } from '../main/main_page';
+import { MyPage } from '../my/my_page';
 import { ApplicationController } from './application_controller';
 import type { BottomTab } from './bottom_tab';
 import { TabIcon } from './tab_icon';
-import { TabPlaceholder } from './tab_placeholder';
 import './application_page.css';
 
 // the home dashboard and the user centre come with their own pages
-const MainTab: ComponentType = () => <TabPlaceholder name="MainPage" label="充电" />;
-const MyTab: ComponentType = () => <TabPlaceholder name="MyPage" label="我的" />;
+const MainTab: ComponentType = () => <MainPage />;
+const MyTab: ComponentType = () => <MyPage />;
 const TAB_PAGES: readonly ComponentType[] = [MainTab, MyTab];
 
 /** The main page of a signed-in user: the two tabs under the tab bar. */

@@ -7,6 +7,7 @@ import { type Sim, startSim } from '../../../sim/index';
 import { type BtSocketConstructor, ChargingBtWeb } from '../../charging_bt/web';
 import { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
+import { DeviceMonitorInfoModel } from '../../common/entities/device_monitor_info_model';
 import { startAppIntentsHandler } from '../../common/routers/app_intents_handler';
 import { Routes } from '../../common/routers/routes';
 import { BtCommandUtils } from '../../common/utils/bt_command_utils';
@@ -507,7 +508,7 @@ describe('a charge over Bluetooth', () => {
     const c = charger({ maxCurrent: 16 });
     await phone({ entries: [{ charger: c }] });
     await link();
-    const closed = nav.toNamed(Routes.charging);
+    const closed = nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
 
     await BleCommand.startCharging();
     await until(() => main.chargeStatus === 1, 'charging shown');
@@ -538,7 +539,7 @@ describe('a charge over Bluetooth', () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     await link();
-    const closed = nav.toNamed(Routes.charging);
+    const closed = nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     await BleCommand.startCharging();
     await until(() => main.chargeStatus === 1, 'charging');
 
@@ -560,7 +561,7 @@ describe('a charge over Bluetooth', () => {
   ])('charge %s with pile %s closes the charging page: %s', async (charge, pile, closes) => {
     await phone({ entries: [{ charger: charger() }] });
     await link();
-    void nav.toNamed(Routes.charging);
+    void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     face.sendEvent({ equipmentState: { ...idle, charge, pile } });
     await until(() => main.chargeStatus === charge && main.pileStatus === pile, 'state applied');
     await settled();
@@ -571,7 +572,7 @@ describe('a charge over Bluetooth', () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     await link();
-    void nav.toNamed(Routes.charging);
+    void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     await BleCommand.startCharging();
     await until(() => main.chargeStatus === 1, 'charging');
 
@@ -586,7 +587,7 @@ describe('a charge over Bluetooth', () => {
     const c = charger();
     await phone({ entries: [{ charger: c }] });
     await link();
-    void nav.toNamed(Routes.charging);
+    void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     const seen: number[] = [];
     const stop = reaction(
       () => main.chargeStatus,

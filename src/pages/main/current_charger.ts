@@ -189,6 +189,7 @@ export class CurrentCharger {
       addScanned: action,
       applyDetail: action,
       setCloudStatus: action,
+      countMembers: action,
       markCloudSeen: action,
       applyCloudProperties: action,
       setCloudFaults: action,
@@ -407,6 +408,12 @@ export class CurrentCharger {
     if (detail.num !== undefined) this.num = detail.num;
     this.deviceType = detail.deviceType ?? '';
     this.mqttBooks = detail.list ?? new BookingInfoListModel([]);
+  }
+
+  /** An invitation sent or a member removed: the count moves at once, for the current charger only. */
+  countMembers(deviceId: string, delta: number): void {
+    if (deviceId === '' || deviceId !== this.id) return;
+    this.num = Math.max(0, this.num + delta);
   }
 
   /** The cloud's status message; a Bluetooth link keeps the charger reachable. */

@@ -9,10 +9,13 @@ import type { MqttMessage } from '../../common/mqtt/mqtt_message';
 import { Routes } from '../../common/routers/routes';
 import {
   MyPageMessageRefresh,
+  ResetPsdFailedRefresh,
   ResetPsdOkRefresh,
   ShowCaseCallbackRefresh,
+  WifiFailedRefresh,
+  WifiOkRefresh,
 } from '../../common/services/app_events';
-import { ChargingEnded } from '../../common/services/app_intents';
+import { ChargingEnded, SignedOut } from '../../common/services/app_intents';
 import type { BroadcastStream } from '../../common/utils/broadcast_stream';
 import type { Nav } from '../../core/nav';
 import { buildPhone, chargerBridge, withDecoderTestSetup } from './bt_fixture';
@@ -67,6 +70,22 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** The phone's switches (both on) and the charger's Wi-Fi status ("code" 0 until told). */
+function phoneBluetooth() {
+  const wifi = { status: '{"code":0}' as string | Error };
+  return {
+    wifi,
+    requestBluetooth: vi.fn(async () => true),
+    isOpenBluetooth: vi.fn(async (): Promise<number | undefined> => 0),
+    isOpenLocation: vi.fn(async (): Promise<number | undefined> => 0),
+    connectWifi: vi.fn(async (_ssid: string, _psw: string) => {}),
+    getWiFiStatus: vi.fn(async () => {
+      if (wifi.status instanceof Error) throw wifi.status;
+      return wifi.status;
+    }),
+  };
+}
+
 /** A route stack that records what is asked of it. */
 function fakeNav(currentRoute: string = Routes.application) {
   const opened = deferred<unknown>();
@@ -94,6 +113,8 @@ interface Home {
   closeCharging: (result: unknown) => void;
   bridge: ReturnType<typeof chargerBridge>;
   link: { up: boolean };
+  phoneBt: ReturnType<typeof phoneBluetooth>;
+  loading: { show: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   deps: Partial<MainControllerDeps>;
   /** Publishes as the manager does, then waits until the home has applied it. */
   deliver(...messages: MqttMessage[]): Promise<void>;
@@ -129,6 +150,8 @@ async function home(
   // the bridge answers code 0 while a link is up
   const link = { up: false };
   const bridge = chargerBridge({ bleIsConnected: () => (link.up ? '{"code":0}' : '{"code":1}') });
+  const phoneBt = phoneBluetooth();
+  const loading = { show: vi.fn(), dismiss: vi.fn() };
   const deps: Partial<MainControllerDeps> = {
     api,
     commands,
@@ -136,7 +159,12 @@ async function home(
     mqtt: () => mqtt,
     nav: asNav,
     faultTable: async () => new FailureListModel([fault(3), fault(7)]),
-    loading: { show: () => {}, dismiss: () => {} },
+    loading,
+    phoneBt,
+    prompt: vi.fn(),
+    openSettings: vi.fn(async () => true),
+    showNetDownDialog: vi.fn(),
+    showBleFailed: vi.fn(),
     userId: () => 'user-7',
     isSignedIn: () => true,
     profileCountryCode: () => 'DE',
@@ -165,6 +193,8 @@ async function home(
     closeCharging: close,
     bridge,
     link,
+    phoneBt,
+    loading,
     deps,
     flush,
     async deliver(...messages) {
@@ -409,8 +439,7 @@ describe('only the current charger counts', () => {
   it('a fault message waiting for the table is not overtaken by a later one', async () => {
     const table = deferred<FailureListModel>();
     const faultTable = vi.fn(() => table.promise);
-    const h = await home();
-    (h.deps as { faultTable: unknown }).faultTable = faultTable;
+    const h = await home({ deps: { faultTable } });
     h.mqtt.mqttStream?.add(on('error', { errorCode: [7] }));
     h.mqtt.mqttStream?.add(on('error', { errorCode: [] }));
     await vi.advanceTimersByTimeAsync(0);
@@ -422,14 +451,37 @@ describe('only the current charger counts', () => {
 
   it('faults of the previous charger arriving after a switch are dropped', async () => {
     const table = deferred<FailureListModel>();
-    const h = await home();
-    (h.deps as { faultTable: unknown }).faultTable = () => table.promise;
+    const h = await home({ deps: { faultTable: () => table.promise } });
     h.mqtt.mqttStream?.add(on('error', { errorCode: [7] }));
     await vi.advanceTimersByTimeAsync(0);
     h.charger.switchTo({ id: '2', deviceNum: 'D2', productCode: 'PC1' });
     table.resolve(new FailureListModel([fault(7)]));
     await h.flush();
     expect(h.main.errCodeList).toEqual([]);
+  });
+
+  it('a detail read while the Bluetooth link comes up does not overwrite what the link reported', async () => {
+    const table = deferred<FailureListModel>();
+    const faultTable = vi.fn(() => table.promise);
+    const h = await home({ deps: { faultTable } });
+    h.bridge.replies.getEquipmentNumber = '{"EquipmentNumber":"D1"}';
+    // the cloud's copy: plug-and-charge off and a fault
+    h.api.deviceDetail.mockResolvedValueOnce(detailOf('1', 'D1', { networkWay: 1, errCode: [7] }));
+    const reading = h.main.getDeviceDetail('1');
+    // the link test has answered "no link" once the table is asked for
+    await vi.waitFor(() => expect(faultTable).toHaveBeenCalled());
+    // the link comes up while the fault table loads; the charger says plug-and-charge is on
+    h.link.up = true;
+    h.bridge.emit({ event: JSON.stringify({ connectStatus: '0' }) });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.main.isUseBluetooth).toBe(true);
+    expect(h.main.isPlugSwitch).toBe(true);
+    table.resolve(new FailureListModel([fault(7)]));
+    await reading;
+    await h.flush();
+    expect(h.main.isPlugSwitch).toBe(true);
+    expect(h.main.errCodeList).toEqual([]);
+    expect(h.main.isOnline).toBe(true);
   });
 });
 
@@ -520,6 +572,21 @@ describe('MQTT messages', () => {
     await h.deliver(on('function', [{ id: 'reset-pwd', value: '0' }]));
     expect(h.nav.back).toHaveBeenCalledTimes(done ? 1 : 0);
     expect(h.intents.some((i) => i instanceof ResetPsdOkRefresh)).toBe(done);
+  });
+
+  it.each([
+    ['"0": the change is confirmed', '0', true],
+    ['no value: confirmed as before', undefined, true],
+    ['"1": the charger refused it', '1', false],
+  ])('reset-pwd answered %s; a refusal never reads as a success', async (_case, value, ok) => {
+    const h = await home({ route: Routes.resetTftPsd });
+    await h.deliver(on('function', [{ id: 'reset-pwd', ...(value === undefined ? {} : { value }) }]));
+    expect(h.nav.back).toHaveBeenCalledTimes(ok ? 1 : 0);
+    expect(h.intents.some((i) => i instanceof ResetPsdOkRefresh)).toBe(ok);
+    expect(h.intents.some((i) => i instanceof ResetPsdFailedRefresh)).toBe(!ok);
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([
+      ok ? '修改成功' : '请检查设备网络是否连接正常或重试',
+    ]);
   });
 
   it.each([
@@ -636,7 +703,7 @@ describe('the charging round trip', () => {
     h.charger.applyMonitor({ chargingAmount: 5 });
     h.api.chargeStatistics.mockClear();
     h.main.jumpToCharging();
-    expect(h.nav.toNamed).toHaveBeenCalledWith(Routes.charging);
+    expect(h.nav.toNamed).toHaveBeenCalledWith(Routes.charging, expect.anything());
     h.closeCharging(result);
     await h.flush();
     expect(h.api.chargeStatistics).toHaveBeenCalledTimes(totals);
@@ -654,19 +721,74 @@ describe('the charging round trip', () => {
     const props = (h.deps.showComplete as ReturnType<typeof vi.fn>).mock.calls[0][0];
     expect(props).toMatchObject({ energy: 3.5, durationSeconds: 61, recordId: 'rec-9', showDetail: true });
     props.onDetail();
-    expect(h.nav.toNamed).toHaveBeenLastCalledWith(Routes.chargingDetail);
+    expect(h.nav.toNamed).toHaveBeenLastCalledWith(
+      Routes.chargingDetail,
+      expect.objectContaining({ id: 'rec-9', deviceNum: 'D1' }),
+    );
   });
 });
 
 describe('the start and stop watches', () => {
   const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
+  const LINK_LOST = '蓝牙连接中断 请重试';
+  type Step = (h: Home) => void;
+  const charging: Step = (h) => h.charger.setChargeStatus(1);
+  const linkBack: Step = (h) => {
+    h.link.up = true;
+  };
+  // the link layer gives up the link: the road is the cloud's again
+  const toCloud: Step = (h) => {
+    h.link.up = false;
+    h.charger.linkDown();
+  };
+  const toBluetooth: Step = (h) => {
+    h.link.up = true;
+    h.charger.linkUp();
+  };
 
-  it.each([
-    ['cloud, charging seen at 5 s', false, false, 5, 1, undefined],
-    ['cloud, nothing in 20 s', false, false, undefined, 0, 20],
-    ['Bluetooth with the link up, nothing in 20 s', true, true, undefined, 0, 20],
-    ['Bluetooth with the link down goes on, charging seen at 25 s', true, false, 25, 1, undefined],
-  ])('%s', async (_name, bluetooth, linkUp, chargingAt, opens, toastAt) => {
+  it.each<[string, boolean, boolean, Record<number, Step[]>, number, number | undefined, string | undefined]>(
+    [
+      ['cloud, charging seen at 5 s', false, false, { 5: [charging] }, 1, undefined, undefined],
+      ['cloud, nothing in 20 s', false, false, {}, 0, 20, NO_ANSWER],
+      ['Bluetooth with the link up, nothing in 20 s', true, true, {}, 0, 20, NO_ANSWER],
+      [
+        'Bluetooth with the link down goes on past 20 s; link and charging back at 25 s',
+        true,
+        false,
+        { 25: [linkBack, charging] },
+        1,
+        undefined,
+        undefined,
+      ],
+      [
+        'Bluetooth with the link down: charging reported without the link is not believed',
+        true,
+        false,
+        { 5: [charging] },
+        0,
+        undefined,
+        undefined,
+      ],
+      [
+        'a check left from Bluetooth ends when the road changes and never opens the page later',
+        true,
+        false,
+        { 24: [toCloud], 26: [charging] },
+        0,
+        24,
+        LINK_LOST,
+      ],
+      [
+        'a cloud watch ends when a link comes up',
+        false,
+        false,
+        { 3: [toBluetooth], 6: [charging] },
+        0,
+        3,
+        NO_ANSWER,
+      ],
+    ],
+  )('%s', async (_name, bluetooth, linkUp, steps, opens, toastAt, text) => {
     const h = await home();
     if (bluetooth) h.charger.linkUp();
     h.link.up = linkUp;
@@ -675,20 +797,65 @@ describe('the start and stop watches', () => {
     expect(h.main.chargingAmount).toBe(0);
     let toasted: number | undefined;
     for (let s = 1; s <= 30; s++) {
-      if (s === chargingAt) h.charger.setChargeStatus(1);
+      for (const step of steps[s] ?? []) step(h);
       await vi.advanceTimersByTimeAsync(1000);
-      if (toasted === undefined && h.toast.mock.calls.some(([t]) => t === NO_ANSWER)) toasted = s;
+      if (toasted === undefined && h.toast.mock.calls.length > 0) toasted = s;
     }
     expect(h.nav.toNamed).toHaveBeenCalledTimes(opens);
     expect(toasted).toBe(toastAt);
-    expect(h.toast.mock.calls.filter(([t]) => t === NO_ANSWER)).toHaveLength(toastAt ? 1 : 0);
+    expect(h.toast.mock.calls).toEqual(text ? [[text]] : []);
   });
 
-  it.each([
-    ['cloud, the charge ends at 3 s', false, false, 3, true],
-    ['cloud, no end in 20 s', false, false, undefined, false],
-    ['Bluetooth with the link down: the end is not believed', true, false, 3, false],
-  ])('stop: %s', async (_name, bluetooth, linkUp, endAt, ended) => {
+  it('over Bluetooth the rated values are asked for while none is known', async () => {
+    const h = await home();
+    h.charger.linkUp();
+    h.link.up = true;
+    h.charger.applyRatedValues({ power: '', voltage: '' });
+    await h.main.startChargingWatched();
+    h.bridge.sent.splice(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.bridge.sent.filter(([m]) => m === 'getDeviceParams')).toHaveLength(2);
+  });
+
+  it('the card going away ends the watch: no page, no toast', async () => {
+    const h = await home();
+    await h.main.startChargingWatched();
+    await vi.advanceTimersByTimeAsync(3000);
+    h.main.cancelChargingWatch();
+    h.charger.setChargeStatus(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.nav.toNamed).not.toHaveBeenCalled();
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, boolean, Record<number, Step[]>, boolean, string | undefined]>([
+    [
+      'cloud, the charge ends at 3 s',
+      false,
+      false,
+      { 3: [(h) => h.charger.setChargeStatus(0)] },
+      true,
+      undefined,
+    ],
+    ['cloud, no end in 20 s', false, false, {}, false, NO_ANSWER],
+    [
+      'Bluetooth with the link up, the charge ends at 3 s',
+      true,
+      true,
+      { 3: [(h) => h.charger.setChargeStatus(0)] },
+      true,
+      undefined,
+    ],
+    [
+      'Bluetooth with the link down: the end is not believed and the user is told',
+      true,
+      false,
+      { 3: [(h) => h.charger.setChargeStatus(0)] },
+      false,
+      LINK_LOST,
+    ],
+    ['Bluetooth, the road changes at 5 s', true, true, { 5: [toCloud] }, false, LINK_LOST],
+  ])('stop: %s', async (_name, bluetooth, linkUp, steps, ended, text) => {
     const h = await home();
     if (bluetooth) h.charger.linkUp();
     h.link.up = linkUp;
@@ -698,11 +865,23 @@ describe('the start and stop watches', () => {
       answer = v;
     });
     for (let s = 1; s <= 21; s++) {
-      if (s === endAt) h.charger.setChargeStatus(0);
+      for (const step of steps[s] ?? []) step(h);
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(answer).toBe(ended);
-    expect(h.toast).toHaveBeenCalledTimes(ended ? 0 : 1);
+    expect(h.toast.mock.calls).toEqual(text ? [[text]] : []);
+  });
+
+  it('a start during a stop watch settles the stop as not ended', async () => {
+    const h = await home();
+    h.charger.setChargeStatus(1);
+    let answer: boolean | undefined;
+    void h.main.endChargeWatched().then((v) => {
+      answer = v;
+    });
+    await h.main.startChargingWatched();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toBe(false);
   });
 });
 
@@ -721,5 +900,368 @@ describe('signing out', () => {
     ]).toEqual(['', 0, 0, 0]);
     await h.deliver(on('property', [{ id: 'charge-status', value: '1' }]));
     expect(h.main.chargeStatus).toBe(-1);
+  });
+});
+
+describe('a manual connect attempt', () => {
+  type Step = (h: Home) => void;
+  // the bridge reports the link and the link layer has switched the charger to it
+  const linked: Step = (h) => {
+    h.link.up = true;
+    h.charger.linkUp();
+  };
+  // the bridge holds a link that the link layer has not taken up yet
+  const bridgeOnly: Step = (h) => {
+    h.link.up = true;
+  };
+
+  it.each<[string, Record<number, Step>, number | undefined, number, boolean]>([
+    ['the link comes during the scan: the first check after it ends the attempt', { 3: linked }, 6, 1, false],
+    ['the link comes at 20 s', { 19: linked }, 20, 1, false],
+    ['no link in 40 s: the checklist', {}, 45, 0, true],
+    [
+      'the bridge links only as the time-out comes: credentials once, at the time-out',
+      { 40: bridgeOnly },
+      45,
+      1,
+      false,
+    ],
+    ['a check and the time-out find the link together: credentials once', { 44: linked }, 45, 1, false],
+  ])('%s', async (_name, steps, endAt, credentials, failed) => {
+    const h = await home();
+    h.bridge.sent.splice(0);
+    void h.main.startConnectWifi('home-ssid', 'pw');
+    let ended: number | undefined;
+    for (let s = 0; s < 60; s++) {
+      steps[s]?.(h);
+      await vi.advanceTimersByTimeAsync(1000);
+      if (ended === undefined && h.main.connectCheckTimer === undefined && s >= 5) ended = s + 1;
+    }
+    expect(ended).toBe(endAt);
+    expect(h.phoneBt.connectWifi.mock.calls).toEqual(credentials ? [['home-ssid', 'pw']] : []);
+    expect(h.deps.showBleFailed).toHaveBeenCalledTimes(failed ? 1 : 0);
+    const methods = h.bridge.methods();
+    expect(methods.filter((m) => m === 'scanBluetoothList')).toHaveLength(1);
+    expect(methods.filter((m) => m === 'closeScanBlueTooth')).toHaveLength(1);
+    // a connect given up leaves nothing half-made that would block the next match
+    expect(methods.filter((m) => m === 'disconnectBluetooth')).toHaveLength(failed ? 1 : 0);
+    expect(h.loading.show.mock.calls).toContainEqual(['连接中']);
+  });
+
+  it('without a link, a connection never answered is given up at the time-out so a later scan can match', async () => {
+    const h = await home();
+    h.loading.show.mockClear();
+    void h.main.checkConnectBle({ isShowLoading: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    // a scanned name matched: the bridge was asked to connect and never answers
+    h.charger.startConnecting();
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect([h.main.isBleConnecting, h.main.isBleScanning]).toEqual([false, false]);
+    expect(h.deps.showBleFailed).toHaveBeenCalledTimes(1);
+    expect(h.loading.show).not.toHaveBeenCalled();
+  });
+
+  it('with a connection being made, the scan is skipped and only the link is waited for', async () => {
+    const h = await home();
+    h.charger.startConnecting();
+    h.bridge.sent.splice(0);
+    void h.main.checkConnectBle({ isShowLoading: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.main.connectCheckTimer).toBeDefined();
+    h.link.up = true;
+    h.charger.linkUp();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.main.connectCheckTimer).toBeUndefined();
+    expect(h.bridge.methods()).not.toContain('scanBluetoothList');
+  });
+
+  it.each([
+    ['a newer attempt', (h: Home) => void h.main.checkConnectBle()],
+    ['the controller closing', (h: Home) => h.main.onClose()],
+    ['a sign-out', (h: Home) => h.bus.fire(new SignedOut())],
+  ])('ended by %s: nothing of the first one runs later', async (_name, end) => {
+    const h = await home();
+    void h.main.startConnectWifi('home-ssid', 'pw');
+    await vi.advanceTimersByTimeAsync(10_000);
+    end(h);
+    await vi.advanceTimersByTimeAsync(0);
+    h.link.up = true;
+    h.charger.linkUp();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.phoneBt.connectWifi).not.toHaveBeenCalled();
+    expect(h.deps.showBleFailed).not.toHaveBeenCalled();
+    expect(h.loading.dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('Wi-Fi provisioning over the link', () => {
+  it.each<[string, Record<number, string | Error>, number, 'ok' | 'failed']>([
+    ['joined at the first poll', { 0: '{"code":2}' }, 2, 'ok'],
+    ['joined at the fifth poll', { 9: '{"code":2}' }, 10, 'ok'],
+    [
+      'unreadable polls are skipped; joined in the end',
+      { 0: new Error('no reply'), 39: '{"code":2}' },
+      40,
+      'ok',
+    ],
+    ['never joined', { 0: '{"code":1}' }, 40, 'failed'],
+    ['the last read fails', { 0: '{"code":1}', 39: 'not json' }, 40, 'failed'],
+  ])('%s', async (_name, statuses, endAt, outcome) => {
+    const h = await home();
+    h.link.up = true;
+    h.charger.linkUp();
+    h.intents.splice(0);
+    await h.main.startConnectWifi('home-ssid', 'pw');
+    expect(h.phoneBt.connectWifi.mock.calls).toEqual([['home-ssid', 'pw']]);
+    const seen: [number, string][] = [];
+    for (let s = 0; s <= 60; s++) {
+      if (statuses[s] !== undefined) h.phoneBt.wifi.status = statuses[s];
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const i of h.intents.splice(0)) {
+        if (i instanceof WifiOkRefresh) seen.push([s + 1, 'ok']);
+        if (i instanceof WifiFailedRefresh) seen.push([s + 1, 'failed']);
+      }
+    }
+    expect(seen).toEqual([[endAt, outcome]]);
+    expect(h.main.wifiStatusTimer).toBeUndefined();
+    expect(h.main.wifiTimeoutTimer).toBeUndefined();
+    expect(h.loading.dismiss.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+      h.loading.show.mock.invocationCallOrder.at(-1) ?? 0,
+    );
+  });
+
+  it('the name goes to the bridge first, then the password', async () => {
+    const { ChargingBt } = await import('../../common/utils/charging_bt');
+    const h = await home({ deps: { phoneBt: ChargingBt } });
+    h.link.up = true;
+    h.charger.linkUp();
+    h.bridge.sent.splice(0);
+    await h.main.startConnectWifi('home-ssid', 'pw');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.sent.find(([m]) => m === 'connectWifi')).toEqual([
+      'connectWifi',
+      { ssid: 'home-ssid', psw: 'pw' },
+    ]);
+  });
+});
+
+describe('the phone switches', () => {
+  const BT_OFF = '您尚未打开蓝牙开关，是否前往设置';
+  const LOCATION_OFF = '您尚未打开定位开关，是否前往设置';
+
+  it.each<[string, number | undefined, number | undefined, string, boolean, string | undefined]>([
+    ['both on: a scan', 0, 0, Routes.application, true, undefined],
+    ['location off on the tab page', 0, 1, Routes.application, false, LOCATION_OFF],
+    ['Bluetooth off on the settings page', 1, 0, Routes.deviceSetting, false, BT_OFF],
+    ['Bluetooth off on another page: nothing shown', 1, 0, Routes.charging, false, undefined],
+    ['a bridge that cannot say counts as off', undefined, 0, Routes.application, false, BT_OFF],
+  ])('a manual connect with %s', async (_name, bluetooth, location, route, scans, prompt) => {
+    const h = await home({ route });
+    h.phoneBt.isOpenBluetooth.mockResolvedValue(bluetooth);
+    h.phoneBt.isOpenLocation.mockResolvedValue(location);
+    const reset = vi.spyOn(h.main.btnController, 'reset');
+    h.bridge.sent.splice(0);
+    await h.main.checkConnectBle({ isShowLoading: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.methods().includes('scanBluetoothList')).toBe(scans);
+    expect((h.deps.prompt as ReturnType<typeof vi.fn>).mock.calls.map(([m]) => m)).toEqual(
+      prompt ? [prompt] : [],
+    );
+    expect(reset).toHaveBeenCalledTimes(scans ? 0 : 1);
+    h.main.onClose();
+  });
+
+  it("the prompt's OK opens the settings page of the switch that is off", async () => {
+    const h = await home();
+    h.phoneBt.isOpenLocation.mockResolvedValue(1);
+    await h.main.checkConnectBle();
+    const [, onOk] = (h.deps.prompt as ReturnType<typeof vi.fn>).mock.calls[0];
+    onOk();
+    expect(h.deps.openSettings).toHaveBeenCalledWith('location');
+  });
+
+  it.each([
+    [1, [BT_OFF]],
+    [0, []],
+    [undefined, []],
+  ])('at start, the Bluetooth switch answering %s prompts %j', async (answer, prompts) => {
+    const phoneBt = phoneBluetooth();
+    phoneBt.isOpenBluetooth.mockResolvedValue(answer);
+    const prompt = vi.fn();
+    await home({ deps: { phoneBt, prompt } });
+    expect(phoneBt.requestBluetooth).toHaveBeenCalled();
+    expect(prompt.mock.calls.map(([m]) => m)).toEqual(prompts);
+  });
+});
+
+describe('the automatic scan', () => {
+  const scans = (h: Home) => h.bridge.methods().filter((m) => m === 'scanBluetoothList').length;
+
+  it('a card shown twice gives one first try at 4 s, then one scan every 30 s', async () => {
+    const h = await home();
+    h.bridge.sent.splice(0);
+    h.main.autoConnectBle();
+    await vi.advanceTimersByTimeAsync(2000);
+    h.main.autoConnectBle();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(scans(h)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scans(h)).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(scans(h)).toBe(3);
+    expect(h.main.isBleScanning).toBe(true);
+    h.main.onClose();
+  });
+
+  it.each([
+    ['no charger bound', Routes.application, true],
+    ['the Wi-Fi page shown', Routes.wifiConnecting, false],
+    ['the sign-in page shown', Routes.signIn, false],
+  ])('no tick scans with %s', async (_name, route, emptyList) => {
+    const h = await home({ route });
+    if (emptyList) h.charger.setScanNames([]);
+    h.main.autoConnectBle();
+    await vi.advanceTimersByTimeAsync(4000);
+    h.bridge.sent.splice(0);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(scans(h)).toBe(0);
+    h.main.onClose();
+  });
+
+  it('a connection whose outcome never comes is given up at the next tick, and the scans go on', async () => {
+    const h = await home();
+    h.main.autoConnectBle();
+    await vi.advanceTimersByTimeAsync(5000);
+    h.charger.startConnecting();
+    h.bridge.sent.splice(0);
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(h.main.isBleConnecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.main.isBleConnecting).toBe(false);
+    expect(h.bridge.methods()).toContain('disconnectBluetooth');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(scans(h)).toBe(1);
+    h.main.onClose();
+  });
+
+  it('a link lost without a word is taken back to the cloud by the tick', async () => {
+    const h = await home();
+    h.charger.linkUp();
+    h.main.autoConnectBle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([h.main.isUseBluetooth, h.main.isUseNet]).toEqual([false, true]);
+    h.main.onClose();
+  });
+});
+
+describe('the network-down dialog', () => {
+  const shown = (h: Home) =>
+    (h.deps.showNetDownDialog as ReturnType<typeof vi.fn>).mock.calls.map(([p]) => p);
+
+  it.each([
+    [
+      'with a Wi-Fi network set up',
+      true,
+      {
+        message:
+          '设备网络已断开，充电记录将不被保存。请及时检查网络断开原因并连接，以确保充电数据的准确记录和统计。',
+        actionLabel: '重新配网',
+        wifi: true,
+        onlyOk: false,
+      },
+    ],
+    [
+      'without one',
+      false,
+      {
+        message: '您的设备还未连接网络，充电记录将不被保存。请及时连接网络以确保充电数据的准确记录和统计。',
+        actionLabel: '去连接',
+        wifi: false,
+        onlyOk: false,
+      },
+    ],
+  ])('%s, shown once however often the charger is reported offline', async (_name, wifi, props) => {
+    const h = await home();
+    h.main.showDeviceNetDisconnection(wifi);
+    h.main.showDeviceNetDisconnection(wifi);
+    expect(shown(h)).toEqual([expect.objectContaining(props)]);
+    expect(h.main.isNetDialogShown).toBe(true);
+  });
+
+  it('a product without Bluetooth control gets only "我知道了"', async () => {
+    const h = await home();
+    const productCode = h.main.notEnableBleProductCode[0];
+    h.api.deviceDetail.mockResolvedValueOnce(detailOf('1', 'D1', { productCode }));
+    await h.main.getDeviceDetail('1');
+    h.main.showDeviceNetDisconnection(true);
+    expect(shown(h)).toEqual([expect.objectContaining({ onlyOk: true, wifi: true })]);
+  });
+
+  it.each([Routes.deviceBind, Routes.wifiConnecting])('not over %s, and still shown later', async (route) => {
+    const h = await home({ route });
+    h.main.showDeviceNetDisconnection(false);
+    expect(shown(h)).toEqual([]);
+    h.nav.currentRoute = Routes.application;
+    h.main.showDeviceNetDisconnection(false);
+    expect(shown(h)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'another charger becomes current',
+      async (h: Home) => {
+        h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel([entry('2', 'D2')]));
+        await h.main.availableDevice(false);
+      },
+      true,
+    ],
+    [
+      'the list is read again with the same charger',
+      async (h: Home) => {
+        await h.main.availableDevice(false);
+      },
+      false,
+    ],
+    ['the user signs out', async (h: Home) => h.bus.fire(new SignedOut()), true],
+  ])('shown again after %s: %s', async (_name, change, again) => {
+    const h = await home();
+    h.main.showDeviceNetDisconnection(false);
+    await change(h);
+    await h.flush();
+    h.main.showDeviceNetDisconnection(false);
+    expect(shown(h)).toHaveLength(again ? 2 : 1);
+  });
+
+  it('its action opens the Wi-Fi page for the current charger and refreshes the home when it closes', async () => {
+    const h = await home();
+    h.charger.setWifiSsid('garage');
+    h.main.showDeviceNetDisconnection(true);
+    const refresh = vi.spyOn(h.main, 'onRefresh');
+    shown(h)[0].onAction();
+    const [route, bean] = h.nav.toNamed.mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect(route).toBe(Routes.wifiConnecting);
+    expect({ ...bean }).toMatchObject({ deviceNum: 'D1', productCode: 'PC1', wifiSsid: 'garage' });
+    expect(refresh).not.toHaveBeenCalled();
+    h.closeCharging(true);
+    await h.flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(h.nav.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the fault details of the card', () => {
+  it.each([
+    [
+      [7, 99, 3],
+      [3, 7],
+    ],
+    [[99], undefined],
+    [[], undefined],
+  ])('current faults %j: rows in the order of the table %j', async (codes, rows) => {
+    const h = await home();
+    h.charger.setCloudFaults(codes);
+    await h.main.showFaultDetails();
+    const calls = (h.deps.showFaults as ReturnType<typeof vi.fn>).mock.calls as { code: number }[][][];
+    expect(calls.map(([list]) => list.map((row) => row.code))).toEqual(rows ? [rows] : []);
   });
 });

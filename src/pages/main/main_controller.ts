@@ -7,11 +7,13 @@ import type { WriteResult } from '../../common/apis/write_result';
 import type { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
-import type { ChangingEndValue } from '../../common/entities/changing_end_value';
+import { ChangingEndValue } from '../../common/entities/changing_end_value';
 import type { ChangingStatisticsModel } from '../../common/entities/changing_statistics_model';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import type { DeviceAvailableListModel } from '../../common/entities/device_available_list_model';
 import type { DeviceDetailModel } from '../../common/entities/device_detail_model';
+import { DeviceInfoBean } from '../../common/entities/device_info_bean';
+import { DeviceMonitorInfoModel } from '../../common/entities/device_monitor_info_model';
 import type { DeviceOnlineType } from '../../common/entities/device_online_type';
 import type { FailureListModel, FaultRow } from '../../common/entities/failure_model';
 import type { JsonMap } from '../../common/entities/json_reader';
@@ -21,6 +23,7 @@ import {
   bindScheduleUpdate,
   chargingEnd,
   chargingStart,
+  deviceBleConnect,
   deviceNameRemark,
   devicePlugEnable,
   deviceScheduleUpdate,
@@ -29,12 +32,18 @@ import {
 } from '../../common/firebase/analytics_events';
 import { MqttManager } from '../../common/mqtt/mqtt_manager';
 import type { MqttMessage } from '../../common/mqtt/mqtt_message';
+import { PermissionAlertHost } from '../../common/permission/permission_deps';
+import { PermissionMessages } from '../../common/permission/permission_messages';
+import { openPhoneSettings } from '../../common/permission/settings_links';
 import { Routes } from '../../common/routers/routes';
 import {
   HomeMessageRefresh,
   MyPageMessageRefresh,
+  ResetPsdFailedRefresh,
   ResetPsdOkRefresh,
   ShowCaseCallbackRefresh,
+  WifiFailedRefresh,
+  WifiOkRefresh,
 } from '../../common/services/app_events';
 import {
   ChargingEnded,
@@ -47,8 +56,10 @@ import { ConfigStore } from '../../common/store/config_store';
 import { UserStore } from '../../common/store/user_store';
 import { BroadcastStream, type Subscription } from '../../common/utils/broadcast_stream';
 import { BtCommandUtils } from '../../common/utils/bt_command_utils';
+import { ChargingBt } from '../../common/utils/charging_bt';
 import { GenerateTemplate } from '../../common/utils/generate_template';
 import { Loading } from '../../common/utils/loading';
+import { showPermissionAlert } from '../../common/widgets/dialog/permission_alert';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { RoundedLoadingButtonController } from '../../common/widgets/rounded_loading_button/rounded_loading_button_controller';
 import { toastInfo } from '../../common/widgets/toast/toast_info';
@@ -59,12 +70,16 @@ import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { PivelDropdownItem } from '../../pivel_dropdown/pivel_dropdown_item';
 import { DropdownController } from '../../pivel_showcase_dropdown/dropdown_controller';
+import type { SettingsPage } from '../../platform/permissions_port';
+import { platform } from '../../platform/platform';
+import { ChargingSession } from '../charging/charging_session';
 import { BindPageController } from '../device_bind/bind_page_controller';
 import { BleCallback } from './ble_callback';
 import { BleCommand } from './ble_command';
 import type { BleLinkHome, BtBridge } from './ble_link';
 import { CurrentCharger } from './current_charger';
 import { commandRoad, endFaultCodes, endRecordOf, pileTypeKey, planChargingReturn } from './home_rules';
+import { AutoScan, PolledAttempt } from './link_attempts';
 import { MqttCommand, type MqttCommandRoad } from './mqtt_command';
 import {
   chargerTopics,
@@ -75,10 +90,13 @@ import {
 } from './mqtt_decoder';
 import type { ChargingCompleteProps } from './widgets/charging_complete_widget';
 import { showChargingComplete, showFaultList } from './widgets/charging_dialogs';
+import { type NetDownDialogProps, showBleConnectFailed, showNetDown } from './widgets/connection_dialogs';
 
 const log = logger('home');
 
 type Timer = ReturnType<typeof setTimeout>;
+/** How a watch ended: what it waited for was seen, or the road (Bluetooth or cloud) changed. */
+type WatchEnd = 'seen' | 'road';
 
 /** Firmware of the network module below this keeps plug-and-charge on the server in step by hand. */
 const PLUG_SYNC_FIRMWARE = 40;
@@ -88,6 +106,35 @@ const REFRESH_END_MS = 15_000;
 const WATCH_STEP_MS = 1000;
 const WATCH_LIMIT_MS = 20_000;
 const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
+/** Told when a watch over Bluetooth ends without the link ever confirming. */
+const LINK_NEVER_CONFIRMED = '蓝牙连接中断 请重试';
+/** A manual connect scans this long before it waits for the link. */
+const CONNECT_SCAN_MS = 5000;
+/** The link is checked every second for up to 40 s. */
+const CONNECT_CHECK_MS = 1000;
+const CONNECT_LIMIT_MS = 40_000;
+/** The charger's Wi-Fi status is read every 2 s for up to 40 s; 2 means it joined. */
+const WIFI_POLL_MS = 2000;
+const WIFI_LIMIT_MS = 40_000;
+const WIFI_JOINED = 2;
+const CONNECTING_TEXT = '连接中';
+
+/** The phone's Bluetooth facilities the link needs, as the bridge answers them (0 is on). */
+export interface PhoneBluetooth {
+  requestBluetooth(): Promise<unknown>;
+  isOpenBluetooth(): Promise<number | undefined>;
+  isOpenLocation(): Promise<number | undefined>;
+  connectWifi(ssid: string, psw: string): Promise<void>;
+  getWiFiStatus(): Promise<string>;
+}
+
+/** What a manual connect attempt is asked to do. */
+export interface ScanAndConnectOptions {
+  isConnectWifi?: boolean;
+  isShowLoading?: boolean;
+  wifiName?: string;
+  wifiPsd?: string;
+}
 
 /** What the home controller works with; every one defaults to the registered object. */
 export interface MainControllerDeps {
@@ -109,7 +156,16 @@ export interface MainControllerDeps {
   mqtt(): HomeMqtt;
   /** The fault-code table. */
   faultTable(): Promise<FailureListModel>;
-  loading: { show(): void; dismiss(): void };
+  loading: { show(status?: string): void; dismiss(): void };
+  /** Bluetooth access, the phone's switches and the Wi-Fi provisioning calls. */
+  phoneBt: PhoneBluetooth;
+  /** A question whose OK closes it and runs `onOk` (a translation key as message). */
+  prompt(message: string, onOk: () => unknown): void;
+  /** Opens one of the phone's settings pages. */
+  openSettings(page: SettingsPage): Promise<unknown>;
+  showNetDownDialog(props: NetDownDialogProps): void;
+  /** The checklist after a manual connect that found no link. */
+  showBleFailed(): void;
   /** The signed-in user's id. */
   userId(): string;
   /** Whether a session is held (a stored token). */
@@ -186,7 +242,10 @@ export class MainController extends Controller implements BleLinkHome {
   private intents: Subscription | undefined;
   private pushes: Subscription | undefined;
   private signOuts: Subscription | undefined;
-  private watch: Timer | undefined;
+  /** The start or stop watch under way. */
+  private watch: PolledAttempt<WatchEnd> | undefined;
+  /** Settles a stop watch that something else ended. */
+  private settleStop: ((ended: boolean) => void) | undefined;
   private refreshEnd: Timer | undefined;
   /** The one stream every MQTT manager of the run hands its messages to. */
   private readonly stream = new BroadcastStream<MqttMessage>();
@@ -210,12 +269,35 @@ export class MainController extends Controller implements BleLinkHome {
   readonly refreshController: HomeRefreshState;
 
   // --- plain fields --------------------------------------------------------------------
-  autoScanTimer: Timer | undefined;
-  connectCheckTimer: Timer | undefined;
-  connectTimeoutTimer: Timer | undefined;
-  wifiStatusTimer: Timer | undefined;
-  wifiTimeoutTimer: Timer | undefined;
   readonly britain13ProductCode: readonly string[] = BuildSettings.britain13ProductCodes;
+  /** The manual connect attempt under way (its timers are its own). */
+  private connectAttempt: PolledAttempt | undefined;
+  /** Whether the running connect attempt showed the loading overlay. */
+  private connectShowsLoading = false;
+  /** The Wi-Fi provisioning under way. */
+  private wifiAttempt: PolledAttempt<number> | undefined;
+  private readonly autoScan = new AutoScan(
+    () => this.firstAutoScan(),
+    () => this.autoScanTick(),
+  );
+  /** A connection still being made at the previous automatic tick. */
+  private connectingAtLastTick = false;
+
+  get autoScanTimer(): Timer | undefined {
+    return this.autoScan.timer;
+  }
+  get connectCheckTimer(): Timer | undefined {
+    return this.connectAttempt?.checkTimer;
+  }
+  get connectTimeoutTimer(): Timer | undefined {
+    return this.connectAttempt?.timeoutTimer;
+  }
+  get wifiStatusTimer(): Timer | undefined {
+    return this.wifiAttempt?.checkTimer;
+  }
+  get wifiTimeoutTimer(): Timer | undefined {
+    return this.wifiAttempt?.timeoutTimer;
+  }
 
   constructor(deps: Partial<MainControllerDeps> = {}) {
     super();
@@ -272,27 +354,81 @@ export class MainController extends Controller implements BleLinkHome {
       commands: g.commands ?? MqttCommand,
       mqtt: g.mqtt ?? (() => registry.find(MqttManager)),
       faultTable: g.faultTable ?? (() => GenerateTemplate.handleErrCodeTemplate()),
-      loading: g.loading ?? { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
+      loading: g.loading ?? { show: (status) => Loading.show(status), dismiss: () => Loading.dismiss() },
+      phoneBt: g.phoneBt ?? ChargingBt,
+      prompt:
+        g.prompt ??
+        ((message, onOk) => (registry.peek(PermissionAlertHost)?.show ?? showPermissionAlert)(message, onOk)),
+      openSettings: g.openSettings ?? ((page) => openPhoneSettings(platform().permissions, page)),
+      showNetDownDialog: g.showNetDownDialog ?? ((props) => void showNetDown(this.nav, props)),
+      showBleFailed: g.showBleFailed ?? (() => void showBleConnectFailed(this.nav)),
       userId: g.userId ?? (() => registry.peek(UserStore)?.userId ?? ''),
       isSignedIn: g.isSignedIn ?? (() => (registry.peek(UserStore)?.token ?? '') !== ''),
       profileCountryCode: g.profileCountryCode ?? (() => registry.find(UserStore).profile.countryCode),
       chosenCountryCode:
         g.chosenCountryCode ?? (async () => (await registry.find(ConfigStore).getCountryInfo()).countryCode),
-      chargingId: g.chargingId ?? (() => ''),
-      netDown: g.netDown ?? ((wifi) => this.netDownShown(wifi)),
+      chargingId: g.chargingId ?? (() => registry.peek(ChargingSession)?.chargingId ?? ''),
+      netDown: g.netDown ?? ((wifi) => this.showDeviceNetDisconnection(wifi)),
       showFaults: g.showFaults ?? ((faults) => void showFaultList(this.nav, faults)),
       showComplete: g.showComplete ?? ((props) => void showChargingComplete(this.nav, props)),
       selectedIcon: g.selectedIcon ?? (() => vectorImg('assets/vector/item_selected.svg')),
     };
   }
 
-  /** The network-down dialog is shown once per run. */
-  private netDownShown(wifi: boolean): void {
+  /**
+   * The cloud sees the charger offline: the network-down dialog, once for each charger (the mark
+   * is cleared when another charger becomes current and on sign-out), never over the binding
+   * wizard or the Wi-Fi page (a later report may still show it).
+   */
+  showDeviceNetDisconnection(wifi: boolean): void {
     if (this.isNetDialogShown) return;
+    const route = this.nav.currentRoute;
+    if (route === Routes.deviceBind || route === Routes.wifiConnecting) return;
     runInAction(() => {
       this.isNetDialogShown = true;
     });
     log.info('the charger network is down; Wi-Fi set up:', wifi);
+    this.deps.showNetDownDialog({
+      message: wifi
+        ? '设备网络已断开，充电记录将不被保存。请及时检查网络断开原因并连接，以确保充电数据的准确记录和统计。'
+        : '您的设备还未连接网络，充电记录将不被保存。请及时连接网络以确保充电数据的准确记录和统计。',
+      wifi,
+      actionLabel: wifi ? '重新配网' : '去连接',
+      onlyOk: !this.isBleEnabled,
+      onAction: () => this.openWifiPage(),
+    });
+  }
+
+  private clearNetDialogMark(): void {
+    runInAction(() => {
+      this.isNetDialogShown = false;
+    });
+  }
+
+  /** The Wi-Fi page for the current charger; the home is refreshed when it closes. */
+  private openWifiPage(): void {
+    const bean = new DeviceInfoBean({
+      deviceNum: this.deviceNum,
+      productCode: this.productCode,
+      wifiSsid: this.wifiSsid,
+    });
+    this.nav
+      .toNamed(Routes.wifiConnecting, bean)
+      .then(() => this.onRefresh())
+      .catch((error) => log.warn('the Wi-Fi page failed:', error));
+  }
+
+  /** The fault details of the card: each current fault with its solution, when the table knows one. */
+  async showFaultDetails(): Promise<void> {
+    const codes = [...this.errCodeList];
+    if (codes.length === 0) return;
+    let rows: FaultRow[] = [];
+    try {
+      rows = (await this.deps.faultTable()).faultRows(codes);
+    } catch (error) {
+      log.warn('the fault-code table could not be read:', error);
+    }
+    if (rows.length > 0) this.deps.showFaults(rows);
   }
 
   private toast(text: string): void {
@@ -439,6 +575,7 @@ export class MainController extends Controller implements BleLinkHome {
   override onInit(): void {
     this.intents = this.events.on(SchedulesWritten).listen((intent) => this.onSchedulesWritten(intent));
     void this.initNetwork();
+    void this.checkBleConnectPermission();
     void this.initBle();
     this.initMqtt();
     this.signOuts = this.events.on(SignedOut).listen(() => this.forgetUser());
@@ -460,6 +597,7 @@ export class MainController extends Controller implements BleLinkHome {
     this.signOuts?.cancel();
     this.signOuts = undefined;
     this.stopWatch();
+    this.endLinkAttempts();
     this.mqttListen?.cancel();
     this.mqttListen = undefined;
     clearTimeout(this.refreshEnd);
@@ -547,9 +685,228 @@ export class MainController extends Controller implements BleLinkHome {
     }
   }
 
-  /** A manual scan starts with an empty list of other names. */
-  initScan(): void {
+  /** A manual scan starts with an empty list of other names; none runs while a charger is linked. */
+  async initScan(): Promise<void> {
     this.charger.clearScanned();
+    if (await this.linkUpNow()) return;
+    this.charger.setScanning(true);
+    this.logged('scan', () => this.bridge.scanBleCommand());
+  }
+
+  /** Asks for Bluetooth access at start; with the switch off, offers the phone's settings. */
+  async checkBleConnectPermission(): Promise<void> {
+    const bt = this.deps.phoneBt;
+    await this.requestBluetooth();
+    // a bridge that cannot say is not taken for a switch that is off
+    if ((await this.switchState(() => bt.isOpenBluetooth())) === 'off') this.promptSwitch('bluetooth');
+  }
+
+  /** The home card is shown: the automatic scan starts over (first try after 4 s, then every 30 s). */
+  autoConnectBle(): void {
+    this.connectingAtLastTick = false;
+    this.autoScan.restart();
+  }
+
+  private async firstAutoScan(): Promise<void> {
+    if (this.isBleScanning || this.isBleConnecting) return;
+    const bt = this.deps.phoneBt;
+    await this.requestBluetooth();
+    if ((await this.switchState(() => bt.isOpenBluetooth())) !== 'on') return;
+    if ((await this.switchState(() => bt.isOpenLocation())) !== 'on') return;
+    if (this.myUseScanList.length === 0 || (await this.linkUpNow())) return;
+    await this.bridge.scanBleCommand();
+  }
+
+  /**
+   * Every 30 s: a link lost without a word goes back to the cloud; a connection whose outcome
+   * never came is given up at the next tick, so later scans can match again; otherwise a scan.
+   */
+  private async autoScanTick(): Promise<void> {
+    if (await this.linkUpNow()) {
+      this.connectingAtLastTick = false;
+      return;
+    }
+    if (this.isUseBluetooth) await this.refreshDisconnectedBle();
+    if (this.isBleConnecting) {
+      const stuck = this.connectingAtLastTick && this.connectAttempt?.isRunning !== true;
+      this.connectingAtLastTick = !stuck;
+      if (stuck) await this.abandonBleConnect();
+      return;
+    }
+    this.connectingAtLastTick = false;
+    const route = this.nav.currentRoute;
+    if (route === Routes.wifiConnecting || route === Routes.signIn) return;
+    if ((await this.switchState(() => this.deps.phoneBt.isOpenBluetooth())) !== 'on') return;
+    if (this.myUseScanList.length === 0) return;
+    this.charger.setScanning(true);
+    await this.bridge.scanBleCommand();
+  }
+
+  /**
+   * The user's connect: with both switches on, `scanAndConnect`; otherwise the button returns to
+   * idle and, on the tab page or the settings page, the prompt for the switch that is off.
+   */
+  async checkConnectBle({ isShowLoading = true }: { isShowLoading?: boolean } = {}): Promise<void> {
+    const bt = this.deps.phoneBt;
+    await this.requestBluetooth();
+    const bluetooth = await this.switchState(() => bt.isOpenBluetooth());
+    const location = bluetooth === 'on' ? await this.switchState(() => bt.isOpenLocation()) : 'off';
+    if (bluetooth === 'on' && location === 'on') {
+      await this.scanAndConnect({ isShowLoading });
+      return;
+    }
+    this.btnController.reset();
+    const route = this.nav.currentRoute;
+    if (route !== Routes.application && route !== Routes.deviceSetting) return;
+    this.promptSwitch(bluetooth === 'on' ? 'location' : 'bluetooth');
+  }
+
+  /**
+   * One connect attempt: a 5 s scan (skipped while a connection is already being made), then the
+   * link checked every second for up to 40 s. The attempt owns its timers: whichever of a check and
+   * the time-out comes first ends it, so the credentials of a provisioning go out once. A newer
+   * attempt replaces this one.
+   */
+  async scanAndConnect({
+    isConnectWifi = false,
+    isShowLoading = true,
+    wifiName = '',
+    wifiPsd = '',
+  }: ScanAndConnectOptions = {}): Promise<void> {
+    const d = this.deps;
+    // the overlay of the attempt replaced goes with it, unless this one shows it too
+    if (this.connectAttempt?.end() && this.connectShowsLoading && !isShowLoading) d.loading.dismiss();
+    if (isShowLoading) d.loading.show(tr(CONNECTING_TEXT));
+    const scanFirst = !this.isBleConnecting;
+    const announce = () => deviceBleConnect(this.deviceNum);
+    const attempt: PolledAttempt = new PolledAttempt({
+      every: CONNECT_CHECK_MS,
+      limit: CONNECT_LIMIT_MS,
+      lead: scanFirst
+        ? {
+            ms: CONNECT_SCAN_MS,
+            run: () => {
+              this.logged('closeScan', () => this.bridge.closeScanBleCommand());
+              announce();
+            },
+          }
+        : undefined,
+      check: async () => ((await this.linkUpNow()) && this.isUseBluetooth ? true : undefined),
+      onReached: () => {
+        this.btnController.reset();
+        if (isShowLoading) d.loading.dismiss();
+        if (isConnectWifi) this.requestWifiConnect(wifiName, wifiPsd);
+      },
+      onLimit: async (a) => {
+        a.end();
+        this.btnController.reset();
+        if (isShowLoading) d.loading.dismiss();
+        const linked = await this.linkUpNow();
+        if (this.connectAttempt !== attempt) return;
+        if (linked) {
+          if (isConnectWifi) this.requestWifiConnect(wifiName, wifiPsd);
+          return;
+        }
+        await this.abandonBleConnect();
+        if (this.nav.isDialogOpen) this.nav.back();
+        d.showBleFailed();
+      },
+    });
+    this.connectAttempt = attempt;
+    this.connectShowsLoading = isShowLoading;
+    if (scanFirst) await this.initScan();
+    else announce();
+  }
+
+  /** Provisioning: over a link at once, otherwise once a connect attempt has made the link. */
+  async startConnectWifi(ssid: string, psw: string): Promise<void> {
+    if (await this.linkUpNow()) {
+      this.deps.loading.show(tr(CONNECTING_TEXT));
+      this.requestWifiConnect(ssid, psw);
+      return;
+    }
+    await this.scanAndConnect({ isConnectWifi: true, isShowLoading: true, wifiName: ssid, wifiPsd: psw });
+  }
+
+  /**
+   * Sends the network's name and password to the charger, then reads its Wi-Fi status every 2 s:
+   * joined ends it with `WifiOkRefresh`; after 40 s one last read decides between `WifiOkRefresh`
+   * and `WifiFailedRefresh` (a last read that fails counts as not joined).
+   */
+  requestWifiConnect(ssid: string, psw: string): void {
+    const d = this.deps;
+    d.loading.dismiss();
+    d.loading.show(tr(CONNECTING_TEXT));
+    d.phoneBt
+      .connectWifi(ssid, psw)
+      .catch((error) => log.warn('the Wi-Fi credentials were not sent:', error));
+    this.wifiAttempt?.end();
+    this.wifiAttempt = new PolledAttempt<number>({
+      every: WIFI_POLL_MS,
+      limit: WIFI_LIMIT_MS,
+      check: async () => ((await this.getWiFiStatus()) === WIFI_JOINED ? WIFI_JOINED : undefined),
+      onReached: () => {
+        d.loading.dismiss();
+        this.events.fire(new WifiOkRefresh());
+      },
+      onLimit: async (a) => {
+        a.end();
+        let code: number | undefined;
+        try {
+          code = await this.getWiFiStatus();
+        } catch (error) {
+          log.warn('the last Wi-Fi status read failed:', error);
+        }
+        d.loading.dismiss();
+        this.events.fire(code === WIFI_JOINED ? new WifiOkRefresh() : new WifiFailedRefresh());
+      },
+    });
+  }
+
+  /** The charger's Wi-Fi status code; a reply that is not a JSON object throws. */
+  async getWiFiStatus(): Promise<number | undefined> {
+    const reply = BtCommandUtils.decode(await this.deps.phoneBt.getWiFiStatus(), 'getWiFiStatus');
+    return typeof reply.code === 'number' ? reply.code : undefined;
+  }
+
+  /** Ends the connect attempt, the provisioning and the automatic scan (sign-out, shutdown). */
+  private endLinkAttempts(): void {
+    const showed =
+      (this.connectAttempt?.isRunning && this.connectShowsLoading) || this.wifiAttempt?.isRunning;
+    this.connectAttempt?.end();
+    this.wifiAttempt?.end();
+    this.autoScan.stop();
+    if (showed) this.deps.loading.dismiss();
+  }
+
+  private async requestBluetooth(): Promise<void> {
+    try {
+      await this.deps.phoneBt.requestBluetooth();
+    } catch (error) {
+      log.warn('Bluetooth access was not answered:', error);
+    }
+  }
+
+  /** A phone switch as the bridge answers it: 0 on; no answer unknown. */
+  private async switchState(query: () => Promise<number | undefined>): Promise<'on' | 'off' | 'unknown'> {
+    try {
+      const answer = await query();
+      if (answer === undefined) return 'unknown';
+      return answer === 0 ? 'on' : 'off';
+    } catch (error) {
+      log.warn('a switch query failed:', error);
+      return 'unknown';
+    }
+  }
+
+  private promptSwitch(which: 'bluetooth' | 'location'): void {
+    const message =
+      which === 'bluetooth' ? PermissionMessages.bluetoothSwitchOff : PermissionMessages.locationSwitchOff;
+    this.deps.prompt(message, () => this.deps.openSettings(which));
+  }
+
+  private logged(what: string, call: () => Promise<unknown>): void {
+    call().catch((error) => log.warn(`${what} failed:`, error));
   }
 
   /** The names the user's chargers advertise under, from the charger list. */
@@ -688,11 +1045,14 @@ export class MainController extends Controller implements BleLinkHome {
         name: first.name ?? '',
         isAdmin: first.isAdmin === '0',
       });
+      // the network-down warning may show again for the new charger
+      if (changed) this.clearNetDialogMark();
       if (previous !== '' && changed) void this.checkSwitchBle();
       if (isConnectMqtt || changed) void this.connectMqtt();
       void this.getDeviceDetail(first.id);
     } else if (list.length === 0 && this.deviceNum !== '') {
       this.charger.clear();
+      this.clearNetDialogMark();
     }
     this.saveBleLocal(list);
     runInAction(() => {
@@ -755,7 +1115,8 @@ export class MainController extends Controller implements BleLinkHome {
     if (!this.isDetailCurrent(detail, id, generation)) return;
     const productCode = detail.productCode ?? this.productCode;
     this.charger.applyDetail(detail, {
-      linked,
+      // a link made while the fault table loaded has reported fresher state than the cloud's copy
+      linked: linked || this.isUseBluetooth,
       knownFaults,
       bleEnabled: !this.notEnableBleProductCode.includes(productCode),
     });
@@ -840,7 +1201,9 @@ export class MainController extends Controller implements BleLinkHome {
   }
 
   jumpToDeviceSetting(): void {
-    this.nav.toNamed(Routes.deviceSetting).catch((error) => log.warn('opening the settings failed:', error));
+    this.nav
+      .toNamed(Routes.deviceSetting, this.deviceNum)
+      .catch((error) => log.warn('opening the settings failed:', error));
   }
 
   jumpToChargingStatistics(): void {
@@ -1000,6 +1363,12 @@ export class MainController extends Controller implements BleLinkHome {
         return;
       case 'reset-pwd':
         if (nav.currentRoute !== Routes.resetTftPsd) return;
+        if (!item.ok) {
+          // a refusal is never shown as a success: the page stays with its digits
+          this.events.fire(new ResetPsdFailedRefresh());
+          this.toast(tr('请检查设备网络是否连接正常或重试'));
+          return;
+        }
         nav.back();
         this.events.fire(new ResetPsdOkRefresh());
         this.toast(tr('修改成功'));
@@ -1096,7 +1465,15 @@ export class MainController extends Controller implements BleLinkHome {
     if (nav.isDialogOpen) nav.back();
     if (nav.currentRoute === Routes.charging) return;
     nav
-      .toNamed(Routes.charging)
+      .toNamed(Routes.charging, {
+        deviceMonitorInfoModel: new DeviceMonitorInfoModel(
+          this.productCode,
+          this.deviceNum,
+          this.power,
+          this.voltage,
+          this.electricCurrent,
+        ),
+      })
       .then((result) => this.onChargingReturn(result))
       .catch((error) => log.warn('the charging page failed:', error));
   }
@@ -1125,7 +1502,12 @@ export class MainController extends Controller implements BleLinkHome {
       showDetail: plan.showDetail,
       onDetail: () => {
         this.nav
-          .toNamed(Routes.chargingDetail)
+          .toNamed(Routes.chargingDetail, {
+            source: Routes.charging,
+            changingEndValue: new ChangingEndValue(plan.energy, plan.durationSeconds),
+            deviceNum,
+            id: plan.recordId,
+          })
           .catch((error) => log.warn('opening the record failed:', error));
         log.info('record details of', deviceNum, plan.recordId);
       },
@@ -1135,7 +1517,9 @@ export class MainController extends Controller implements BleLinkHome {
   /** Another user (or none) is signed in: nothing of this one's chargers stays. */
   private forgetUser(): void {
     this.stopWatch();
+    this.endLinkAttempts();
     this.charger.clear();
+    this.clearNetDialogMark();
     runInAction(() => {
       this.deviceList = [];
       this.deviceDropdownItems = [];
@@ -1149,29 +1533,47 @@ export class MainController extends Controller implements BleLinkHome {
 
   /**
    * The home card's start: the live values start from nothing, the start goes out, and every
-   * second the charge status is checked; once charging, the charging page opens. After 20 s
-   * without it the button returns to idle with a toast, over Bluetooth only while the bridge
-   * reports the link up (otherwise the check goes on until charging is seen).
+   * second the charge status is checked (over Bluetooth only while the bridge reports the link
+   * up); once charging, the charging page opens. After 20 s without it the button returns to idle
+   * with a toast; over Bluetooth with the link down the checks go on. The watch ends when the road
+   * changes, so a check left from Bluetooth never opens the charging page later; the user is told.
    */
   async startChargingWatched(): Promise<void> {
     this.resetChargingData();
     this.stopWatch();
-    let waited = 0;
-    const check = async () => {
-      waited += WATCH_STEP_MS;
-      if (this.chargeStatus === 1) {
-        this.stopWatch();
+    const bluetooth = this.isUseBluetooth;
+    const roadChanged = () => this.isUseBluetooth !== bluetooth;
+    const watch: PolledAttempt<WatchEnd> = new PolledAttempt<WatchEnd>({
+      every: WATCH_STEP_MS,
+      limit: WATCH_LIMIT_MS,
+      check: async () => {
+        if (roadChanged()) return 'road';
+        if (!bluetooth) return this.chargeStatus === 1 ? 'seen' : undefined;
+        const up = await this.linkUpNow();
+        if (roadChanged()) return 'road';
+        if (!up) return undefined;
+        this.askRatedValuesWhenUnknown();
+        return this.chargeStatus === 1 ? 'seen' : undefined;
+      },
+      onReached: (end) => {
         this.btnController.reset();
-        this.jumpToCharging();
-        return;
-      }
-      if (waited < WATCH_LIMIT_MS) return;
-      if (this.isUseBluetooth && !(await this.linkUpNow())) return;
-      this.stopWatch();
-      this.btnController.reset();
-      this.toast(tr(NO_ANSWER));
-    };
-    this.watch = setInterval(() => void check(), WATCH_STEP_MS);
+        if (end === 'seen') this.jumpToCharging();
+        else this.toast(tr(bluetooth ? LINK_NEVER_CONFIRMED : NO_ANSWER));
+      },
+      onLimit: async (a) => {
+        if (bluetooth) {
+          const up = await this.linkUpNow();
+          // the link is down: the checks go on until charging is seen or the road changes
+          if (!up || roadChanged() || !a.isRunning) return;
+        }
+        if (!a.end()) return;
+        this.btnController.reset();
+        if (this.chargeStatus === 1) this.jumpToCharging();
+        else this.toast(tr(NO_ANSWER));
+        if (bluetooth) this.askRatedValuesWhenUnknown();
+      },
+    });
+    this.watch = watch;
     try {
       await this.gotoCharge();
     } catch (error) {
@@ -1182,32 +1584,60 @@ export class MainController extends Controller implements BleLinkHome {
   /**
    * The charging page's stop: resolves true as soon as the charge status has left "charging"
    * (over Bluetooth only while the bridge confirms the link), false after 20 s without it, when
-   * the toast says so and the page stays.
+   * the toast says so and the page stays. A stop over Bluetooth whose link never confirmed, or
+   * whose road changed meanwhile, says that the link was interrupted.
    */
   endChargeWatched(): Promise<boolean> {
     this.stopWatch();
     this.endCharge();
+    const bluetooth = this.isUseBluetooth;
+    const roadChanged = () => this.isUseBluetooth !== bluetooth;
     return new Promise((resolve) => {
-      let waited = 0;
-      const check = async () => {
-        waited += WATCH_STEP_MS;
-        const ended = this.chargeStatus !== 1 && (!this.isUseBluetooth || (await this.linkUpNow()));
-        if (ended) {
-          this.stopWatch();
-          resolve(true);
-        } else if (waited >= WATCH_LIMIT_MS) {
-          this.stopWatch();
-          this.toast(tr(NO_ANSWER));
-          resolve(false);
-        }
+      const settle = (ended: boolean) => {
+        if (this.settleStop === settle) this.settleStop = undefined;
+        resolve(ended);
       };
-      this.watch = setInterval(() => void check(), WATCH_STEP_MS);
+      this.settleStop = settle;
+      this.watch = new PolledAttempt<WatchEnd>({
+        every: WATCH_STEP_MS,
+        limit: WATCH_LIMIT_MS,
+        check: async () => {
+          if (roadChanged()) return 'road';
+          if (bluetooth && !(await this.linkUpNow())) return undefined;
+          if (roadChanged()) return 'road';
+          return this.chargeStatus !== 1 ? 'seen' : undefined;
+        },
+        onReached: (end) => {
+          if (end === 'road') this.toast(tr(bluetooth ? LINK_NEVER_CONFIRMED : NO_ANSWER));
+          settle(end === 'seen');
+        },
+        onLimit: async (a) => {
+          const up = !bluetooth || (await this.linkUpNow());
+          if (!a.end()) return;
+          if (!up) this.toast(tr(LINK_NEVER_CONFIRMED));
+          else if (this.chargeStatus === 1) this.toast(tr(NO_ANSWER));
+          settle(up && this.chargeStatus !== 1);
+        },
+      });
     });
   }
 
+  /** Ends the start or stop watch (the home card went away); a stop watch settles as not ended. */
+  cancelChargingWatch(): void {
+    this.stopWatch();
+  }
+
   private stopWatch(): void {
-    clearInterval(this.watch);
+    const watch = this.watch;
     this.watch = undefined;
+    watch?.end();
+    this.settleStop?.(false);
+  }
+
+  /** The rated values come with the charger's parameters; asked for while none is known. */
+  private askRatedValuesWhenUnknown(): void {
+    if (this.power === '' && this.voltage === '')
+      this.logged('getDeviceParams', () => this.bridge.getDeviceParams());
   }
 
   private async linkUpNow(): Promise<boolean> {
@@ -1220,5 +1650,12 @@ export class MainController extends Controller implements BleLinkHome {
 
   private isBinding(): boolean {
     return registry.peek(BindPageController)?.initialized ?? false;
+  }
+
+  // read by the home tab
+  /** The phone's own broker link is up (or not wanted); false while it is being made or retried. */
+  get isBrokerLinked(): boolean {
+    const state = registry.peek(MqttManager)?.state;
+    return state === undefined || state === 'connected' || state === 'idle';
   }
 }

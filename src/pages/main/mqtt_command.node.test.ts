@@ -5,11 +5,12 @@ import { type Sim, startSim } from '../../../sim/index';
 import { ChargerMqttFace } from '../../../sim/mqtt/charger_mqtt_face';
 import type { SimDevice } from '../../../sim/world_records';
 import { FakeHttpEnvironment, installHttp, RecordingFeedback } from '../../common/apis/testing/fake_http';
+import { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { MqttManager } from '../../common/mqtt/mqtt_manager';
 import type { MqttMessage } from '../../common/mqtt/mqtt_message';
 import { tcpTransport } from '../../common/mqtt/mqtt_transport';
 import { ResetPsdFailedRefresh } from '../../common/services/app_events';
-import { SchedulesWritten } from '../../common/services/app_intents';
+import { SchedulesNotConfirmed, SchedulesWritten } from '../../common/services/app_intents';
 import { BroadcastStream } from '../../common/utils/broadcast_stream';
 import { registry } from '../../core/registry';
 import { MqttCommand, MqttCommandContext, type MqttCommandHome } from './mqtt_command';
@@ -64,6 +65,8 @@ beforeEach(async () => {
     isUseNet: true,
     isUseBluetooth: false,
     isNewDevice: true,
+    // the cloud's list read back holds what the tests write
+    mqttBooks: BookingInfoListModel.formJson(JSON.parse(SCHEDULES)),
     detailReads: [],
     async getDeviceDetail(id) {
       seen.push('detail');
@@ -233,6 +236,12 @@ describe('booking accepted', () => {
     expect(home.detailReads).toEqual(after.includes('detail') ? [device.id] : []);
     // the cloud road closes no sheet, and the add form closes without a result
     expect(fired).toEqual(after.length > 0 ? [new SchedulesWritten(false, undefined)] : []);
+  });
+
+  it('a re-read that does not hold the written list reports no success', async () => {
+    Object.assign(home, { mqttBooks: new BookingInfoListModel([]) });
+    await MqttCommand.booking(device.productCode, device.deviceNum, SCHEDULES);
+    expect(fired).toEqual([new SchedulesNotConfirmed()]);
   });
 
   it('a failing detail re-read still takes the overlay away', async () => {

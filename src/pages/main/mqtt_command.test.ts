@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceApi } from '../../common/apis/device_api';
+import { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { ResetPsdFailedRefresh } from '../../common/services/app_events';
 import { SchedulesWritten } from '../../common/services/app_intents';
 import { EventBus } from '../../common/services/event_bus';
@@ -24,6 +25,7 @@ beforeEach(() => {
     isUseNet: true,
     isUseBluetooth: false,
     isNewDevice: true,
+    mqttBooks: new BookingInfoListModel([]),
     reads: [],
     async getDeviceDetail(id) {
       this.reads.push(id);

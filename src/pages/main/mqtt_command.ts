@@ -1,6 +1,8 @@
 import { DeviceApi } from '../../common/apis/device_api';
+import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import { sameCloudSchedules } from '../../common/entities/schedule_rules';
 import { ResetPsdFailedRefresh } from '../../common/services/app_events';
-import { SchedulesWritten } from '../../common/services/app_intents';
+import { SchedulesNotConfirmed, SchedulesWritten } from '../../common/services/app_intents';
 import { EventBus } from '../../common/services/event_bus';
 import { Loading } from '../../common/utils/loading';
 import { logger } from '../../core/logger';
@@ -22,6 +24,7 @@ export interface MqttCommandHome {
   readonly isUseNet: boolean;
   readonly isUseBluetooth: boolean;
   readonly isNewDevice: boolean;
+  readonly mqttBooks: BookingInfoListModel;
   getDeviceDetail(id: string): Promise<void>;
 }
 
@@ -129,7 +132,9 @@ export class MqttCommand {
       const home = d.home();
       if (home.isUseNet || (home.isUseBluetooth && !home.isNewDevice)) {
         if (home.id !== '') await home.getDeviceDetail(home.id);
-        d.fire(new SchedulesWritten(false, undefined));
+        // success only once the cloud's list holds what was written
+        const held = sameCloudSchedules(books, d.home().mqttBooks.list ?? []);
+        d.fire(held ? new SchedulesWritten(false, undefined) : new SchedulesNotConfirmed());
       }
     } finally {
       // the overlay must not outlive a failed re-read

@@ -119,7 +119,7 @@ describe('payloads by kind', () => {
         items: [
           { id: 'charg-switch', value: '0', userId: 'u1' },
           { id: 'network-way', on: false },
-          { id: 'reset-pwd' },
+          { id: 'reset-pwd', ok: true },
         ],
         cut: false,
       },

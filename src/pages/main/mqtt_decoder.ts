@@ -47,7 +47,8 @@ export type FunctionChange =
   | { id: 'charg-switch'; value: string; userId: string }
   | { id: 'network-way'; on: boolean }
   | { id: 'time-charg'; books: BookingInfoListModel }
-  | { id: 'reset-pwd' };
+  /** `ok` false: the charger refused the new password (a value other than "0"). */
+  | { id: 'reset-pwd'; ok: boolean };
 
 export type MonitorField = 'chargingAmount' | 'chargingVoltage' | 'chargingCurrent' | 'chargingPower';
 
@@ -161,8 +162,10 @@ function readFunction(item: Record<string, unknown>): FunctionChange | undefined
         throw new Cut();
       }
     }
-    case 'reset-pwd':
-      return { id };
+    case 'reset-pwd': {
+      const value = text(item.value);
+      return { id, ok: value === undefined || value === '0' };
+    }
     default:
       return undefined;
   }

@@ -77,3 +77,43 @@ export function modifyChecks(f: { code: string; password: string; again: string 
     [duIsPassword(f.password), '密码格式错误'],
   ];
 }
+
+/** Before a code is sent to a typed address: its form, judged here rather than by the server. */
+export function emailCodeRequestChecks(email: string): FormCheck[] {
+  return [[duIsEmail(email), '请输入正确的邮箱号']];
+}
+
+/**
+ * The e-mail binding: the address by its form, the code, both passwords and their equality, then
+ * the password rule the hint states (the account signs in with this password afterwards).
+ */
+export function bindEmailChecks(f: {
+  email: string;
+  code: string;
+  password: string;
+  again: string;
+}): FormCheck[] {
+  return [
+    ...emailCodeRequestChecks(f.email),
+    [f.code !== '', '请输入验证码'],
+    [f.password !== '', '请输入密码'],
+    [f.again !== '', '请再次输入密码'],
+    [f.password === f.again, '两次输入的密码不一致'],
+    [duIsPassword(f.password), '密码格式错误'],
+  ];
+}
+
+/** The deletion's code: exactly four characters before the question is asked. */
+export function deleteAccountChecks(f: { code: string }): FormCheck[] {
+  return [[f.code.length === 4, '请正确输入验证码']];
+}
+
+/** First step of an e-mail change: any code is sent; the server judges it. */
+export function changeEmailStepOneChecks(f: { code: string }): FormCheck[] {
+  return [[f.code !== '', '请输入验证码']];
+}
+
+/** Second step of an e-mail change: the new address by its form, then its code. */
+export function changeEmailChecks(f: { email: string; code: string }): FormCheck[] {
+  return [...emailCodeRequestChecks(f.email), [f.code !== '', '请输入验证码']];
+}

@@ -1,11 +1,17 @@
 import type { FaultRow } from '../../../common/entities/failure_model';
+import { Routes } from '../../../common/routers/routes';
 import { AppTS } from '../../../common/style/app_ts';
 import { Palette } from '../../../common/style/palette';
+import { DialogFrame } from '../../../common/widgets/dialog/dialog_frame';
+import { logger } from '../../../core/logger';
 import type { Nav } from '../../../core/nav';
 import { useRoute } from '../../../core/route_context';
 import { h, r, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { type ChargingCompleteProps, ChargingCompleteWidget } from './charging_complete_widget';
+import { IKnowButton, PrimaryButton, useCloseOwn } from './connection_dialogs';
+
+const log = logger('home');
 
 /** Closes the dialog this component is shown in. */
 function useClose(nav: Nav): () => void {
@@ -17,37 +23,53 @@ function CompleteDialog({ nav, card }: { nav: Nav; card: ChargingCompleteProps }
   return <ChargingCompleteWidget {...card} close={useClose(nav)} />;
 }
 
-function FaultListDialog({ nav, faults }: { nav: Nav; faults: readonly FaultRow[] }) {
-  const close = useClose(nav);
+/**
+ * The faults with their solutions ("故障分析"): at most 40 % of the screen high, the list scrolls.
+ * "问题反馈" closes the dialog and opens the feedback page.
+ */
+function ErrWidget({ nav, faults }: { nav: Nav; faults: readonly FaultRow[] }) {
+  const close = useCloseOwn(nav);
   return (
-    <div
-      data-testid="fault-list"
-      style={{ margin: `0 ${w(32)}px`, padding: r(16), borderRadius: r(16), background: Palette.white }}
-    >
-      {faults.map((f) => (
-        <div key={`${f.code}-${f.title}`} style={{ marginBottom: h(12) }}>
-          <div style={AppTS.w500_14sp_2F3B39}>
-            {f.code} {f.title}
-          </div>
-          <div style={AppTS.w400_12sp_959F9E}>{f.solution}</div>
-        </div>
-      ))}
-      <button
-        type="button"
-        data-testid="fault-list-ok"
+    <DialogFrame side={w(32)}>
+      <div
+        data-testid="fault-list"
         style={{
-          width: '100%',
-          height: h(44),
-          borderRadius: h(22),
-          border: 'none',
-          background: Palette.primary,
-          ...AppTS.w500_14sp_FFFFFF,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: '40vh',
+          padding: r(16),
+          borderRadius: r(16),
+          background: Palette.white,
         }}
-        onClick={close}
       >
-        {tr('我知道了')}
-      </button>
-    </div>
+        <div style={{ ...AppTS.w500_16sp_2F3B39, textAlign: 'center', flex: 'none' }}>{tr('故障分析')}</div>
+        <div style={{ height: h(12), flex: 'none' }} />
+        <div data-testid="fault-list-rows" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          {faults.map((f) => (
+            <div key={`${f.code}-${f.title}-${f.solution}`} style={{ marginBottom: h(12) }}>
+              <div style={AppTS.w500_14sp_2F3B39}>{f.title}</div>
+              <div style={AppTS.w400_12sp_959F9E}>
+                {tr('解决方案')}
+                {f.solution}
+              </div>
+            </div>
+          ))}
+        </div>
+        <div style={{ height: h(12), flex: 'none' }} />
+        <div style={{ display: 'flex', gap: w(16), flex: 'none' }}>
+          <IKnowButton testId="fault-list-ok" onTap={close} />
+          <PrimaryButton
+            testId="fault-list-feedback"
+            label={tr('问题反馈')}
+            onTap={() => {
+              if (!close()) return;
+              nav.toNamed(Routes.feedBack).catch((error) => log.warn('opening the feedback failed:', error));
+            }}
+          />
+        </div>
+      </div>
+    </DialogFrame>
   );
 }
 
@@ -58,5 +80,5 @@ export function showChargingComplete(nav: Nav, card: ChargingCompleteProps): Pro
 
 /** The faults an ended session reported, as a dialog a tap outside does not close. */
 export function showFaultList(nav: Nav, faults: readonly FaultRow[]): Promise<unknown> {
-  return nav.dialog(() => <FaultListDialog nav={nav} faults={faults} />, { barrierDismissible: false });
+  return nav.dialog(() => <ErrWidget nav={nav} faults={faults} />, { barrierDismissible: false });
 }

@@ -1,0 +1,302 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import type { SimCharger } from '../sim/charger/sim_charger';
+import { shot, startAppSim } from './support/browser';
+import { outOfRange } from './support/radio';
+import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { sharedBrowser } from './support/shared_browser';
+
+const env = sharedBrowser(() => startAppSim());
+
+/** Newer command set, online at the cloud, with Bluetooth control. */
+const GARAGE = 'PLG7000001';
+/** Older command set, online. */
+const DRIVEWAY = 'PLG3000002';
+/** Newer command set, offline at the cloud, in Bluetooth range. */
+const CARPORT = 'PLG7000004';
+
+const TOURS_SEEN = {
+  'CapacitorStorage.bound_showcase': 'true',
+  'CapacitorStorage.unbound_showcase': 'true',
+};
+
+function charger(deviceNum: string): SimCharger {
+  const found = env.server.chargers?.bt.chargers.find((c) => c.charger.deviceNum === deviceNum);
+  if (!found) throw new Error(`no charger ${deviceNum} on the air`);
+  return found.charger;
+}
+
+/** Makes `deviceNum` the demo user's home charger on the server. */
+function makeHome(deviceNum: string): void {
+  const rest = env.server.world.rest;
+  for (const b of rest.bindings) {
+    if (b.userId !== rest.demoUserId) continue;
+    b.home = rest.devices.get(b.deviceId)?.deviceNum === deviceNum;
+  }
+}
+
+/** Pages still open when a test ends (a failed one too) are closed, so they send nothing later. */
+const opened: TestPage[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0))
+    await page
+      .context()
+      .close()
+      .catch(() => {});
+});
+
+const on = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
+/** The sheet or dialog on top (a closing one fades out beside it). */
+const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
+const settings = (page: Page) => on(page, '/deviceSetting');
+const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
+const linkIcons = (page: Page) =>
+  settings(page)
+    .getByTestId('link-icons')
+    .locator('[data-icon]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+
+/** The home tab of `deviceNum`, then its settings from the card's button. */
+async function openSettings(
+  deviceNum: string,
+  locale = 'en-US',
+  opts: { offline?: boolean } = {},
+): Promise<TestPage> {
+  makeHome(deviceNum);
+  const page = await openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
+  opened.push(page);
+  await page.getByTestId('card-device-setting').waitFor({ state: 'visible', timeout: 15_000 });
+  if (opts.offline) {
+    // the home tells once that the charger's network is down
+    await page.getByTestId('net-down-ok').tap();
+    await page.getByTestId('net-down-dialog').waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('card-device-setting').tap();
+  await shownRoute(page, '/deviceSetting');
+  await expect
+    .poll(() => textOf(settings(page).getByTestId('row-name-value')), { timeout: 10_000 })
+    .not.toBe('');
+  return page;
+}
+
+/** Turns the picker's wheel to `index` the way a finger would leave it, then confirms. */
+async function pick(page: Page, index: number): Promise<void> {
+  const sheet = overlay(page);
+  const wheel = sheet.getByTestId('current-wheel');
+  await wheel.evaluate((el, i) => {
+    el.scrollTop = i * (el.clientHeight / 3);
+  }, index);
+  await expect.poll(() => wheel.getAttribute('data-selected')).toBe(String(index));
+  await sheet.getByTestId('picker-confirm').tap();
+}
+
+describe('the device settings page', () => {
+  it.each(['en-US', 'zh-CN'])(
+    'opens from the home card with the current charger’s rows (%s)',
+    async (locale) => {
+      const page = await openSettings(GARAGE, locale);
+      const lang = locale.slice(0, 2);
+      const s = settings(page);
+      // the detail read fills the price row
+      await expect
+        .poll(() => textOf(s.getByTestId('row-price-value')), { timeout: 10_000 })
+        .toBe('$ 0.3/KWH');
+      await expect(textOf(s.getByTestId('row-name-value'))).resolves.toBe('Garage');
+      await expect(textOf(s.getByTestId('row-current-value'))).resolves.toBe(
+        `${charger(GARAGE).maxCurrent}A`,
+      );
+      await expect(textOf(s.getByTestId('row-wifi-value'))).resolves.toBe('HomeNet');
+      // the demo user administers it and shares it with one member
+      await expect(textOf(s.getByTestId('row-members-value'))).resolves.toBe('2');
+      expect(await linkIcons(page)).toEqual(['main_ble_disconnect.svg', 'main_wifi.svg']);
+      // a charger with Bluetooth control has no screen-password row and, online, no banner
+      expect(await s.getByTestId('row-reset-password').count()).toBe(0);
+      expect(await s.getByTestId('device-setting-offline').count()).toBe(0);
+      await settled(page);
+      await shot(page, `device_setting_${lang}`);
+
+      // the help of the charge settings: three pages, the arrows move the pager
+      await s.getByTestId('device-setting-help').tap();
+      const help = overlay(page).getByTestId('step-dialog');
+      await help.waitFor({ state: 'visible' });
+      await expect(help.getAttribute('data-page')).resolves.toBe('0');
+      await help.getByTestId('step-right').tap();
+      await expect.poll(() => help.getAttribute('data-page')).toBe('1');
+      await expect
+        .poll(() =>
+          help.getByTestId('step-pager').evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 1),
+        )
+        .toBe(true);
+      await settled(page);
+      await shot(page, `device_setting_help_${lang}`);
+      await overlay(page).getByTestId('step-dialog-close').tap();
+      await help.waitFor({ state: 'detached' });
+
+      // back to the home tab with the page's result
+      await page
+        .locator('.nav-page[data-route="/deviceSetting"] [data-testid="vexo-app-bar"] button')
+        .first()
+        .tap();
+      await shownRoute(page, '/application');
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('rename: the home card shows the new name', async () => {
+    const page = await openSettings(GARAGE);
+    await settings(page).getByTestId('row-name').tap();
+    const dialog = overlay(page).getByTestId('edit-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await expect(dialog.getByTestId('edit-dialog-input').inputValue()).resolves.toBe('Garage');
+    // an empty name is refused and the dialog stays
+    await dialog.getByTestId('edit-dialog-input').fill('');
+    await dialog.getByTestId('edit-dialog-ok').tap();
+    await page.getByTestId('toast').waitFor({ state: 'visible' });
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await dialog.getByTestId('edit-dialog-input').fill('Workshop');
+    await dialog.getByTestId('edit-dialog-ok').tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => textOf(settings(page).getByTestId('row-name-value'))).toBe('Workshop');
+    await page
+      .locator('.nav-page[data-route="/deviceSetting"] [data-testid="vexo-app-bar"] button')
+      .first()
+      .tap();
+    await shownRoute(page, '/application');
+    await expect
+      .poll(() => page.getByTestId('charger-switcher').locator('.pv-dropdown-label').textContent())
+      .toBe('Workshop');
+    env.server.world.rest.deviceByNum(GARAGE)!.name = 'Garage';
+    await page.context().close();
+  });
+
+  it('maximum current on the cloud road: the charger reports the new value', async () => {
+    const restore = outOfRange(env.server, GARAGE);
+    onTestFinished(restore);
+    const page = await openSettings(GARAGE);
+    charger(GARAGE).setMaxCurrent(32);
+    await expect.poll(() => textOf(settings(page).getByTestId('row-current-value'))).toBe('32A');
+    await settings(page).getByTestId('row-current').tap();
+    const picker = overlay(page).getByTestId('current-picker');
+    await picker.waitFor({ state: 'visible' });
+    expect(await picker.locator('[aria-selected="true"]').textContent()).toBe('32A');
+    await pick(page, 12);
+    await expect.poll(() => charger(GARAGE).maxCurrent, { timeout: 10_000 }).toBe(20);
+    await expect.poll(() => textOf(settings(page).getByTestId('row-current-value'))).toBe('20A');
+    const sent = env.server.control.requests.filter((r) => r.path.endsWith('/sendPropertyDevice'));
+    expect(sent.at(-1)?.body).toMatchObject({ id: 'charg-current', value: '20', deviceNum: GARAGE });
+    await page.context().close();
+  });
+
+  it('offline at the cloud: the banner connects over Bluetooth; the current then takes that road', {
+    timeout: 120_000,
+  }, async () => {
+    const bt = env.server.chargers!.bt;
+    const mark = bt.log.length;
+    const page = await openSettings(CARPORT, 'en-US', { offline: true });
+    const s = settings(page);
+    await s.getByTestId('device-setting-offline').waitFor({ state: 'visible' });
+    await expect(textOf(s.getByTestId('row-wifi-value'))).resolves.toBe('Not Connected');
+    expect(await s.getByTestId('row-current').getAttribute('data-enabled')).toBe('false');
+    await settled(page);
+    await shot(page, 'device_setting_offline_en');
+    // a row that needs a link says there is none
+    await s.getByTestId('row-current').tap();
+    await overlay(page).getByTestId('info-dialog').waitFor({ state: 'visible' });
+    await overlay(page).getByRole('button', { name: 'Cancel' }).tap();
+    await overlay(page).waitFor({ state: 'detached' });
+
+    // the home's first automatic scan (4 s after its card showed) runs its course first; it may
+    // link the charger itself (then the banner is gone), otherwise the banner's link must
+    await expect
+      .poll(() => bt.log.slice(mark).some((c) => c.method === 'scanBluetoothList'), { timeout: 15_000 })
+      .toBe(true);
+    await page.waitForTimeout(3000);
+    const before = env.server.control.requests.length;
+    if (await s.getByTestId('device-setting-offline').isVisible())
+      await s.getByTestId('device-setting-ble-link').tap();
+    await expect.poll(() => linkIcons(page), { timeout: 45_000 }).toContain('main_ble_connected.svg');
+    await s.getByTestId('device-setting-offline').waitFor({ state: 'detached' });
+    await s.getByTestId('row-current').tap();
+    await overlay(page).getByTestId('current-picker').waitFor({ state: 'visible' });
+    await pick(page, 16);
+    await expect.poll(() => charger(CARPORT).maxCurrent, { timeout: 10_000 }).toBe(16);
+    await expect.poll(() => textOf(s.getByTestId('row-current-value'))).toBe('16A');
+    // nothing went through the cloud
+    const sent = env.server.control.requests.slice(before);
+    expect(sent.filter((r) => r.path.includes('/api/mqtt/'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('plug-and-charge on the cloud road: the switch turns once the charger reports it', async () => {
+    // out of Bluetooth range, so the home's automatic scan cannot take the link mid-test
+    const restore = outOfRange(env.server, GARAGE);
+    try {
+      charger(GARAGE).setPlugAndCharge(false);
+      env.server.world.rest.deviceByNum(GARAGE)!.networkWay = 1;
+      const page = await openSettings(GARAGE);
+      const toggle = settings(page).getByTestId('plug-switch').getByRole('switch');
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+      await toggle.tap();
+      await expect.poll(() => charger(GARAGE).plugAndCharge, { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 12_000 }).toBe('true');
+      await expect.poll(() => toggle.getAttribute('aria-busy'), { timeout: 12_000 }).toBe(null);
+      // with plug-and-charge on, schedules are refused
+      await settings(page).getByTestId('row-schedule').tap();
+      await overlay(page).getByTestId('info-dialog').waitFor({ state: 'visible' });
+      await overlay(page).getByRole('button').last().tap();
+      await overlay(page).waitFor({ state: 'detached' });
+      await settled(page);
+      await shot(page, 'device_setting_plug_on_en');
+      await toggle.tap();
+      await expect.poll(() => charger(GARAGE).plugAndCharge, { timeout: 10_000 }).toBe(false);
+      await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 12_000 }).toBe('false');
+      const sent = env.server.control.requests.filter((r) => r.path.endsWith('/sendPropertyDevice'));
+      expect(sent.slice(-2).map((r) => (r.body as { value: string }).value)).toEqual(['2', '1']);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each(['en-US', 'zh-CN'])('about: identity, ratings and module versions (%s)', async (locale) => {
+    const page = await openSettings(GARAGE, locale);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await settings(page).getByTestId('row-about').tap();
+    await shownRoute(page, '/deviceAbout');
+    const about = on(page, '/deviceAbout');
+    await expect(textOf(about.getByTestId('about-product-value'))).resolves.toBe('PA7N');
+    await expect(textOf(about.getByTestId('about-number-value'))).resolves.toBe(GARAGE);
+    await expect(textOf(about.getByTestId('about-net-value'))).resolves.toBe('V42');
+    await expect(textOf(about.getByTestId('about-ui-value'))).resolves.toBe('V8');
+    await settled(page);
+    await shot(page, `device_about_${locale.slice(0, 2)}`);
+    await about.getByTestId('about-number-copy').tap();
+    await page.getByTestId('toast').waitFor({ state: 'visible' });
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(GARAGE);
+    await page.context().close();
+  });
+
+  it('delete: home shows the rest', async () => {
+    const rest = env.server.world.rest;
+    const page = await openSettings(DRIVEWAY);
+    await settings(page).getByTestId('device-setting-delete').tap();
+    const alert = overlay(page).getByTestId('info-dialog');
+    await alert.waitFor({ state: 'visible' });
+    await settled(page);
+    await shot(page, 'device_setting_delete_en');
+    await alert.getByRole('button', { name: 'Confirm' }).tap();
+    await shownRoute(page, '/application');
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('charger-switcher').locator('.pv-dropdown-label').textContent(), {
+        timeout: 10_000,
+      })
+      .not.toBe('Driveway');
+    expect(rest.devicesOf(rest.demoUserId).map((e) => e.device.deviceNum)).not.toContain(DRIVEWAY);
+    expect(page.errors).toEqual([]);
+    const older = rest.deviceByNum(DRIVEWAY)!;
+    rest.bind(rest.demoUserId, older.id, '0');
+    await page.context().close();
+  });
+});

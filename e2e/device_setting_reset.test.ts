@@ -1,0 +1,160 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildBinding, buildDevice, buildUser } from '../sim/world_builders';
+import { shot, startAppSim } from './support/browser';
+import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { sharedBrowser } from './support/shared_browser';
+
+/** A charger without Bluetooth control (the test servers' list), online, administered by the user. */
+const SCREEN = 'PLGN000001';
+const user = buildUser({ userId: 'u-screen', email: 'screen@plugora.test', userName: 'Screen' });
+const device = buildDevice({
+  id: 'd-screen',
+  deviceNum: SCREEN,
+  productCode: 'PGN901',
+  name: 'Shed',
+  isNewDevice: true,
+  funs: 'Q',
+  netSource: 1,
+  wifiSsid: 'ShedNet',
+});
+
+const env = sharedBrowser(async () => {
+  const sim = await startAppSim({
+    seed: {
+      users: [user],
+      devices: [device],
+      bindings: [buildBinding({ userId: user.userId, deviceId: device.id })],
+    },
+  });
+  // the session helper signs in "the demo user": here, this world's one account
+  sim.world.rest.demoIds = { demo: user.userId, member: user.userId };
+  return sim;
+});
+
+const TOURS_SEEN = {
+  'CapacitorStorage.bound_showcase': 'true',
+  'CapacitorStorage.unbound_showcase': 'true',
+};
+
+const opened: TestPage[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0))
+    await page
+      .context()
+      .close()
+      .catch(() => {});
+});
+
+const on = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
+const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
+
+async function refuseReset(refuse: boolean): Promise<void> {
+  const answer = await fetch(`${env.server.httpUrl}/__sim/charger/refuseReset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceNum: SCREEN, refuse }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** The settings of the one charger, then its screen-password page. */
+async function openReset(locale = 'en-US'): Promise<TestPage> {
+  const page = await openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
+  opened.push(page);
+  await page.getByTestId('card-device-setting').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('card-device-setting').tap();
+  await shownRoute(page, '/deviceSetting');
+  const settings = on(page, '/deviceSetting');
+  // no Bluetooth control: the password row, no banner, no Wi-Fi row
+  await settings.getByTestId('row-reset-password').waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await settings.getByTestId('row-wifi').count()).toBe(0);
+  if (locale === 'en-US') {
+    await settled(page);
+    await shot(page, 'device_setting_no_ble_en');
+  }
+  await settings.getByTestId('row-reset-password').tap();
+  await shownRoute(page, '/resetTftPsd');
+  return page;
+}
+
+/** Types the digits into the hidden field, as the number keyboard would. */
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  const input = on(page, '/resetTftPsd').getByTestId('psd-input');
+  await input.focus();
+  await page.keyboard.type(digits);
+}
+
+const boxes = (page: Page) =>
+  on(page, '/resetTftPsd')
+    .locator('[data-testid^="psd-box-"]')
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+
+/** Reset answers the charger posts on its function topic. */
+const resetAnswers = () =>
+  env.server
+    .chargers!.mqtt.posted.filter((p) => p.topic.endsWith('/function/post'))
+    .flatMap((p) => JSON.parse(p.payload) as { id: string; value: string }[])
+    .filter((item) => item.id === 'reset-pwd').length;
+
+describe('the screen-password reset', () => {
+  it.each(['en-US', 'zh-CN'])('the page, and a reset the charger takes (%s)', async (locale) => {
+    const page = await openReset(locale);
+    const reset = on(page, '/resetTftPsd');
+    const confirm = reset.getByTestId('psd-confirm');
+    // fewer than four digits send nothing
+    await typeDigits(page, '47');
+    expect(await boxes(page)).toEqual(['4', '7', '', '']);
+    await confirm.tap();
+    await settled(page);
+    await shot(page, `reset_tft_psd_${locale.slice(0, 2)}`);
+    // letters never reach the boxes, and a fifth digit is not taken
+    // a tap on the boxes brings the keyboard back
+    await reset.getByTestId('psd-boxes').tap();
+    await page.keyboard.type('a115');
+    expect(await boxes(page)).toEqual(['4', '7', '1', '1']);
+    const answers = resetAnswers();
+    await confirm.tap();
+    await expect.poll(resetAnswers, { timeout: 10_000 }).toBe(answers + 1);
+    // the charger's confirmation closes the page and says so
+    await shownRoute(page, '/deviceSetting');
+    await page.getByTestId('toast').waitFor({ state: 'visible' });
+    await expect(textOf(page.getByTestId('toast'))).resolves.toBe(
+      locale === 'zh-CN' ? '修改成功' : 'Changes saved',
+    );
+    const sent = env.server.control.requests.filter((r) => r.path.endsWith('/sendFunctionDevice'));
+    expect(sent.map((r) => r.body)).toContainEqual(
+      expect.objectContaining({ id: 'reset-pwd', value: '4711' }),
+    );
+    expect(page.errors).toEqual([]);
+  });
+
+  it('a reset the charger refuses says so, never "changed", and keeps the digits', async () => {
+    await refuseReset(true);
+    try {
+      const page = await openReset();
+      const reset = on(page, '/resetTftPsd');
+      await typeDigits(page, '2580');
+      const answers = resetAnswers();
+      await reset.getByTestId('psd-confirm').tap();
+      await expect.poll(resetAnswers, { timeout: 10_000 }).toBe(answers + 1);
+      await page.getByTestId('toast').waitFor({ state: 'visible' });
+      await expect(textOf(page.getByTestId('toast'))).resolves.toBe(
+        "Check the charger's network connection or try again",
+      );
+      await settled(page);
+      await shot(page, 'reset_tft_psd_refused_en');
+      // still on the page, the overlay gone, the digits there for another try
+      expect(
+        await page.evaluate(
+          () => (globalThis as { __plugora?: { nav: { currentRoute: string } } }).__plugora?.nav.currentRoute,
+        ),
+      ).toBe('/resetTftPsd');
+      expect(await boxes(page)).toEqual(['2', '5', '8', '0']);
+      await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    } finally {
+      await refuseReset(false);
+    }
+  });
+});

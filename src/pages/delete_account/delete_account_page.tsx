@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { InputStyle } from '../../common/widgets/input/input_style';
+import { InputVerificationEdit } from '../../common/widgets/input/input_verification_edit';
+import { tr } from '../../core/tr';
+import { useController } from '../../core/use_controller';
+import { AccountBox, AccountPage, SubmitButton } from '../frame/account_form/account_page';
+import { DeleteAccountController } from './delete_account_controller';
+
+/** The account deletion: where the code goes, the code, and the confirmation. */
+export const DeleteAccountPage = observer(function DeleteAccountPage() {
+  const c = useController(DeleteAccountController);
+  return (
+    <AccountPage
+      title={tr('注销账号')}
+      testId="delete-account-page"
+      footer={
+        <SubmitButton
+          title={tr('确定')}
+          testId="delete-account-submit"
+          looksComplete={c.looksComplete}
+          action={() => c.submit()}
+        />
+      }
+    >
+      <AccountBox text={c.account} testId="delete-account-target" />
+      <InputVerificationEdit
+        controller={c.code.text}
+        hint={tr('验证码')}
+        inputStyle={InputStyle.widthBackground}
+        requestRunning={c.codes.isCodeLoading}
+        countdown={c.codes.countdown}
+        onRequest={() => c.getVerifyCode()}
+      />
+    </AccountPage>
+  );
+});

@@ -1,0 +1,84 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { HttpUtil } from '../../common/apis/http_util';
+import { settingLanguageSetting } from '../../common/firebase/analytics_events';
+import { Routes } from '../../common/routers/routes';
+import { StorageService } from '../../common/services/storage_service';
+import { UserStore } from '../../common/store/user_store';
+import { Controller } from '../../core/controller';
+import { logger } from '../../core/logger';
+import { nav as appNav, type Nav } from '../../core/nav';
+import { registry } from '../../core/registry';
+import { languageCodeOf, translator } from '../../core/tr';
+import { MainController } from '../main/main_controller';
+
+const log = logger('language');
+
+export interface LanguageSettingDeps {
+  /** The interface locale now ("de", "zh-TW"). */
+  locale(): string;
+  /** Every page draws its texts from the new language's table. */
+  setLocale(code: string): void;
+  storeCode(code: string): Promise<unknown>;
+  logChoice(code: string): void;
+  /** The REST client's headers are rebuilt, so "Content-Language" names the new language. */
+  refreshHeaders(): void;
+  /** Tells the server (not awaited) and re-reads the document addresses in the new language. */
+  updateLanguage(): void;
+  home(): Pick<MainController, 'id' | 'updateAvailableDevice'> | undefined;
+  nav: Pick<Nav, 'back' | 'until'>;
+}
+
+const fromApp = (): LanguageSettingDeps => ({
+  locale: () => translator.locale,
+  setLocale: (code) => translator.setLocale(code),
+  storeCode: (code) => registry.find(StorageService).setString('language_code', code),
+  logChoice: (code) => settingLanguageSetting(code),
+  refreshHeaders: () => registry.find(HttpUtil).refreshHeaders(),
+  updateLanguage: () => registry.find(UserStore).updateLanguage(),
+  home: () => registry.peek(MainController),
+  nav: appNav,
+});
+
+/** The eight interface languages; a choice takes effect in the whole app at once. */
+export class LanguageSettingController extends Controller {
+  /** The language code whose row carries the check mark. */
+  current = 'en';
+  private readonly deps: LanguageSettingDeps;
+  private switching = false;
+
+  constructor(deps: Partial<LanguageSettingDeps> = {}) {
+    super();
+    this.deps = { ...fromApp(), ...deps };
+    this.current = languageCodeOf(this.deps.locale()) || 'en';
+    makeObservable(this, { current: observable });
+  }
+
+  /** A row tapped: the current language does nothing; another one is switched to. */
+  async select(code: string): Promise<void> {
+    if (code === this.current || this.switching) return;
+    this.switching = true;
+    runInAction(() => (this.current = code));
+    await this.switchLanguageAndBack(code);
+  }
+
+  private async switchLanguageAndBack(code: string): Promise<void> {
+    const d = this.deps;
+    d.setLocale(code);
+    try {
+      await d.storeCode(code);
+    } catch (error) {
+      log.warn('the language could not be stored', String(error));
+    }
+    d.logChoice(code);
+    d.refreshHeaders();
+    d.updateLanguage();
+    const home = d.home();
+    if (home && home.id !== '') {
+      home
+        .updateAvailableDevice()
+        .catch((error) => log.warn('relabelling the switcher failed', String(error)));
+    }
+    d.nav.back<typeof Routes.languageSetting>(true);
+    d.nav.until((entry) => entry.name === Routes.application);
+  }
+}

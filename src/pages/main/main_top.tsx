@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
+import { AppTS } from '../../common/style/app_ts';
+import { Palette } from '../../common/style/palette';
+import { vectorImg } from '../../common/widgets/image/vector_img';
+import { useTourScope } from '../../common/widgets/tour/tour_context';
+import { h, r, sp, w } from '../../core/screen';
+import { tr } from '../../core/tr';
+import { circularRadius, insets, noBorder } from '../../pivel_dropdown/box_decoration';
+import type { DropdownItemOptions } from '../../pivel_dropdown/dropdown_item_options';
+import type { DropdownOptions } from '../../pivel_dropdown/dropdown_options';
+import type { ResultOptions } from '../../pivel_dropdown/result_options';
+import { PivelDropdown } from '../../pivel_showcase_dropdown/pivel_dropdown';
+import type { HomeTabEnv } from './home_tab_env';
+import { stepCounter } from './home_tour';
+import { HomeStep } from './widgets/home_step';
+
+export const PRODUCT_TITLE = 'Plugora';
+
+function resultOptions(): ResultOptions {
+  return {
+    width: w(180),
+    height: h(36),
+    padding: insets(r(6), 0, 0, 0),
+    rowAlignment: 'flex-start',
+    arrowGap: 0,
+    render: 'all',
+    closedDecoration: { color: Palette.scaffold, borderRadius: r(12) },
+    openDecoration: { color: Palette.scaffold, borderRadius: r(12) },
+    textStyle: AppTS.w500_24sp_2F3B39,
+    placeholderStyle: { color: Palette.placeholderGrey, fontSize: 16, fontWeight: 400 },
+    placeholderText: tr('添加充电桩'),
+    arrow: vectorImg('assets/vector/switch_dropdown.svg', { width: r(16), height: r(16), fit: 'scaleDown' }),
+  };
+}
+
+function dropdownOptions(): DropdownOptions {
+  return {
+    maxHeight: w(221),
+    color: Palette.white,
+    borderRadius: circularRadius(r(12)),
+    borderSide: noBorder,
+    shadows: [{ color: 'rgba(87, 66, 38, 0.15)', offsetX: 0, offsetY: 2, blur: r(13) }],
+    animationType: 'scale',
+    align: 'left',
+    selectedItemAlign: 'center',
+    gap: { top: r(16), bottom: r(16), between: r(16), screenEdge: 0 },
+  };
+}
+
+function itemOptions(): DropdownItemOptions {
+  return {
+    height: h(32),
+    padding: insets(r(16), 0, r(16), 0),
+    selectedPadding: insets(r(16), 0, r(16), 0),
+    alignment: 'centerLeft',
+    rowAlignment: 'space-between',
+    render: 'all',
+    selectedDecoration: { color: 'transparent', borderRadius: r(12) },
+    textStyle: AppTS.w400_14sp_2F3B39,
+    selectedTextStyle: AppTS.w400_14sp_2BBE9B,
+  };
+}
+
+/** The choice made in the switcher: the add entry opens the binding flow, another charger becomes current. */
+export function chooseCharger(env: HomeTabEnv, entry: DeviceAvailableInfoModel): void {
+  const { home } = env;
+  void home.dropdownController.close();
+  const items = home.deviceDropdownItems;
+  if (entry === items[items.length - 1]?.value) {
+    env.openQrScan();
+    return;
+  }
+  if (entry.id === home.id) return;
+  void home.onDropdownChange(entry);
+}
+
+/** The home bar: the charger switcher (or the product title without chargers) and the message bell. */
+export const MainTop = observer(function MainTop({ env }: { env: HomeTabEnv }) {
+  const { home, keys } = env;
+  const scope = useTourScope();
+  // the switcher's list step ended: the list closes and the tour goes on with the bar's steps
+  useEffect(() => {
+    const subscription = env.showCaseRefreshes.listen(() => {
+      void home.dropdownController.close();
+      env.setShowCaseDropdownDone();
+      scope?.start([keys.boundThree, keys.boundFour]);
+    });
+    return () => subscription.cancel();
+  }, [env, home, keys, scope]);
+
+  const items = home.deviceDropdownItems;
+  const count = items.length;
+  return (
+    <div
+      className="main-top"
+      data-testid="main-top"
+      style={{ background: Palette.scaffold, padding: `0 ${w(16)}px`, height: 48 }}
+    >
+      {count >= 2 ? (
+        <div data-testid="charger-switcher">
+          <PivelDropdown
+            items={items}
+            defaultItem={items[0]}
+            resultOptions={resultOptions()}
+            dropdownOptions={dropdownOptions()}
+            itemOptions={itemOptions()}
+            triangleOptions={{ width: r(12), height: r(6), align: 'left' }}
+            controller={home.dropdownController}
+            onChange={(entry) => chooseCharger(env, entry)}
+            onOpen={() => {}}
+            tour={env.switcherTour}
+          />
+        </div>
+      ) : (
+        <span data-testid="product-title" style={{ fontSize: sp(24), fontWeight: 500, color: Palette.ink }}>
+          {PRODUCT_TITLE}
+        </span>
+      )}
+      <HomeStep
+        tourKey={keys.boundThree}
+        text="「系统消息」在这里哦～"
+        button="下一步"
+        counter={stepCounter('boundThree', count)}
+        pointerRight={r(24)}
+        radius={r(36)}
+      >
+        <button
+          type="button"
+          className="pv-plain-button"
+          data-testid="home-messages"
+          data-new={home.hasNewMessage}
+          aria-label="messages"
+          onClick={() => home.jumpToMsg()}
+          style={{ width: 36, height: 36, borderRadius: 18, background: 'transparent' }}
+        >
+          {vectorImg(
+            home.hasNewMessage ? 'assets/vector/system_msg_new.svg' : 'assets/vector/system_msg.svg',
+            {
+              width: r(24),
+              height: r(24),
+            },
+          )}
+        </button>
+      </HomeStep>
+    </div>
+  );
+});

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
+import { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import { Routes } from '../../common/routers/routes';
+import { SchedulesNotConfirmed, SchedulesSaved } from '../../common/services/app_intents';
+import { EventBus } from '../../common/services/event_bus';
+import { BLE_READ_MS, NO_ANSWER, ScheduleChargingController } from './schedule_charging_controller';
+import { ble, cloud, FakeScheduleHome } from './schedule_fixture';
+
+let events: EventBus;
+let toasts: string[];
+let overlay: string[];
+let asked: number;
+let opened: string[];
+let addResult: true | undefined;
+
+function make(home: FakeScheduleHome): ScheduleChargingController {
+  const c = new ScheduleChargingController({
+    home: () => home,
+    askBleBooks: async () => {
+      asked++;
+    },
+    events,
+    nav: {
+      currentRoute: Routes.scheduleCharging,
+      toNamed: (async (name: string) => {
+        opened.push(name);
+        return addResult;
+      }) as never,
+    },
+    loading: { show: () => overlay.push('show'), dismiss: () => overlay.push('dismiss') },
+    toast: (text) => toasts.push(text),
+    isBinding: () => false,
+  });
+  c.onInit();
+  return c;
+}
+
+/** Lets the bus deliver what was fired. */
+const delivered = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  events = new EventBus();
+  toasts = [];
+  overlay = [];
+  asked = 0;
+  opened = [];
+  addResult = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('reading through the cloud', () => {
+  it('a successful read shows the cards, and an empty one "暂无预约" only then', async () => {
+    const home = new FakeScheduleHome();
+    const c = make(home);
+    expect(c.isLoaded).toBe(false);
+    home.nextDetail = [];
+    await c.getBooks();
+    expect([c.isLoaded, c.spans, c.canAdd, overlay]).toEqual([true, [], true, ['show', 'dismiss']]);
+  });
+
+  it('a failed read never empties the list it had shown, and offers the read again', async () => {
+    const home = new FakeScheduleHome();
+    home.nextDetail = [cloud([1], 600, 720)];
+    const c = make(home);
+    await c.getBooks();
+    home.nextDetail = undefined;
+    await c.getBooks();
+    expect([c.isLoaded, c.readFailed, c.spans.length]).toEqual([true, true, 1]);
+    home.nextDetail = [cloud([1], 600, 720), cloud([2], 600, 720)];
+    await c.getBooks();
+    expect([c.readFailed, c.spans.length]).toEqual([false, 2]);
+  });
+
+  it('a first read that fails leaves the page not loaded: no empty view, no add button', async () => {
+    const home = new FakeScheduleHome();
+    home.nextDetail = undefined;
+    const c = make(home);
+    await c.getBooks();
+    expect([c.isLoaded, c.readFailed, c.canAdd]).toEqual([false, true, false]);
+  });
+
+  it.each([
+    [2, true],
+    [3, false],
+  ])('with %s schedules the add button shows: %s', async (count, shown) => {
+    const home = new FakeScheduleHome();
+    home.nextDetail = Array.from({ length: count }, (_, i) => cloud([i + 1], 600, 720));
+    const c = make(home);
+    await c.getBooks();
+    expect(c.canAdd).toBe(shown);
+  });
+
+  it('opening the page reads the list by itself', async () => {
+    const home = new FakeScheduleHome();
+    home.nextDetail = [cloud([], 60, 120)];
+    const c = make(home);
+    c.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([home.detailReads, c.isLoaded]).toEqual([1, true]);
+  });
+
+  it('a cloud write the re-read does not hold is told to the user', async () => {
+    make(new FakeScheduleHome());
+    events.fire(new SchedulesNotConfirmed());
+    await delivered();
+    expect(toasts).toEqual([NO_ANSWER]);
+  });
+});
+
+describe('reading over Bluetooth', () => {
+  it('the list is loaded when the charger reports it; the wait then ends', async () => {
+    const home = FakeScheduleHome.bluetooth();
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
+    const c = make(home);
+    await c.getBooks();
+    expect([asked, c.isLoaded, overlay]).toEqual([1, false, ['show']]);
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120), ble([], 600, 700)]);
+    events.fire(new SchedulesSaved());
+    await delivered();
+    expect([c.isLoaded, c.spans.length]).toEqual([true, 2]);
+    await vi.advanceTimersByTimeAsync(BLE_READ_MS);
+    expect([c.readFailed, toasts]).toEqual([false, []]);
+  });
+
+  it('no answer in 10 s: the overlay goes, the shown list stays, the page says the read failed', async () => {
+    const home = FakeScheduleHome.bluetooth();
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
+    const c = make(home);
+    await c.getBooks();
+    events.fire(new SchedulesSaved());
+    await delivered();
+    await c.getBooks();
+    await vi.advanceTimersByTimeAsync(BLE_READ_MS - 1);
+    expect(c.readFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([c.isLoaded, c.readFailed, c.spans.length, overlay.at(-1)]).toEqual([true, true, 1, 'dismiss']);
+  });
+
+  it('the road follows the link: the other list shows at once, without a read', async () => {
+    const home = new FakeScheduleHome();
+    home.nextDetail = [cloud([1], 60, 120)];
+    home.bleBooks = new BleBookingInfoListModel([ble([2], 60, 120), ble([3], 60, 120)]);
+    const c = make(home);
+    await c.getBooks();
+    expect(c.spans.length).toBe(1);
+    home.isUseBluetooth = true;
+    expect([c.road, c.spans.length, home.detailReads]).toEqual(['bluetooth', 2, 1]);
+    // an older charger keeps the cloud's list even with a link
+    home.isNewDevice = false;
+    expect([c.road, c.spans.length]).toEqual(['cloud', 1]);
+  });
+
+  it('closing the page ends the wait and takes the overlay away', async () => {
+    const c = make(FakeScheduleHome.bluetooth());
+    await c.getBooks();
+    c.onClose();
+    expect(overlay).toEqual(['show', 'dismiss']);
+    await vi.advanceTimersByTimeAsync(BLE_READ_MS);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the add form', () => {
+  it.each<[true | undefined, number]>([
+    [true, 2],
+    [undefined, 1],
+  ])('closing with %s reads the list %s time(s) in all', async (result, reads) => {
+    const home = new FakeScheduleHome();
+    home.mqttBooks = new BookingInfoListModel([]);
+    const c = make(home);
+    await c.getBooks();
+    addResult = result;
+    await c.openAdd();
+    expect([opened, home.detailReads]).toEqual([[Routes.scheduleAdd], reads]);
+  });
+});

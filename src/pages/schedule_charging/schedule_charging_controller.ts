@@ -1,0 +1,244 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
+import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import {
+  MAX_SCHEDULES,
+  repeatText,
+  type ScheduleRoad,
+  type ScheduleSpan,
+  scheduleRoad,
+  scheduleTimeTexts,
+  spanOfBle,
+  spanOfCloud,
+} from '../../common/entities/schedule_rules';
+import { viewBindSettingSchedule, viewSchedule } from '../../common/firebase/analytics_events';
+import { Routes } from '../../common/routers/routes';
+import { SchedulesNotConfirmed, SchedulesSaved, SchedulesWritten } from '../../common/services/app_intents';
+import { EventBus } from '../../common/services/event_bus';
+import type { Subscription } from '../../common/utils/broadcast_stream';
+import { BtCommandUtils } from '../../common/utils/bt_command_utils';
+import { Loading } from '../../common/utils/loading';
+import { toastInfo } from '../../common/widgets/toast/toast_info';
+import { Controller } from '../../core/controller';
+import { logger } from '../../core/logger';
+import { Nav } from '../../core/nav';
+import { find, registry } from '../../core/registry';
+import { tr } from '../../core/tr';
+import { BindPageController } from '../device_bind/bind_page_controller';
+import { MainController } from '../main/main_controller';
+
+const log = logger('schedules');
+
+/** The charger answers a schedule read with an event; without one in this time the read failed. */
+export const BLE_READ_MS = 10_000;
+/** Said when a write was taken but the charger's list does not show it. */
+export const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
+/** Shown beside the list a read could not refresh. */
+export const READ_FAILED = '请检查设备网络是否连接正常或重试';
+
+/** What the schedule pages read and call on the home controller. */
+export interface ScheduleHome {
+  readonly id: string;
+  readonly isUseBluetooth: boolean;
+  readonly isNewDevice: boolean;
+  readonly isUseNet: boolean;
+  readonly bleBooks: BleBookingInfoListModel;
+  readonly mqttBooks: BookingInfoListModel;
+  getDeviceDetail(id: string): Promise<void>;
+  bookingCharge(text: string): Promise<void>;
+}
+
+export interface ScheduleChargingDeps {
+  home(): ScheduleHome;
+  /** Asks the charger over Bluetooth for its schedules; they come back as an event. */
+  askBleBooks(): Promise<unknown>;
+  events: Pick<EventBus, 'on'>;
+  nav: Pick<Nav, 'toNamed' | 'currentRoute'>;
+  loading: { show(): void; dismiss(): void };
+  toast(text: string): void;
+  /** The binding wizard is open (its own screen name is logged). */
+  isBinding(): boolean;
+}
+
+/** One card of the list: the record's position and what its rows show. */
+export interface ScheduleCard {
+  index: number;
+  on: boolean;
+  repeat: string;
+  start: string;
+  end: string;
+}
+
+/** One record as a card; the texts follow the 12-hour setting given. */
+export function cardOf(span: ScheduleSpan, index: number, twelveHour: boolean): ScheduleCard {
+  const times = scheduleTimeTexts(span, twelveHour);
+  return { index, on: span.on, repeat: repeatText(span), start: times.start, end: times.end };
+}
+
+/**
+ * The schedule list page's controller. The list is read when the page opens and by "刷新"; a
+ * failed read keeps what is shown (never an empty list to overwrite) and says so, and "暂无预约"
+ * appears only after a read that succeeded.
+ */
+export class ScheduleChargingController extends Controller {
+  static get to(): ScheduleChargingController {
+    return find(ScheduleChargingController);
+  }
+
+  /** A read of the list succeeded since the page opened. */
+  isLoaded = false;
+  /** The last read got no list (the shown one, if any, stays). */
+  readFailed = false;
+  /** A read is under way. */
+  isReading = false;
+
+  private readonly given: Partial<ScheduleChargingDeps>;
+  private subscriptions: Subscription[] = [];
+  private bleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(deps: Partial<ScheduleChargingDeps> = {}) {
+    super();
+    this.given = deps;
+    makeObservable(this, { isLoaded: observable, readFailed: observable, isReading: observable });
+  }
+
+  private get deps(): ScheduleChargingDeps {
+    const g = this.given;
+    return {
+      home: g.home ?? (() => registry.find(MainController)),
+      askBleBooks: g.askBleBooks ?? (() => BtCommandUtils.getDeviceBookInfo()),
+      events: g.events ?? registry.find(EventBus),
+      nav: g.nav ?? registry.find(Nav),
+      loading: g.loading ?? { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
+      toast: g.toast ?? ((text) => void toastInfo(text)),
+      isBinding: g.isBinding ?? (() => registry.peek(BindPageController)?.initialized ?? false),
+    };
+  }
+
+  get home(): ScheduleHome {
+    return this.deps.home();
+  }
+
+  /** The road the page follows now; a link made or lost switches the list at once. */
+  get road(): ScheduleRoad {
+    const h = this.home;
+    return scheduleRoad(h.isUseBluetooth, h.isNewDevice);
+  }
+
+  /** The road's records as the rules read them. */
+  get spans(): ScheduleSpan[] {
+    const h = this.home;
+    return this.road === 'bluetooth'
+      ? (h.bleBooks.list ?? []).map(spanOfBle)
+      : (h.mqttBooks.list ?? []).map(spanOfCloud);
+  }
+
+  get canAdd(): boolean {
+    return this.isLoaded && this.spans.length < MAX_SCHEDULES;
+  }
+
+  override onInit(): void {
+    const events = this.deps.events;
+    this.subscriptions = [
+      // the charger reports its list (asked for, or after a write) as the "books" event
+      events.on(SchedulesSaved).listen(() => this.onBleList()),
+      events.on(SchedulesWritten).listen((written) => {
+        if (written.closeSheet) this.onBleList();
+      }),
+      events.on(SchedulesNotConfirmed).listen(() => this.deps.toast(tr(NO_ANSWER))),
+    ];
+  }
+
+  override onReady(): void {
+    try {
+      if (this.deps.isBinding()) viewBindSettingSchedule();
+      else viewSchedule();
+    } catch (error) {
+      log.warn('screen view not logged:', error);
+      viewSchedule();
+    }
+    void this.getBooks();
+  }
+
+  override onClose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.stopBleWait(true);
+  }
+
+  /** Reads the schedules anew on the current road. */
+  async getBooks(): Promise<void> {
+    const d = this.deps;
+    runInAction(() => {
+      this.isReading = true;
+    });
+    if (this.road === 'bluetooth') {
+      d.loading.show();
+      this.stopBleWait(false);
+      this.bleTimer = setTimeout(() => this.onBleSilent(), BLE_READ_MS);
+      try {
+        await d.askBleBooks();
+      } catch (error) {
+        log.warn('schedule read not sent:', error);
+        this.stopBleWait(true);
+        this.failed();
+      }
+      return;
+    }
+    d.loading.show();
+    const home = this.home;
+    const before = home.mqttBooks;
+    try {
+      if (home.id !== '') await home.getDeviceDetail(home.id);
+    } catch (error) {
+      log.warn('schedule read failed:', error);
+    } finally {
+      d.loading.dismiss();
+    }
+    // a detail that arrived always brings a list of its own
+    if (this.home.mqttBooks !== before) this.loaded();
+    else this.failed();
+  }
+
+  /** Opens the add form; one that stored a schedule over Bluetooth makes the list read again. */
+  async openAdd(): Promise<void> {
+    const result = await this.deps.nav.toNamed(Routes.scheduleAdd);
+    if (result === true) await this.getBooks();
+  }
+
+  private onBleList(): void {
+    if (this.isClosed || this.road !== 'bluetooth') return;
+    const waiting = this.bleTimer !== undefined;
+    this.stopBleWait(false);
+    if (waiting || !this.isLoaded) this.loaded();
+  }
+
+  private onBleSilent(): void {
+    this.bleTimer = undefined;
+    this.deps.loading.dismiss();
+    // the page says so beside the list; one message is enough
+    this.failed();
+  }
+
+  private stopBleWait(dismiss: boolean): void {
+    if (this.bleTimer === undefined) return;
+    clearTimeout(this.bleTimer);
+    this.bleTimer = undefined;
+    if (dismiss) this.deps.loading.dismiss();
+  }
+
+  private loaded(): void {
+    runInAction(() => {
+      this.isLoaded = true;
+      this.readFailed = false;
+      this.isReading = false;
+    });
+  }
+
+  private failed(): void {
+    runInAction(() => {
+      this.readFailed = true;
+      this.isReading = false;
+    });
+  }
+}

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BleBookingInfoListModel, BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
+import { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import { ScheduleEditState } from './schedule_edit_state';
+import { ble, cloud, FakeScheduleHome } from './schedule_fixture';
+
+let snacks: string[];
+const NOW = new Date(2024, 4, 1, 9, 0);
+const epoch = (d: Date) => d.getTime() / 60_000;
+const week = (...days: number[]) => Array.from({ length: 7 }, (_, i) => ({ checked: days.includes(i + 1) }));
+
+function bleSheet(home: FakeScheduleHome, index: number): ScheduleEditState {
+  const record = home.bleBooks.list![index];
+  return new ScheduleEditState({ form: 'bluetooth', record }, index, {
+    home: () => home,
+    snackbar: (t) => snacks.push(t),
+    now: () => NOW,
+    timeZone: () => 108,
+  });
+}
+
+function cloudSheet(home: FakeScheduleHome, index: number, timeZone = 108): ScheduleEditState {
+  const record = home.mqttBooks.list![index];
+  return new ScheduleEditState({ form: 'cloud', record }, index, {
+    home: () => home,
+    snackbar: (t) => snacks.push(t),
+    now: () => NOW,
+    timeZone: () => timeZone,
+  });
+}
+
+beforeEach(() => {
+  snacks = [];
+});
+
+describe('the Bluetooth sheet', () => {
+  let home: FakeScheduleHome;
+  beforeEach(() => {
+    home = FakeScheduleHome.bluetooth();
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 1380, 1470), ble([3], 600, 660, 0)]);
+  });
+
+  it('opens on the record: 23 :00 to 明日00 :30, the end picker on the next day', () => {
+    const s = bleSheet(home, 0);
+    expect([s.startText, s.endText, s.endOnNextDay, s.isOn, s.repeatText]).toEqual([
+      '23 :00',
+      '明日00 :30',
+      true,
+      true,
+      '星期一 ',
+    ]);
+    s.onEndPicked('明日 01:00', new Date(2024, 4, 2, 1, 0), 1500);
+    expect(s.endOnNextDay).toBe(true);
+  });
+
+  it('changes before "取消" leave the listed record as it was', () => {
+    const listed = home.bleBooks.list![1];
+    const before = listed.toJson();
+    const s = bleSheet(home, 1);
+    s.setOn(true);
+    s.setDays(week(1, 2, 3, 4, 5, 6, 7));
+    s.onStartPicked(' 07:00', NOW, 420);
+    expect(listed.toJson()).toEqual(before);
+    expect(home.written).toEqual([]);
+  });
+
+  it('"确定" writes the whole list with the edited copy in its place', async () => {
+    const s = bleSheet(home, 1);
+    s.setOn(true);
+    s.setDays(week(1, 2, 3, 4, 5, 6, 7));
+    expect(s.repeatText).toBe('每天');
+    // 10:00–11:00 every day meets nothing of Monday 23:00–00:30
+    expect(await s.save()).toBe('written');
+    expect(home.lastWritten()).toEqual([
+      { type: 1, customize: [1], startTime: 1380, endTime: 1470, state: 1 },
+      { type: 0, customize: [], startTime: 600, endTime: 660, state: 1 },
+    ]);
+  });
+
+  it('unchanged values rewrite the same list once', async () => {
+    const s = bleSheet(home, 0);
+    await s.save();
+    expect(home.written).toHaveLength(1);
+    expect(home.lastWritten()).toEqual(home.bleBooks.toJson());
+  });
+
+  it('an overlap keeps the sheet open and sends nothing', async () => {
+    const s = bleSheet(home, 1);
+    s.setDays(week(1));
+    s.onStartPicked(' 23:30', NOW, 1410);
+    s.onEndPicked(' 23:50', NOW, 1430);
+    expect(await s.save()).toBe('refused');
+    expect([snacks, home.written]).toEqual([['当前预约的时间段与其它已存在的预约时间段重叠 请重新设置'], []]);
+  });
+
+  it('a record without an end is refused, never sent with an empty time', async () => {
+    home.bleBooks = new BleBookingInfoListModel([
+      ble([1], 60, 120),
+      new BleBookingInfoModel({ type: 1, customize: [2], startTime: 60, state: 1 }),
+    ]);
+    const s = bleSheet(home, 1);
+    expect([s.startText, s.endText]).toEqual(['', '']);
+    expect(await s.save()).toBe('refused');
+    expect([snacks, home.written]).toEqual([['请选择结束时间'], []]);
+  });
+
+  it('a road that changed since the sheet opened refuses the write', async () => {
+    const s = bleSheet(home, 0);
+    home.isUseBluetooth = false;
+    expect(await s.save()).toBe('roadChanged');
+    expect(await s.deleteBook()).toBe('roadChanged');
+    expect(home.written).toEqual([]);
+  });
+
+  it('deleting the only schedule writes an empty list', async () => {
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
+    expect(await bleSheet(home, 0).deleteBook()).toBe('written');
+    expect(home.written).toEqual(['[]']);
+  });
+});
+
+describe('the cloud sheet', () => {
+  const saved = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Etc/GMT-8';
+  });
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it('an older charger: both ends are recomputed from the minutes at saving', async () => {
+    // written on 10 April: 07:00 to 01:30 the next day
+    const written = cloud(
+      [1],
+      epoch(new Date(2024, 3, 10, 7, 0)),
+      epoch(new Date(2024, 3, 11, 1, 30)),
+      1,
+      100,
+    );
+    const home = new FakeScheduleHome({ isNewDevice: false });
+    home.mqttBooks = new BookingInfoListModel([written, cloud([3], 600, 660, 0, 100)]);
+    const s = cloudSheet(home, 0);
+    expect([s.startText, s.endText, s.endOnNextDay, s.isOn]).toEqual(['07 :00', '明日01 :30', true, false]);
+    // only the start changes: the end keeps its minutes and is dated from today again
+    s.onStartPicked(' 08:00', NOW, 480);
+    s.setOn(true);
+    await s.save();
+    const [edited, other] = home.lastWritten();
+    expect(edited).toEqual({
+      type: 2,
+      extend: [1],
+      start: epoch(new Date(2024, 4, 1, 8, 0)),
+      end: epoch(new Date(2024, 4, 2, 1, 30)),
+      enable: 0,
+      timeZone: 108,
+    });
+    // the other record and its time zone stay as stored
+    expect(other).toEqual({ type: 2, extend: [3], start: 600, end: 660, enable: 0, timeZone: 100 });
+  });
+
+  it('an older charger with records in the minutes form still compares and writes them', async () => {
+    const home = new FakeScheduleHome({ isNewDevice: false });
+    home.mqttBooks = new BookingInfoListModel([cloud([1], 1320, 1500), cloud([2], 600, 660)]);
+    const s = cloudSheet(home, 1);
+    s.onStartPicked(' 00:30', NOW, 30);
+    s.onEndPicked(' 01:30', NOW, 90);
+    // Monday 22:00–01:00 reaches into Tuesday 00:30
+    expect(await s.save()).toBe('refused');
+    s.onStartPicked(' 00:59', NOW, 59);
+    s.onEndPicked(' 02:00', NOW, 120);
+    // one shared minute still counts
+    expect(await s.save()).toBe('refused');
+    // beginning the minute the other ends does not
+    s.onStartPicked(' 01:00', NOW, 60);
+    expect(await s.save()).toBe('written');
+    expect(home.lastWritten()[1]).toMatchObject({
+      start: epoch(new Date(2024, 4, 1, 1, 0)),
+      end: epoch(new Date(2024, 4, 1, 2, 0)),
+    });
+  });
+
+  it('a newer charger keeps the minutes form; ticking off Sunday gives the chosen-days code', async () => {
+    const home = new FakeScheduleHome();
+    home.mqttBooks = new BookingInfoListModel([cloud([], 1380, 1470, 0, 100)]);
+    const s = cloudSheet(home, 0, 95);
+    expect(s.weekdayChecks.every((c) => c.checked)).toBe(true);
+    s.setDays(week(1, 2, 3, 4, 5, 6));
+    await s.save();
+    expect(home.lastWritten()).toEqual([
+      { type: 2, extend: [1, 2, 3, 4, 5, 6], start: 1380, end: 1470, enable: 0, timeZone: 95 },
+    ]);
+  });
+
+  it('a delete changes no other record’s time zone', async () => {
+    const home = new FakeScheduleHome();
+    home.mqttBooks = new BookingInfoListModel([cloud([1], 60, 120, 0, 100), cloud([2], 60, 120, 1, 100)]);
+    await cloudSheet(home, 0).deleteBook();
+    expect(home.lastWritten()).toEqual([
+      { type: 2, extend: [2], start: 60, end: 120, enable: 1, timeZone: 100 },
+    ]);
+  });
+});

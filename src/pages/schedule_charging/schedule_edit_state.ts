@@ -1,0 +1,212 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
+import type { BookingInfoModel } from '../../common/entities/booking_info_model';
+import {
+  bleRecordOf,
+  checkSchedule,
+  cloudRecordOf,
+  DAY_MINUTES,
+  daysOfTicks,
+  hasTimes,
+  repeatText,
+  type ScheduleRoad,
+  type ScheduleSpan,
+  scheduleListText,
+  scheduleRoad,
+  scheduleTimeTexts,
+  spanOfBle,
+  spanOfCloud,
+  weekdayTicks,
+} from '../../common/entities/schedule_rules';
+import { chargerTimeZoneCode } from '../../common/utils/time_zone';
+import { getSnackBar } from '../../common/widgets/snackbar/get_snack_bar';
+import { logger } from '../../core/logger';
+import { registry } from '../../core/registry';
+import { tr } from '../../core/tr';
+import { MainController } from '../main/main_controller';
+import type { WeekdayCheck } from '../schedule_add/schedule_add_controller';
+import type { ScheduleHome } from './schedule_charging_controller';
+
+const log = logger('schedules');
+
+export interface ScheduleEditDeps {
+  home(): ScheduleHome;
+  snackbar(text: string): void;
+  timeZone(): number;
+  now(): Date;
+  twelveHour(): boolean;
+}
+
+/** The record an edit sheet opens on, in the form of the list it came from. */
+export type EditedRecord =
+  { form: 'bluetooth'; record: BleBookingInfoModel } | { form: 'cloud'; record: BookingInfoModel };
+
+function atMinutes(day: Date, minutes: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
+}
+
+/**
+ * What an edit sheet works on: a copy of one record. The listed record is replaced only by the
+ * charger's (or the cloud's) answer to a write, so "取消" after changes leaves the list as it
+ * was. Saving checks again that the road still takes this record's form.
+ */
+export class ScheduleEditState {
+  readonly form: ScheduleRoad;
+  readonly index: number;
+  draft: ScheduleSpan;
+  repeatText = '';
+  startText = '';
+  endText = '';
+
+  private readonly given: Partial<ScheduleEditDeps>;
+
+  constructor(edited: EditedRecord, index: number, deps: Partial<ScheduleEditDeps> = {}) {
+    this.form = edited.form;
+    this.index = index;
+    this.given = deps;
+    this.draft = edited.form === 'bluetooth' ? spanOfBle(edited.record) : spanOfCloud(edited.record);
+    makeObservable(this, {
+      draft: observableRef,
+      repeatText: observable,
+      startText: observable,
+      endText: observable,
+      setOn: action,
+      setDays: action,
+      onStartPicked: action,
+      onEndPicked: action,
+    });
+    this.convertData();
+  }
+
+  private get deps(): ScheduleEditDeps {
+    const g = this.given;
+    return {
+      home: g.home ?? (() => registry.find(MainController)),
+      snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
+      timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
+      now: g.now ?? (() => new Date()),
+      twelveHour: g.twelveHour ?? (() => false),
+    };
+  }
+
+  /** Rebuilds the texts from the copy. */
+  private convertData(): void {
+    this.repeatText = repeatText(this.draft);
+    const texts = scheduleTimeTexts(this.draft, this.deps.twelveHour());
+    this.startText = texts.start;
+    this.endText = texts.end;
+  }
+
+  get isOn(): boolean {
+    return this.draft.on;
+  }
+
+  get weekdayChecks(): WeekdayCheck[] {
+    return weekdayTicks(this.draft).map((checked) => ({ checked }));
+  }
+
+  /** Where the start picker opens: today at the start (1970, "not set", without one). */
+  get startDateTime(): Date {
+    const now = this.deps.now();
+    return this.draft.start === undefined ? new Date(1970, 0, 1) : atMinutes(now, this.draft.start);
+  }
+
+  /** Where the end picker opens: today, or tomorrow for an end past midnight. */
+  get endDateTime(): Date {
+    const now = this.deps.now();
+    return this.draft.end === undefined ? new Date(1970, 0, 1) : atMinutes(now, this.draft.end);
+  }
+
+  /** The end picker opens on "明日" when the end lies on the day after the start. */
+  get endOnNextDay(): boolean {
+    return (this.draft.end ?? 0) >= DAY_MINUTES;
+  }
+
+  setOn(on: boolean): void {
+    if (this.index < 0) return;
+    this.draft = { ...this.draft, on };
+  }
+
+  /** The checklist's confirmed ticks: all seven make an every-day schedule. */
+  setDays(checks: readonly WeekdayCheck[]): void {
+    const { everyDay, days } = daysOfTicks(checks.map((c) => c.checked));
+    this.draft = { ...this.draft, everyDay, days };
+    this.convertData();
+  }
+
+  onStartPicked(label: string, _time: Date, minuteOfDay: number): void {
+    this.draft = { ...this.draft, start: minuteOfDay };
+    this.startText = label;
+  }
+
+  /** `stamp` counts from the start day's midnight (1440 and more: the next day). */
+  onEndPicked(label: string, _time: Date, stamp: number): void {
+    this.draft = { ...this.draft, end: stamp };
+    this.endText = label;
+  }
+
+  /** The road now still takes this sheet's form; a link made or lost since refuses the write. */
+  private roadHolds(h: ScheduleHome): boolean {
+    if (scheduleRoad(h.isUseBluetooth, h.isNewDevice) === this.form) return true;
+    this.deps.snackbar(tr('充电桩断开连接'));
+    return false;
+  }
+
+  private records(h: ScheduleHome): (BleBookingInfoModel | BookingInfoModel)[] {
+    return this.form === 'bluetooth' ? [...(h.bleBooks.list ?? [])] : [...(h.mqttBooks.list ?? [])];
+  }
+
+  /**
+   * "确定": the checks, then the whole list with the edited copy in its place. True when the list
+   * went to the write (the sheet then closes); false keeps the sheet open, or closes it when the
+   * road changed.
+   */
+  async save(): Promise<'written' | 'refused' | 'roadChanged'> {
+    const d = this.deps;
+    const h = d.home();
+    if (!this.roadHolds(h)) return 'roadChanged';
+    const list = this.records(h);
+    if (this.index < 0 || this.index >= list.length) return 'roadChanged';
+    const spans = list.map((r) =>
+      this.form === 'bluetooth' ? spanOfBle(r as BleBookingInfoModel) : spanOfCloud(r as BookingInfoModel),
+    );
+    const span = this.draft;
+    const failure = checkSchedule(
+      span,
+      spans.filter((_, i) => i !== this.index),
+    );
+    if (failure !== undefined || !hasTimes(span)) {
+      d.snackbar(tr(failure ?? '请选择开始时间'));
+      return 'refused';
+    }
+    const edited =
+      this.form === 'bluetooth'
+        ? bleRecordOf(span)
+        : cloudRecordOf(span, { isNewDevice: h.isNewDevice, timeZone: d.timeZone(), now: d.now() });
+    list[this.index] = edited;
+    return this.write(h, list);
+  }
+
+  /** "删除" confirmed: the list without this record (no other record changes). */
+  async deleteBook(): Promise<'written' | 'refused' | 'roadChanged'> {
+    const h = this.deps.home();
+    if (!this.roadHolds(h)) return 'roadChanged';
+    const list = this.records(h);
+    if (this.index < 0 || this.index >= list.length) return 'roadChanged';
+    list.splice(this.index, 1);
+    return this.write(h, list);
+  }
+
+  private async write(
+    h: ScheduleHome,
+    list: readonly (BleBookingInfoModel | BookingInfoModel)[],
+  ): Promise<'written' | 'refused'> {
+    const text = scheduleListText(list);
+    if (text === undefined) {
+      this.deps.snackbar(tr('请选择开始时间'));
+      return 'refused';
+    }
+    h.bookingCharge(text).catch((error) => log.warn('schedules not written:', error));
+    return 'written';
+  }
+}

@@ -10,5 +10,8 @@ export default defineConfig({
     exclude: ['src/**/*.node.test.ts', 'node_modules/**'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // a page test's first route chunk is transformed on first import, which takes seconds while
+    // the whole suite runs at once
+    testTimeout: 20_000,
   },
 });

@@ -111,6 +111,32 @@ describe('Nav results and the stack', () => {
     expect(exited).toBe(1);
   });
 
+  it('lets a guard of the top page take the back press until it is unregistered', async () => {
+    nav.toNamed('/signIn');
+    nav.toNamed('/a');
+    await nav.idle();
+    let listOpen = true;
+    const unguard = nav.guardBack(() => {
+      const took = listOpen;
+      listOpen = false;
+      return took;
+    });
+    nav.handleBackButton();
+    expect([names(), listOpen]).toEqual([['/signIn', '/a'], false]);
+    // a guard that declines lets the page close; a page above never asks it
+    nav.toNamed('/b');
+    await nav.idle();
+    nav.handleBackButton();
+    expect(names()).toEqual(['/signIn', '/a']);
+    nav.handleBackButton();
+    expect(names()).toEqual(['/signIn']);
+    unguard();
+    nav.toNamed('/a');
+    await nav.idle();
+    nav.handleBackButton();
+    expect(names()).toEqual(['/signIn']);
+  });
+
   it('closes dialogs and sheets before the page, one back at a time', async () => {
     nav.toNamed('/signIn');
     nav.toNamed('/a');

@@ -122,6 +122,7 @@ export class Nav<M = AppRouteMap> {
   private readonly routes = new Map<string, RouteDef>();
   private readonly observers: NavObserver[] = [];
   private readonly results = new Map<number, (value: unknown) => void>();
+  private readonly backGuards = new Map<number, Array<() => boolean>>();
   private readonly loaded = new Map<RouteDef, RoutePage>();
   private readonly loading = new Map<RouteDef, Promise<RoutePage>>();
   /** The last open that waits for a page; later opens queue behind it. */
@@ -266,10 +267,30 @@ export class Nav<M = AppRouteMap> {
     this.take(entry, result, 'pop');
   }
 
+  /**
+   * While registered, a back press on the entry now on top asks `handler` first; true means the
+   * handler took the press (a list drawn on the page closed) and the entry stays. The returned
+   * function unregisters it.
+   */
+  guardBack(handler: () => boolean): () => void {
+    const entry = this.top();
+    if (!entry) return () => {};
+    const guards = this.backGuards.get(entry.id) ?? [];
+    guards.push(handler);
+    this.backGuards.set(entry.id, guards);
+    return () => {
+      const left = (this.backGuards.get(entry.id) ?? []).filter((g) => g !== handler);
+      if (left.length > 0) this.backGuards.set(entry.id, left);
+      else this.backGuards.delete(entry.id);
+    };
+  }
+
   /** The Android back button: close the top route, or leave the app from the last page. */
   handleBackButton(): void {
     const top = this.top();
     if (top?.willPop && !top.willPop()) return;
+    const guard = top && this.backGuards.get(top.id)?.at(-1);
+    if (guard?.()) return;
     if (this.stack.length > 1) this.back();
     else this.onExit();
   }
@@ -445,6 +466,7 @@ export class Nav<M = AppRouteMap> {
     if (index < 0) return;
     this.stack.splice(index, 1);
     this.registry.deleteOwned(entry.id);
+    this.backGuards.delete(entry.id);
     const resolve = this.results.get(entry.id);
     this.results.delete(entry.id);
     const below = this.stack[index - 1];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { nav } from '../core/nav';
 import { DROPDOWN_ANIMATION_MS, DropdownController } from './dropdown_controller';
 import {
   statsDropdownOptions,
@@ -68,6 +69,22 @@ describe('PivelDropdown', () => {
     expect(controller.isOpen).toBe(false);
     expect(onOpen).toHaveBeenLastCalledWith(false);
     expect(screen.queryByTestId('dropdown-list')).toBeNull();
+  });
+
+  it('the system back closes an open list and leaves the page under it', async () => {
+    void nav.toPage(() => null);
+    void nav.toPage(() => null);
+    const depth = nav.stack.length;
+    const { controller } = mount();
+    open();
+    frames(50);
+    act(() => nav.handleBackButton());
+    await act(async () => vi.advanceTimersByTime(DROPDOWN_ANIMATION_MS + 50));
+    expect([controller.isOpen, nav.stack.length]).toEqual([false, depth]);
+    // closed, the list no longer holds the back press
+    act(() => nav.handleBackButton());
+    expect(nav.stack.length).toBe(depth - 1);
+    act(() => nav.handleBackButton());
   });
 
   it('a box that goes away while its list is open leaves the controller closed', async () => {

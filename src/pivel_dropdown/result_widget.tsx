@@ -1,6 +1,8 @@
+import { reaction } from 'mobx';
 import { Observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { nav } from '../core/nav';
 import { lerpDecoration } from './decoration_lerp';
 import type { DropdownController } from './dropdown_controller';
 import type { DropdownItemOptions } from './dropdown_item_options';
@@ -88,6 +90,28 @@ export function ResultWidget<T>(props: ResultWidgetProps<T> & { variant?: Result
     // not go on saying it is open (a back gesture would only "close" it)
     return () => {
       if (controller.isOpen) void controller.close();
+    };
+  }, [controller]);
+
+  // while the list is open, the system back closes the list, not the page under it
+  useEffect(() => {
+    let unguard: (() => void) | undefined;
+    const stop = reaction(
+      () => controller.isOpen,
+      (isOpen) => {
+        unguard?.();
+        unguard = isOpen
+          ? nav.guardBack(() => {
+              void controller.close();
+              return true;
+            })
+          : undefined;
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      unguard?.();
     };
   }, [controller]);
 

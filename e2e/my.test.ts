@@ -246,7 +246,8 @@ describe('help', () => {
       await page.getByTestId('question-item').filter({ hasText: 'pay for charging' }).tap();
       await shownRoute(page, '/questionDetail');
       await settled(page);
-      // the box may stay, but inside the answer's own area: the bar above it takes the taps
+      // the box stays in the text's flow, below the bar, which takes the taps
+      expect(await page.locator('#faq-cover').evaluate((el) => getComputedStyle(el).position)).toBe('static');
       const bar = await onTop(page).getByTestId('app-bar-back').boundingBox();
       const cover = await page.locator('#faq-cover').boundingBox();
       expect(bar && cover && cover.y >= bar.y + bar.height).toBe(true);

@@ -2,10 +2,22 @@ import DOMPurify from 'dompurify';
 
 /**
  * A help answer from the server, made safe to show inside the app: no scripts, event handlers,
- * frames or forms survive; text, pictures, videos and links do.
+ * frames, forms or style sheets survive, and no box is lifted out of the text's flow to cover it;
+ * text, pictures, videos, links and inline looks do.
  */
 export function sanitizeHelpHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['form'], ADD_ATTR: ['controlslist'] });
+  const fragment = DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['form', 'style'],
+    ADD_ATTR: ['controlslist'],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  for (const el of Array.from(fragment.querySelectorAll<HTMLElement>('[style]'))) {
+    el.style.removeProperty('position');
+    if (el.style.length === 0) el.removeAttribute('style');
+  }
+  const holder = document.createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
 }
 
 /** The object storage's still of a help video, taken one second in. */

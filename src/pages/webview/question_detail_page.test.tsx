@@ -16,6 +16,10 @@ describe('sanitizeHelpHtml', () => {
     ['<iframe src="https://evil.example"></iframe><p>t</p>', '<p>t</p>'],
     // without its form a field cannot send anything anywhere
     ['<form action="https://evil.example"><input name="q"></form>', '<input name="q">'],
+    // a box lifted out of the flow could cover the answer and the page's own controls
+    ['<div style="position:fixed;inset:0;color:red">x</div>', '<div style="inset: 0px; color: red;">x</div>'],
+    ['<div style="position: absolute">x</div><p>t</p>', '<div>x</div><p>t</p>'],
+    ['<style>p { position: fixed }</style><p>t</p>', '<p>t</p>'],
   ])('%s → %s', (html, expected) => {
     expect(sanitizeHelpHtml(html)).toBe(expected);
   });

@@ -11,6 +11,7 @@ export function sanitizeHelpHtml(html: string): string {
     ADD_ATTR: ['controlslist'],
     RETURN_DOM_FRAGMENT: true,
   });
+  if (!fragment) return '';
   for (const el of Array.from(fragment.querySelectorAll<HTMLElement>('[style]'))) {
     el.style.removeProperty('position');
     if (el.style.length === 0) el.removeAttribute('style');

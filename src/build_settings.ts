@@ -70,6 +70,11 @@ export const BuildSettings = {
   googleClientId: read('VITE_GOOGLE_CLIENT_ID', 'plugora-app.test-client'),
   /** Where a browser gets the app. */
   downloadPageUrl: read('VITE_DOWNLOAD_PAGE_URL', 'https://plugora.example/download'),
+  /** The eight-digit code that opens factory mode from the about page. */
+  factoryAccessCode: read('VITE_FACTORY_ACCESS_CODE', '73958142'),
+  /** The maker's web address and web-site filing number on the about page. */
+  websiteAddress: read('VITE_WEBSITE_ADDRESS', 'www.plugora.example'),
+  filingNumber: read('VITE_FILING_NUMBER', 'ICP 00000000'),
   /** The brand's contact address on the my tab and the FAQ page. */
   contactEmail: read('VITE_CONTACT_EMAIL', 'support@plugora.example'),
 } as const;

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import type { SimCharger, SimSchedule } from '../charger/sim_charger';
 import { type SimClock, systemClock } from '../charger/sim_clock';
 import { badBtArgs } from './bt_call_args';
+import { firmwareModuleOf } from './firmware_module';
 
 /** A charger in radio range, and the name it advertises (by default productCode-deviceNum). */
 export interface BtAdvertised {
@@ -274,7 +275,7 @@ class BtSession {
       case 'otaWifiInfo':
         return ok('ok', () => this.event({ btWifiName: charger.wifiSsid }));
       case 'otaUpgradeStart':
-        return ok(null, () => charger.startUpgrade());
+        return ok(null, () => charger.startUpgrade(firmwareModuleOf(String(args.name ?? ''))));
       default:
         return { reply: { error: `unknown method ${method}` } };
     }

@@ -307,8 +307,8 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
 
   // --- firmware upgrade -------------------------------------------------------------------
 
-  /** Progress in 20 % steps, then 0 (updated) or 1 (failed). */
-  startUpgrade(): void {
+  /** Progress in 20 % steps, then 0 (updated: that module's version goes up by one) or 1 (failed). */
+  startUpgrade(module: keyof SimFirmware = 'wifiSoftware'): void {
     if (this.ota !== undefined) return;
     let progress = 0;
     this.emit('otaProgress', progress);
@@ -318,7 +318,7 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
       if (progress < 100) return;
       this.clock.clearInterval(this.ota);
       this.ota = undefined;
-      if (!this.otaFails) this.firmware = { ...this.firmware, wifiSoftware: this.firmware.wifiSoftware + 1 };
+      if (!this.otaFails) this.firmware = { ...this.firmware, [module]: this.firmware[module] + 1 };
       this.emit('otaStatus', this.otaFails ? 1 : 0);
     }, this.otaStepMs);
   }

@@ -40,7 +40,7 @@ function safeName(fileName: string): string {
   return cleaned === '' ? 'file' : cleaned.slice(-80);
 }
 
-/** Server content: document links, update check, FAQ, feedback, messages with invitations, uploads, firmware files. */
+/** Server content: document links, update check, FAQ, feedback, messages with invitations, uploads (firmware: firmware_routes.ts). */
 const contentRoutes: RouteModule = async (app, { world }) => {
   const rest = world.rest;
   // the demo account's messages of every kind (the seed ran before the routes are registered)
@@ -158,12 +158,6 @@ const contentRoutes: RouteModule = async (app, { world }) => {
     const bytes = rest.uploads.get(request.params.name);
     if (!bytes) return reply.code(404).send(refuse('Not found'));
     return reply.type('application/octet-stream').send(bytes);
-  });
-
-  app.get<{ Params: { name: string } }>('/sim/firmware/:name', async (request, reply) => {
-    const file = rest.firmware.find((f) => f.fileName === request.params.name);
-    if (!file) return reply.code(404).send(refuse('Not found'));
-    return reply.type('application/octet-stream').send(file.bytes);
   });
 };
 

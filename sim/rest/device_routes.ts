@@ -3,7 +3,7 @@ import type { SimPrice } from '../world_records';
 import { authed, bodyOf, ok, queryOf, refuse, text, texts } from './lib/rest_support';
 import { deviceDetailJson, deviceInfoJson, deviceListItemJson, memberJson } from './lib/shapes';
 
-/** Chargers of the account: list, detail, binding, names, home charger, prices, firmware, members. */
+/** Chargers of the account: list, detail, binding, names, home charger, prices, members (firmware: firmware_routes.ts). */
 const deviceRoutes: RouteModule = (app, { world }) => {
   const rest = world.rest;
 
@@ -172,29 +172,6 @@ const deviceRoutes: RouteModule = (app, { world }) => {
       device.prices = prices;
       device.priceType = Number(type);
       return ok();
-    }),
-  );
-
-  app.get(
-    '/api/device/v1/get_product_ota_version',
-    authed(world, (user, request) => {
-      const device = rest.devices.get(text(queryOf(request).id));
-      if (!device || !rest.bindingOf(user.userId, device.id)) return refuse('Charger not found');
-      const origin = `${request.protocol}://${request.host}`;
-      return ok(
-        rest.firmware
-          .filter((f) => f.productCode === device.productCode)
-          .map((f) => ({
-            id: f.id,
-            type: f.type,
-            firmwareName: f.firmwareName,
-            version: f.version,
-            filePath: `${origin}/stage-api/sim/firmware/${f.fileName}`,
-            remark: f.remark,
-            fileName: f.fileName,
-            md5: null,
-          })),
-      );
     }),
   );
 

@@ -10,6 +10,7 @@ import {
   type PlatformKind,
   WebDeviceInfo,
 } from './device_info_port';
+import { CapacitorHaptics, type HapticsPort, WebHaptics } from './haptics_port';
 import { CapacitorNetwork, type NetworkPort, WebNetwork } from './network_port';
 import { type NfcPort, nfcForPlatform } from './nfc_port';
 import { type PermissionsPort, WebPermissions } from './permissions_port';
@@ -37,6 +38,8 @@ export interface PlatformPorts {
   network: NetworkPort;
   /** The NFC reader; absent counts as a phone without one. */
   nfc?: NfcPort;
+  /** Haptic feedback; absent gives none. */
+  haptics?: HapticsPort;
 }
 
 /** Boxes of the key-value store besides the main one. */
@@ -58,6 +61,7 @@ function detect(): PlatformPorts {
     browser: native ? new CapacitorBrowser() : new WebBrowser(),
     network: native ? new CapacitorNetwork() : new WebNetwork(),
     nfc: nfcForPlatform(),
+    haptics: native ? new CapacitorHaptics() : new WebHaptics(),
   };
 }
 

@@ -173,14 +173,26 @@ export class AppPages {
         load: () => import('../../pages/device_bind/device_bind_route'),
         transition: 'cupertino',
       },
-      { name: Routes.aboutUs, load: notBuilt('AboutUsPage'), transition: 'cupertino' },
-      { name: Routes.factoryMode, load: notBuilt('FactoryModePage'), transition: 'cupertino' },
       {
-        name: Routes.priceSetting,
-        load: () => import('../../pages/main/device_setting/price_setting_route'),
+        name: Routes.aboutUs,
+        load: () => import('../../pages/about_us/about_us_route'),
         transition: 'cupertino',
       },
-      { name: Routes.priceUnitSetting, load: notBuilt('PriceUnitSettingPage'), transition: 'cupertino' },
+      {
+        name: Routes.factoryMode,
+        load: () => import('../../pages/factory_mode/factory_mode_route'),
+        transition: 'cupertino',
+      },
+      {
+        name: Routes.priceSetting,
+        load: () => import('../../pages/price_setting/price_setting_route'),
+        transition: 'cupertino',
+      },
+      {
+        name: Routes.priceUnitSetting,
+        load: () => import('../../pages/price_unit_setting/price_unit_setting_route'),
+        transition: 'cupertino',
+      },
       {
         name: Routes.modify,
         load: () => import('../../pages/frame/modify/modify_route'),

@@ -1,4 +1,5 @@
 import type { LoginType } from '../../pages/frame/account_form/login_type';
+import type { PriceSettingArgs } from '../../pages/price_setting/price_setting_controller';
 import type { GoogleAccount } from '../../platform/google_sign_in_port';
 import type { ChangingEndValue } from '../entities/changing_end_value';
 import type { DeviceDetailModel } from '../entities/device_detail_model';
@@ -169,8 +170,13 @@ export interface RouteMap {
   [Routes.deviceBind]: Plain;
   [Routes.aboutUs]: Plain;
   [Routes.factoryMode]: Plain;
-  [Routes.priceSetting]: Plain;
-  [Routes.priceUnitSetting]: Plain;
+  /** The charger and its price summary; none: the current charger. */
+  [Routes.priceSetting]: { args: PriceSettingArgs | undefined; result: undefined };
+  /** Opened with the current currency symbol (not read); the chosen currency, none on back. */
+  [Routes.priceUnitSetting]: {
+    args: string | undefined;
+    result: { currencyUnit?: string; currencyCode?: string };
+  };
   [Routes.modify]: Plain;
   [Routes.questionDetail]: { args: QuestionDetailArgs; result: undefined };
   [Routes.bindEmail]: Plain;

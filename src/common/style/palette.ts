@@ -34,6 +34,8 @@ export const Palette = Object.freeze({
   /** The session chart's voltage and current lines, and the tint of its trackball's shadow. */
   chartVoltage: '#FFAB47',
   chartCurrent: '#4398FC',
+  /** The price dial's ring and scale. */
+  dialRing: '#E9E9E9',
   chartShadow: '#015742',
   /** The second green of a few highlighted figures. */
   teal: '#00C5B6',

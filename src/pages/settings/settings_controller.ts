@@ -153,7 +153,7 @@ export class SettingsController extends Controller {
   async changeCurrency(): Promise<void> {
     let result: unknown;
     try {
-      result = await this.deps.nav.toNamed(Routes.priceUnitSetting);
+      result = await this.deps.nav.toNamed(Routes.priceUnitSetting, this.deps.profile().monetaryUnit);
     } catch (error) {
       log.warn('opening the currencies failed', String(error));
       return;

@@ -360,12 +360,11 @@ export class DeviceSettingController extends Controller {
   openPrice(): void {
     const home = this.d.home;
     this.d.nav
-      // the price page's arguments are typed by its route entry once that page lands
       .toNamed(Routes.priceSetting, {
         deviceNum: home.deviceNum,
         deviceId: home.id,
         price: this.chargPriceDataVo,
-      } as never)
+      })
       .catch((error) => log.warn('opening the prices failed:', error));
   }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { shot, startAppSim } from './support/browser';
-import { outOfRange } from './support/radio';
+import { outOfRange } from './support/demo_chargers';
 import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 

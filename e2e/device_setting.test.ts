@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
 import { shot, startAppSim } from './support/browser';
-import { outOfRange } from './support/radio';
+import { chargerOnAir, makeDemoHome, outOfRange } from './support/demo_chargers';
 import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -20,20 +20,9 @@ const TOURS_SEEN = {
   'CapacitorStorage.unbound_showcase': 'true',
 };
 
-function charger(deviceNum: string): SimCharger {
-  const found = env.server.chargers?.bt.chargers.find((c) => c.charger.deviceNum === deviceNum);
-  if (!found) throw new Error(`no charger ${deviceNum} on the air`);
-  return found.charger;
-}
+const charger = (deviceNum: string): SimCharger => chargerOnAir(env.server, deviceNum);
 
-/** Makes `deviceNum` the demo user's home charger on the server. */
-function makeHome(deviceNum: string): void {
-  const rest = env.server.world.rest;
-  for (const b of rest.bindings) {
-    if (b.userId !== rest.demoUserId) continue;
-    b.home = rest.devices.get(b.deviceId)?.deviceNum === deviceNum;
-  }
-}
+const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
 /** Pages still open when a test ends (a failed one too) are closed, so they send nothing later. */
 const opened: TestPage[] = [];

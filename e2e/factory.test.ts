@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
 import { shot, startAppSim } from './support/browser';
+import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
 import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -15,19 +16,9 @@ const TOURS_SEEN = {
   'CapacitorStorage.unbound_showcase': 'true',
 };
 
-function charger(deviceNum: string): SimCharger {
-  const found = env.server.chargers?.bt.chargers.find((c) => c.charger.deviceNum === deviceNum);
-  if (!found) throw new Error(`no charger ${deviceNum} on the air`);
-  return found.charger;
-}
+const charger = (deviceNum: string): SimCharger => chargerOnAir(env.server, deviceNum);
 
-function makeHome(deviceNum: string): void {
-  const rest = env.server.world.rest;
-  for (const b of rest.bindings) {
-    if (b.userId !== rest.demoUserId) continue;
-    b.home = rest.devices.get(b.deviceId)?.deviceNum === deviceNum;
-  }
-}
+const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
 const opened: TestPage[] = [];
 afterEach(async () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
 import { shot, startAppSim } from './support/browser';
+import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
 import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -11,11 +12,7 @@ const GARAGE = 'PLG7000001';
 const DRIVEWAY = 'PLG3000002';
 const CARPORT = 'PLG7000004';
 
-function charger(deviceNum: string): SimCharger {
-  const found = env.server.chargers?.bt.chargers.find((c) => c.charger.deviceNum === deviceNum);
-  if (!found) throw new Error(`no charger ${deviceNum} on the air`);
-  return found.charger;
-}
+const charger = (deviceNum: string): SimCharger => chargerOnAir(env.server, deviceNum);
 
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${env.server.httpUrl}${path}`, {
@@ -46,14 +43,7 @@ async function openHome(opts: { locale?: string; storage?: Record<string, string
 }
 
 /** Makes `deviceNum` the demo user's home charger on the server, as a choice in the switcher does. */
-function makeHome(deviceNum: string): void {
-  const rest = env.server.world.rest;
-  for (const b of rest.bindings) {
-    if (b.userId !== rest.demoUserId) continue;
-    const device = rest.devices.get(b.deviceId);
-    b.home = device?.deviceNum === deviceNum;
-  }
-}
+const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
 async function pullToRefresh(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
+import { makeDemoHome } from './support/demo_chargers';
 import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -18,13 +19,7 @@ const LANGS = [
 ] as const;
 
 /** Makes `deviceNum` the demo user's home charger on the server, as a choice in the switcher does. */
-function makeHome(deviceNum: string): void {
-  const rest = env.server.world.rest;
-  for (const b of rest.bindings) {
-    if (b.userId !== rest.demoUserId) continue;
-    b.home = rest.devices.get(b.deviceId)?.deviceNum === deviceNum;
-  }
-}
+const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${env.server.httpUrl}${path}`, {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
+import { makeDemoHome } from './support/demo_chargers';
 import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -22,13 +23,7 @@ afterEach(async () => {
       .catch(() => {});
 });
 
-function makeHome(deviceNum: string): void {
-  const rest = env.server.world.rest;
-  for (const b of rest.bindings) {
-    if (b.userId !== rest.demoUserId) continue;
-    b.home = rest.devices.get(b.deviceId)?.deviceNum === deviceNum;
-  }
-}
+const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
 const on = (page: Page, route: string) =>
   page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);

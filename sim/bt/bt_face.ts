@@ -310,7 +310,8 @@ class BtSession {
         return;
       }
       this.link(target);
-      this.event({ connectStatus: '0' });
+      // a charger reports its live state with the link, so a phone that linked mid-fault sees it
+      this.event({ connectStatus: '0', equipmentState: target.charger.snapshot() });
     }, this.face.connectDelayMs);
     this.connectTimers.add(timer);
   }

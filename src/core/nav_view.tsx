@@ -104,7 +104,7 @@ export const NavStackView = observer(function NavStackView({ nav = defaultNav }:
           key={entry.id}
           entry={entry}
           className="nav-page nav-slide-out"
-          covered={false}
+          covered="leaving"
           zIndex={index + 1}
         />,
       );
@@ -132,7 +132,8 @@ function PageLayer({
 }: {
   entry: RouteEntry;
   className: string;
-  covered: boolean;
+  /** "leaving": sliding out, shown until its animation ends but no longer the page in use. */
+  covered: boolean | 'leaving';
   zIndex: number;
 }) {
   useEffect(markFirstPage, []);
@@ -141,8 +142,8 @@ function PageLayer({
     <div
       className={className}
       data-route={entry.name}
-      data-covered={covered ? 'true' : 'false'}
-      inert={covered}
+      data-covered={covered === 'leaving' ? 'leaving' : covered ? 'true' : 'false'}
+      inert={covered !== false}
       style={{ zIndex }}
     >
       <RouteContext.Provider value={entry}>

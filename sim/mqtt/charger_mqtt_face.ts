@@ -1,9 +1,11 @@
 import type { Aedes } from 'aedes';
 import { cloudToCharger } from '../charger/schedule_forms';
 import type { SimCharger, SimChargerState, SimSchedule, SimSessionEnd } from '../charger/sim_charger';
+import { WIFI_JOINED } from '../charger/sim_charger';
 import { type SimClock, systemClock } from '../charger/sim_clock';
 import type { World } from '../world';
 import type { SimCommand, SimDevice, SimLiveSession } from '../world_records';
+import { joinedWifi, reachesCloud } from './wifi_online';
 
 /** The seven kinds a charger posts, each on "/<productCode>/<deviceNum>/<kind>/post". */
 export const MQTT_KINDS = [
@@ -194,6 +196,9 @@ export class ChargerMqttFace {
       plugAndCharge: onPlug,
       schedules: onSchedules,
       sessionEnd: onEnd,
+      wifi: (status) => {
+        if (status === WIFI_JOINED) joinedWifi(this.world, charger, (c) => this.setOnline(c, true));
+      },
     });
     this.tracked.set(`${charger.productCode}/${charger.deviceNum}`, entry);
   }
@@ -365,6 +370,8 @@ export class ChargerMqttFace {
   }
 
   private post(charger: SimCharger, kind: MqttKind, payload: unknown): void {
+    // the online state is the cloud's own word; the rest only comes from a charger that reaches it
+    if (kind !== 'status' && !reachesCloud(this.world, charger)) return;
     this.publish(
       chargerTopic(charger.productCode, charger.deviceNum, kind),
       Buffer.from(JSON.stringify(payload)),

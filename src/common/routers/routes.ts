@@ -167,7 +167,13 @@ export interface RouteMap {
   [Routes.qrScan]: Plain;
   [Routes.myDevice]: Plain;
   [Routes.deviceManage]: { args: DeviceManageArgs | undefined; result: undefined };
-  [Routes.deviceBind]: Plain;
+  /** The charger the QR page found bindable and the steps it gets (none: nothing to bind). */
+  [Routes.deviceBind]: {
+    args:
+      | { device: DeviceInfoBean; needWifi: boolean; isSupportBle: boolean; isOnline?: boolean }
+      | undefined;
+    result: undefined;
+  };
   [Routes.aboutUs]: Plain;
   [Routes.factoryMode]: Plain;
   /** The charger and its price summary; none: the current charger. */

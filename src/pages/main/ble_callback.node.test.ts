@@ -214,6 +214,8 @@ describe('scan and connect', () => {
       ['getEquipmentNumber', 0],
       ['getEquipmentInfo', 0],
       ['getControllerConfig', 100],
+      // the live state that came with the link, applied once the connect sequence is through
+      ['getControllerConfig', 100],
       ['setUserId', 200],
       ['syncTime', 200],
       ['syncTimezone', 200],

@@ -1,0 +1,239 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Sim } from '../sim/index';
+import { newPhonePage, shot, startAppSim } from './support/browser';
+import { type Hooks, ONBOARDED, settled, shownRoute, type TestPage } from './support/session';
+import { sharedBrowser } from './support/shared_browser';
+
+const env = sharedBrowser(() => startAppSim());
+
+/** The charger nobody owns yet in the demo world. */
+const UNBOUND = 'PLG7000003';
+const ALEX = 'alex@plugora.test';
+const TOURS_SEEN = {
+  'CapacitorStorage.bound_showcase': 'true',
+  'CapacitorStorage.unbound_showcase': 'true',
+};
+
+const on = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
+const icons = (page: Page) =>
+  page.getByTestId('status-icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+const switcherLabel = (page: Page) => page.getByTestId('charger-switcher').locator('.pv-dropdown-label');
+
+async function control(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${env.server.httpUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Signed in as `userId` on the home tab, with the page's location permission granted. */
+async function openAs(sim: Sim, userId: string, locale: string): Promise<TestPage> {
+  const page = (await newPhonePage(env.browser, {
+    locale,
+    storage: { ...ONBOARDED, ...TOURS_SEEN },
+    context: { permissions: ['geolocation'], geolocation: { latitude: 52.5, longitude: 13.4 } },
+  })) as TestPage;
+  page.errors = [];
+  page.on('pageerror', (e) => page.errors.push(e.message));
+  await page.goto(`${sim.httpUrl}/`);
+  await shownRoute(page, '/signIn');
+  const token = sim.world.issueToken(userId);
+  await page.evaluate(async (t) => {
+    await (globalThis as unknown as { __plugora: Hooks }).__plugora.user.setToken(t);
+  }, token);
+  await page.reload();
+  await shownRoute(page, '/application');
+  return page;
+}
+
+/** The charger back on the shelf: nobody's, never set up, off the cloud. */
+function unbind(sim: Sim): void {
+  const rest = sim.world.rest;
+  const device = rest.deviceByNum(UNBOUND)!;
+  for (const b of [...rest.bindings]) if (b.deviceId === device.id) rest.unbind(b.userId, device.id);
+  device.status = '0';
+  device.wifiSsid = '';
+}
+
+/** A text field: the element with the test id, or the input inside it. */
+async function field(page: Page, testId: string): Promise<Locator> {
+  const el = page.getByTestId(testId);
+  await el.waitFor();
+  return (await el.evaluate((e) => e.tagName)) === 'INPUT' ? el : el.locator('input');
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await shot(page, name);
+}
+
+/** From the QR page's manual entry to the wizard's first step. */
+async function enterNumber(page: Page, lang: string): Promise<void> {
+  await shownRoute(page, '/qrScan');
+  await page.getByTestId('qr-manual').click();
+  await (await field(page, 'qr-manual-input')).fill(UNBOUND);
+  await page.getByTestId('qr-manual-confirm').click();
+  await shownRoute(page, '/deviceBind');
+  await page.getByTestId('bind-step-one').waitFor();
+  expect(await page.getByTestId('bind-step-count').textContent()).toBe('01/03');
+  expect(await page.getByTestId('bind-device-num').textContent()).toContain(UNBOUND);
+  await snap(page, `device_bind_step1_${lang}`);
+}
+
+/** The Wi-Fi step: the scan list, the dialog, and a provisioning that succeeds. */
+async function provision(page: Page, lang: string): Promise<void> {
+  const step = page.getByTestId('bind-step-two');
+  await step.waitFor();
+  expect(await page.getByTestId('bind-step-count').textContent()).toBe('02/03');
+  await page.getByTestId('wifi-refresh').click();
+  // one row per name, none for the nameless network, strongest first
+  await expect
+    .poll(() => page.getByTestId('wifi-network').allTextContents())
+    .toEqual(['HomeNet', 'Garage-2G', 'Neighbour']);
+  await snap(page, `device_bind_wifi_${lang}`);
+
+  await page.getByTestId('wifi-network').first().click();
+  await page.getByTestId('wifi-dialog').waitFor();
+  expect(await page.getByTestId('wifi-dialog-ssid').textContent()).toBe('HomeNet');
+  expect(await page.getByTestId('wifi-dialog-password').inputValue()).toBe('');
+  await page.getByTestId('wifi-dialog-password').fill('right-password');
+  await snap(page, `device_bind_wifi_dialog_${lang}`);
+  await page.getByTestId('wifi-dialog-confirm').click();
+  await page.getByTestId('wifi-dialog').waitFor({ state: 'detached' });
+  // the charger joins after a few status reads; the wizard moves on by itself
+  await page.getByTestId('bind-step-three').waitFor({ timeout: 60_000 });
+}
+
+/** The first settings: the current picker, plug-and-charge, then "完成". */
+async function firstSettings(page: Page, lang: string): Promise<void> {
+  expect(await page.getByTestId('bind-step-count').textContent()).toBe('03/03');
+  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await snap(page, `device_bind_settings_${lang}`);
+  await page.getByTestId('bind-setting-current').click();
+  await page.getByTestId('current-picker').waitFor();
+  await snap(page, `device_bind_current_${lang}`);
+  await page.evaluate(() => (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton());
+  await page.getByTestId('current-picker').waitFor({ state: 'detached' });
+
+  const plug = page.getByTestId('bind-setting-plug-switch').locator('[role="switch"], button').first();
+  const before = await plug.getAttribute('aria-checked');
+  await plug.click();
+  await expect.poll(() => plug.getAttribute('aria-checked'), { timeout: 15_000 }).not.toBe(before);
+
+  await page.getByTestId('bind-done').getByRole('button').click();
+  await shownRoute(page, '/application');
+}
+
+/** Home: the new charger is the current one and the cloud sees it. */
+async function landedHome(page: Page, lang: string): Promise<void> {
+  await expect.poll(() => switcherLabel(page).textContent(), { timeout: 15_000 }).toBe(UNBOUND);
+  await expect.poll(() => icons(page), { timeout: 20_000 }).toContain('main_wifi');
+  expect(await icons(page)).not.toContain('main_offline');
+  await snap(page, `device_bind_home_${lang}`);
+}
+
+describe('binding a charger', () => {
+  it('demo user, zh: switcher "添加" → number → Wi-Fi → bind → first settings → home', async () => {
+    const sim = env.server;
+    unbind(sim);
+    const page = await openAs(sim, sim.world.rest.demoUserId, 'zh-CN');
+    await page.getByTestId('dropdown-result').tap();
+    await page.getByTestId('dropdown-last-entry').tap();
+    await enterNumber(page, 'zh');
+    await page.getByTestId('bind-submit').getByRole('button').click();
+    await provision(page, 'zh');
+    // the charger came online on the cloud through the network it was given
+    expect(sim.world.rest.deviceByNum(UNBOUND)!.status).toBe('1');
+    expect(sim.world.rest.deviceByNum(UNBOUND)!.wifiSsid).toBe('HomeNet');
+    await firstSettings(page, 'zh');
+    await landedHome(page, 'zh');
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
+  it('alex (no chargers), en: the empty home\'s "Add Charger" → the whole wizard', async () => {
+    const sim = env.server;
+    unbind(sim);
+    const alex = sim.world.rest.userByNum(ALEX)!;
+    const page = await openAs(sim, alex.userId, 'en-US');
+    await page.getByTestId('no-device-add').click();
+    await enterNumber(page, 'en');
+    await page.getByTestId('bind-submit').getByRole('button').click();
+    await provision(page, 'en');
+    await firstSettings(page, 'en');
+    await landedHome(page, 'en');
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
+  it.each([
+    ['zh', 'zh-CN'],
+    ['en', 'en-US'],
+  ])(
+    'device settings → Wi-Fi page: a wrong password fails, the right one closes it with true (%s)',
+    async (lang, locale) => {
+      const sim = env.server;
+      const alex = sim.world.rest.userByNum(ALEX)!;
+      const page = await openAs(sim, alex.userId, locale);
+      await expect.poll(() => switcherLabel(page).textContent(), { timeout: 15_000 }).toBe(UNBOUND);
+      await page.getByTestId('card-device-setting').click();
+      await shownRoute(page, '/deviceSetting');
+      await page.getByTestId('row-wifi').click();
+      await shownRoute(page, '/wifiConnecting');
+      const present = sim.world.rest.deviceByNum(UNBOUND)!.wifiSsid;
+      await page.getByTestId('wifi-mine-name').waitFor();
+      expect(await page.getByTestId('wifi-mine-name').textContent()).toBe(present);
+      expect(await page.getByTestId('wifi-next').count()).toBe(0);
+      await snap(page, `wifi_connecting_${lang}`);
+      await page.evaluate(() =>
+        (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton(),
+      );
+      await shownRoute(page, '/deviceSetting');
+      await expect.poll(() => page.locator('.nav-page[data-route="/wifiConnecting"]').count()).toBe(0);
+
+      // opened again from the settings, with its result awaited
+      const result = page.evaluate(
+        ([num, ssid]) =>
+          (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed('/wifiConnecting', {
+            deviceNum: num,
+            productCode: 'PA7N',
+            wifiSsid: ssid,
+          }),
+        [UNBOUND, present],
+      );
+      await shownRoute(page, '/wifiConnecting');
+      await control('/__sim/wifi/networks', { networks: [{ ssid: 'Garage-2G', level: -50 }] });
+      await page.getByTestId('wifi-refresh').click();
+      // HomeNet is out of range now: only what the scan sees is listed
+      await expect.poll(() => page.getByTestId('wifi-network').allTextContents()).toEqual(['Garage-2G']);
+
+      await control('/__sim/charger/wifiOutcome', { deviceNum: UNBOUND, ok: false });
+      await page.getByTestId('wifi-network').first().click();
+      await page.getByTestId('wifi-dialog-password').fill('wrong-password');
+      await page.getByTestId('wifi-dialog-confirm').click();
+      await page.getByTestId('wifi-failed').waitFor({ timeout: 70_000 });
+      await snap(page, `wifi_connecting_failed_${lang}`);
+      await page.getByTestId('wifi-failed-ok').click();
+      await page.getByTestId('wifi-failed').waitFor({ state: 'detached' });
+      expect(await on(page, '/wifiConnecting').count()).toBe(1);
+
+      await control('/__sim/charger/wifiOutcome', { deviceNum: UNBOUND, ok: true });
+      await page.getByTestId('wifi-network').first().click();
+      // a new dialog shows no earlier password, and sends none
+      expect(await page.getByTestId('wifi-dialog-password').inputValue()).toBe('');
+      await page.getByTestId('wifi-dialog-password').fill('right-password');
+      await page.getByTestId('wifi-dialog-confirm').click();
+      expect(await result).toBe(true);
+      await shownRoute(page, '/deviceSetting');
+      expect(sim.world.rest.deviceByNum(UNBOUND)!.wifiSsid).toBe('Garage-2G');
+      await control('/__sim/wifi/reset', {});
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+    240_000,
+  );
+});

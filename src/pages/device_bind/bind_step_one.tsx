@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { DeviceInfoBean } from '../../common/entities/device_info_bean';
+import { AppTS } from '../../common/style/app_ts';
+import { CupertinoButton } from '../../common/widgets/cupertino_button';
+import { h, w } from '../../core/screen';
+import { tr } from '../../core/tr';
+import { BindStepOneState } from './bind_step_one_state';
+import { StepHeader } from './step_header';
+
+export interface BindStepOneProps {
+  device: DeviceInfoBean | undefined;
+  header: { index: string; total: string } | undefined;
+  onNext: () => void;
+}
+
+/** Step one: the charger's number and type, and "绑定". */
+export const BindStepOne = observer(function BindStepOne({ device, header, onNext }: BindStepOneProps) {
+  const [state] = useState(() => new BindStepOneState(device, onNext));
+  const row = (testId: string, title: string, value: string) => (
+    <div className="bind-row" data-testid={testId} style={{ minHeight: h(56), padding: `0 ${w(16)}px` }}>
+      <span style={{ ...AppTS.w400_14sp_2F3B39, flex: 'none' }}>{title}</span>
+      <span
+        style={{
+          ...AppTS.w400_14sp_959F9E,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'end',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+  return (
+    <>
+      <StepHeader title={tr('充电桩信息')} index={header?.index} total={header?.total} />
+      <div style={{ height: h(12), flex: 'none' }} />
+      <div className="bind-card" style={{ flex: 'none' }}>
+        {row('bind-device-num', tr('电桩编号'), device?.deviceNum ?? '')}
+        {row('bind-device-type', tr('电桩类型'), device?.deviceTypeString ?? '')}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div data-testid="bind-submit" style={{ flex: 'none' }}>
+        <CupertinoButton
+          title={tr('绑定')}
+          width={w(358)}
+          isLoading={state.isBinding}
+          action={() => state.bind()}
+        />
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WriteResult } from '../../common/apis/write_result';
+import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
+import { DeviceInfoBean } from '../../common/entities/device_info_bean';
+import { setLogSink } from '../../core/logger';
+import { BindPageController } from './bind_page_controller';
+import { BindStepOneState } from './bind_step_one_state';
+import type { BoundHome } from './bound_charger';
+
+const NEW = new DeviceAvailableInfoModel({
+  id: 'd3',
+  deviceNum: 'PLG3',
+  productCode: 'PA7N',
+  name: 'New',
+  isAdmin: '0',
+});
+const OLD = new DeviceAvailableInfoModel({
+  id: 'd1',
+  deviceNum: 'PLG1',
+  productCode: 'PA7N',
+  name: 'Old',
+  isAdmin: '0',
+});
+
+/**
+ * A home whose list read puts the home charger first, as the server does; `ignoresSwitch`: a
+ * server that keeps its own order whatever the app asks.
+ */
+function fakeHome(opts: { ignoresSwitch?: boolean; listed?: DeviceAvailableInfoModel[] } = {}) {
+  const server = { list: opts.listed ?? [OLD], home: 'd1' };
+  const current = { id: 'd1', deviceNum: 'PLG1', productCode: 'PA7N' };
+  const home = {
+    deviceList: [] as DeviceAvailableInfoModel[],
+    get deviceNum() {
+      return current.deviceNum;
+    },
+    charger: { switchTo: vi.fn((e: typeof current) => Object.assign(current, e)) },
+    availableDevice: vi.fn(async () => {
+      const first = server.list.find((e) => e.id === server.home) ?? server.list[0];
+      home.deviceList = [...server.list];
+      Object.assign(current, { id: first.id, deviceNum: first.deviceNum, productCode: first.productCode });
+    }),
+    connectMqtt: vi.fn(async () => {}),
+    getDeviceDetail: vi.fn(async () => {}),
+    updateUserCountryCode: vi.fn(async () => {}),
+    changingStatistics: vi.fn(async () => {}),
+    getMessageNum: vi.fn(async () => {}),
+  };
+  const switchPile = vi.fn(async (id: string) => {
+    if (!opts.ignoresSwitch) server.home = id;
+    return true;
+  });
+  return { home, current, server, switchPile };
+}
+
+function step(answer: WriteResult, opts: Parameters<typeof fakeHome>[0] = {}) {
+  const f = fakeHome(opts);
+  const bind = new BindPageController();
+  const onNext = vi.fn();
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const bindDevice = vi.fn(async () => {
+    await gate;
+    // the server lists the new charger after the others once it took the bind
+    if (answer.ok) f.server.list = [OLD, NEW];
+    return answer;
+  });
+  const s = new BindStepOneState(
+    new DeviceInfoBean({ deviceId: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' }),
+    onNext,
+    {
+      api: { bindDevice, switchPile: f.switchPile },
+      home: f.home as unknown as BoundHome,
+      bind,
+      loading: { show: vi.fn(), dismiss: vi.fn() },
+      analytics: { bindAdmin: vi.fn() },
+    },
+  );
+  return { ...f, s, bind, onNext, bindDevice, release };
+}
+
+afterEach(() => setLogSink(null));
+
+describe('the bind step', () => {
+  it('a refused bind changes nothing at home: the current charger stays, no list read, no next step', async () => {
+    const t = step({ ok: false, msg: 'already bound' });
+    const done = t.s.bind();
+    t.release();
+    await done;
+    expect(t.current.deviceNum).toBe('PLG1');
+    expect(t.home.availableDevice).not.toHaveBeenCalled();
+    expect(t.home.charger.switchTo).not.toHaveBeenCalled();
+    expect([t.bind.isBound, t.onNext.mock.calls.length, t.s.isBinding]).toEqual([false, 0, false]);
+  });
+
+  it('the charger is not current while the bind runs; a second press sends nothing', async () => {
+    const t = step({ ok: true });
+    const done = t.s.bind();
+    void t.s.bind();
+    expect(t.current.deviceNum).toBe('PLG1');
+    t.release();
+    await done;
+    expect(t.bindDevice).toHaveBeenCalledTimes(1);
+    expect(t.bindDevice).toHaveBeenCalledWith('PLG3', 'PA7N');
+  });
+
+  it.each([
+    ['the server makes it its home charger', false, 0],
+    ['the server keeps its own order', true, 1],
+  ])(
+    'after the bind the new charger is current, listed second: %s',
+    async (_name, ignoresSwitch, localSwitches) => {
+      const t = step({ ok: true }, { ignoresSwitch });
+      const done = t.s.bind();
+      t.release();
+      await done;
+      expect(t.current).toMatchObject({ id: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' });
+      expect(t.switchPile).toHaveBeenCalledWith('d3');
+      expect(t.home.charger.switchTo).toHaveBeenCalledTimes(localSwitches);
+      expect(t.home.connectMqtt).toHaveBeenCalledTimes(localSwitches);
+      expect([t.bind.isBound, t.onNext.mock.calls.length]).toEqual([true, 1]);
+      // the wizard moves on only once the new charger is current
+      expect(t.onNext.mock.invocationCallOrder[0]).toBeGreaterThan(
+        t.home.availableDevice.mock.invocationCallOrder.at(-1)!,
+      );
+    },
+  );
+
+  it('a first charger (listed first) needs no switch', async () => {
+    const t = step({ ok: true });
+    t.server.list = [];
+    t.bindDevice.mockImplementationOnce(async () => {
+      t.server.list = [NEW];
+      return { ok: true };
+    });
+    await t.s.bind();
+    expect(t.current.deviceNum).toBe('PLG3');
+    expect(t.switchPile).not.toHaveBeenCalled();
+  });
+});

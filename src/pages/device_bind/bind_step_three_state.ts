@@ -1,0 +1,239 @@
+import { bindSettingAdjust, viewBindSetting } from '../../common/firebase/analytics_events';
+import { Routes } from '../../common/routers/routes';
+import { logger } from '../../core/logger';
+import { Nav } from '../../core/nav';
+import { lazyPut, registry } from '../../core/registry';
+import { tr } from '../../core/tr';
+import { BleCommand } from '../main/ble_command';
+import { DeviceSettingController } from '../main/device_setting/device_setting_controller';
+import { BRITAIN_CAP, currentChoices, currentIndexOf } from '../main/device_setting/device_setting_rules';
+import { MainController } from '../main/main_controller';
+import { MqttCommand } from '../main/mqtt_command';
+
+const log = logger('bind-settings');
+
+/** The charger's answer is looked for once a second, this many times, then once more after a second. */
+export const CHECK_MS = 1000;
+export const CHECKS = 10;
+
+const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
+const LINK_LOST_BLE = '充电桩连接已断开，请确认充电桩已连接蓝牙或网络';
+const LINK_LOST_NET = '充电桩连接已断开，请确认充电桩已连接网络';
+
+export type StepThreeHome = Pick<
+  MainController,
+  | 'isUseBluetooth'
+  | 'isMqttOnline'
+  | 'isBleEnabled'
+  | 'isNewDevice'
+  | 'isPlugSwitch'
+  | 'chargCurrent'
+  | 'electricCurrent'
+  | 'voltage'
+  | 'deviceNum'
+  | 'productCode'
+  | 'id'
+  | 'isBritain13'
+  | 'initBle'
+  | 'checkConnectBle'
+  | 'updatePlug'
+  | 'getDeviceDetail'
+>;
+
+export interface CurrentPickerRequest {
+  values: number[];
+  initialIndex: number;
+  onCurrentPicked: (index: number) => void;
+}
+
+/** The dialogs of the step; tests record them instead. */
+export interface BindStepThreeUi {
+  /** Two-button alert; OK closes it, then runs `onOk`. */
+  alert(message: string, okTitle: string, onOk: () => void): void;
+  /** One-button message ("我知道了"). */
+  info(message: string): void;
+  currentPicker(request: CurrentPickerRequest): void;
+  toast(text: string): void;
+}
+
+export interface BindStepThreeDeps {
+  home: StepThreeHome;
+  nav: Nav;
+  cloud: { changeCurrent(productCode: string, deviceNum: string, current: string): Promise<boolean> };
+  ble: {
+    setDeviceMaxCurrent(amperes: number): Promise<void>;
+    updateChargingPower(power: string): Promise<void>;
+  };
+  analytics: { view(): void; adjust(deviceNum: string): void };
+  /** The charger settings controller, made when first needed (it holds the price summary). */
+  settings(): Pick<DeviceSettingController, 'chargPriceDataVo'>;
+  ui: BindStepThreeUi;
+  wait(ms: number): Promise<void>;
+}
+
+/** The first settings of a charger just bound; everything acts on the home's current charger. */
+export class BindStepThreeState {
+  currentValues: number[] = [];
+  currentIndex = 0;
+  private readonly given: Partial<BindStepThreeDeps>;
+
+  constructor(deps: Partial<BindStepThreeDeps> = {}) {
+    this.given = deps;
+  }
+
+  get d(): BindStepThreeDeps {
+    const g = this.given;
+    return {
+      home: g.home ?? registry.find(MainController),
+      nav: g.nav ?? registry.find(Nav),
+      cloud: g.cloud ?? MqttCommand,
+      ble: g.ble ?? BleCommand,
+      analytics: g.analytics ?? { view: () => viewBindSetting(), adjust: (n) => bindSettingAdjust(n) },
+      settings: g.settings ?? settingsController,
+      ui: g.ui ?? missingUi,
+      wait: g.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    };
+  }
+
+  start(): void {
+    const { analytics, home, settings } = this.d;
+    analytics.view();
+    home.initBle().catch((error) => log.warn('initBle failed:', error));
+    // the settings controller reads the price summary when it starts: by the price row's tap it is there
+    try {
+      settings();
+    } catch (error) {
+      log.warn('the charger settings did not start:', error);
+    }
+  }
+
+  /** Either link reaches the charger; otherwise the user is told how to get one, and false. */
+  linkCheck(): boolean {
+    const { home, ui } = this.d;
+    if (home.isUseBluetooth || home.isMqttOnline) return true;
+    if (home.isBleEnabled) {
+      ui.alert(tr(LINK_LOST_BLE), tr('蓝牙连接'), () => {
+        home.checkConnectBle().catch((error) => log.warn('the Bluetooth connect failed:', error));
+      });
+    } else {
+      ui.info(tr(LINK_LOST_NET));
+    }
+    return false;
+  }
+
+  /** "最大电流". */
+  setCurrent(): void {
+    if (!this.linkCheck()) return;
+    const { home, ui, analytics } = this.d;
+    const values = currentChoices(home.isBritain13, home.electricCurrent);
+    this.currentValues = values;
+    if (home.isBritain13) {
+      this.currentIndex = home.chargCurrent > BRITAIN_CAP ? 0 : currentIndexOf(values, home.chargCurrent, 0);
+    } else {
+      this.currentIndex = currentIndexOf(values, home.chargCurrent, this.currentIndex);
+    }
+    // a rated current below the lowest setting (or not read yet) leaves nothing to choose
+    if (values.length === 0) {
+      ui.info(tr(NO_ANSWER));
+      return;
+    }
+    ui.currentPicker({
+      values: [...values],
+      initialIndex: this.currentIndex,
+      onCurrentPicked: (index) => {
+        analytics.adjust(home.deviceNum);
+        void this.changeCurrent(index);
+      },
+    });
+  }
+
+  /**
+   * Applies the current at `index`: over Bluetooth to a newer charger; the power limit over
+   * Bluetooth and the current through the cloud for an older one; through the cloud without a link.
+   * A cloud change the charger does not confirm in time is said so.
+   */
+  async changeCurrent(index: number): Promise<void> {
+    const { home, ble, cloud } = this.d;
+    const amperes = this.currentValues[index];
+    if (amperes === undefined) return;
+    if (home.isUseBluetooth && home.isNewDevice) {
+      ble.setDeviceMaxCurrent(amperes).catch((error) => log.warn('maximum current not written:', error));
+      return;
+    }
+    if (home.isUseBluetooth) {
+      const power = BleCommand.powerText(home.voltage, amperes);
+      // without a rated voltage there is no power limit to go with the current: nothing is sent
+      if (power === undefined) {
+        log.warn('the rated voltage is not a number; nothing sent');
+        return;
+      }
+      ble.updateChargingPower(power).catch((error) => log.warn('power limit not written:', error));
+    }
+    let accepted = false;
+    try {
+      accepted = await cloud.changeCurrent(home.productCode, home.deviceNum, String(amperes));
+    } catch (error) {
+      log.warn('maximum current not sent:', error);
+    }
+    if (!accepted) return;
+    if (home.isUseBluetooth || !home.isNewDevice) await home.getDeviceDetail(home.id);
+    await this.confirmed(() => home.chargCurrent === amperes);
+  }
+
+  /** The plug-and-charge switch's action: the value the charger reports, or the old one. */
+  async chargePlugSwitch(): Promise<boolean> {
+    const { home } = this.d;
+    if (!this.linkCheck()) return home.isPlugSwitch;
+    const old = home.isPlugSwitch;
+    home.updatePlug().catch((error) => log.warn('plug-and-charge not sent:', error));
+    await this.confirmed(() => home.isPlugSwitch !== old);
+    return home.isPlugSwitch;
+  }
+
+  /** "预约充电". */
+  openSchedules(): void {
+    if (!this.linkCheck()) return;
+    const { nav, settings } = this.d;
+    settings();
+    nav.toNamed(Routes.scheduleCharging).catch((error) => log.warn('the schedules failed:', error));
+  }
+
+  /** "修改电价": no link needed, the prices are the server's. */
+  openPrice(): void {
+    const { nav, home, settings } = this.d;
+    const price = settings().chargPriceDataVo;
+    nav
+      .toNamed(Routes.priceSetting, { deviceNum: home.deviceNum, deviceId: home.id, price })
+      .catch((error) => log.warn('the prices failed:', error));
+  }
+
+  /**
+   * Waits for the charger's answer: checked once a second, ten times, then once more after a
+   * second; still none while the wizard is in front, the toast says so.
+   */
+  private async confirmed(answered: () => boolean): Promise<boolean> {
+    const { wait, nav, ui } = this.d;
+    for (let check = 0; check < CHECKS; check++) {
+      await wait(CHECK_MS);
+      if (answered()) return true;
+    }
+    await wait(CHECK_MS);
+    if (answered()) return true;
+    if (nav.currentRoute === Routes.deviceBind) ui.toast(tr(NO_ANSWER));
+    return false;
+  }
+}
+
+function settingsController(): DeviceSettingController {
+  if (!registry.isRegistered(DeviceSettingController)) {
+    lazyPut(DeviceSettingController, () => new DeviceSettingController());
+  }
+  return registry.find(DeviceSettingController);
+}
+
+const missingUi: BindStepThreeUi = {
+  alert: () => log.warn('no alert'),
+  info: () => log.warn('no message'),
+  currentPicker: () => log.warn('no picker'),
+  toast: () => log.warn('no toast'),
+};

@@ -1,46 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../route_module';
 import { answerMessage, FAQ_ENTRIES, iosUpdateOf, seedDemoMessages } from './lib/demo_content';
-import { authed, bodyOf, ok, originOf, queryOf, refuse, text } from './lib/rest_support';
+import { authed, ok, originOf, queryOf, refuse, text } from './lib/rest_support';
 import { messageJson } from './lib/shapes';
 
-const MAX_UPLOAD = 20 * 1024 * 1024;
-
-/** The "file" part of a multipart body: its file name and bytes. */
-function filePart(request: FastifyRequest): { fileName: string; bytes: Buffer } | undefined {
-  const type = request.headers['content-type'] ?? '';
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
-  const body = request.body;
-  if (!boundary || !Buffer.isBuffer(body)) return undefined;
-  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  let at = body.indexOf(marker);
-  while (at >= 0) {
-    const next = body.indexOf(marker, at + marker.length);
-    if (next < 0) break;
-    const part = body.subarray(at + marker.length, next);
-    const headEnd = part.indexOf('\r\n\r\n');
-    if (headEnd >= 0) {
-      const head = part.subarray(0, headEnd).toString('utf8');
-      if (/name="file"/i.test(head)) {
-        const name = /filename="([^"]*)"/i.exec(head)?.[1] ?? 'file';
-        // the part ends with the CRLF before the next boundary
-        return { fileName: name, bytes: part.subarray(headEnd + 4, part.length - 2) };
-      }
-    }
-    at = next;
-  }
-  return undefined;
-}
-
-/** A stored name made only of safe characters, never a path. */
-function safeName(fileName: string): string {
-  const base = fileName.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  return cleaned === '' ? 'file' : cleaned.slice(-80);
-}
-
-/** Server content: document links, update check, FAQ, feedback, messages with invitations, uploads (firmware: firmware_routes.ts). */
+/** Server content: document links, update check, FAQ, messages with invitations (firmware: firmware_routes.ts; uploads and feedback: media_routes.ts). */
 const contentRoutes: RouteModule = async (app, { world }) => {
   const rest = world.rest;
   // the demo account's messages of every kind (the seed ran before the routes are registered)
@@ -67,27 +30,6 @@ const contentRoutes: RouteModule = async (app, { world }) => {
   app.get(
     '/api/sys/v2/getFagList',
     authed(world, () => ok(FAQ_ENTRIES.map((entry) => ({ ...entry })))),
-  );
-
-  app.get(
-    '/api/sys/v2/getfeedbackTypelist',
-    authed(world, () =>
-      ok([
-        { dictLabel: 'App problem', dictValue: '1' },
-        { dictLabel: 'Charger problem', dictValue: '2' },
-        { dictLabel: 'Suggestion', dictValue: '3' },
-      ]),
-    ),
-  );
-
-  app.post(
-    '/api/user/v2/addUserFeedback',
-    authed(world, (user, request) => {
-      const body = bodyOf(request);
-      if (text(body.description).trim() === '') return refuse('Describe the problem');
-      rest.feedbacks.push({ ...body, userId: user.userId });
-      return ok();
-    }),
   );
 
   app.get(
@@ -135,30 +77,6 @@ const contentRoutes: RouteModule = async (app, { world }) => {
       return ok();
     }),
   );
-
-  await app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD },
-      (_req, body, done) => done(null, body),
-    );
-    scope.post(
-      '/api/user/v2/upload',
-      authed(world, (_user, request) => {
-        const part = filePart(request);
-        if (!part) return refuse('No file');
-        const name = `${randomBytes(6).toString('hex')}_${safeName(part.fileName)}`;
-        rest.uploads.set(name, Buffer.from(part.bytes));
-        return ok({ url: `${originOf(request)}/stage-api/sim/uploads/${name}` });
-      }),
-    );
-  });
-
-  app.get<{ Params: { name: string } }>('/sim/uploads/:name', async (request, reply) => {
-    const bytes = rest.uploads.get(request.params.name);
-    if (!bytes) return reply.code(404).send(refuse('Not found'));
-    return reply.type('application/octet-stream').send(bytes);
-  });
 };
 
 export default contentRoutes;

@@ -1,15 +1,8 @@
-import type { RouteDef, RoutePage } from '../../core/nav';
+import type { RouteDef } from '../../core/nav';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
 import { RouteGuideMiddleware } from '../middlewares/route_guide_middleware';
 import { RouteObservers } from './route_observers';
 import { Routes } from './routes';
-
-/**
- * The load of a route whose page is not built yet: the placeholder, which shows the route's name.
- * `_page` names the page that will take its place.
- */
-const notBuilt = (_page: string) => (): Promise<RoutePage> =>
-  import('../../pages/placeholder/placeholder_page');
 
 let observer: RouteObservers | undefined;
 
@@ -88,7 +81,11 @@ export class AppPages {
         load: () => import('../../pages/main/device_setting/device_about/device_about_route'),
         transition: 'cupertino',
       },
-      { name: Routes.wifiConnecting, load: notBuilt('WifiConnectingPage'), transition: 'cupertino' },
+      {
+        name: Routes.wifiConnecting,
+        load: () => import('../../pages/wifi_connecting/wifi_connecting_route'),
+        transition: 'cupertino',
+      },
       { name: Routes.rfid, load: () => import('../../pages/rfid/rfid_route'), transition: 'cupertino' },
       {
         name: Routes.rfidInfo,
@@ -125,7 +122,11 @@ export class AppPages {
         load: () => import('../../pages/schedule_add/schedule_add_route'),
         transition: 'cupertino',
       },
-      { name: Routes.editProfile, load: notBuilt('EditProfile'), transition: 'cupertino' },
+      {
+        name: Routes.editProfile,
+        load: () => import('../../pages/edit_profile/edit_profile_route'),
+        transition: 'cupertino',
+      },
       {
         name: Routes.settings,
         load: () => import('../../pages/settings/settings_route'),
@@ -146,7 +147,11 @@ export class AppPages {
         load: () => import('../../pages/webview/webview_route'),
         transition: 'cupertino',
       },
-      { name: Routes.feedBack, load: notBuilt('FeedbackPage'), transition: 'cupertino' },
+      {
+        name: Routes.feedBack,
+        load: () => import('../../pages/feedback/feedback_route'),
+        transition: 'cupertino',
+      },
       {
         name: Routes.systemMessage,
         load: () => import('../../pages/system_message/system_message_route'),
@@ -157,7 +162,11 @@ export class AppPages {
         load: () => import('../../pages/language_setting/language_setting_route'),
         transition: 'cupertino',
       },
-      { name: Routes.qrScan, load: notBuilt('QrPage'), transition: 'cupertino' },
+      {
+        name: Routes.qrScan,
+        load: () => import('../../pages/qr_scan/qr_route'),
+        transition: 'cupertino',
+      },
       {
         name: Routes.myDevice,
         load: () => import('../../pages/my_device/my_device_route'),

@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 /**
  * @ionic/core's component modules only define their element when asked (the React wrappers ask
@@ -9,8 +9,37 @@ import { defineConfig } from 'vite';
  */
 const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
+/**
+ * The key-value store's browser implementation is a chunk of its own that the start-up asks for
+ * before anything can be read; a preload link lets the browser fetch it beside the entry script
+ * instead of after it.
+ */
+const EARLY_CHUNKS = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+
+function preloadEarlyChunks(): Plugin {
+  return {
+    name: 'preload-early-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {}).flatMap((out) =>
+          out.type === 'chunk' && EARLY_CHUNKS.some((early) => early.test(out.facadeModuleId ?? ''))
+            ? [out.fileName]
+            : [],
+        );
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadEarlyChunks()],
   base: './',
   build: {
     outDir: 'dist',
@@ -21,6 +50,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [{ test: IONIC_COMPONENT_MODULE, sideEffects: false }],
+        // the React wrappers' factories: a wrapper nobody uses (and its component) can then go
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createRoutingComponent'],
       },
     },
   },

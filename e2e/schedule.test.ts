@@ -26,6 +26,8 @@ const on = (page: Page, route: string) =>
 
 /** The schedule list opened as the settings row opens it. */
 async function openList(page: Page): Promise<void> {
+  // as a user gets there: only once the home tab knows its charger
+  await page.getByTestId('card-device-setting').waitFor({ state: 'attached', timeout: 15_000 });
   await page.evaluate((name) => {
     void (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed(name);
   }, Routes.scheduleCharging);

@@ -110,12 +110,48 @@ describe('start-up', () => {
       'put UserStore',
       'put PermissionAlertHost',
       'put PermissionRequestService',
+      'put HomeStart',
+      'render after push: initialize,onBackgroundMessage,createChannel,setForegroundPresentation,getToken,onForegroundMessage,requestPermission',
+      // after the first page: the home controller and the lifecycle handler over it
       'put FakeHome',
       'put LifeCycleController',
-      'render after push: initialize,onBackgroundMessage,createChannel,setForegroundPresentation,getToken,onForegroundMessage,requestPermission',
     ]);
     expect((ports.systemUi as FakeSystemUi).calls).toEqual(['lockPortrait', 'setSystemUi']);
     expect(registry.find(ConfigStore).packageInfo?.version).toBe('1.0.0');
+  });
+
+  it.each([
+    ['signed out: only once the first page is shown', '', false],
+    // the first page is then the home page, which reads the home controller
+    ['signed in: at once, before the first page', 'tok', true],
+  ])('starts the home controller %s', async (_, token, beforeFirstPage) => {
+    const order: string[] = [];
+    const { ports, collaborators } = fakes(order);
+    if (token) (ports.secrets as MemorySecretStore).values.set('Authorization', token);
+    const registry = new RecordingRegistry(order);
+    let rendered: () => void = () => {};
+    const rootShown = new Promise<void>((resolve) => {
+      rendered = resolve;
+    });
+    let showPage: () => void = () => {};
+    const pageShown = new Promise<void>((resolve) => {
+      showPage = resolve;
+    });
+    const started = main({
+      ports,
+      collaborators,
+      registry,
+      nav: new Nav(registry),
+      render: rendered,
+      firstPageShown: () => pageShown,
+    });
+    await rootShown;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(registry.isRegistered(FakeHome)).toBe(beforeFirstPage);
+    showPage();
+    await started;
+    expect(registry.isRegistered(FakeHome)).toBe(true);
+    expect(order.filter((step) => step === 'put FakeHome')).toHaveLength(1);
   });
 
   it('keeps the push token the service gives', async () => {

@@ -9,8 +9,6 @@ import { widgetHttpFeedback } from './common/widgets/http_feedback_impl';
 import type { Nav } from './core/nav';
 import type { Registry } from './core/registry';
 import type { LifecycleHome } from './lifecycle_controller';
-import { registerBluetooth } from './pages/main/bluetooth_wiring';
-import { MainController } from './pages/main/main_controller';
 import type { PlatformPorts } from './platform/platform';
 
 /** What differs between the app and a start-up test; everything else `Global.init` builds itself. */
@@ -20,17 +18,15 @@ export interface FrameCollaborators {
   /** The session's account calls; the cloud's when not given. */
   accountApi?: SessionAccountApi;
   /** Registers the Bluetooth objects and the home controller, which starts its work at once. */
-  registerHome(registry: Registry): LifecycleHome;
+  registerHome(registry: Registry): LifecycleHome | Promise<LifecycleHome>;
 }
 
 /** The app's own: the shared widgets, the cloud, the Bluetooth bridge and the home controller. */
 export function appCollaborators(): FrameCollaborators {
   return {
     feedback: widgetHttpFeedback,
-    registerHome: (registry) => {
-      registerBluetooth(registry);
-      return registry.put(new MainController());
-    },
+    // the home controller's code (Bluetooth, MQTT commands, records) is a chunk of its own
+    registerHome: async (registry) => (await import('./home_wiring')).registerHome(registry),
   };
 }
 

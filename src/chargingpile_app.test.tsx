@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChargingPileApp } from './chargingpile_app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChargingPileApp, withStartWaits } from './chargingpile_app';
 import { CountryInfoModel } from './common/entities/country_info_model';
+import { Routes } from './common/routers/routes';
 import { ConfigStore } from './common/store/config_store';
 import { UserStore } from './common/store/user_store';
 import { Loading, loadingOverlay } from './common/utils/loading';
@@ -105,5 +106,49 @@ describe('ChargingPileApp', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     // dismissing lets later overlays pass input through again
     expect(loadingOverlay().style.userInteractions).toBe(true);
+  });
+});
+
+describe('the first opens of the routes at start', () => {
+  function gate() {
+    let open: () => void = () => {};
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { promise, open };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it.each([
+    [Routes.guide, false],
+    [Routes.selectCountry, false],
+    [Routes.signIn, false],
+    [Routes.signUp, false],
+    [Routes.application, true],
+    [Routes.settings, true],
+  ])('%s waits for the language table; for the home controller too: %s', async (name, needsHome) => {
+    const language = gate();
+    const home = gate();
+    const homeStart = vi.fn(() => home.promise);
+    const page = () => null;
+    const [def] = withStartWaits([{ name, load: async () => ({ page }) }], {
+      language: language.promise,
+      homeStart,
+    });
+    let loaded = false;
+    const load = def.load!().then((got) => {
+      loaded = got.page === page;
+    });
+    await flush();
+    expect(loaded).toBe(false);
+    expect(homeStart).toHaveBeenCalledTimes(needsHome ? 1 : 0);
+    language.open();
+    await flush();
+    expect(loaded).toBe(!needsHome);
+    home.open();
+    await load;
+    expect(loaded).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, useState } from 'react';
 import { AnalyticsRouteObserver } from './common/firebase/analytics_route_observer';
@@ -13,9 +12,12 @@ import { LoadingHost } from './common/utils/loading_host';
 import { Logger } from './common/utils/logger';
 import { FeedbackHost } from './common/widgets/toast/feedback_host';
 import { logger } from './core/logger';
-import { nav as defaultNav, type Nav, type NavObserver } from './core/nav';
+import { nav as defaultNav, type Nav, type NavObserver, type RouteDef } from './core/nav';
 import { NavStackView } from './core/nav_view';
+import { registry } from './core/registry';
 import { translator } from './core/tr';
+import { HomeStart } from './global';
+import { IonAppShell } from './ion_app_shell';
 import './common/style/app_theme.css';
 import './chargingpile_app.css';
 
@@ -27,7 +29,44 @@ export interface ChargingPileAppProps {
   locale?: () => string;
   /** Makes the observer that reports screen views; a failure leaves the app without it. */
   analyticsObserver?: () => NavObserver;
+  /** Starts the home controller (once) and resolves when it is registered; the registered `HomeStart`'s. */
+  homeStart?: () => Promise<void>;
 }
+
+/** The signed-out pages: they can be the first page and never read the home controller. */
+const OPENS_WITHOUT_HOME = new Set<string>([
+  Routes.guide,
+  Routes.selectCountry,
+  Routes.signIn,
+  Routes.signUp,
+  Routes.association,
+  Routes.webView,
+]);
+
+/**
+ * No page is drawn before the interface language's table is in. Every page but the signed-out
+ * ones reads the home controller, so its first open also starts that controller and waits for
+ * it. The page's chunk is fetched at the same time as what it waits for.
+ */
+export function withStartWaits(
+  routes: RouteDef[],
+  waits: { language: Promise<unknown>; homeStart: () => Promise<void> },
+): RouteDef[] {
+  return routes.map((def) => {
+    const load = def.load;
+    if (!load) return def;
+    const needsHome = !OPENS_WITHOUT_HOME.has(def.name);
+    return {
+      ...def,
+      load: () =>
+        Promise.all([load(), waits.language, needsHome ? waits.homeStart() : undefined]).then(
+          ([page]) => page,
+        ),
+    };
+  });
+}
+
+const registeredHomeStart = (): Promise<void> => registry.peek(HomeStart)?.ensure() ?? Promise.resolve();
 
 /** The routing facility's own log line for each route change. */
 const routeLog: NavObserver = {
@@ -39,18 +78,28 @@ const routeLog: NavObserver = {
 
 const started = new WeakSet<Nav>();
 
+interface RootStart {
+  locale: () => string;
+  analyticsObserver: () => NavObserver;
+  homeStart: () => Promise<void>;
+}
+
 /** The root state's start: language, theme, overlay settings, route table, first route. */
-function startRoot(nav: Nav, locale: () => string, analyticsObserver: () => NavObserver): void {
+function startRoot(nav: Nav, { locale, analyticsObserver, homeStart }: RootStart): void {
   if (started.has(nav)) return;
   started.add(nav);
-  TranslationService.register();
-  translator.setLocale(locale());
+  // the start-up has asked for this language's table already; this waits for the same fetch
+  const startLocale = locale();
+  translator.setLocale(startLocale);
+  const language = TranslationService.use(startLocale).catch((error) =>
+    logger('start').warn('the interface language did not load', String(error)),
+  );
   if (globalThis.document) {
     document.title = APP_TITLE;
     AppTheme.apply();
   }
   Loading.configureForApp();
-  nav.setRoutes(AppPages.routes);
+  nav.setRoutes(withStartWaits(AppPages.routes, { language, homeStart }));
   nav.addObserver(AppPages.observer);
   try {
     nav.addObserver(analyticsObserver());
@@ -77,10 +126,11 @@ export const ChargingPileApp = observer(function ChargingPileApp({
   nav = defaultNav,
   locale = () => ConfigStore.to.getLocale(),
   analyticsObserver = () => new AnalyticsRouteObserver(),
+  homeStart = registeredHomeStart,
 }: ChargingPileAppProps) {
-  useState(() => startRoot(nav, locale, analyticsObserver));
+  useState(() => startRoot(nav, { locale, analyticsObserver, homeStart }));
   return (
-    <IonApp>
+    <IonAppShell>
       <div className="app-tap-root" data-testid="app-root" onClick={onTap}>
         <div className="app-fixed-text-scale app-backdrop">
           <LoadingHost>
@@ -89,6 +139,6 @@ export const ChargingPileApp = observer(function ChargingPileApp({
           </LoadingHost>
         </div>
       </div>
-    </IonApp>
+    </IonAppShell>
   );
 });

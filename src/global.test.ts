@@ -11,7 +11,7 @@ import { UserStore } from './common/store/user_store';
 import { Controller } from './core/controller';
 import { Nav } from './core/nav';
 import { registry as appRegistry, Registry } from './core/registry';
-import { Global } from './global';
+import { Global, HomeStart } from './global';
 import { LifeCycleController } from './lifecycle_controller';
 import { MemoryAnalytics } from './platform/analytics_port';
 import { FakeAppPort } from './platform/app_port';
@@ -61,7 +61,7 @@ async function started(route: string, registry = new Registry()) {
   void nav.toNamed(route);
   const feedback = new RecordingFeedback();
   const given = ports();
-  await Global.init({
+  const deps = {
     ports: given,
     registry,
     nav,
@@ -72,9 +72,11 @@ async function started(route: string, registry = new Registry()) {
         getResource: async () => undefined,
         updateLanguage: () => {},
       },
-      registerHome: (r) => r.put(new FakeHome()),
+      registerHome: (r: Registry) => r.put(new FakeHome()),
     },
-  });
+  };
+  await Global.init(deps);
+  await registry.find(HomeStart).ensure();
   await registry.find(UserStore).setToken('tok');
   const signedOut: SignedOut[] = [];
   registry
@@ -168,5 +170,21 @@ describe('MQTT wake-ups', () => {
     network.setConnected(true);
     app.setActive(true);
     expect(woken).toEqual(['network', 'foreground']);
+  });
+});
+
+describe('HomeStart', () => {
+  it('starts once however often it is asked, and again after a failed start', async () => {
+    const runs: string[] = [];
+    const start = new HomeStart(async () => {
+      runs.push('run');
+      if (runs.length === 1) throw new Error('chunk did not load');
+    });
+    const [first, second] = [start.ensure(), start.ensure()];
+    expect(first).toBe(second);
+    await expect(first).rejects.toThrow('chunk did not load');
+    await start.ensure();
+    await start.ensure();
+    expect(runs).toEqual(['run', 'run']);
   });
 });

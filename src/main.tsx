@@ -1,11 +1,11 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { createRoot } from 'react-dom/client';
-import { main } from './app_main';
+import { firstPageShown, main } from './app_main';
 import { appCollaborators } from './app_wiring';
 import { ChargingPileApp } from './chargingpile_app';
 import { ConfigStore } from './common/store/config_store';
@@ -14,11 +14,14 @@ import { logger } from './core/logger';
 import { nav } from './core/nav';
 import { registry } from './core/registry';
 import { installScreenScale } from './core/screen';
+import { barcodeTestHook } from './platform/barcode_test_hook';
 import { nfcTestHook } from './platform/nfc_test_hook';
 import { platform } from './platform/platform';
 
-// One look on every phone, never chosen from the user agent.
-setupIonicReact({ mode: 'ios' });
+// One look on every phone, never chosen from the user agent. The components are defined one by
+// one from their own modules (no hydration), which the class tells the toolkit's styles.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'ios' });
 
 installScreenScale();
 nav.onExit = () => void platform().app.exitApp();
@@ -30,6 +33,7 @@ const started = main({
   registry,
   nav,
   render: () => createRoot(document.getElementById('root')!).render(<ChargingPileApp nav={nav} />),
+  firstPageShown: () => firstPageShown(nav),
 }).catch((error) => logger('start').error('start-up failed', error));
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
@@ -39,6 +43,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       registry,
       started,
       nfc: nfcTestHook(),
+      barcode: barcodeTestHook(),
       get config() {
         return registry.peek(ConfigStore);
       },

@@ -1,4 +1,3 @@
-import i18next, { type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 
 /** One language's table: Chinese source text → shown text. */
@@ -6,39 +5,47 @@ export type TranslationTable = Record<string, string>;
 
 export type TrParams = Record<string, string | number>;
 
+/** The fallback language: read when the current table lacks a key. */
+export const FALLBACK_LANGUAGE = 'en';
+
 class Translator {
   /** The interface locale (e.g. "en", "zh-TW"); observer components that call tr() rerender when it changes. */
   locale = 'en';
-  private readonly engine: i18n = i18next.createInstance();
+  /** Counts the tables handed in, so texts shown before a table arrived are read again. */
+  private revision = 0;
+  private readonly tables = new Map<string, TranslationTable>();
+  /**
+   * Asked for the fallback table the first time a key is missing from the current one while that
+   * table is not loaded yet; the texts are read again once it arrives.
+   */
+  onFallbackMissing: (() => void) | undefined;
+  private fallbackAsked = false;
 
   constructor() {
-    makeObservable(this, { locale: observable, setLocale: action });
-    this.engine.init({
-      initAsync: false,
-      resources: {},
-      lng: 'en',
-      fallbackLng: 'en',
-      // keys are Chinese source texts holding "." and ":"
-      keySeparator: false,
-      nsSeparator: false,
-      load: 'languageOnly',
-      returnNull: false,
-      returnEmptyString: true,
-      interpolation: { escapeValue: false, prefix: '\u0000{', suffix: '}\u0000' },
-      showSupportNotice: false,
-    } as Parameters<i18n['init']>[0]);
+    makeObservable<Translator, 'revision'>(this, {
+      locale: observable,
+      revision: observable,
+      setLocale: action,
+      load: action,
+    });
   }
 
-  /** Replaces every table (language code → table). */
+  /** Adds tables (language code → table); keys already held for a language are overwritten. */
   load(tables: Record<string, TranslationTable>): void {
     for (const [lang, table] of Object.entries(tables)) {
-      this.engine.addResourceBundle(lang, 'translation', table, false, true);
+      const held = this.tables.get(lang);
+      this.tables.set(lang, held ? { ...held, ...table } : table);
     }
+    this.revision++;
+  }
+
+  /** Whether a language's table has been handed in. */
+  hasTable(code: string): boolean {
+    return this.tables.has(code);
   }
 
   setLocale(locale: string): void {
     this.locale = locale;
-    this.engine.changeLanguage(locale);
   }
 
   /** The language code of the current locale ("zh-TW" → "zh"). */
@@ -47,11 +54,24 @@ class Translator {
   }
 
   translate(key: string, params?: TrParams): string {
-    // reading the observable ties rendering components to the locale
-    void this.locale;
-    const text = this.engine.exists(key) ? this.engine.t(key) : key;
+    // reading the observables ties rendering components to the locale and to arriving tables
+    void this.revision;
+    const text = lookUp(this.tables.get(this.languageCode), key) ?? this.fallback(key) ?? key;
     return params ? fillParams(text, params) : text;
   }
+
+  private fallback(key: string): string | undefined {
+    const table = this.tables.get(FALLBACK_LANGUAGE);
+    if (!table && !this.fallbackAsked && this.onFallbackMissing) {
+      this.fallbackAsked = true;
+      this.onFallbackMissing();
+    }
+    return lookUp(table, key);
+  }
+}
+
+function lookUp(table: TranslationTable | undefined, key: string): string | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 export function languageCodeOf(locale: string): string {

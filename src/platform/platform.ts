@@ -45,10 +45,36 @@ export interface PlatformPorts {
 /** Boxes of the key-value store besides the main one. */
 export const PREFERENCE_BOXES = ['profile_box'] as const;
 
+/** Makes a port on its first read (a write puts another in its place), so an unused one costs nothing at start. */
+function madeWhenFirstUsed<K extends 'nfc' | 'haptics'>(
+  ports: PlatformPorts,
+  key: K,
+  make: () => PlatformPorts[K],
+): PlatformPorts {
+  let port: PlatformPorts[K] | undefined;
+  let made = false;
+  Object.defineProperty(ports, key, {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      if (!made) {
+        port = make();
+        made = true;
+      }
+      return port;
+    },
+    set: (given: PlatformPorts[K]) => {
+      port = given;
+      made = true;
+    },
+  });
+  return ports;
+}
+
 function detect(): PlatformPorts {
   const native = Capacitor.isNativePlatform();
   const kind = Capacitor.getPlatform() as PlatformKind;
-  return {
+  const ports: PlatformPorts = {
     kind: native ? kind : 'web',
     preferences: new CapacitorPreferences(PREFERENCE_BOXES),
     secrets: native ? new CapacitorSecretStore() : new WebCryptoSecretStore(),
@@ -60,9 +86,9 @@ function detect(): PlatformPorts {
     permissions: new WebPermissions(),
     browser: native ? new CapacitorBrowser() : new WebBrowser(),
     network: native ? new CapacitorNetwork() : new WebNetwork(),
-    nfc: nfcForPlatform(),
-    haptics: native ? new CapacitorHaptics() : new WebHaptics(),
   };
+  madeWhenFirstUsed(ports, 'nfc', nfcForPlatform);
+  return madeWhenFirstUsed(ports, 'haptics', () => (native ? new CapacitorHaptics() : new WebHaptics()));
 }
 
 /** The platform's ports as one registry object; `Global.init` registers the ports it was given. */

@@ -1,9 +1,10 @@
-import axios, {
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { BuildSettings } from '../../build_settings';
 import { maskUrlForLog, requestLogLine } from '../../core/log_mask';
@@ -31,6 +32,25 @@ class RejectedResponse extends Error {
 }
 
 type TimeoutPhase = 'send' | 'receive';
+
+let library: Promise<AxiosStatic> | undefined;
+
+/** The HTTP library, fetched with the first request: the first page needs none of it. */
+function loadAxios(): Promise<AxiosStatic> {
+  library ??= import('axios').then((module) => module.default);
+  library.catch(() => {
+    library = undefined;
+  });
+  return library;
+}
+
+// the library's error marks, read without the library itself
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
+const ERR_CANCELED = 'ERR_CANCELED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ECONNABORTED = 'ECONNABORTED';
 
 /** The per-request idle timer: any progress restarts it; when it fires the request is aborted. */
 class IdleTimer {
@@ -143,7 +163,8 @@ function bodyForLog(state: RequestState | undefined, data: unknown): unknown {
  * it started on, so a rebuild while it runs neither moves it nor fills the new cookie jar.
  */
 interface Build {
-  readonly client: AxiosInstance;
+  /** The live client, made by the build's first request. */
+  client: AxiosInstance | undefined;
   readonly baseUrl: string;
   /** Whether the request goes to the API's own origin (token and cookies only then). */
   readonly apiOrigin: string | undefined;
@@ -164,17 +185,27 @@ interface Build {
 export class HttpUtil {
   private build: Build;
 
+  /** Requests asked before this settles wait for it (the app's start-up: its first page). */
+  private readonly held: Promise<unknown> | undefined;
+
   constructor(
     readonly environment: HttpEnvironment,
     /** What the client shows; endpoint wrappers use it only for the sent-code toast. */
     readonly feedback: HttpFeedback,
+    options: { holdRequestsUntil?: Promise<unknown> } = {},
   ) {
+    this.held = options.holdRequestsUntil?.catch(() => undefined);
     this.build = this.createBuild();
   }
 
-  /** The live HTTP client. */
-  get client(): AxiosInstance {
+  /** The live HTTP client, once the first request has made it. */
+  get client(): AxiosInstance | undefined {
     return this.build.client;
+  }
+
+  /** The live HTTP client, made now (fetching the library) if no request has made it yet. */
+  liveClient(): Promise<AxiosInstance> {
+    return this.clientOf(this.build);
   }
 
   get cancelToken(): AbortController {
@@ -241,7 +272,8 @@ export class HttpUtil {
   ): Promise<unknown> {
     const build = this.build;
     try {
-      const response = await build.client.request({
+      const client = await this.clientOf(build);
+      const response = await client.request({
         method: 'POST',
         url: buildRequestUrl(build.baseUrl, path),
         data: form,
@@ -266,6 +298,14 @@ export class HttpUtil {
     savePath: string,
     onProgress?: DownloadProgress,
   ): Promise<DownloadedFile | undefined> {
+    await this.held;
+    let axios: AxiosStatic;
+    try {
+      axios = await loadAxios();
+    } catch (error) {
+      log.info(`download failed: ${String(error)}`);
+      return undefined;
+    }
     const controller = new AbortController();
     const timer = new IdleTimer(controller, false);
     const client = axios.create({
@@ -308,11 +348,11 @@ export class HttpUtil {
   createErrorEntity(error: unknown, timedOut?: TimeoutPhase): ErrorEntity {
     if (timedOut === 'send') return new ErrorEntity(-2, tr('网络请求超时'), 'sendTimeout');
     if (timedOut === 'receive') return new ErrorEntity(-2, tr('网络响应超时'), 'receiveTimeout');
-    if (!(error instanceof AxiosError)) {
+    if (!isAxiosError(error)) {
       return new ErrorEntity(-1, error instanceof Error ? error.message : '', 'unknown');
     }
-    if (error.code === AxiosError.ERR_CANCELED) return new ErrorEntity(-2, tr('网络请求取消'), 'cancel');
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+    if (error.code === ERR_CANCELED) return new ErrorEntity(-2, tr('网络请求取消'), 'cancel');
+    if (error.code === ETIMEDOUT || error.code === ECONNABORTED) {
       return new ErrorEntity(-2, tr('网络连接超时'), 'connectionTimeout');
     }
     if (error.response) {
@@ -349,14 +389,8 @@ export class HttpUtil {
 
   private createBuild(): Build {
     const baseUrl = HttpUtil.baseUrl(this.environment);
-    // no redirects: a redirect could carry the bearer token to another host
-    const client = axios.create({
-      responseType: 'json',
-      validateStatus: (s) => s >= 200 && s < 300,
-      maxRedirects: 0,
-    });
-    const build: Build = {
-      client,
+    return {
+      client: undefined,
       baseUrl,
       apiOrigin: originOf(baseUrl),
       cookies: new CookieJar(),
@@ -364,12 +398,28 @@ export class HttpUtil {
       headers: this.environment.getHeader(),
       lastErrorTime: undefined,
     };
-    client.interceptors.request.use((config) => this.onRequest(build, config));
-    client.interceptors.response.use(
-      (response) => this.onResponse(build, response),
-      (error: unknown) => this.onTransportError(build, error),
-    );
-    return build;
+  }
+
+  /** The build's client: after the start-up hold, made once the library has arrived. */
+  private async clientOf(build: Build): Promise<AxiosInstance> {
+    await this.held;
+    if (build.client) return build.client;
+    const axios = await loadAxios();
+    if (!build.client) {
+      // no redirects: a redirect could carry the bearer token to another host
+      const client = axios.create({
+        responseType: 'json',
+        validateStatus: (s) => s >= 200 && s < 300,
+        maxRedirects: 0,
+      });
+      client.interceptors.request.use((config) => this.onRequest(build, config));
+      client.interceptors.response.use(
+        (response) => this.onResponse(build, response),
+        (error: unknown) => this.onTransportError(build, error),
+      );
+      build.client = client;
+    }
+    return build.client;
   }
 
   /** Raises the verdict; a handler that fails is logged, never left unhandled. */
@@ -385,7 +435,8 @@ export class HttpUtil {
   private async send(method: string, path: string, data: unknown, query?: QueryParameters): Promise<unknown> {
     const build = this.build;
     try {
-      const response = await build.client.request({
+      const client = await this.clientOf(build);
+      const response = await client.request({
         method,
         url: buildRequestUrl(build.baseUrl, path, query),
         data,
@@ -480,8 +531,7 @@ export class HttpUtil {
   }
 
   private onTransportError(build: Build, error: unknown): Promise<never> {
-    const state =
-      error instanceof AxiosError ? (error.config as StatefulConfig | undefined)?.plugora : undefined;
+    const state = isAxiosError(error) ? (error.config as StatefulConfig | undefined)?.plugora : undefined;
     state?.finish();
     this.feedback.hideLoading();
     const entity = this.createErrorEntity(error, state?.timer.fired);

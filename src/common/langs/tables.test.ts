@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TranslationService } from './translation_service';
 
-const tables = TranslationService.keys;
+const tables = await TranslationService.keys();
 const zhKeys = Object.keys(tables.zh);
 const rows = Object.entries(tables);
 

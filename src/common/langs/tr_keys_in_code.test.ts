@@ -62,8 +62,8 @@ describe('texts used in code', () => {
     ]);
   });
 
-  it('has a row in every table for each text the code translates', () => {
-    const tables = Object.entries(TranslationService.keys);
+  it('has a row in every table for each text the code translates', async () => {
+    const tables = Object.entries(await TranslationService.keys());
     const missing: string[] = [];
     let seen = 0;
     for (const file of sourceFiles()) {

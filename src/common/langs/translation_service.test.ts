@@ -50,11 +50,12 @@ describe('lookup', () => {
 });
 
 describe('TranslationService', () => {
-  it('gives the eight tables in table order, as a new outer map each time', () => {
-    const keys = TranslationService.keys;
+  it('gives the eight tables in table order, as a new outer map each time', async () => {
+    const keys = await TranslationService.keys();
     expect(Object.keys(keys)).toEqual(['en', 'zh', 'de', 'es', 'fr', 'it', 'pt', 'ja']);
-    expect(TranslationService.keys).not.toBe(keys);
-    expect(TranslationService.keys.de).toBe(keys.de);
+    const again = await TranslationService.keys();
+    expect(again).not.toBe(keys);
+    expect(again.de).toBe(keys.de);
   });
 
   it.each([

@@ -1,29 +1,39 @@
-import { languageCodeOf, type TranslationTable, translator } from '../../core/tr';
+import { runInAction } from 'mobx';
+import { logger } from '../../core/logger';
+import { FALLBACK_LANGUAGE, languageCodeOf, type TranslationTable, translator } from '../../core/tr';
 import { StorageService } from '../services/storage_service';
-import de from './de.json';
-import en from './en.json';
-import es from './es.json';
-import fr from './fr.json';
-import it from './it.json';
-import ja from './ja.json';
-import pt from './pt.json';
-import zh from './zh.json';
 
 /** The interface languages, in table order. */
 export const languageCodes = ['en', 'zh', 'de', 'es', 'fr', 'it', 'pt', 'ja'] as const;
 
 export type LanguageCode = (typeof languageCodes)[number];
 
-const tables: Record<LanguageCode, TranslationTable> = {
-  en: Object.freeze(en),
-  zh: Object.freeze(zh),
-  de: Object.freeze(de),
-  es: Object.freeze(es),
-  fr: Object.freeze(fr),
-  it: Object.freeze(it),
-  pt: Object.freeze(pt),
-  ja: Object.freeze(ja),
+const log = logger('language');
+
+// each table is a chunk of its own: only the languages in use are ever fetched
+const loaders: Record<LanguageCode, () => Promise<{ default: TranslationTable }>> = {
+  en: () => import('./en.json'),
+  zh: () => import('./zh.json'),
+  de: () => import('./de.json'),
+  es: () => import('./es.json'),
+  fr: () => import('./fr.json'),
+  it: () => import('./it.json'),
+  pt: () => import('./pt.json'),
+  ja: () => import('./ja.json'),
 };
+
+const pending = new Map<LanguageCode, Promise<TranslationTable>>();
+
+/** One table, fetched once; a failed fetch is forgotten so the next call tries again. */
+function table(code: LanguageCode): Promise<TranslationTable> {
+  let got = pending.get(code);
+  if (!got) {
+    got = loaders[code]().then((module) => Object.freeze(module.default));
+    got.catch(() => pending.delete(code));
+    pending.set(code, got);
+  }
+  return got;
+}
 
 // each language's own name, for the language row of the settings page
 const ownNames: Record<string, string> = {
@@ -40,16 +50,47 @@ function phoneLocale(): string {
   return globalThis.navigator?.language ?? '';
 }
 
-/** The eight translation tables (Chinese source text → shown text) and what the app asks of them. */
+/** The table a locale reads: its language's, or the fallback's for a language without one. */
+function tableCodeOf(locale: string): LanguageCode {
+  const code = languageCodeOf(locale);
+  return TranslationService.isSupportLanguage(code) ? (code as LanguageCode) : FALLBACK_LANGUAGE;
+}
+
+/**
+ * The eight translation tables (Chinese source text → shown text) and what the app asks of them.
+ * Tables are fetched when a language is first used, so a start reads one table only; the
+ * fallback table follows when a key is missing from the current one.
+ */
 export class TranslationService {
-  /** Language code → table, in table order; a new outer map on every read, the tables themselves constant. */
-  static get keys(): Record<LanguageCode, TranslationTable> {
-    return { ...tables };
+  /** Language code → table, in table order; a new outer map on every call, the tables themselves constant. */
+  static async keys(): Promise<Record<LanguageCode, TranslationTable>> {
+    const got = await Promise.all(languageCodes.map(table));
+    return Object.fromEntries(languageCodes.map((code, i) => [code, got[i]])) as Record<
+      LanguageCode,
+      TranslationTable
+    >;
   }
 
-  /** Hands the tables to the translator; English stays its fallback. Run once at start. */
-  static register(): void {
-    translator.load(TranslationService.keys);
+  /** Hands the given languages' tables (all eight unless named) to the translator. */
+  static async register(codes: readonly LanguageCode[] = languageCodes): Promise<void> {
+    TranslationService.askForFallback();
+    const got = await Promise.all(codes.map(table));
+    translator.load(Object.fromEntries(codes.map((code, i) => [code, got[i]])));
+  }
+
+  /**
+   * Switches the interface to a locale once its table is in, so no page is drawn half in the
+   * old language; every observer page then draws again in the new one.
+   */
+  static async use(locale: string): Promise<void> {
+    const code = tableCodeOf(locale);
+    TranslationService.askForFallback();
+    const got = translator.hasTable(code) ? undefined : await table(code);
+    // one change: the pages draw once, in the new language
+    runInAction(() => {
+      if (got) translator.load({ [code]: got });
+      translator.setLocale(locale);
+    });
   }
 
   /** Whether a bare language code has a table ("zh_CN" and "" have none). */
@@ -67,5 +108,13 @@ export class TranslationService {
   ): string {
     const code = storedLanguageCode ? storedLanguageCode : languageCodeOf(phone);
     return ownNames[code] ?? 'English';
+  }
+
+  private static askForFallback(): void {
+    translator.onFallbackMissing ??= () => {
+      TranslationService.register([FALLBACK_LANGUAGE]).catch((error) =>
+        log.warn('the fallback table did not load', String(error)),
+      );
+    };
   }
 }

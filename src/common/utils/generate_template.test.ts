@@ -127,7 +127,7 @@ describe('the bundled assets', () => {
   });
 
   it('names the faults the app mentions as the translation tables do', async () => {
-    TranslationService.register();
+    await TranslationService.register();
     const table = await GenerateTemplate.handleErrCodeTemplate();
     for (const locale of ['zh', 'en', 'de', 'es', 'fr', 'it', 'pt', 'ja']) {
       translator.setLocale(locale);

@@ -19,8 +19,8 @@ let http: HttpUtil;
 /** The session store's sign-outs; the verdicts reach the real store, which shows the widgets. */
 let logouts: number;
 
-function answer(with_: Answer): void {
-  http.client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+async function answer(with_: Answer): Promise<void> {
+  (await http.liveClient()).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     if ('fail' in with_) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     return { data: with_.body, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
   };
@@ -72,7 +72,7 @@ async function request(): Promise<unknown> {
 describe('the REST client through the shared widgets', () => {
   it('another body code replaces the open dialog by one with the server message', async () => {
     act(() => void showInfoDialog('', 'an older question'));
-    answer({ body: { code: 500, msg: 'Charger busy' } });
+    await answer({ body: { code: 500, msg: 'Charger busy' } });
     expect(await request()).toEqual({ code: 500, msg: 'Charger busy' });
     expect(overlays()).toBe(1);
     expect(message()).toEqual(['Charger busy']);
@@ -81,7 +81,7 @@ describe('the REST client through the shared widgets', () => {
 
   it('402 shows the alert alone, with one button; the barrier keeps it, its button signs out', async () => {
     act(() => void showInfoDialog('', 'an older question'));
-    answer({ body: { code: 402, msg: 'elsewhere' } });
+    await answer({ body: { code: 402, msg: 'elsewhere' } });
     expect(await request()).toBeUndefined();
     expect(overlays()).toBe(1);
     expect(message()).toEqual(['您的账号在别处登录了']);
@@ -95,7 +95,7 @@ describe('the REST client through the shared widgets', () => {
   });
 
   it('401 shows the toast and signs out, with no dialog', async () => {
-    answer({ body: { code: 401 } });
+    await answer({ body: { code: 401 } });
     expect(await request()).toBeUndefined();
     expect(feedback.toast?.text).toBe('认证失败，请重新登录');
     expect(overlays()).toBe(0);
@@ -103,7 +103,7 @@ describe('the REST client through the shared widgets', () => {
   });
 
   it('a lost connection shows the network snackbar for 2 s', async () => {
-    answer({ fail: 'network' });
+    await answer({ fail: 'network' });
     expect(await request()).toBeUndefined();
     expect(feedback.shownSnackbar?.message).toBe('网络异常，请检查网络');
     act(() => vi.advanceTimersByTime(2001));

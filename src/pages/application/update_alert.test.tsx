@@ -22,8 +22,8 @@ const kinds = () => nav.stack.map((e) => e.kind);
 const barrier = () => document.querySelector('[data-overlay]:not(.nav-fade-out)') as HTMLElement;
 const click = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 
-beforeAll(() => {
-  TranslationService.register();
+beforeAll(async () => {
+  await TranslationService.register();
   translator.setLocale('en');
 });
 beforeEach(() => {

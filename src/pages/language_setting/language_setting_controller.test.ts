@@ -87,8 +87,10 @@ describe('LanguageSettingController', () => {
     expect(steps.filter((s) => s.startsWith('log'))).toEqual(['log it']);
   });
 
-  it('offers the eight languages by their own names, in their order', () => {
+  it('offers the eight languages by their own names, in their order', async () => {
     expect(LANGUAGE_ROWS.map((r) => r.code)).toEqual(['en', 'zh', 'de', 'ja', 'it', 'fr', 'pt', 'es']);
-    expect(LANGUAGE_ROWS.map((r) => r.code).sort()).toEqual(Object.keys(TranslationService.keys).sort());
+    expect(LANGUAGE_ROWS.map((r) => r.code).sort()).toEqual(
+      Object.keys(await TranslationService.keys()).sort(),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { HttpUtil } from '../../common/apis/http_util';
 import { settingLanguageSetting } from '../../common/firebase/analytics_events';
+import { TranslationService } from '../../common/langs/translation_service';
 import { Routes } from '../../common/routers/routes';
 import { StorageService } from '../../common/services/storage_service';
 import { UserStore } from '../../common/store/user_store';
@@ -16,8 +17,8 @@ const log = logger('language');
 export interface LanguageSettingDeps {
   /** The interface locale now ("de", "zh-TW"). */
   locale(): string;
-  /** Every page draws its texts from the new language's table. */
-  setLocale(code: string): void;
+  /** Every page draws its texts from the new language's table (once that table is in). */
+  setLocale(code: string): Promise<void> | void;
   storeCode(code: string): Promise<unknown>;
   logChoice(code: string): void;
   /** The REST client's headers are rebuilt, so "Content-Language" names the new language. */
@@ -30,7 +31,7 @@ export interface LanguageSettingDeps {
 
 const fromApp = (): LanguageSettingDeps => ({
   locale: () => translator.locale,
-  setLocale: (code) => translator.setLocale(code),
+  setLocale: (code) => TranslationService.use(code),
   storeCode: (code) => registry.find(StorageService).setString('language_code', code),
   logChoice: (code) => settingLanguageSetting(code),
   refreshHeaders: () => registry.find(HttpUtil).refreshHeaders(),
@@ -63,7 +64,7 @@ export class LanguageSettingController extends Controller {
 
   private async switchLanguageAndBack(code: string): Promise<void> {
     const d = this.deps;
-    d.setLocale(code);
+    await d.setLocale(code);
     try {
       await d.storeCode(code);
     } catch (error) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault, SimControl } from './control';
 import { isLocalHostHeader, isLocalOrigin } from './local_origin';
+import { maskedRequest } from './masked_requests';
 
 interface FaultBody extends Fault {
   method: string;
@@ -44,7 +45,7 @@ export function addControlRoutes(app: FastifyInstance, control: SimControl): voi
     control.clearRequests();
     return { ok: true };
   });
-  app.get('/__sim/requests', async () => control.requests);
+  app.get('/__sim/requests', async () => control.requests.map(maskedRequest));
   app.post('/__sim/mqtt/drop', async () => {
     control.dropMqttClients();
     return { ok: true };

@@ -6,6 +6,7 @@ import { SimBroker } from './broker';
 import { type BtConnectionHandler, BtEndpoint } from './bt/bt_endpoint';
 import { demoBtFace } from './bt/demo_bt_face';
 import { ScheduleRunners } from './charger/schedule_runner';
+import type { SimClock } from './charger/sim_clock';
 import { API_PREFIX, SimControl } from './control';
 import { addControlRoutes } from './control_routes';
 import { seedDemoWorld } from './demo_world';
@@ -43,6 +44,8 @@ export interface SimOptions {
    * which the chargers of `chargers: true` then follow.
    */
   seed?: boolean | WorldRecords;
+  /** The chargers' clock (ticks, relays, schedules); a test may move it ahead. */
+  clock?: SimClock;
 }
 
 export type { SimChargers } from './sim_chargers';
@@ -129,7 +132,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const wsUrl = `ws://${urlHost}:${httpPort}`;
 
   if (opts.chargers) {
-    const face = demoBtFace(world);
+    const face = demoBtFace(world, opts.clock);
     bt.onConnection(face.attach);
     chargers = {
       bt: face,
@@ -137,11 +140,14 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         broker: broker.broker,
         world,
         chargers: face.chargers.map((c) => c.charger),
+        clock: opts.clock,
       }),
       schedules: new ScheduleRunners(
         face.chargers.map((c) => c.charger),
         world,
+        opts.clock,
       ),
+      clock: opts.clock,
     };
   }
 

@@ -81,3 +81,26 @@ describe('choosing a country', () => {
     expect(deps.config.saveCountryInfo).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the search', () => {
+  it('a text typed while the list loads filters the list once it is there', async () => {
+    const de = new Continent2countryInfoModel({
+      countryName: 'Germany',
+      countryCname: '德国',
+      countryCode: 'DE',
+    });
+    let arrive: (list: Continent2countryInfoModel[]) => void = () => {};
+    const c = new SelectCountryController(true, {
+      ...build(true).deps,
+      loadCountries: () => new Promise((r) => (arrive = r)),
+      language: () => 'zh',
+    } as unknown as SelectCountryDeps);
+    const loading = c.loadData();
+    c.search('德');
+    arrive([gb, de]);
+    await loading;
+    expect(c.state.shown.map((x) => x.countryCode)).toEqual(['DE']);
+    c.search('');
+    expect(c.state.shown.map((x) => x.countryCode).sort()).toEqual(['DE', 'GB']);
+  });
+});

@@ -73,7 +73,8 @@ export class SelectCountryController extends Controller {
     action(() => {
       this.state.all = list;
     })();
-    this.state.setShown(groupCountries(list));
+    // a search typed while the list was loading still applies
+    this.state.setShown(groupCountries(searchCountries(list, this.state.searchText, this.deps.language())));
   }
 
   search(text: string): void {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { shot, startAppSim } from './support/browser';
 import { outOfRange } from './support/demo_chargers';
-import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { type Hooks, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -10,8 +10,6 @@ const env = sharedBrowser(() => startAppSim());
 const CHARGER = 'PLG7000001';
 
 /** The page of `route` on top of the stack; covered pages stay in the document. */
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 /** The sheet or dialog on top (a closing one fades out beside it). */
 const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
 
@@ -28,7 +26,7 @@ async function startFromHomeCard(page: TestPage): Promise<Locator> {
   await page.getByTestId('card-start').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('card-start').tap();
   await shownRoute(page, '/charging');
-  return on(page, '/charging');
+  return onTop(page, '/charging');
 }
 
 const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
@@ -137,7 +135,7 @@ describe('live charging against the stand-in', () => {
     const detailButton = page.getByTestId('charging-complete').getByText('查看充电详情');
     await detailButton.tap();
     await shownRoute(page, '/chargingDetail');
-    const detail = on(page, '/chargingDetail');
+    const detail = onTop(page, '/chargingDetail');
     await expect
       .poll(() => textOf(detail.getByTestId('detail-device')), { timeout: 10_000 })
       .toContain(CHARGER);
@@ -194,7 +192,7 @@ describe('live charging against the stand-in', () => {
       session.id,
     );
     await shownRoute(page, '/chargingDetail');
-    const detail = on(page, '/chargingDetail');
+    const detail = onTop(page, '/chargingDetail');
     const start = detail.getByTestId('detail-start').locator('span').last();
     await expect.poll(() => textOf(start), { timeout: 10_000 }).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(await detail.textContent()).toContain('Charging Details');

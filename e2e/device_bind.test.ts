@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Sim } from '../sim/index';
 import { newPhonePage, shot, startAppSim } from './support/browser';
-import { type Hooks, ONBOARDED, settled, shownRoute, type TestPage } from './support/session';
+import { type Hooks, ONBOARDED, onTop, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -15,8 +15,6 @@ const TOURS_SEEN = {
   'CapacitorStorage.unbound_showcase': 'true',
 };
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 const icons = (page: Page) =>
   page.getByTestId('status-icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
 const switcherLabel = (page: Page) => page.getByTestId('charger-switcher').locator('.pv-dropdown-label');
@@ -219,7 +217,7 @@ describe('binding a charger', () => {
       await snap(page, `wifi_connecting_failed_${lang}`);
       await page.getByTestId('wifi-failed-ok').click();
       await page.getByTestId('wifi-failed').waitFor({ state: 'detached' });
-      expect(await on(page, '/wifiConnecting').count()).toBe(1);
+      expect(await onTop(page, '/wifiConnecting').count()).toBe(1);
 
       await control('/__sim/charger/wifiOutcome', { deviceNum: UNBOUND, ok: true });
       await page.getByTestId('wifi-network').first().click();

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
 import { shot, startAppSim } from './support/browser';
 import { chargerOnAir, makeDemoHome, outOfRange } from './support/demo_chargers';
-import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { closedAfterEach, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -24,21 +24,11 @@ const charger = (deviceNum: string): SimCharger => chargerOnAir(env.server, devi
 
 const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
-/** Pages still open when a test ends (a failed one too) are closed, so they send nothing later. */
-const opened: TestPage[] = [];
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => {});
-});
+const opened = closedAfterEach();
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 /** The sheet or dialog on top (a closing one fades out beside it). */
 const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
-const settings = (page: Page) => on(page, '/deviceSetting');
+const settings = (page: Page) => onTop(page, '/deviceSetting');
 const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
 const linkIcons = (page: Page) =>
   settings(page)
@@ -253,7 +243,7 @@ describe('the device settings page', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await settings(page).getByTestId('row-about').tap();
     await shownRoute(page, '/deviceAbout');
-    const about = on(page, '/deviceAbout');
+    const about = onTop(page, '/deviceAbout');
     await expect(textOf(about.getByTestId('about-product-value'))).resolves.toBe('PA7N');
     await expect(textOf(about.getByTestId('about-number-value'))).resolves.toBe(GARAGE);
     await expect(textOf(about.getByTestId('about-net-value'))).resolves.toBe('V42');

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildBinding, buildDevice, buildUser } from '../sim/world_builders';
 import { shot, startAppSim } from './support/browser';
-import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { closedAfterEach, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 /** A charger without Bluetooth control (the test servers' list), online, administered by the user. */
@@ -37,17 +37,8 @@ const TOURS_SEEN = {
   'CapacitorStorage.unbound_showcase': 'true',
 };
 
-const opened: TestPage[] = [];
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => {});
-});
+const opened = closedAfterEach();
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
 
 async function refuseReset(refuse: boolean): Promise<void> {
@@ -66,7 +57,7 @@ async function openReset(locale = 'en-US'): Promise<TestPage> {
   await page.getByTestId('card-device-setting').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('card-device-setting').tap();
   await shownRoute(page, '/deviceSetting');
-  const settings = on(page, '/deviceSetting');
+  const settings = onTop(page, '/deviceSetting');
   // no Bluetooth control: the password row, no banner, no Wi-Fi row
   await settings.getByTestId('row-reset-password').waitFor({ state: 'visible', timeout: 10_000 });
   expect(await settings.getByTestId('row-wifi').count()).toBe(0);
@@ -81,13 +72,13 @@ async function openReset(locale = 'en-US'): Promise<TestPage> {
 
 /** Types the digits into the hidden field, as the number keyboard would. */
 async function typeDigits(page: Page, digits: string): Promise<void> {
-  const input = on(page, '/resetTftPsd').getByTestId('psd-input');
+  const input = onTop(page, '/resetTftPsd').getByTestId('psd-input');
   await input.focus();
   await page.keyboard.type(digits);
 }
 
 const boxes = (page: Page) =>
-  on(page, '/resetTftPsd')
+  onTop(page, '/resetTftPsd')
     .locator('[data-testid^="psd-box-"]')
     .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
@@ -101,7 +92,7 @@ const resetAnswers = () =>
 describe('the screen-password reset', () => {
   it.each(['en-US', 'zh-CN'])('the page, and a reset the charger takes (%s)', async (locale) => {
     const page = await openReset(locale);
-    const reset = on(page, '/resetTftPsd');
+    const reset = onTop(page, '/resetTftPsd');
     const confirm = reset.getByTestId('psd-confirm');
     // fewer than four digits send nothing
     await typeDigits(page, '47');
@@ -134,7 +125,7 @@ describe('the screen-password reset', () => {
     await refuseReset(true);
     try {
       const page = await openReset();
-      const reset = on(page, '/resetTftPsd');
+      const reset = onTop(page, '/resetTftPsd');
       await typeDigits(page, '2580');
       const answers = resetAnswers();
       await reset.getByTestId('psd-confirm').tap();

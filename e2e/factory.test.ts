@@ -1,9 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
 import { shot, startAppSim } from './support/browser';
 import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
-import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import {
+  closedAfterEach,
+  type Hooks,
+  onTop,
+  openSignedIn,
+  settled,
+  shownRoute,
+  type TestPage,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -20,17 +28,8 @@ const charger = (deviceNum: string): SimCharger => chargerOnAir(env.server, devi
 
 const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
-const opened: TestPage[] = [];
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => {});
-});
+const opened = closedAfterEach();
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
 const toastText = async (page: Page) => {
   const toast = page.getByTestId('toast').last();
@@ -62,7 +61,7 @@ async function openAbout(locale: string): Promise<TestPage> {
 
 /** Six taps on the logo, repeated until the Bluetooth link is up and the access dialog opens. */
 async function openAccessDialog(page: Page): Promise<void> {
-  const logo = on(page, '/aboutUs').getByTestId('about-logo');
+  const logo = onTop(page, '/aboutUs').getByTestId('about-logo');
   await expect
     .poll(
       async () => {
@@ -107,7 +106,7 @@ describe('factory mode', () => {
     await expect.poll(() => page.getByTestId('factory-psd-cell-0').textContent()).toBe('');
     await page.keyboard.type(CODE);
     await shownRoute(page, '/factoryMode');
-    const factory = on(page, '/factoryMode');
+    const factory = onTop(page, '/factoryMode');
     await factory.getByTestId('factory-mark-1').waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => page.getByTestId('toast').count(), { timeout: 15_000 }).toBe(0);
     await settled(page);
@@ -134,10 +133,10 @@ describe('factory mode', () => {
       );
       await shownRoute(page, '/aboutUs');
       await enterFactoryMode(page);
-      await on(page, '/factoryMode')
+      await onTop(page, '/factoryMode')
         .getByTestId('factory-mark-2')
         .waitFor({ state: 'visible', timeout: 15_000 });
-      await on(page, '/factoryMode').getByTestId('factory-module-2').tap();
+      await onTop(page, '/factoryMode').getByTestId('factory-module-2').tap();
       await overlay(page).getByTestId('ota-confirm').waitFor({ state: 'visible' });
       if (fault === 'wrong-md5') {
         await settled(page);
@@ -167,7 +166,7 @@ describe('factory mode', () => {
     await shot(page, 'factory_psd_dialog_zh');
     await page.keyboard.type('8142');
     await shownRoute(page, '/factoryMode');
-    const factory = on(page, '/factoryMode');
+    const factory = onTop(page, '/factoryMode');
     await factory.getByTestId('factory-mark-1').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await factory.getByTestId('factory-module-1').textContent()).toContain('V42');
     await settled(page);
@@ -188,8 +187,10 @@ describe('factory mode', () => {
     // the home refresh re-reads the charger: factory mode now shows the new version without a mark
     await enterFactoryMode(page);
     await expect
-      .poll(() => on(page, '/factoryMode').getByTestId('factory-module-1').textContent(), { timeout: 20_000 })
+      .poll(() => onTop(page, '/factoryMode').getByTestId('factory-module-1').textContent(), {
+        timeout: 20_000,
+      })
       .toContain('V43');
-    expect(await on(page, '/factoryMode').getByTestId('factory-mark-1').count()).toBe(0);
+    expect(await onTop(page, '/factoryMode').getByTestId('factory-mark-1').count()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sim/demo_world';
 import { newPhonePage, shot, startAppSim } from './support/browser';
-import { type Hooks, ONBOARDED, settled, shownRoute, type TestPage } from './support/session';
+import { type Hooks, ONBOARDED, onTop, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -45,7 +45,7 @@ async function agreeStatement(page: Page, name?: string): Promise<void> {
 }
 
 async function toEmailForm(page: Page): Promise<void> {
-  await on(page, '/signIn').getByTestId('sign-in-email').getByRole('button').tap();
+  await onTop(page, '/signIn').getByTestId('sign-in-email').getByRole('button').tap();
   await page.getByTestId('input-email').waitFor({ state: 'visible' });
 }
 
@@ -56,14 +56,12 @@ async function signInForm(page: Page, email: string, password: string): Promise<
 
 /** Chooses an account on the stand-in's Google chooser. */
 async function chooseGoogle(page: Page, name: string): Promise<void> {
-  await on(page, '/signIn').getByTestId('sign-in-google').getByRole('button').tap();
+  await onTop(page, '/signIn').getByTestId('sign-in-google').getByRole('button').tap();
   const chooser = page.frameLocator('[data-testid="google-chooser"] iframe');
   await chooser.getByRole('button', { name: new RegExp(name) }).click();
 }
 
 /** The page of `route` on top of the stack; covered pages stay in the document. */
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 
 /** The guide's start picture; its drawings move, so the tap does not wait for them to rest. */
 async function startGuide(page: Page): Promise<void> {
@@ -150,13 +148,13 @@ describe('Google sign-in', () => {
     await page.getByTestId('agreement-box').tap();
     await chooseGoogle(page, 'New Google');
     await shownRoute(page, '/association');
-    await on(page, '/association').getByTestId('app-bar-back').tap();
+    await onTop(page, '/association').getByTestId('app-bar-back').tap();
     await shownRoute(page, '/signIn');
     await chooseGoogle(page, 'New Google');
     await shownRoute(page, '/association');
     await page.getByTestId('association-link').tap();
-    await on(page, '/association').getByTestId('input-email').fill(DEMO_EMAIL);
-    await on(page, '/association').getByTestId('input-psd').fill(DEMO_PASSWORD);
+    await onTop(page, '/association').getByTestId('input-email').fill(DEMO_EMAIL);
+    await onTop(page, '/association').getByTestId('input-psd').fill(DEMO_PASSWORD);
     await page.getByTestId('association-submit').tap();
     await shownRoute(page, '/application');
     const demo = env.server.world.rest.users.get(env.server.world.rest.demoUserId);
@@ -174,18 +172,18 @@ describe('registration and password reset', () => {
     await page.getByTestId('to-register').tap();
     await shownRoute(page, '/signUp');
     const email = `new${Date.now()}@plugora.test`;
-    await on(page, '/signUp').getByTestId('input-email').fill(email);
-    await on(page, '/signUp').getByTestId('code-request').tap();
-    await on(page, '/signUp')
+    await onTop(page, '/signUp').getByTestId('input-email').fill(email);
+    await onTop(page, '/signUp').getByTestId('code-request').tap();
+    await onTop(page, '/signUp')
       .getByText(/Retry in|秒后重试/)
       .waitFor({ state: 'visible' });
-    await on(page, '/signUp')
+    await onTop(page, '/signUp')
       .getByTestId('input-code')
       .fill(await codeFor(email));
-    await on(page, '/signUp').getByTestId('input-psd').nth(0).fill('abcd1234');
-    await on(page, '/signUp').getByTestId('input-psd').nth(1).fill('abcd1234');
-    await on(page, '/signUp').getByTestId('agreement-box').tap();
-    await on(page, '/signUp').getByTestId('sign-up-submit').tap();
+    await onTop(page, '/signUp').getByTestId('input-psd').nth(0).fill('abcd1234');
+    await onTop(page, '/signUp').getByTestId('input-psd').nth(1).fill('abcd1234');
+    await onTop(page, '/signUp').getByTestId('agreement-box').tap();
+    await onTop(page, '/signUp').getByTestId('sign-up-submit').tap();
     await shownRoute(page, '/application');
     await page.context().close();
   });
@@ -198,20 +196,20 @@ describe('registration and password reset', () => {
     await page.getByTestId('to-forgot').tap();
     await shownRoute(page, '/signUp');
     const email = 'sam@plugora.test';
-    await on(page, '/signUp').getByTestId('input-email').fill(email);
-    await on(page, '/signUp').getByTestId('code-request').tap();
-    await on(page, '/signUp')
+    await onTop(page, '/signUp').getByTestId('input-email').fill(email);
+    await onTop(page, '/signUp').getByTestId('code-request').tap();
+    await onTop(page, '/signUp')
       .getByText(/Retry in|秒后重试/)
       .waitFor({ state: 'visible' });
-    await on(page, '/signUp')
+    await onTop(page, '/signUp')
       .getByTestId('input-code')
       .fill(await codeFor(email));
-    await on(page, '/signUp').getByTestId('input-psd').nth(0).fill('Newpass123');
-    await on(page, '/signUp').getByTestId('input-psd').nth(1).fill('Newpass123');
-    await on(page, '/signUp').getByTestId('sign-up-submit').tap();
+    await onTop(page, '/signUp').getByTestId('input-psd').nth(0).fill('Newpass123');
+    await onTop(page, '/signUp').getByTestId('input-psd').nth(1).fill('Newpass123');
+    await onTop(page, '/signUp').getByTestId('sign-up-submit').tap();
     await shownRoute(page, '/signIn');
-    await expect(on(page, '/signIn').getByTestId('input-email').inputValue()).resolves.toBe(email);
-    await on(page, '/signIn').getByTestId('input-psd').fill('Newpass123');
+    await expect(onTop(page, '/signIn').getByTestId('input-email').inputValue()).resolves.toBe(email);
+    await onTop(page, '/signIn').getByTestId('input-psd').fill('Newpass123');
     await page.getByTestId('agreement-box').tap();
     await page.getByTestId('sign-in-submit').tap();
     await shownRoute(page, '/application');
@@ -244,15 +242,15 @@ describe('screenshots', () => {
     await shownRoute(page, '/signUp');
     await settled(page);
     await shot(page, `frame-signup-${tag}`);
-    await on(page, '/signUp').getByTestId('app-bar-back').tap();
+    await onTop(page, '/signUp').getByTestId('app-bar-back').tap();
     await shownRoute(page, '/signIn');
     await page.getByTestId('to-forgot').tap();
     await shownRoute(page, '/signUp');
     await settled(page);
     await shot(page, `frame-reset-${tag}`);
-    await on(page, '/signUp').getByTestId('app-bar-back').tap();
+    await onTop(page, '/signUp').getByTestId('app-bar-back').tap();
     await shownRoute(page, '/signIn');
-    await on(page, '/signIn').getByTestId('app-bar-back').tap();
+    await onTop(page, '/signIn').getByTestId('app-bar-back').tap();
     await page.getByTestId('agreement-box').tap();
     await chooseGoogle(page, 'plain@gmail');
     await shownRoute(page, '/association');

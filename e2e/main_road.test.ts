@@ -5,7 +5,8 @@ import { SteerableClock } from '../sim/charger/steerable_clock';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sim/demo_world';
 import { newPhonePage, shot, startAppSim } from './support/browser';
 import { chargerOnAir, makeDemoHome, outOfRange } from './support/demo_chargers';
-import { type Hooks, settled, shownRoute } from './support/session';
+import { pickTime } from './support/pickers';
+import { type Hooks, onTop, settled, shownRoute } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 // the chargers' time is moved ahead instead of waited for
@@ -60,8 +61,6 @@ async function openClean(locale: string): Promise<Watched> {
 }
 
 /** The page of `route` on top of the stack; covered pages stay in the document. */
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 /** The sheet or dialog on top (a closing one fades out beside it). */
 const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
 const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
@@ -86,7 +85,7 @@ async function agreeStatement(page: Page): Promise<void> {
 
 /** The e-mail form of the sign-in page, filled and sent with the agreement ticked. */
 async function signIn(page: Page): Promise<void> {
-  await on(page, '/signIn').getByTestId('sign-in-email').getByRole('button').tap();
+  await onTop(page, '/signIn').getByTestId('sign-in-email').getByRole('button').tap();
   await page.getByTestId('input-email').waitFor({ state: 'visible' });
   await page.getByTestId('input-email').fill(DEMO_EMAIL);
   await page.getByTestId('input-psd').fill(DEMO_PASSWORD);
@@ -125,31 +124,9 @@ async function pickOtherCurrent(page: Page): Promise<number> {
   return amps;
 }
 
-/** Turns a time wheel to a row. */
-async function turn(page: Page, wheel: string, row: number): Promise<void> {
-  const el = page.getByTestId(`wheel-${wheel}`);
-  await el.evaluate((node, r) => {
-    const option = node.querySelector('[role="option"]') as HTMLElement;
-    node.scrollTop = r * option.offsetHeight;
-    node.dispatchEvent(new Event('scroll'));
-  }, row);
-  await expect.poll(() => el.getAttribute('data-selected')).toBe(String(row));
-}
-
-/** Picks a time in the open sheet; the end's sheet also has a today/tomorrow wheel. */
-async function pickTime(page: Page, hour: number, minute: number, tomorrow?: boolean): Promise<void> {
-  const sheet = page.getByTestId(tomorrow === undefined ? 'hours-minutes-picker' : 'tow-day-picker');
-  await sheet.waitFor();
-  if (tomorrow !== undefined) await turn(page, 'day', tomorrow ? 1 : 0);
-  await turn(page, 'hour', hour);
-  await turn(page, 'minute', minute);
-  await page.getByTestId('picker-confirm').tap();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** The page point of the middle of a slot on the price dial's ring. */
 async function slotPoint(page: Page, slot: number): Promise<{ x: number; y: number }> {
-  const box = await on(page, '/priceSetting').getByTestId('price-dial').boundingBox();
+  const box = await onTop(page, '/priceSetting').getByTestId('price-dial').boundingBox();
   if (!box) throw new Error('no dial');
   const R = box.width / 2;
   const a = ((slot + 0.5) * 2 * Math.PI) / 144;
@@ -168,7 +145,7 @@ async function dragDial(page: Page, from: number, to: number): Promise<void> {
 }
 
 const dialHigh = (page: Page) =>
-  on(page, '/priceSetting')
+  onTop(page, '/priceSetting')
     .getByTestId('price-dial')
     .evaluate((el) => Number(el.getAttribute('data-high')));
 
@@ -245,7 +222,7 @@ describe('the main road on a clean phone', () => {
       // start: the charging page with live values and the chart
       await card.getByTestId('card-start').tap();
       await shownRoute(page, '/charging');
-      const charging = on(page, '/charging');
+      const charging = onTop(page, '/charging');
       await expect.poll(() => textOf(charging.getByTestId('charging-voltage-value')), WAIT).toBe('230');
       expect(garage().isCharging).toBe(true);
       // past a minute by the charger's count, without waiting for it
@@ -272,7 +249,7 @@ describe('the main road on a clean phone', () => {
       await snap(page, 'complete', lang);
       await complete.getByTestId('charging-complete-detail').tap();
       await shownRoute(page, '/chargingDetail');
-      const detail = on(page, '/chargingDetail');
+      const detail = onTop(page, '/chargingDetail');
       await expect.poll(() => textOf(detail.getByTestId('detail-device')), WAIT).toContain(GARAGE);
       await detail.getByTestId('record-chart-current').waitFor({ state: 'attached' });
       await snap(page, 'record', lang);
@@ -282,7 +259,7 @@ describe('the main road on a clean phone', () => {
       // statistics from the home card's tile
       await page.getByTestId('tile-energy').tap();
       await shownRoute(page, '/chargingStatistics');
-      const stats = on(page, '/chargingStatistics');
+      const stats = onTop(page, '/chargingStatistics');
       await stats
         .getByTestId('chart-bar')
         .first()
@@ -296,7 +273,7 @@ describe('the main road on a clean phone', () => {
       // the charger's settings: the maximum current
       await page.getByTestId('card-device-setting').tap();
       await shownRoute(page, '/deviceSetting');
-      const settings = on(page, '/deviceSetting');
+      const settings = onTop(page, '/deviceSetting');
       await expect.poll(() => textOf(settings.getByTestId('row-current-value')), WAIT).toMatch(/^\d+A$/);
       const before = garage().maxCurrent;
       await settings.getByTestId('row-current').tap();
@@ -311,7 +288,7 @@ describe('the main road on a clean phone', () => {
       await shownRoute(page, '/scheduleCharging');
       const cards = page.locator('[data-testid^="schedule-card-"]');
       await expect.poll(() => cards.count(), WAIT).toBe(schedules.length);
-      await on(page, '/scheduleCharging').getByTestId('schedule-add').tap();
+      await onTop(page, '/scheduleCharging').getByTestId('schedule-add').tap();
       await shownRoute(page, '/scheduleAdd');
       await page.getByTestId('add-row-repeat').tap();
       await page.getByTestId('booking-zone').waitFor();
@@ -336,7 +313,7 @@ describe('the main road on a clean phone', () => {
       await shownRoute(page, '/priceSetting');
       const tour = page.getByTestId('price-tour');
       await tour.waitFor({ state: 'visible', ...WAIT });
-      const target = on(page, '/priceSetting').getByTestId('price-tour-target');
+      const target = onTop(page, '/priceSetting').getByTestId('price-tour-target');
       const stepOf = async () =>
         (await tour.count()) === 0 ? 'done' : await target.getAttribute('data-step');
       for (let taps = 0; taps < 5 && (await tour.count()) > 0; taps++) {
@@ -345,13 +322,13 @@ describe('the main road on a clean phone', () => {
         await expect.poll(stepOf, WAIT).not.toBe(shown);
       }
       await tour.waitFor({ state: 'detached' });
-      const dial = on(page, '/priceSetting').getByTestId('price-dial');
+      const dial = onTop(page, '/priceSetting').getByTestId('price-dial');
       await dial.waitFor({ state: 'visible' });
       await settled(page);
       const high = await dialHigh(page);
       await dragDial(page, high - 18, high + 12);
       await expect.poll(() => dialHigh(page)).toBe(high + 12);
-      await on(page, '/priceSetting').getByTestId('price-save').tap();
+      await onTop(page, '/priceSetting').getByTestId('price-save').tap();
       await expect.poll(() => garageRecord().prices.length, WAIT).toBe(3);
       expect(garageRecord().priceType).toBe(2);
       await snap(page, 'prices', lang);

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
-import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import {
+  closedAfterEach,
+  type Hooks,
+  onTop,
+  openSignedIn,
+  settled,
+  shownRoute,
+  type TestPage,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -16,17 +24,8 @@ const TOURS_SEEN = {
   'CapacitorStorage.unbound_showcase': 'true',
 };
 
-const opened: TestPage[] = [];
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => {});
-});
+const opened = closedAfterEach();
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
 const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
 const back = (page: Page, route: string) =>
@@ -34,7 +33,7 @@ const back = (page: Page, route: string) =>
 
 /** What the list shows, row by row: name and label. */
 async function rows(page: Page): Promise<string[]> {
-  const list = on(page, '/membership');
+  const list = onTop(page, '/membership');
   return list
     .getByTestId('member-row')
     .evaluateAll((els) =>
@@ -61,7 +60,7 @@ async function openMembersFromSettings(locale: string): Promise<TestPage> {
   await page.getByTestId('card-device-setting').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('card-device-setting').tap();
   await shownRoute(page, '/deviceSetting');
-  await on(page, '/deviceSetting').getByTestId('row-members').tap();
+  await onTop(page, '/deviceSetting').getByTestId('row-members').tap();
   await shownRoute(page, '/membership');
   await expect.poll(() => rows(page), { timeout: 10_000 }).not.toEqual([]);
   return page;
@@ -76,19 +75,19 @@ describe('the members of a charger', () => {
     await settled(page);
     await shot(page, `members_${lang}`);
 
-    await on(page, '/membership').getByTestId('member-invite').tap();
+    await onTop(page, '/membership').getByTestId('member-invite').tap();
     await shownRoute(page, '/memberAdd');
-    await on(page, '/memberAdd').getByTestId('input-edit').fill('alex@');
+    await onTop(page, '/memberAdd').getByTestId('input-edit').fill('alex@');
     await settled(page);
     await shot(page, `member_add_${lang}`);
     await back(page, '/memberAdd');
     await shownRoute(page, '/membership');
 
-    await on(page, '/membership').getByTestId('member-row').nth(1).tap();
+    await onTop(page, '/membership').getByTestId('member-row').nth(1).tap();
     await shownRoute(page, '/memberInfo');
     await settled(page);
     await shot(page, `member_info_${lang}`);
-    await on(page, '/memberInfo').getByTestId('member-info-name').tap();
+    await onTop(page, '/memberInfo').getByTestId('member-info-name').tap();
     await overlay(page).getByTestId('edit-dialog').waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, `member_remark_${lang}`);
@@ -101,12 +100,12 @@ describe('the members of a charger', () => {
     timeout: 90_000,
   }, async () => {
     const page = await openMembersFromSettings('en-US');
-    const list = on(page, '/membership');
+    const list = onTop(page, '/membership');
 
     // an invalid address is refused before anything is sent
     await list.getByTestId('member-invite').tap();
     await shownRoute(page, '/memberAdd');
-    const add = on(page, '/memberAdd');
+    const add = onTop(page, '/memberAdd');
     await add.getByTestId('input-edit').fill(`${ALEX} `);
     env.server.control.clearRequests();
     await add.getByTestId('member-add-submit').tap();
@@ -120,12 +119,12 @@ describe('the members of a charger', () => {
     await expect.poll(() => rows(page)).toEqual(['Demo|管理员|top', 'Sam|已加入|', 'Alex|邀请中|bottom']);
     // an open invitation does not open
     await list.getByTestId('member-row').nth(2).tap();
-    expect(await on(page, '/membership').count()).toBe(1);
+    expect(await onTop(page, '/membership').count()).toBe(1);
 
     // a remark for Sam shows at once and in the list
     await list.getByTestId('member-row').nth(1).tap();
     await shownRoute(page, '/memberInfo');
-    const info = on(page, '/memberInfo');
+    const info = onTop(page, '/memberInfo');
     await expect(textOf(info.getByTestId('member-info-email'))).resolves.toBe('Emailsam@plugora.test');
     await info.getByTestId('member-info-name').tap();
     const dialog = overlay(page).getByTestId('edit-dialog');
@@ -150,7 +149,7 @@ describe('the members of a charger', () => {
     await back(page, '/membership');
     await shownRoute(page, '/deviceSetting');
     // the settings read the charger again: Demo alone has joined, Alex has not answered yet
-    await expect.poll(() => textOf(on(page, '/deviceSetting').getByTestId('row-members-value'))).toBe('1');
+    await expect.poll(() => textOf(onTop(page, '/deviceSetting').getByTestId('row-members-value'))).toBe('1');
     expect(page.errors).toEqual([]);
   });
 

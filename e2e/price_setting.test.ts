@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
 import { makeDemoHome } from './support/demo_chargers';
-import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import {
+  closedAfterEach,
+  type Hooks,
+  onTop,
+  openSignedIn,
+  settled,
+  shownRoute,
+  type TestPage,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -14,20 +22,11 @@ const TOURS_SEEN = {
   'CapacitorStorage.unbound_showcase': 'true',
 };
 
-const opened: TestPage[] = [];
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => {});
-});
+const opened = closedAfterEach();
 
 const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
-const prices = (page: Page) => on(page, '/priceSetting');
+const prices = (page: Page) => onTop(page, '/priceSetting');
 const goTo = (page: Page, route: string) =>
   page.evaluate((r) => {
     void (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed(r);
@@ -52,9 +51,11 @@ async function openPrices(page: Page): Promise<void> {
   await page.getByTestId('card-device-setting').tap();
   await shownRoute(page, '/deviceSetting');
   await expect
-    .poll(() => on(page, '/deviceSetting').getByTestId('row-name-value').textContent(), { timeout: 10_000 })
+    .poll(() => onTop(page, '/deviceSetting').getByTestId('row-name-value').textContent(), {
+      timeout: 10_000,
+    })
     .not.toBe('');
-  await on(page, '/deviceSetting').getByTestId('row-price').tap();
+  await onTop(page, '/deviceSetting').getByTestId('row-price').tap();
   await shownRoute(page, '/priceSetting');
 }
 
@@ -127,7 +128,7 @@ describe('price settings', () => {
       (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton(),
     );
     await shownRoute(page, '/deviceSetting');
-    await on(page, '/deviceSetting').getByTestId('row-price').tap();
+    await onTop(page, '/deviceSetting').getByTestId('row-price').tap();
     await shownRoute(page, '/priceSetting');
     await prices(page).getByTestId('price-dial').waitFor({ state: 'visible' });
     await expect(page.getByTestId('price-tour').count()).resolves.toBe(0);
@@ -188,7 +189,7 @@ describe('price settings', () => {
       (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton(),
     );
     await shownRoute(page, '/deviceSetting');
-    await on(page, '/deviceSetting').getByTestId('row-price').tap();
+    await onTop(page, '/deviceSetting').getByTestId('row-price').tap();
     await shownRoute(page, '/priceSetting');
     await expect.poll(() => dialBands(page), { timeout: 10_000 }).toEqual({ ...before, selected: 0 });
     await expect.poll(() => prices(page).getByTestId('price-high').textContent()).toContain('0.35/KWH');
@@ -201,13 +202,13 @@ describe('price settings', () => {
     await shownRoute(page, '/settings');
     await page.getByTestId('settings-profile').getByText('货币单位', { exact: true }).tap();
     await shownRoute(page, '/priceUnitSetting');
-    await on(page, '/priceUnitSetting').getByTestId('currency-USD').waitFor();
+    await onTop(page, '/priceUnitSetting').getByTestId('currency-USD').waitFor();
     await expect(
-      on(page, '/priceUnitSetting').getByTestId('currency-USD').getAttribute('aria-pressed'),
+      onTop(page, '/priceUnitSetting').getByTestId('currency-USD').getAttribute('aria-pressed'),
     ).resolves.toBe('true');
     await settled(page);
     await shot(page, 'price_unit_zh');
-    await on(page, '/priceUnitSetting').getByTestId('currency-EUR').tap();
+    await onTop(page, '/priceUnitSetting').getByTestId('currency-EUR').tap();
     await shownRoute(page, '/settings');
     await expect.poll(() => page.getByTestId('settings-profile').textContent()).toContain('€');
     await goTo(page, '/priceSetting');

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
-import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import {
+  closedAfterEach,
+  type Hooks,
+  onTop,
+  openSignedIn,
+  settled,
+  shownRoute,
+  type TestPage,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -27,17 +35,8 @@ interface QrHooks extends Hooks {
 const hooks = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __plugora: unknown }).__plugora !== undefined);
 
-const opened: TestPage[] = [];
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => {});
-});
+const opened = closedAfterEach();
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
 const lookups = () => env.server.control.requests.filter((r) => r.path.endsWith('/getDeviceInfoDeviceNum'));
 
@@ -66,7 +65,7 @@ async function openQr(page: Page, opts: { camera?: boolean } = {}): Promise<void
   await page.getByTestId('no-device-add').tap();
   await shownRoute(page, '/qrScan');
   const camera = opts.camera === false ? 'off' : 'running';
-  await on(page, '/qrScan').locator(`[data-testid="qr-page"][data-camera="${camera}"]`).waitFor();
+  await onTop(page, '/qrScan').locator(`[data-testid="qr-page"][data-camera="${camera}"]`).waitFor();
 }
 
 const scanning = (page: Page) =>
@@ -99,7 +98,7 @@ describe('the QR page', () => {
       await openQr(page);
       await settled(page);
       await shot(page, `qr_scan_${lang}`);
-      await on(page, '/qrScan').getByTestId('qr-torch').tap();
+      await onTop(page, '/qrScan').getByTestId('qr-torch').tap();
       await expect
         .poll(() =>
           page.evaluate(
@@ -108,7 +107,7 @@ describe('the QR page', () => {
         )
         .toBe(1);
 
-      await on(page, '/qrScan').getByTestId('qr-manual').tap();
+      await onTop(page, '/qrScan').getByTestId('qr-manual').tap();
       await overlay(page).getByTestId('qr-manual-dialog').waitFor();
       expect(await scanning(page)).toBe(false);
       await settled(page);
@@ -141,7 +140,7 @@ describe('the QR page', () => {
       const lang = locale.slice(0, 2);
       const page = await openAs(locale, ALEX);
       await openQr(page, { camera: false });
-      const qr = on(page, '/qrScan');
+      const qr = onTop(page, '/qrScan');
       await qr.locator('[data-testid="qr-page"][data-scanner="notSupported"]').waitFor();
       await qr.getByTestId('qr-no-camera').waitFor();
       // no camera to refuse: no permission question
@@ -190,7 +189,7 @@ describe('the QR page', () => {
   it('a typed number of an unbound charger closes the entry and opens the wizard', async () => {
     const page = await openAs('en-US', ALEX);
     await openQr(page);
-    await on(page, '/qrScan').getByTestId('qr-manual').tap();
+    await onTop(page, '/qrScan').getByTestId('qr-manual').tap();
     await typeNumber(page, UNBOUND);
     await shownRoute(page, '/deviceBind');
     await page.getByTestId('qr-manual-dialog').waitFor({ state: 'detached' });
@@ -209,7 +208,7 @@ describe('the QR page', () => {
       void (globalThis as unknown as { __plugora: QrHooks }).__plugora.nav.toNamed('/qrScan');
     });
     await shownRoute(page, '/qrScan');
-    await on(page, '/qrScan').locator('[data-testid="qr-page"][data-camera="running"]').waitFor();
+    await onTop(page, '/qrScan').locator('[data-testid="qr-page"][data-camera="running"]').waitFor();
     await page.evaluate(
       (text) => (globalThis as unknown as { __plugora: QrHooks }).__plugora.barcode.deliver(text),
       await labelOf(DEMO_OWN),

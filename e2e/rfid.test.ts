@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
-import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { closedAfterEach, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -17,17 +17,8 @@ interface RfidHooks {
   nfc: { install(state?: string): void; handTag(idHex: string): boolean; readonly waiting: boolean };
 }
 
-const opened: TestPage[] = [];
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => {});
-});
+const opened = closedAfterEach();
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 const overlay = (page: Page) => page.locator('[data-overlay]:not(.nav-fade-out)').last();
 const textOf = async (l: Locator) => ((await l.textContent()) ?? '').trim();
 
@@ -52,32 +43,32 @@ describe('the charging card pages', () => {
   it.each(['zh-CN', 'en-US'])('list, detail and add pages look right (%s)', async (locale) => {
     const lang = locale.slice(0, 2);
     const page = await openCards(locale, 'available');
-    await expect(on(page, '/rfid').getByTestId('rfid-card-row').count()).resolves.toBe(2);
+    await expect(onTop(page, '/rfid').getByTestId('rfid-card-row').count()).resolves.toBe(2);
     await settled(page);
     await shot(page, `rfid_${lang}`);
 
-    await on(page, '/rfid').getByTestId('rfid-card-row').first().tap();
+    await onTop(page, '/rfid').getByTestId('rfid-card-row').first().tap();
     await shownRoute(page, '/rfidInfo');
     await settled(page);
     await shot(page, `rfid_info_${lang}`);
     // deleting only closes the detail: the list still shows both cards
-    await on(page, '/rfidInfo').getByTestId('rfid-info-delete').tap();
+    await onTop(page, '/rfidInfo').getByTestId('rfid-info-delete').tap();
     await overlay(page).getByTestId('info-dialog-ok').tap();
     await shownRoute(page, '/rfid');
-    await expect(on(page, '/rfid').getByTestId('rfid-card-row').count()).resolves.toBe(2);
+    await expect(onTop(page, '/rfid').getByTestId('rfid-card-row').count()).resolves.toBe(2);
 
-    await on(page, '/rfid').getByTestId('rfid-add').tap();
+    await onTop(page, '/rfid').getByTestId('rfid-add').tap();
     await shownRoute(page, '/rfidAdd');
-    await on(page, '/rfidAdd').getByTestId('rfid-add-nfc').waitFor({ state: 'visible' });
+    await onTop(page, '/rfidAdd').getByTestId('rfid-add-nfc').waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, `rfid_add_${lang}`);
-    await on(page, '/rfidAdd').getByTestId('rfid-add-pile').tap();
+    await onTop(page, '/rfidAdd').getByTestId('rfid-add-pile').tap();
     await overlay(page).getByTestId('rfid-sheet-pile').waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, `rfid_add_pile_${lang}`);
     await overlay(page).getByTestId('rfid-sheet-close').tap();
     await page.getByTestId('rfid-sheet-pile').waitFor({ state: 'detached' });
-    await on(page, '/rfidAdd').getByTestId('rfid-add-nfc').tap();
+    await onTop(page, '/rfidAdd').getByTestId('rfid-add-nfc').tap();
     await overlay(page).getByTestId('rfid-sheet-nfc').waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, `rfid_add_nfc_${lang}`);
@@ -88,9 +79,9 @@ describe('the charging card pages', () => {
 
   it('a card handed to the NFC reader fills in its number; the add button closes only a long one', async () => {
     const page = await openCards('en-US', 'available');
-    await on(page, '/rfid').getByTestId('rfid-add').tap();
+    await onTop(page, '/rfid').getByTestId('rfid-add').tap();
     await shownRoute(page, '/rfidAdd');
-    const add = on(page, '/rfidAdd');
+    const add = onTop(page, '/rfidAdd');
     const field = add.getByTestId('input-edit');
 
     await add.getByTestId('rfid-add-nfc').tap();
@@ -126,9 +117,9 @@ describe('the charging card pages', () => {
     { reader: 'NFC switched off', nfc: 'disabled', button: 1, shown: 'an' },
   ])('$reader: $shown NFC button', async ({ nfc, button }) => {
     const page = await openCards('en-US', nfc);
-    await on(page, '/rfid').getByTestId('rfid-add').tap();
+    await onTop(page, '/rfid').getByTestId('rfid-add').tap();
     await shownRoute(page, '/rfidAdd');
-    const add = on(page, '/rfidAdd');
+    const add = onTop(page, '/rfidAdd');
     await expect.poll(() => add.getByTestId('rfid-add-nfc').count()).toBe(button);
     if (button) {
       await add.getByTestId('rfid-add-nfc').tap();

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from '../src/common/routers/routes';
 import { shot, startAppSim } from './support/browser';
-import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { pickTime } from './support/pickers';
+import { type Hooks, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -21,9 +22,6 @@ const TOURS_SEEN = {
 
 const signedIn = (locale: string) => openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
 
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
-
 /** The schedule list opened as the settings row opens it. */
 async function openList(page: Page): Promise<void> {
   // as a user gets there: only once the home tab knows its charger
@@ -38,28 +36,6 @@ const writes = () => env.server.control.requests.filter((r) => r.path === FUNCTI
 /** The schedule list of the last cloud write. */
 const lastWritten = (): Record<string, number>[] =>
   JSON.parse((writes().at(-1)?.body as { value?: string } | undefined)?.value ?? '[]');
-
-/** Turns a picker wheel to a row, as a finger would. */
-async function turn(page: Page, wheel: string, row: number): Promise<void> {
-  const el = page.getByTestId(`wheel-${wheel}`);
-  await el.evaluate((node, r) => {
-    const option = node.querySelector('[role="option"]') as HTMLElement;
-    node.scrollTop = r * option.offsetHeight;
-    node.dispatchEvent(new Event('scroll'));
-  }, row);
-  await expect.poll(() => el.getAttribute('data-selected')).toBe(String(row));
-}
-
-/** Picks a time in the open hour/minute sheet (24-hour wheels) and confirms it. */
-async function pick(page: Page, hour: number, minute: number, tomorrow?: boolean): Promise<void> {
-  const sheet = page.getByTestId(tomorrow === undefined ? 'hours-minutes-picker' : 'tow-day-picker');
-  await sheet.waitFor();
-  if (tomorrow !== undefined) await turn(page, 'day', tomorrow ? 1 : 0);
-  await turn(page, 'hour', hour);
-  await turn(page, 'minute', minute);
-  await page.getByTestId('picker-confirm').tap();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 /** Ticks days in the open weekday checklist (1 Monday … 7 Sunday) and confirms. */
 async function tickDays(page: Page, days: number[]): Promise<void> {
@@ -82,14 +58,14 @@ async function addSchedule(
   start: [number, number],
   end: [number, number, boolean],
 ) {
-  await on(page, Routes.scheduleCharging).getByTestId('schedule-add').tap();
+  await onTop(page, Routes.scheduleCharging).getByTestId('schedule-add').tap();
   await shownRoute(page, Routes.scheduleAdd);
   await page.getByTestId('add-row-repeat').tap();
   await tickDays(page, days);
   await page.getByTestId('add-row-start').tap();
-  await pick(page, ...start);
+  await pickTime(page, ...start);
   await page.getByTestId('add-row-end').tap();
-  await pick(page, ...end);
+  await pickTime(page, ...end);
 }
 
 async function snackbar(page: Page): Promise<string> {
@@ -134,7 +110,7 @@ describe('schedules through the cloud', () => {
     await still(page, 'schedule-list_zh');
 
     // "保存" on an empty form names the first missing entry and sends nothing
-    await on(page, Routes.scheduleCharging).getByTestId('schedule-add').tap();
+    await onTop(page, Routes.scheduleCharging).getByTestId('schedule-add').tap();
     await shownRoute(page, Routes.scheduleAdd);
     await page.getByTestId('schedule-save').tap();
     expect(await snackbar(page)).toBe('请选择预约周期');
@@ -170,7 +146,7 @@ describe('schedules through the cloud', () => {
     await sheet.waitFor();
     await still(page, 'schedule-edit_zh');
     await page.getByTestId('sheet-row-start').tap();
-    await pick(page, 6, 0);
+    await pickTime(page, 6, 0);
     const sent = writes().length;
     await page.getByTestId('schedule-sheet-confirm').tap();
     expect(await snackbar(page)).toBe('当前预约的时间段与其它已存在的预约时间段重叠 请重新设置');
@@ -317,7 +293,7 @@ describe('schedules over Bluetooth', () => {
     await page.getByTestId('card-2-start').tap();
     await sheet.waitFor();
     await page.getByTestId('sheet-row-start').tap();
-    await pick(page, 6, 30);
+    await pickTime(page, 6, 30);
     await page.getByTestId('schedule-sheet-confirm').tap();
     expect(await snackbar(page)).toBe('当前预约的时间段与其它已存在的预约时间段重叠 请重新设置');
     expect(env.server.chargers!.bt.calls('setDeviceBookInfo')).toHaveLength(writesBefore);
@@ -382,7 +358,7 @@ describe('the 12-hour clock', () => {
     await openList(page);
     await expect.poll(() => cards(page!)).toBeGreaterThan(0);
     await still(page, 'schedule-list_en');
-    await on(page, Routes.scheduleCharging).getByTestId('card-0-repeat').tap();
+    await onTop(page, Routes.scheduleCharging).getByTestId('card-0-repeat').tap();
     await page.getByTestId('sheet-row-repeat').tap();
     await page.getByTestId('booking-zone').waitFor();
     await still(page, 'schedule-weekdays_en');

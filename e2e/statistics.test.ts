@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ExportLog } from '../sim/export_log';
 import { shot, startAppSim } from './support/browser';
-import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import { type Hooks, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -10,8 +10,6 @@ const env = sharedBrowser(() => startAppSim());
 const TOURS_SEEN = { 'CapacitorStorage.bound_showcase': 'true', 'CapacitorStorage.unbound_showcase': 'true' };
 
 /** The page of `route` on top of the stack; covered pages stay in the document. */
-const on = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
 
 /** Opens the statistics from the home card's tile, or through the hooks while the card is not there. */
 async function openStatistics(page: TestPage, tile: string, metric: number): Promise<Locator> {
@@ -33,7 +31,7 @@ async function openStatistics(page: TestPage, tile: string, metric: number): Pro
       metric,
     );
   await shownRoute(page, '/chargingStatistics');
-  const stats = on(page, '/chargingStatistics');
+  const stats = onTop(page, '/chargingStatistics');
   await stats.getByTestId('chart-bar').first().waitFor({ state: 'visible' });
   return stats;
 }
@@ -89,9 +87,9 @@ describe('statistics and export against the stand-in', () => {
 
     // export: every record of the last three months at first, shown as that custom range
     await fetch(`${env.server.httpUrl}/__sim/export/clear`, { method: 'POST' });
-    await on(page, '/chargingStatistics').getByTestId('app-bar-action').tap();
+    await onTop(page, '/chargingStatistics').getByTestId('app-bar-action').tap();
     await shownRoute(page, '/export');
-    const wizard = on(page, '/export');
+    const wizard = onTop(page, '/export');
     await wizard.getByTestId('export-record').first().waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, 'export_zh');
@@ -169,7 +167,7 @@ describe('statistics and export against the stand-in', () => {
     await shot(page, 'statistics_en');
     await stats.getByTestId('app-bar-action').tap();
     await shownRoute(page, '/export');
-    const wizard = on(page, '/export');
+    const wizard = onTop(page, '/export');
     await wizard.getByTestId('export-record').first().waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, 'export_en');

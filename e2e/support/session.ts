@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import type { Sim } from '../../sim/index';
 import { newPhonePage } from './browser';
 
@@ -20,8 +21,28 @@ export interface Hooks {
 }
 export type TestPage = Page & { errors: string[] };
 
+/** The page of `route` in use: neither covered by another nor sliding out. */
+export const onTop = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"][data-covered="false"]`);
+
 export async function shownRoute(page: Page, name: string): Promise<void> {
-  await page.locator(`.nav-page[data-route="${name}"][data-covered="false"]`).waitFor({ state: 'visible' });
+  await onTop(page, name).waitFor({ state: 'visible' });
+}
+
+/**
+ * Pages pushed on the list that is returned are closed when each test ends (a failed one too), so
+ * they send nothing into the next test.
+ */
+export function closedAfterEach(): TestPage[] {
+  const opened: TestPage[] = [];
+  afterEach(async () => {
+    for (const page of opened.splice(0))
+      await page
+        .context()
+        .close()
+        .catch(() => {});
+  });
+  return opened;
 }
 
 /**

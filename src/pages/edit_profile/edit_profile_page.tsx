@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { AppNavBar } from '../../common/widgets/app_nav_bar';
+import { Avatar } from '../../common/widgets/image/avatar';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { SettingWidget } from '../../common/widgets/setting_widget';
 import { h, r, sp, w } from '../../core/screen';
@@ -30,29 +31,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
             style={{ height: h(72), padding: '0 16px', background: Palette.white }}
           >
             <span style={{ ...AppTS.w400_14sp_2F3B39, fontSize: sp(14), flex: 1 }}>{tr('头像')}</span>
-            <span
-              style={{
-                width: size,
-                height: size,
-                borderRadius: '50%',
-                overflow: 'hidden',
-                flex: 'none',
-                background: Palette.scaffold,
-              }}
-            >
-              {avatar !== undefined ? (
-                <img
-                  src={avatar}
-                  alt=""
-                  width={size}
-                  height={size}
-                  data-testid="edit-profile-avatar-image"
-                  style={{ objectFit: 'cover', display: 'block' }}
-                />
-              ) : (
-                vectorImg('assets/vector/default_avatar.svg', { width: size, height: size })
-              )}
-            </span>
+            <Avatar src={avatar} size={size} testId="edit-profile-avatar-image" />
             {vectorImg('assets/vector/right_arrow.svg', { width: r(16), height: r(16) })}
           </button>
           <div style={{ height: 1, background: Palette.scaffold, margin: '0 16px' }} />

@@ -4,6 +4,7 @@ import { Routes } from '../../common/routers/routes';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { OssResize } from '../../common/utils/oss_resize';
+import { Avatar } from '../../common/widgets/image/avatar';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { h, r, w } from '../../core/screen';
 import { tr } from '../../core/tr';
@@ -81,28 +82,7 @@ const ProfileCard = observer(function ProfileCard({ controller }: { controller: 
       style={{ background: Palette.white, padding: 16 }}
       data-testid="my-profile"
     >
-      <div
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          flex: 'none',
-          background: Palette.scaffold,
-        }}
-      >
-        {avatar !== '' ? (
-          <img
-            src={avatar}
-            alt=""
-            width={size}
-            height={size}
-            style={{ objectFit: 'cover', display: 'block' }}
-          />
-        ) : (
-          vectorImg('assets/vector/default_avatar.svg', { width: size, height: size })
-        )}
-      </div>
+      <Avatar src={avatar} size={size} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div className="uc-ellipsis" style={AppTS.w500_18sp_2F3B39} data-testid="my-name">
           {p.userName ?? ''}

@@ -10,6 +10,8 @@ export interface SystemUiPort {
   lockPortrait(): Promise<void>;
   /** Transparent status bar with dark icons; white navigation bar with dark icons. */
   setSystemUi(): Promise<void>;
+  /** Light status-bar icons over a dark page, dark ones (the app's default) over a light one. */
+  setStatusIcons(tone: 'light' | 'dark'): Promise<void>;
 }
 
 export class CapacitorSystemUi implements SystemUiPort {
@@ -26,6 +28,11 @@ export class CapacitorSystemUi implements SystemUiPort {
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: Palette.clear });
     }
+  }
+
+  async setStatusIcons(tone: 'light' | 'dark'): Promise<void> {
+    // the plug-in names the style after the background: Dark means light icons
+    await StatusBar.setStyle({ style: tone === 'light' ? Style.Dark : Style.Light });
   }
 }
 
@@ -44,6 +51,8 @@ export class WebSystemUi implements SystemUiPort {
   async setSystemUi(): Promise<void> {
     log.info('system bars are not available in a browser; skipped');
   }
+
+  async setStatusIcons(): Promise<void> {}
 }
 
 export class FakeSystemUi implements SystemUiPort {
@@ -57,5 +66,9 @@ export class FakeSystemUi implements SystemUiPort {
 
   async setSystemUi(): Promise<void> {
     this.calls.push('setSystemUi');
+  }
+
+  async setStatusIcons(tone: 'light' | 'dark'): Promise<void> {
+    this.calls.push(`setStatusIcons ${tone}`);
   }
 }

@@ -43,6 +43,7 @@ function setUp(
     [];
   const wizards: { args: unknown; done: ReturnType<typeof deferred<undefined>> }[] = [];
   const events: string[] = [];
+  const icons: string[] = [];
   const manual = { open: 0, closed: 0, cancel: () => {}, confirm: () => {} };
   const tips: { message: string; ok: () => void }[] = [];
   const alerts: { apply: () => unknown; cancel: () => void }[] = [];
@@ -52,6 +53,7 @@ function setUp(
     scanner: () => scanner,
     cameraBehindPage: () => opts.behind ?? false,
     cameraPermission: vi.fn(async () => opts.granted ?? true),
+    statusIcons: (tone) => icons.push(tone),
     getDeviceInfo:
       opts.getDeviceInfo ??
       ((num) => {
@@ -98,6 +100,7 @@ function setUp(
     lookups,
     wizards,
     events,
+    icons,
     manual,
     tips,
     alerts,
@@ -152,6 +155,8 @@ describe('the QR page camera', () => {
       expect(t.c.state).toMatchObject({ cameraRunning: true, seeThrough: through });
       registry.delete(QrController);
       expect(t.c.state).toMatchObject({ cameraRunning: false, seeThrough: false });
+      // light status-bar icons over the black page only while it is open
+      expect(t.icons).toEqual(['light', 'dark']);
       expect(t.scanner.deliver(url('PLG7000003'))).toBe(false);
     },
   );

@@ -12,6 +12,7 @@ import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { type BarcodePort, barcodeScanner, cameraBehindPage } from '../../platform/barcode_port';
+import { platform } from '../../platform/platform';
 import { MainController } from '../main/main_controller';
 import { type BindArgs, lookupOutcomeOf } from './qr_outcome';
 import { QrState } from './qr_state';
@@ -40,6 +41,8 @@ export interface QrDeps {
   /** True where the camera draws behind the page (phones), which must then let it show through. */
   cameraBehindPage(): boolean;
   cameraPermission(): Promise<boolean>;
+  /** Light status-bar icons over the black page, dark again when it closes. */
+  statusIcons(tone: 'light' | 'dark'): void;
   getDeviceInfo(deviceNum: string): Promise<DeviceInfoBean | null | undefined>;
   applyDevice(deviceNum: string): Promise<boolean>;
   noBleProductCodes(): readonly string[];
@@ -61,6 +64,10 @@ function fromApp(): Omit<QrDeps, 'dialogs'> {
     scanner: barcodeScanner,
     cameraBehindPage,
     cameraPermission: () => cameraPermission(),
+    statusIcons: (tone) =>
+      void platform()
+        .systemUi.setStatusIcons(tone)
+        .catch((error) => log.warn('status-bar icons not set:', String(error))),
     getDeviceInfo: (num) => DeviceApi.getDeviceInfo(num),
     applyDevice: (num) => DeviceApi.applyDevice(num),
     noBleProductCodes: () => main().notEnableBleProductCode,
@@ -94,10 +101,12 @@ export class QrController extends Controller {
   }
 
   override onReady(): void {
+    this.deps.statusIcons('light');
     void this.requestCamera();
   }
 
   override onClose(): void {
+    this.deps.statusIcons('dark');
     const camera = this.camera;
     this.camera = undefined;
     runInAction(() => {

@@ -45,7 +45,8 @@ const contentRoutes: RouteModule = async (app, { world }) => {
       const pageSize = Math.max(1, Number(text(q.pageSize)) || 10);
       const mine = rest.messages.filter((m) => m.userId === user.userId).reverse();
       const page = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-      const shown = page.map(messageJson);
+      const language = request.headers['content-language'];
+      const shown = page.map((m) => messageJson(m, typeof language === 'string' ? language : undefined));
       // reading the list marks its messages read
       for (const m of page) m.read = true;
       return ok(shown);

@@ -1,5 +1,6 @@
 import type { SimBinding, SimDevice, SimMessage, SimSession, SimUser } from '../../world_records';
 import type { RestWorld } from '../../world_store';
+import { messageText } from './message_language';
 
 /** The answers' records, shaped as the app's readers take them. */
 
@@ -176,13 +177,14 @@ export function memberJson(world: RestWorld, b: SimBinding): Record<string, unkn
   };
 }
 
-export function messageJson(m: SimMessage): Record<string, unknown> {
+/** A message as the cloud sends it: its texts in the request's language, and always in Chinese. */
+export function messageJson(m: SimMessage, language?: string): Record<string, unknown> {
   return {
     id: m.id,
-    messageTitle: m.messageTitle,
-    messageContent: m.messageContent,
-    messageTitleCn: m.messageTitle,
-    messageContentCn: m.messageContent,
+    messageTitle: messageText(m.messageTitle, language),
+    messageContent: messageText(m.messageContent, language),
+    messageTitleCn: messageText(m.messageTitle, 'zh_CN'),
+    messageContentCn: messageText(m.messageContent, 'zh_CN'),
     targetId: m.targetId,
     type: m.type,
     date: m.date,

@@ -1,5 +1,10 @@
+import { configure } from '@testing-library/dom';
 import 'fake-indexeddb/auto';
 import { setLogSink } from './core/logger';
+
+// a page's first route chunk is transformed on its first import, which under a full parallel run
+// can take longer than the default second of a findBy… wait
+configure({ asyncUtilTimeout: 10_000 });
 
 // the log stays quiet in tests; a test that checks its lines installs its own sink
 setLogSink(null);

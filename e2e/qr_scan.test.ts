@@ -234,9 +234,12 @@ describe('the QR page', () => {
     env.server.control.clearRequests();
     await overlay(page).getByTestId('info-dialog-ok').tap();
     await shownRoute(page, '/application');
-    expect(
-      env.server.control.requests.filter((r) => r.path.endsWith('/applyBind')).map((r) => r.query),
-    ).toEqual([{ deviceNum: DEMO_OWN }]);
+    // what reached the stand-in, read once the page is back home
+    await expect
+      .poll(() =>
+        env.server.control.requests.filter((r) => r.path.endsWith('/applyBind')).map((r) => r.query),
+      )
+      .toEqual([{ deviceNum: DEMO_OWN }]);
 
     const owner = await openAs('en-US');
     await owner.getByRole('tab').nth(1).tap();

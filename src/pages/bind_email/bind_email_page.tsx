@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Palette } from '../../common/style/palette';
 import { InputPsdEdit } from '../../common/widgets/input/input_psd_edit';
 import { InputStyle } from '../../common/widgets/input/input_style';
-import { InputVerificationEdit } from '../../common/widgets/input/input_verification_edit';
 import { h, sp } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
 import type { AccountField } from '../frame/account_form/account_fields';
 import { AccountEmailInput } from '../frame/account_form/account_inputs';
-import { AccountPage, SubmitButton } from '../frame/account_form/account_page';
+import { AccountPage, CodeField, SubmitButton } from '../frame/account_form/account_page';
 import { BindEmailController } from './bind_email_controller';
 
 const PasswordField = observer(function PasswordField({
@@ -48,14 +47,7 @@ export const BindEmailPage = observer(function BindEmailPage() {
       }
     >
       <AccountEmailInput field={c.email} hint={tr('请输入邮箱')} inputStyle={InputStyle.widthBackground} />
-      <InputVerificationEdit
-        controller={c.code.text}
-        hint={tr('验证码')}
-        inputStyle={InputStyle.widthBackground}
-        requestRunning={c.codes.isCodeLoading}
-        countdown={c.codes.countdown}
-        onRequest={() => c.getVerifyCode()}
-      />
+      <CodeField field={c.code} codes={c.codes} onRequest={() => c.getVerifyCode()} />
       <PasswordField field={c.password} hint={tr('请输入密码')} />
       <PasswordField field={c.again} hint={tr('请再次输入密码')} />
       <div

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { InputStyle } from '../../common/widgets/input/input_style';
-import { InputVerificationEdit } from '../../common/widgets/input/input_verification_edit';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
-import { AccountBox, AccountPage, SubmitButton } from '../frame/account_form/account_page';
+import { AccountBox, AccountPage, CodeField, SubmitButton } from '../frame/account_form/account_page';
 import { DeleteAccountController } from './delete_account_controller';
 
 /** The account deletion: where the code goes, the code, and the confirmation. */
@@ -23,14 +21,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
       }
     >
       <AccountBox text={c.account} testId="delete-account-target" />
-      <InputVerificationEdit
-        controller={c.code.text}
-        hint={tr('验证码')}
-        inputStyle={InputStyle.widthBackground}
-        requestRunning={c.codes.isCodeLoading}
-        countdown={c.codes.countdown}
-        onRequest={() => c.getVerifyCode()}
-      />
+      <CodeField field={c.code} codes={c.codes} onRequest={() => c.getVerifyCode()} />
     </AccountPage>
   );
 });

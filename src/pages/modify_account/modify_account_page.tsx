@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { InputStyle } from '../../common/widgets/input/input_style';
-import { InputVerificationEdit } from '../../common/widgets/input/input_verification_edit';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
 import { AccountEmailInput } from '../frame/account_form/account_inputs';
-import { AccountPage, SubmitButton } from '../frame/account_form/account_page';
+import { AccountPage, CodeField, SubmitButton } from '../frame/account_form/account_page';
 import { ModifyAccountController } from './modify_account_controller';
 
 /** Second step of an e-mail change: the new address and the code sent to it. */
@@ -24,14 +23,7 @@ export const ModifyAccount = observer(function ModifyAccount() {
       }
     >
       <AccountEmailInput field={c.email} hint={tr('请输入新邮箱')} inputStyle={InputStyle.widthBackground} />
-      <InputVerificationEdit
-        controller={c.code.text}
-        hint={tr('验证码')}
-        inputStyle={InputStyle.widthBackground}
-        requestRunning={c.codes.isCodeLoading}
-        countdown={c.codes.countdown}
-        onRequest={() => c.getVerifyCode()}
-      />
+      <CodeField field={c.code} codes={c.codes} onRequest={() => c.getVerifyCode()} />
     </AccountPage>
   );
 });

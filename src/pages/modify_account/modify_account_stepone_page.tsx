@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { InputStyle } from '../../common/widgets/input/input_style';
-import { InputVerificationEdit } from '../../common/widgets/input/input_verification_edit';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
-import { AccountBox, AccountPage, SubmitButton } from '../frame/account_form/account_page';
+import { AccountBox, AccountPage, CodeField, SubmitButton } from '../frame/account_form/account_page';
 import { ModifyAccountSteponeController } from './modify_account_stepone_controller';
 
 /** First step of an e-mail change: the current address and the code sent to it. */
@@ -23,14 +21,7 @@ export const ModifyAccountStepone = observer(function ModifyAccountStepone() {
       }
     >
       <AccountBox text={c.email} testId="change-email-current" />
-      <InputVerificationEdit
-        controller={c.code.text}
-        hint={tr('验证码')}
-        inputStyle={InputStyle.widthBackground}
-        requestRunning={c.codes.isCodeLoading}
-        countdown={c.codes.countdown}
-        onRequest={() => c.getVerifyCode()}
-      />
+      <CodeField field={c.code} codes={c.codes} onRequest={() => c.getVerifyCode()} />
     </AccountPage>
   );
 });

@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import { Palette } from '../../../common/style/palette';
 import { AppNavBar } from '../../../common/widgets/app_nav_bar';
 import { CircleButton } from '../../../common/widgets/circle_button';
+import { InputStyle } from '../../../common/widgets/input/input_style';
+import { InputVerificationEdit } from '../../../common/widgets/input/input_verification_edit';
 import { h, sp } from '../../../core/screen';
+import { tr } from '../../../core/tr';
+import type { AccountField } from './account_fields';
+import type { CodeRequester } from './code_requester';
 import './account_form.css';
 
 export interface AccountPageProps {
@@ -77,6 +82,30 @@ export const SubmitButton = observer(function SubmitButton({
       height={h(48)}
       radius={24}
       action={action}
+    />
+  );
+});
+
+/** The verification-code field with its request button and countdown, as every account form has it. */
+export const CodeField = observer(function CodeField({
+  field,
+  codes,
+  onRequest,
+  inputStyle = InputStyle.widthBackground,
+}: {
+  field: AccountField;
+  codes: CodeRequester;
+  onRequest: () => unknown;
+  inputStyle?: InputStyle;
+}) {
+  return (
+    <InputVerificationEdit
+      controller={field.text}
+      hint={tr('验证码')}
+      inputStyle={inputStyle}
+      requestRunning={codes.isCodeLoading}
+      countdown={codes.countdown}
+      onRequest={() => void onRequest()}
     />
   );
 });

@@ -3,12 +3,12 @@ import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { InputPsdEdit } from '../../../common/widgets/input/input_psd_edit';
 import { InputStyle } from '../../../common/widgets/input/input_style';
-import { InputVerificationEdit } from '../../../common/widgets/input/input_verification_edit';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
 import { nav } from '../../../core/nav';
 import { h, sp } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { useController } from '../../../core/use_controller';
+import { CodeField } from '../account_form/account_page';
 import { ModifyController } from './modify_controller';
 
 /** The password change: the account's e-mail, a code, the new password twice. */
@@ -43,14 +43,7 @@ export const ModifyPage = observer(function ModifyPage() {
         >
           {c.email}
         </div>
-        <InputVerificationEdit
-          controller={code.text}
-          hint={tr('验证码')}
-          inputStyle={InputStyle.widthBackground}
-          requestRunning={c.codes.isCodeLoading}
-          countdown={c.codes.countdown}
-          onRequest={() => c.getVerifyCode()}
-        />
+        <CodeField field={code} codes={c.codes} onRequest={() => c.getVerifyCode()} />
         <InputPsdEdit
           controller={password.text}
           inputStyle={InputStyle.widthBackground}

@@ -4,7 +4,6 @@ import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { InputStyle } from '../../../common/widgets/input/input_style';
-import { InputVerificationEdit } from '../../../common/widgets/input/input_verification_edit';
 import { ShrinkText } from '../../../common/widgets/text/shrink_text';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
 import { nav } from '../../../core/nav';
@@ -12,6 +11,7 @@ import { h, sp, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { useController } from '../../../core/use_controller';
 import { AccountEmailInput, AccountPasswordInput } from '../account_form/account_inputs';
+import { CodeField } from '../account_form/account_page';
 import { agreementButton, emailTitle, openDocument, SignBackground } from '../account_form/account_widgets';
 import { SignUpController } from './sign_up_controller';
 
@@ -31,13 +31,11 @@ export const SignUpPage = observer(function SignUpPage() {
           {emailTitle(c.hasRegister ? tr('注册') : tr('忘记密码'), 24)}
           <div style={{ height: h(32) }} />
           <AccountEmailInput field={email} />
-          <InputVerificationEdit
-            controller={code.text}
-            hint={tr('验证码')}
-            inputStyle={InputStyle.none}
-            requestRunning={c.codes.isCodeLoading}
-            countdown={c.codes.countdown}
+          <CodeField
+            field={code}
+            codes={c.codes}
             onRequest={() => c.getVerifyCode()}
+            inputStyle={InputStyle.none}
           />
           <AccountPasswordInput
             field={password}

@@ -1,18 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import { Routes } from '../../common/routers/routes';
+import { SchedulesSaved } from '../../common/services/app_intents';
+import { EventBus } from '../../common/services/event_bus';
+import { NOT_READ, ScheduleChargingController } from '../schedule_charging/schedule_charging_controller';
 import { ble, cloud, FakeScheduleHome } from '../schedule_charging/schedule_fixture';
 import { ScheduleAddController, type WeekdayCheck } from './schedule_add_controller';
 
 let snacks: string[];
 const NOW = new Date(2025, 2, 1, 9, 0);
 
-function make(home: FakeScheduleHome): ScheduleAddController {
+function make(home: FakeScheduleHome, listRead: () => boolean = () => true): ScheduleAddController {
   const c = new ScheduleAddController({
     home: () => home,
     snackbar: (text) => snacks.push(text),
     timeZone: () => 108,
     now: () => NOW,
+    listRead,
   });
   c.onInit();
   return c;
@@ -162,5 +168,65 @@ describe('saving', () => {
     c.onEndPicked('明日 02:00', tomorrow(2), 1560);
     c.onEndPicked(' 23:00', today(23), 1380);
     expect(c.endOnNextDay).toBe(false);
+  });
+});
+
+describe('the list the form writes over', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The list page under the form, on the same home controller. */
+  function listPage(home: FakeScheduleHome, events: EventBus): ScheduleChargingController {
+    const list = new ScheduleChargingController({
+      home: () => home,
+      askBleBooks: async () => undefined,
+      events,
+      nav: { currentRoute: Routes.scheduleAdd, toNamed: (async () => undefined) as never },
+      loading: { show: () => {}, dismiss: () => {} },
+      toast: () => {},
+      isBinding: () => false,
+    });
+    list.onInit();
+    return list;
+  }
+
+  it('a link made after the cloud list was read never writes over the unread Bluetooth list', async () => {
+    const events = new EventBus();
+    const home = new FakeScheduleHome();
+    home.nextDetail = [cloud([1], 480, 600), cloud([2], 480, 600)];
+    const list = listPage(home, events);
+    await list.getBooks();
+    const c = make(home, () => list.isLoaded);
+    runInAction(() => {
+      home.isUseBluetooth = true;
+      home.isUseNet = false;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    choose(c, [3], 720, 780);
+    await c.addBook();
+    expect([snacks, home.written]).toEqual([[NOT_READ], []]);
+
+    // the charger's own list arrives over the link: checked against, and kept
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 480, 600), ble([3], 750, 800)]);
+    events.fire(new SchedulesSaved());
+    await vi.advanceTimersByTimeAsync(0);
+    await c.addBook();
+    expect(snacks.at(-1)).toBe('当前预约的时间段与其它已存在的预约时间段重叠 请重新设置');
+    choose(c, [3], 600, 700);
+    await c.addBook();
+    expect(home.lastWritten()).toEqual([
+      ble([1], 480, 600).toJson(),
+      ble([3], 750, 800).toJson(),
+      { type: 1, customize: [3], startTime: 600, endTime: 700, state: 1 },
+    ]);
+  });
+
+  it('without a read list page nothing is written', async () => {
+    const home = new FakeScheduleHome();
+    home.mqttBooks = new BookingInfoListModel([cloud([1], 480, 600)]);
+    const c = make(home, () => false);
+    choose(c, [2], 480, 600);
+    await c.addBook();
+    expect([snacks, home.written]).toEqual([[NOT_READ], []]);
   });
 });

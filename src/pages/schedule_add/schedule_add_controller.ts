@@ -20,7 +20,11 @@ import { logger } from '../../core/logger';
 import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { MainController } from '../main/main_controller';
-import type { ScheduleHome } from '../schedule_charging/schedule_charging_controller';
+import {
+  NOT_READ,
+  ScheduleChargingController,
+  type ScheduleHome,
+} from '../schedule_charging/schedule_charging_controller';
 
 const log = logger('schedules');
 
@@ -35,6 +39,8 @@ export interface ScheduleAddDeps {
   /** The time-zone code sent with a cloud schedule (whole hours + 100). */
   timeZone(): number;
   now(): Date;
+  /** The list page has read the charger's list on the road in use. */
+  listRead(): boolean;
 }
 
 /** A date in 1970 stands for "not picked yet". */
@@ -101,6 +107,7 @@ export class ScheduleAddController extends Controller {
       snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
       timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
       now: g.now ?? (() => new Date()),
+      listRead: g.listRead ?? (() => registry.peek(ScheduleChargingController)?.isLoaded ?? false),
     };
   }
 
@@ -158,6 +165,11 @@ export class ScheduleAddController extends Controller {
     const d = this.deps;
     const h = d.home();
     const road = scheduleRoad(h.isUseBluetooth, h.isNewDevice);
+    // checked against and written over, a list never read would lose the charger's schedules
+    if (!d.listRead()) {
+      d.snackbar(tr(NOT_READ));
+      return;
+    }
     const existing = road === 'bluetooth' ? (h.bleBooks.list ?? []) : (h.mqttBooks.list ?? []);
     const spans =
       road === 'bluetooth'

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import { BookingInfoListModel } from '../../common/entities/booking_info_model';
@@ -34,6 +35,14 @@ function make(home: FakeScheduleHome): ScheduleChargingController {
   });
   c.onInit();
   return c;
+}
+
+/** The Bluetooth link comes up or drops, as the home controller marks it. */
+function link(home: FakeScheduleHome, up: boolean): void {
+  runInAction(() => {
+    home.isUseBluetooth = up;
+    home.isUseNet = !up;
+  });
 }
 
 /** Lets the bus deliver what was fired. */
@@ -141,18 +150,14 @@ describe('reading over Bluetooth', () => {
     expect([c.isLoaded, c.readFailed, c.spans.length, overlay.at(-1)]).toEqual([true, true, 1, 'dismiss']);
   });
 
-  it('the road follows the link: the other list shows at once, without a read', async () => {
-    const home = new FakeScheduleHome();
+  it('an older charger with a link keeps the cloud list it read', async () => {
+    const home = new FakeScheduleHome({ isNewDevice: false });
     home.nextDetail = [cloud([1], 60, 120)];
-    home.bleBooks = new BleBookingInfoListModel([ble([2], 60, 120), ble([3], 60, 120)]);
     const c = make(home);
     await c.getBooks();
-    expect(c.spans.length).toBe(1);
-    home.isUseBluetooth = true;
-    expect([c.road, c.spans.length, home.detailReads]).toEqual(['bluetooth', 2, 1]);
-    // an older charger keeps the cloud's list even with a link
-    home.isNewDevice = false;
-    expect([c.road, c.spans.length]).toEqual(['cloud', 1]);
+    link(home, true);
+    await delivered();
+    expect([c.road, c.isLoaded, c.spans.length, home.detailReads, asked]).toEqual(['cloud', true, 1, 1, 0]);
   });
 
   it('closing the page ends the wait and takes the overlay away', async () => {
@@ -162,6 +167,92 @@ describe('reading over Bluetooth', () => {
     expect(overlay).toEqual(['show', 'dismiss']);
     await vi.advanceTimersByTimeAsync(BLE_READ_MS);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the road changing while the page is open', () => {
+  it("a link made shows nothing addable until the charger's own list was read over it", async () => {
+    const home = new FakeScheduleHome();
+    home.nextDetail = [cloud([1], 60, 120), cloud([2], 60, 120)];
+    const c = make(home);
+    await c.getBooks();
+    expect([c.isLoaded, c.spans.length, c.canAdd]).toEqual([true, 2, true]);
+    // the link comes up: the Bluetooth list was never read on it
+    link(home, true);
+    await delivered();
+    expect([c.road, c.isLoaded, c.canAdd, asked]).toEqual(['bluetooth', false, false, 1]);
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120), ble([2], 60, 120)]);
+    events.fire(new SchedulesSaved());
+    await delivered();
+    expect([c.isLoaded, c.spans.length, c.canAdd]).toEqual([true, 2, true]);
+  });
+
+  it('a link lost reads the cloud list again before anything can be added', async () => {
+    const home = FakeScheduleHome.bluetooth();
+    const c = make(home);
+    await c.getBooks();
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
+    events.fire(new SchedulesSaved());
+    await delivered();
+    const release = home.holdDetail();
+    home.nextDetail = [cloud([1], 60, 120), cloud([3], 60, 120)];
+    link(home, false);
+    await delivered();
+    expect([c.road, c.isLoaded, c.canAdd, home.detailReads]).toEqual(['cloud', false, false, 1]);
+    release();
+    await delivered();
+    expect([c.isLoaded, c.spans.length, c.canAdd]).toEqual([true, 2, true]);
+  });
+
+  it.each([
+    ['made, and the charger never reports its list', true],
+    ['lost, and the cloud read fails', false],
+  ])('a link %s: nothing to add, no "暂无预约", the read is told as failed', async (_name, up) => {
+    const home = up ? new FakeScheduleHome() : FakeScheduleHome.bluetooth();
+    home.nextDetail = [];
+    const c = make(home);
+    await c.getBooks();
+    events.fire(new SchedulesSaved());
+    await delivered();
+    expect([c.isLoaded, c.canAdd]).toEqual([true, true]);
+    home.nextDetail = undefined;
+    link(home, up);
+    await vi.advanceTimersByTimeAsync(BLE_READ_MS);
+    expect([c.isLoaded, c.readFailed, c.canAdd]).toEqual([false, true, false]);
+    expect(overlay.at(-1)).toBe('dismiss');
+  });
+
+  it('a cloud read that ends after the link came up does not count for the Bluetooth list', async () => {
+    const home = new FakeScheduleHome();
+    home.nextDetail = [cloud([1], 60, 120)];
+    const release = home.holdDetail();
+    const c = make(home);
+    const reading = c.getBooks();
+    link(home, true);
+    await delivered();
+    release();
+    await reading;
+    expect([c.road, c.isLoaded, c.readFailed, c.canAdd, overlay]).toEqual([
+      'bluetooth',
+      false,
+      false,
+      false,
+      ['show', 'show'],
+    ]);
+  });
+
+  it('a link lost and made again reads the Bluetooth list anew', async () => {
+    const home = FakeScheduleHome.bluetooth();
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
+    const c = make(home);
+    await c.getBooks();
+    events.fire(new SchedulesSaved());
+    await delivered();
+    link(home, false);
+    await delivered();
+    link(home, true);
+    await delivered();
+    expect([c.isLoaded, c.canAdd, asked]).toEqual([false, false, 2]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import {
@@ -35,6 +35,8 @@ export const BLE_READ_MS = 10_000;
 export const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
 /** Shown beside the list a read could not refresh. */
 export const READ_FAILED = '请检查设备网络是否连接正常或重试';
+/** Said when a list would be written before the charger's own list was read on the road in use. */
+export const NOT_READ = '充电桩的预约尚未读取，请稍后重试';
 
 /** What the schedule pages read and call on the home controller. */
 export interface ScheduleHome {
@@ -76,17 +78,19 @@ export function cardOf(span: ScheduleSpan, index: number, twelveHour: boolean): 
 }
 
 /**
- * The schedule list page's controller. The list is read when the page opens and by "刷新"; a
- * failed read keeps what is shown (never an empty list to overwrite) and says so, and "暂无预约"
- * appears only after a read that succeeded.
+ * The schedule list page's controller. The list is read when the page opens, by "刷新" and
+ * whenever the road changes (a Bluetooth link made or lost): each road keeps its own list, and the
+ * one the charger holds is known only once it was read on that road. A failed read keeps what is
+ * shown (never an empty list to overwrite) and says so, and "暂无预约" appears only after a read
+ * that succeeded.
  */
 export class ScheduleChargingController extends Controller {
   static get to(): ScheduleChargingController {
     return find(ScheduleChargingController);
   }
 
-  /** A read of the list succeeded since the page opened. */
-  isLoaded = false;
+  /** The road whose list was last read successfully since the page opened (or since the road changed). */
+  loadedRoad: ScheduleRoad | undefined = undefined;
   /** The last read got no list (the shown one, if any, stays). */
   readFailed = false;
   /** A read is under way. */
@@ -94,12 +98,21 @@ export class ScheduleChargingController extends Controller {
 
   private readonly given: Partial<ScheduleChargingDeps>;
   private subscriptions: Subscription[] = [];
+  private stopRoadWatch: (() => void) | undefined;
   private bleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts reads; only the latest one may settle the page. */
+  private readSeq = 0;
 
   constructor(deps: Partial<ScheduleChargingDeps> = {}) {
     super();
     this.given = deps;
-    makeObservable(this, { isLoaded: observable, readFailed: observable, isReading: observable });
+    makeObservable(this, {
+      loadedRoad: observable,
+      readFailed: observable,
+      isReading: observable,
+      road: computed,
+      isLoaded: computed,
+    });
   }
 
   private get deps(): ScheduleChargingDeps {
@@ -119,10 +132,15 @@ export class ScheduleChargingController extends Controller {
     return this.deps.home();
   }
 
-  /** The road the page follows now; a link made or lost switches the list at once. */
+  /** The road the page follows now; a link made or lost starts a read on the new one. */
   get road(): ScheduleRoad {
     const h = this.home;
     return scheduleRoad(h.isUseBluetooth, h.isNewDevice);
+  }
+
+  /** The road's list was read since the page opened: only then is it shown, checked against and written. */
+  get isLoaded(): boolean {
+    return this.loadedRoad !== undefined && this.loadedRoad === this.road;
   }
 
   /** The road's records as the rules read them. */
@@ -147,6 +165,10 @@ export class ScheduleChargingController extends Controller {
       }),
       events.on(SchedulesNotConfirmed).listen(() => this.deps.toast(tr(NO_ANSWER))),
     ];
+    this.stopRoadWatch = reaction(
+      () => this.road,
+      () => this.onRoadChanged(),
+    );
   }
 
   override onReady(): void {
@@ -163,16 +185,20 @@ export class ScheduleChargingController extends Controller {
   override onClose(): void {
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
+    this.stopRoadWatch?.();
+    this.stopRoadWatch = undefined;
     this.stopBleWait(true);
   }
 
   /** Reads the schedules anew on the current road. */
   async getBooks(): Promise<void> {
     const d = this.deps;
+    const road = this.road;
+    const seq = ++this.readSeq;
     runInAction(() => {
       this.isReading = true;
     });
-    if (this.road === 'bluetooth') {
+    if (road === 'bluetooth') {
       d.loading.show();
       this.stopBleWait(false);
       this.bleTimer = setTimeout(() => this.onBleSilent(), BLE_READ_MS);
@@ -180,11 +206,13 @@ export class ScheduleChargingController extends Controller {
         await d.askBleBooks();
       } catch (error) {
         log.warn('schedule read not sent:', error);
+        if (seq !== this.readSeq) return;
         this.stopBleWait(true);
         this.failed();
       }
       return;
     }
+    this.stopBleWait(false);
     d.loading.show();
     const home = this.home;
     const before = home.mqttBooks;
@@ -193,10 +221,12 @@ export class ScheduleChargingController extends Controller {
     } catch (error) {
       log.warn('schedule read failed:', error);
     } finally {
-      d.loading.dismiss();
+      // a newer read (the road changed meanwhile) owns the overlay and the page
+      if (seq === this.readSeq) d.loading.dismiss();
     }
+    if (seq !== this.readSeq || this.isClosed) return;
     // a detail that arrived always brings a list of its own
-    if (this.home.mqttBooks !== before) this.loaded();
+    if (this.home.mqttBooks !== before) this.loaded('cloud');
     else this.failed();
   }
 
@@ -206,11 +236,21 @@ export class ScheduleChargingController extends Controller {
     if (result === true) await this.getBooks();
   }
 
+  /** A link made or lost: what was read on the other road says nothing about this one. */
+  private onRoadChanged(): void {
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.loadedRoad = undefined;
+      this.readFailed = false;
+    });
+    void this.getBooks();
+  }
+
   private onBleList(): void {
     if (this.isClosed || this.road !== 'bluetooth') return;
     const waiting = this.bleTimer !== undefined;
     this.stopBleWait(false);
-    if (waiting || !this.isLoaded) this.loaded();
+    if (waiting || !this.isLoaded) this.loaded('bluetooth');
   }
 
   private onBleSilent(): void {
@@ -227,9 +267,9 @@ export class ScheduleChargingController extends Controller {
     if (dismiss) this.deps.loading.dismiss();
   }
 
-  private loaded(): void {
+  private loaded(road: ScheduleRoad): void {
     runInAction(() => {
-      this.isLoaded = true;
+      this.loadedRoad = road;
       this.readFailed = false;
       this.isReading = false;
     });

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BleBookingInfoListModel, BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
 import { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import { NOT_READ } from './schedule_charging_controller';
 import { ScheduleEditState } from './schedule_edit_state';
 import { ble, cloud, FakeScheduleHome } from './schedule_fixture';
 
 let snacks: string[];
+/** The list page has read the road's list. */
+let listRead: boolean;
 const NOW = new Date(2024, 4, 1, 9, 0);
 const epoch = (d: Date) => d.getTime() / 60_000;
 const week = (...days: number[]) => Array.from({ length: 7 }, (_, i) => ({ checked: days.includes(i + 1) }));
@@ -16,6 +19,7 @@ function bleSheet(home: FakeScheduleHome, index: number): ScheduleEditState {
     snackbar: (t) => snacks.push(t),
     now: () => NOW,
     timeZone: () => 108,
+    listRead: () => listRead,
   });
 }
 
@@ -26,11 +30,13 @@ function cloudSheet(home: FakeScheduleHome, index: number, timeZone = 108): Sche
     snackbar: (t) => snacks.push(t),
     now: () => NOW,
     timeZone: () => timeZone,
+    listRead: () => listRead,
   });
 }
 
 beforeEach(() => {
   snacks = [];
+  listRead = true;
 });
 
 describe('the Bluetooth sheet', () => {
@@ -110,6 +116,14 @@ describe('the Bluetooth sheet', () => {
     expect(await s.save()).toBe('roadChanged');
     expect(await s.deleteBook()).toBe('roadChanged');
     expect(home.written).toEqual([]);
+  });
+
+  it('back on its road before the list was read again, the sheet writes nothing over it', async () => {
+    const s = bleSheet(home, 0);
+    listRead = false;
+    expect(await s.save()).toBe('roadChanged');
+    expect(await s.deleteBook()).toBe('roadChanged');
+    expect([snacks, home.written]).toEqual([[NOT_READ, NOT_READ], []]);
   });
 
   it('deleting the only schedule writes an empty list', async () => {

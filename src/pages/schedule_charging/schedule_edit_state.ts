@@ -25,7 +25,7 @@ import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { MainController } from '../main/main_controller';
 import type { WeekdayCheck } from '../schedule_add/schedule_add_controller';
-import type { ScheduleHome } from './schedule_charging_controller';
+import { NOT_READ, ScheduleChargingController, type ScheduleHome } from './schedule_charging_controller';
 
 const log = logger('schedules');
 
@@ -35,6 +35,8 @@ export interface ScheduleEditDeps {
   timeZone(): number;
   now(): Date;
   twelveHour(): boolean;
+  /** The list page has read the charger's list on the road in use. */
+  listRead(): boolean;
 }
 
 /** The record an edit sheet opens on, in the form of the list it came from. */
@@ -86,6 +88,7 @@ export class ScheduleEditState {
       timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
       now: g.now ?? (() => new Date()),
       twelveHour: g.twelveHour ?? (() => false),
+      listRead: g.listRead ?? (() => registry.peek(ScheduleChargingController)?.isLoaded ?? false),
     };
   }
 
@@ -147,9 +150,16 @@ export class ScheduleEditState {
 
   /** The road now still takes this sheet's form; a link made or lost since refuses the write. */
   private roadHolds(h: ScheduleHome): boolean {
-    if (scheduleRoad(h.isUseBluetooth, h.isNewDevice) === this.form) return true;
-    this.deps.snackbar(tr('充电桩断开连接'));
-    return false;
+    if (scheduleRoad(h.isUseBluetooth, h.isNewDevice) !== this.form) {
+      this.deps.snackbar(tr('充电桩断开连接'));
+      return false;
+    }
+    // back on this road after a change, the list is read again before it is written over
+    if (!this.deps.listRead()) {
+      this.deps.snackbar(tr(NOT_READ));
+      return false;
+    }
+    return true;
   }
 
   private records(h: ScheduleHome): (BleBookingInfoModel | BookingInfoModel)[] {

@@ -16,6 +16,8 @@ export class FakeScheduleHome implements ScheduleHome {
   /** What the next detail read brings: a list, or nothing (a failed read). */
   nextDetail: BookingInfoModel[] | undefined = [];
   detailReads = 0;
+  /** While set, a detail read waits for it before it answers. */
+  detailGate: Promise<void> | undefined;
 
   constructor(init: Partial<Pick<FakeScheduleHome, 'isUseBluetooth' | 'isNewDevice' | 'isUseNet'>> = {}) {
     Object.assign(this, init);
@@ -27,6 +29,18 @@ export class FakeScheduleHome implements ScheduleHome {
     });
   }
 
+  /** The next detail reads wait until the returned function is called. */
+  holdDetail(): () => void {
+    let release = () => {};
+    this.detailGate = new Promise<void>((resolve) => {
+      release = () => {
+        this.detailGate = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
   /** The Bluetooth road: a link to a charger of the newer command set. */
   static bluetooth(): FakeScheduleHome {
     return new FakeScheduleHome({ isUseBluetooth: true, isNewDevice: true, isUseNet: false });
@@ -34,6 +48,7 @@ export class FakeScheduleHome implements ScheduleHome {
 
   async getDeviceDetail(): Promise<void> {
     this.detailReads++;
+    await this.detailGate;
     if (this.nextDetail !== undefined) this.mqttBooks = new BookingInfoListModel([...this.nextDetail]);
   }
 

@@ -333,6 +333,64 @@ describe('schedules over Bluetooth', () => {
   }, 120_000);
 });
 
+describe('the link coming up while the list is open', () => {
+  it("a list opened before the link is read again over it: an add keeps the charger's schedules; a failed read offers no add", async () => {
+    const bt = env.server.chargers!.bt;
+    const charger = bt.chargers.find((c) => c.charger.deviceNum === NEWER)!.charger;
+    const earlier = (await chargerState(NEWER)).schedules;
+    expect(earlier).toHaveLength(2);
+    try {
+      // the automatic link is refused until the list shows the cloud's copy
+      page = await signedIn('zh-CN');
+      await openList(page);
+      await expect.poll(() => cards(page!)).toBe(2);
+      expect(bt.isLinked(charger)).toBe(false);
+      const from = bt.log.length;
+
+      bt.clearFaults();
+      // the link's own reads follow its coming up, by then the page is on the Bluetooth road
+      await expect
+        .poll(() => bt.log.slice(from).some((call) => call.method === 'getDeviceParams'), { timeout: 45_000 })
+        .toBe(true);
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await onTop(page, Routes.scheduleCharging).getByTestId('schedule-add').waitFor();
+      // what the page shows is the charger's list as read over the link
+      expect.soft(bt.calls('getDeviceBookInfo').some((call) => bt.log.indexOf(call) >= from)).toBe(true);
+      expect.soft(await cards(page)).toBe(2);
+      expect.soft(await page.getByTestId('no-schedule').count()).toBe(0);
+      await still(page, 'schedule-list-after-link_zh');
+
+      await addSchedule(page, [3], [8, 0], [9, 30, false]);
+      await page.getByTestId('schedule-save').tap();
+      await page.getByTestId('toast').filter({ hasText: '预约成功' }).waitFor();
+      // the charger keeps the schedules it had, the new one last
+      expect((await chargerState(NEWER)).schedules).toEqual([
+        ...earlier,
+        { type: 1, customize: [3], startTime: 480, endTime: 570, state: 1 },
+      ]);
+      await shownRoute(page, Routes.scheduleCharging);
+      await expect.poll(() => cards(page!)).toBe(3);
+
+      // the link drops and the cloud read fails: nothing to add, no empty list, the failure told
+      env.server.control.fault('GET', DETAIL, { transport: 'reset' });
+      bt.failWith('connectBluetooth', 'busy', 10_000);
+      bt.loseLink();
+      await page.getByTestId('schedule-read-failed').waitFor({ timeout: 15_000 });
+      expect(await cards(page)).toBe(0);
+      expect(await page.getByTestId('schedule-add').count()).toBe(0);
+      expect(await page.getByTestId('no-schedule').count()).toBe(0);
+      env.server.control.clearFaults();
+      await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+      await still(page, 'schedule-read-failed-after-link_zh');
+      await page.getByTestId('blank-refresh').tap();
+      await expect.poll(() => cards(page!)).toBe(3);
+      expect(await page.getByTestId('schedule-add').count()).toBe(0);
+    } finally {
+      charger.setSchedules(earlier);
+    }
+  }, 150_000);
+});
+
 describe('the 12-hour clock', () => {
   it.each(['zh-CN', 'en-US'])('shows the half-day marks in %s', async (locale) => {
     const rest = env.server.world.rest;

@@ -157,6 +157,17 @@ describe('tap selection', () => {
     // 4 slots of the neighbour beyond the selected band's end keep the selection
     [DEFAULTS, 0, 51, 0],
     [DEFAULTS, 0, 52, 1],
+    // medium ends at midnight: its end − 4 wraps to slot 140, so 136–139 are still medium
+    [DEFAULTS, 0, 136, 2],
+    [DEFAULTS, 0, 139, 2],
+    [DEFAULTS, 0, 140, 0],
+    [DEFAULTS, 0, 143, 0],
+    // an end − 4 of exactly 0 wraps to 144: the whole rest of the day is medium
+    [{ lowStart: 4, highStart: 48, mediumStart: 108 }, 0, 143, 2],
+    [{ lowStart: 4, highStart: 48, mediumStart: 108 }, 0, 2, 0],
+    // low's start + 4 past the end of the day wraps to the morning
+    [{ lowStart: 142, highStart: 48, mediumStart: 108 }, 2, 1, 2],
+    [{ lowStart: 142, highStart: 48, mediumStart: 108 }, 2, 2, 0],
   ] as const)('%o selected %i, tap on %i selects %i', (bounds, selected, slot, want) => {
     expect(tapSelect(bounds, selected, slot)).toBe(want);
   });

@@ -146,7 +146,7 @@ export function tapSelect(bounds: Bounds, selected: Band, slot: number): Band {
     }
     if (current === NEXT[band]) {
       end -= 4;
-      if (end <= 0) end += 140;
+      if (end <= 0) end += SLOTS;
     }
     const inside = end < start ? slot >= start || slot < end : start <= slot && slot < end;
     if (inside) current = band;

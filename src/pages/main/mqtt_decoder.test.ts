@@ -171,6 +171,10 @@ describe('payloads by kind', () => {
     [12.346, 2, 12.35],
     [12.34, 1, 12.3],
     [0.25, 1, 0.3],
+    // ties go up on the decimal value, not on the binary one just below it
+    [0.35, 1, 0.4],
+    [7.05, 1, 7.1],
+    [1.005, 2, 1.01],
     [229.6, 0, 230],
   ])('%d to %d decimals is %d', (value, digits, rounded) => {
     expect(roundTo(value, digits)).toBe(rounded);

@@ -1,6 +1,7 @@
 import { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { ChangingEndValue } from '../../common/entities/changing_end_value';
 import { parseDecimalText, parseIntegerText } from '../../common/entities/number_text';
+import { fixedText } from '../../common/widgets/chart/chart_geometry';
 
 /** The seven kinds a charger posts, in the order they are subscribed. */
 export const MQTT_KINDS = [
@@ -34,9 +35,9 @@ export function readTopic(topic: string): TopicParts | undefined {
   return { productCode: parts[1], deviceNum: parts[2], kind };
 }
 
-/** Written with `digits` decimals (a tie goes to the larger) and read back. */
+/** Written with `digits` decimals (a tie goes to the larger, on the decimal value) and read back. */
 export function roundTo(value: number, digits: number): number {
-  return Number(value.toFixed(digits));
+  return Number(fixedText(value, digits));
 }
 
 export type PropertyChange =

@@ -29,8 +29,28 @@ describe('value columns', () => {
     [229.6, 'V', '230'],
     [7.04, 'kW', '7.0'],
     [12.25, '度', '12.3'],
+    // a tie goes up on the decimal value, whatever binary number stands for it
+    [0.35, '度', '0.4'],
+    [7.05, 'kW', '7.1'],
+    [1.45, '度', '1.5'],
+    [229.5, 'V', '230'],
+    [0.04, '度', '0.0'],
   ])('%d with the unit %s shows %s', (value, unit, text) => {
     expect(valueText(value, unit)).toBe(text);
+  });
+
+  it('the card shows the energy as the live page does: 0.35 kWh is 0.4', () => {
+    render(
+      <ChargingCompleteWidget
+        onDetail={() => {}}
+        close={() => {}}
+        energy={0.35}
+        recordId=""
+        durationSeconds={61}
+        showDetail={false}
+      />,
+    );
+    expect(screen.getAllByTestId('attr-value')[0].textContent).toBe('0.4');
   });
 
   it('a duration column has no unit in its label; another unit is shown in brackets', () => {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTS } from '../../../common/style/app_ts';
 import { Palette } from '../../../common/style/palette';
+import { fixedText } from '../../../common/widgets/chart/chart_geometry';
 import { vectorImg } from '../../../common/widgets/image/vector_img';
 import { h, r, sp, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
@@ -33,7 +34,7 @@ export function durationParts(seconds: number): ValuePart[] {
 
 /** A value with its unit: volts with no decimals, anything else with one (a tie goes up). */
 export function valueText(value: number, unit: string): string {
-  return value.toFixed(unit === 'V' ? 0 : 1);
+  return fixedText(value, unit === 'V' ? 0 : 1);
 }
 
 export interface AttrTextProps {

@@ -8,7 +8,6 @@ import {
   illustration,
   mainActions,
   networkIcons,
-  roundTenths,
   statusBarIcons,
   statusLine,
   tenthsText,
@@ -157,6 +156,9 @@ describe('the statistics values', () => {
     [1.45, '1.5'],
     [4.35, '4.4'],
     [1.005, '1.0'],
+    [0.35, '0.4'],
+    [8.05, '8.1'],
+    [10.449, '10.4'],
     [99.95, '100.0'],
     [7, '7.0'],
     [1e-7, '0.0'],
@@ -174,10 +176,6 @@ describe('the statistics values', () => {
     [1150, '1.2'],
   ])('%s g of carbon shows %s kg', (grams, expected) => {
     expect(carbonText(grams)).toBe(expected);
-  });
-
-  it('rounds to tenths with ties up', () => {
-    expect([0.25, 0.35, 8.05, 10.449].map(roundTenths)).toEqual([0.3, 0.4, 8.1, 10.4]);
   });
 
   const shown = (seconds: number) =>

@@ -1,5 +1,6 @@
 import { DeviceOnlineType } from '../../../common/entities/device_online_type';
 import { NetwayType } from '../../../common/entities/netway_type';
+import { fixedText } from '../../../common/widgets/chart/chart_geometry';
 
 /** What the device card decides from: the current charger's state as the home controller holds it. */
 export interface CardState {
@@ -160,22 +161,10 @@ export function statusBarIcons(s: StatusBarInput): string[] {
 
 // --- the statistics card's values ----------------------------------------------------------
 
-/**
- * `x` to the nearest tenth with ties going up, decided on the decimal text of `x` (so 0.15 gives
- * 0.2 although its binary value lies a hair below 0.15).
- */
-export function roundTenths(x: number): number {
-  const text = String(x);
-  if (!(x > 0) || /e/i.test(text)) return Math.round(x * 10) / 10;
-  const [whole, fraction = ''] = text.split('.');
-  const up = Number(fraction[1] ?? '0') >= 5 ? 1 : 0;
-  return (Number(whole) * 10 + Number(fraction[0] ?? '0') + up) / 10;
-}
-
 /** One decimal when the total is above 0, else "--". */
 export function tenthsText(x: number): string {
   if (!(x > 0)) return '--';
-  return roundTenths(x).toFixed(1);
+  return fixedText(x, 1);
 }
 
 /** The carbon total in kilograms, from grams. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StatisticsBean } from '../../common/entities/statistics_bean';
+import { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import { chartMax, metricOfArgument, metricOfLabel, metricOrder, unitOf, yData } from './statistics_rules';
 import { visibleRange } from './visible_range';
 
@@ -9,13 +10,25 @@ const words = { kwh: 'kWh', minute: 'Minute' };
 describe('what a bar shows', () => {
   it.each([
     ['energy', 0, bucket, 12.5],
-    ['started minutes: 61 s are 2', 1, bucket, 2],
+    ['whole minutes: 61 s are 1', 1, bucket, 1],
     ['no time at all is 0', 1, new StatisticsBean({ durationSum: 0 }), 0],
     ['cost', 2, bucket, 3.75],
     ['a missing value is 0', 0, new StatisticsBean(), 0],
     ['an unknown metric is 0', 7, bucket, 0],
   ])('%s', (_name, code, b, value) => {
     expect(yData(code, b)).toBe(value);
+  });
+
+  it.each([
+    [59, 0, '0分钟'],
+    [61, 1, '1分钟'],
+    [119, 1, '1分钟'],
+    [3599, 59, '59分钟'],
+    [3661, 61, '1小时1分钟'],
+    [7500, 125, '2小时5分钟'],
+  ])('one session of %d s reads %d minutes on its bar and %s in its record', (seconds, bar, record) => {
+    expect(yData(1, new StatisticsBean({ durationSum: seconds }))).toBe(bar);
+    expect(new StatisticsListBean({ duration: seconds }).durationLength).toBe(record);
   });
 
   it.each([

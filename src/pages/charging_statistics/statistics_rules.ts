@@ -35,10 +35,13 @@ export function unitOf(
   return '';
 }
 
-/** A bucket's bar value; charging time counts every started minute. */
+/**
+ * A bucket's bar value. Charging time counts whole minutes, as a session's record and the other
+ * duration texts do, so a one-session bucket and its record read the same number of minutes.
+ */
 export function yData(code: MetricCode, bucket: StatisticsBean): number {
   if (code === 0) return bucket.degreesNum ?? 0;
-  if (code === 1) return Math.ceil((bucket.durationSum ?? 0) / 60);
+  if (code === 1) return Math.floor((bucket.durationSum ?? 0) / 60);
   if (code === 2) return bucket.billSum ?? 0;
   return 0;
 }

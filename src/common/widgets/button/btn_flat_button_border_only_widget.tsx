@@ -38,7 +38,9 @@ export function BtnFlatButtonBorderOnlyWidget({
     boxSizing: 'border-box',
   };
   return (
-    <div style={{ width: w(width), height: h(54), background: Palette.white, display: 'flex' }}>
+    // the box lets the page's background through: a white one would show square corners
+    // around the rounded button on the sign-in page's tinted backdrop
+    <div style={{ width: w(width), height: h(54), display: 'flex' }}>
       <button
         type="button"
         className="pv-plain-button"

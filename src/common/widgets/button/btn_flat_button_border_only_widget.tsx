@@ -1,6 +1,5 @@
 import { type CSSProperties, useState } from 'react';
 import { h, r, sp, w } from '../../../core/screen';
-import { Palette } from '../../style/palette';
 import { vectorImg } from '../image/vector_img';
 import { useBusyAction } from './use_busy_action';
 import '../widgets.css';

@@ -13,7 +13,7 @@ const cjk = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\
 
 describe('translation tables', () => {
   it('has 497 keys, the same set in every table', () => {
-    expect(zhKeys).toHaveLength(495);
+    expect(zhKeys).toHaveLength(497);
     for (const [lang, table] of rows) expect(Object.keys(table).sort(), lang).toEqual([...zhKeys].sort());
   });
 

@@ -83,6 +83,8 @@ describe('live charging against the stand-in', () => {
     expect((await voltage.getAttribute('d'))?.split('L').length).toBeGreaterThan(10);
     const panel = sheet.getByTestId('record-chart-panel');
     const box = await panelBox(panel);
+    // the chart's own padding of 16 inside the sheet's 16, with the axis column before the plot
+    expect([Math.round(box.x), Math.round(box.width)]).toEqual([57, 301]);
     const y = box.y + 40;
     await page.mouse.move(box.x + 10, y);
     await page.mouse.down();

@@ -45,13 +45,15 @@ async function openHome(opts: { locale?: string; storage?: Record<string, string
 /** Makes `deviceNum` the demo user's home charger on the server, as a choice in the switcher does. */
 const makeHome = (deviceNum: string): void => makeDemoHome(env.server, deviceNum);
 
-async function pullToRefresh(page: Page): Promise<void> {
+async function pullToRefresh(page: Page, whilePulled?: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 195, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) });
   for (let y = 170; y <= 420; y += 25) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
     await page.waitForTimeout(16);
+    // part-way, before the pull is long enough to start the refresh by itself
+    if (y === 245) await whilePulled?.();
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -168,12 +170,23 @@ describe('the home tab', () => {
     await page.context().close();
   });
 
-  it('pull-to-refresh reads the charger list and the totals again', async () => {
+  it('pull-to-refresh shows its spinner in the gap and reads the charger list and the totals again', async () => {
     makeHome(GARAGE);
     const page = await openHome();
     await pill(page, 'status-inserted').waitFor();
     env.server.control.clearRequests();
-    await pullToRefresh(page);
+    await pullToRefresh(page, async () => {
+      // what the user sees in the opened gap is the spinner, not the list's background
+      const onTopInGap = await page.locator('ion-refresher').evaluate((el: HTMLElement) => {
+        const box = el.getBoundingClientRect();
+        // the spinner takes no touches; let it be hit for the moment of the look-up
+        el.style.pointerEvents = 'auto';
+        const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        el.style.pointerEvents = '';
+        return seen !== null && el.contains(seen);
+      });
+      expect(onTopInGap).toBe(true);
+    });
     await expect
       .poll(() => env.server.control.requests.map((r) => r.path))
       .toEqual(

@@ -110,6 +110,8 @@ describe('price settings', () => {
     await openPrices(page);
     const tour = page.getByTestId('price-tour');
     await tour.waitFor({ state: 'visible' });
+    // the tour stands in for the settings area: no band length or kind under it
+    await expect(prices(page).getByTestId('price-length').count()).resolves.toBe(0);
     await settled(page);
     await shot(page, `price_tour1_${lang}`);
     await page.getByTestId('price-tour-next').tap();
@@ -121,6 +123,7 @@ describe('price settings', () => {
     await page.getByTestId('price-tour-next').tap();
     await prices(page).getByTestId('price-dial').waitFor({ state: 'visible' });
     await expect(tour.count()).resolves.toBe(0);
+    await prices(page).getByTestId('price-length').waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, `price_setting_${lang}`);
     // the flag is kept: a second opening shows the dial at once

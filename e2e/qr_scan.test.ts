@@ -143,6 +143,11 @@ describe('the QR page', () => {
       const qr = onTop(page, '/qrScan');
       await qr.locator('[data-testid="qr-page"][data-scanner="notSupported"]').waitFor();
       await qr.getByTestId('qr-no-camera').waitFor();
+      expect(await qr.getByTestId('qr-no-camera').textContent()).toBe(
+        lang === 'zh' ? '此处无法使用相机' : 'The camera is not available here',
+      );
+      // nothing to light without a camera
+      expect(await qr.getByTestId('qr-torch').count()).toBe(0);
       // no camera to refuse: no permission question
       await expect(page.getByTestId('info-dialog').count()).resolves.toBe(0);
       await settled(page);

@@ -85,7 +85,7 @@ describe('shared widgets on a phone screen', () => {
     await page.getByTestId('tip-i-got').waitFor({ state: 'detached' });
   });
 
-  it('shows one toast at a time at the top, and a snackbar', async () => {
+  it('shows one toast at a time at the top below the app bar, and a snackbar', async () => {
     await page.evaluate(() => {
       globalThis.__harness.toast('验证码已发送');
       globalThis.__harness.toast('预约成功');
@@ -97,6 +97,11 @@ describe('shared widgets on a phone screen', () => {
     await page.evaluate(() => globalThis.__harness.snackbar('请至少选择其中一项'));
     await page.getByTestId('snackbar').waitFor();
     await snap('widgets-snackbar');
+    // both sit below the 48-high app bar, clear of its title and back arrow
+    for (const id of ['toast', 'snackbar']) {
+      const box = await page.getByTestId(id).boundingBox();
+      expect(box?.y, id).toBeGreaterThanOrEqual(48);
+    }
   });
 
   it('opens the dropdown below a box near the top and above a box near the bottom', async () => {

@@ -62,6 +62,16 @@ describe('where the list opens', () => {
     expect(c.listWidth).toBe(190);
   });
 
+  it.each([
+    ['left', 20],
+    ['center', 20 + (190 - 221) / 2],
+    ['right', 20 + 190 - 221],
+  ] as const)('a list wider than its box (the home switcher) is that wide and aligned %s', (align, x) => {
+    const c = calc(box(100), 3, { width: 221, align });
+    expect(c.setOffset().x).toBe(x);
+    expect(c.listWidth).toBe(221);
+  });
+
   it('keeps the screen-edge gap when cut short', () => {
     const gap = { top: 16, bottom: 16, between: 16, screenEdge: 10 };
     const c = calc(box(50, 700), 3, { gap, maxHeight: 221 });

@@ -43,7 +43,7 @@ export class DropdownCalculator {
   /** The list's top-left position; also fixes `listWidth`, `opensAbove` and `limitedHeight`. */
   setOffset(): { x: number; y: number } {
     const box = this.init.measureResult();
-    this.listWidth = box.width;
+    this.listWidth = this.options.width ?? box.width;
     return { x: this.offsetDx(box), y: this.offsetDy(box) };
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type BarcodePlugin, type PluginBarcode, PluginBarcodePort } from './barcode_port';
 
 /** A plug-in that records its calls; `show` is the camera seeing codes. */
-function fakePlugin(supported: boolean | Error = true) {
+function fakePlugin(supported: boolean | Error = true, torch: boolean | Error = true) {
   let listener: ((event: { barcodes?: PluginBarcode[] }) => void) | undefined;
   const calls: string[] = [];
   const plugin: BarcodePlugin = {
@@ -19,6 +19,10 @@ function fakePlugin(supported: boolean | Error = true) {
     toggleTorch: vi.fn(async () => {
       calls.push('torch');
     }),
+    isTorchAvailable: async () => {
+      if (torch instanceof Error) throw torch;
+      return { available: torch };
+    },
     addListener: async (_event, fn) => {
       listener = fn;
       return {
@@ -95,5 +99,19 @@ describe('the scanning plug-in behind the scanner port', () => {
     await port.toggleTorch();
     expect(seen).toEqual([]);
     expect(plugin.toggleTorch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a torch', true, true],
+    ['without one', false, false],
+    ['that cannot tell', new Error('unimplemented on web'), false],
+  ] as const)('a running camera %s offers it; a stopped one never does', async (_case, torch, offered) => {
+    const { plugin } = fakePlugin(true, torch);
+    const port = new PluginBarcodePort(async () => ({ api: plugin }));
+    await expect(port.torchAvailable()).resolves.toBe(false);
+    await port.start(() => {});
+    await expect(port.torchAvailable()).resolves.toBe(offered);
+    await port.stop();
+    await expect(port.torchAvailable()).resolves.toBe(false);
   });
 });

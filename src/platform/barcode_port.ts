@@ -25,6 +25,8 @@ export interface BarcodePort {
   pause(): Promise<void>;
   resume(): Promise<void>;
   toggleTorch(): Promise<void>;
+  /** Whether the running camera has a torch to switch; false when none runs or nobody can tell. */
+  torchAvailable(): Promise<boolean>;
   /** Ends the session; nothing when none runs. */
   stop(): Promise<void>;
 }
@@ -44,6 +46,7 @@ export interface BarcodePlugin {
   }): Promise<void>;
   stopScan(): Promise<void>;
   toggleTorch(): Promise<void>;
+  isTorchAvailable(): Promise<{ available: boolean }>;
   addListener(
     event: 'barcodesScanned',
     listener: (event: { barcodes?: PluginBarcode[] }) => void,
@@ -130,6 +133,15 @@ export class PluginBarcodePort implements BarcodePort {
     await (await this.box()).api.toggleTorch().catch((e) => log.warn('the torch did not switch', String(e)));
   }
 
+  async torchAvailable(): Promise<boolean> {
+    if (!this.session) return false;
+    try {
+      return (await (await this.box()).api.isTorchAvailable()).available === true;
+    } catch {
+      return false;
+    }
+  }
+
   async stop(): Promise<void> {
     const listener = this.listener;
     const open = this.session;
@@ -154,6 +166,8 @@ export class ScriptedBarcodePort implements BarcodePort {
   pauses = 0;
   resumes = 0;
   torchToggles = 0;
+  /** The camera of this phone has a torch. */
+  torch = true;
   private onCode: CodeListener | undefined;
   private paused = false;
 
@@ -180,6 +194,10 @@ export class ScriptedBarcodePort implements BarcodePort {
 
   async toggleTorch(): Promise<void> {
     if (this.onCode) this.torchToggles++;
+  }
+
+  async torchAvailable(): Promise<boolean> {
+    return this.onCode !== undefined && this.torch;
   }
 
   async stop(): Promise<void> {

@@ -4,8 +4,11 @@ import { tr } from '../../core/tr';
 import { AppTS } from '../style/app_ts';
 import { img } from './image/img';
 
-/** The empty state's picture with "暂无数据" along its bottom. */
-export const BlankTopWidget = observer(function BlankTopWidget() {
+/**
+ * The empty state's picture with "暂无数据" along its bottom; a read that failed says "加载失败"
+ * instead, since nothing is known to be empty.
+ */
+export const BlankTopWidget = observer(function BlankTopWidget({ failed = false }: { failed?: boolean }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: r(128) }} />
@@ -21,7 +24,7 @@ export const BlankTopWidget = observer(function BlankTopWidget() {
             textAlign: 'center',
           }}
         >
-          {tr('暂无数据')}
+          {failed ? tr('加载失败') : tr('暂无数据')}
         </div>
       </div>
     </div>

@@ -6,10 +6,17 @@ import { BlankTopWidget } from './blank_top_widget';
 import { CircleButton } from './circle_button';
 
 /** The empty state of a list or page, with a refresh button. */
-export const BlankWidget = observer(function BlankWidget({ onRefresh }: { onRefresh: () => unknown }) {
+export const BlankWidget = observer(function BlankWidget({
+  onRefresh,
+  failed = false,
+}: {
+  onRefresh: () => unknown;
+  /** The read failed: the same retry, worded as a failure. */
+  failed?: boolean;
+}) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <BlankTopWidget />
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="blank-state">
+      <BlankTopWidget failed={failed} />
       <div style={{ height: r(48) }} />
       <CircleButton
         testId="blank-refresh"

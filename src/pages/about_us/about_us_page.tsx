@@ -33,9 +33,11 @@ export const AboutUsPage = observer(function AboutUsPage() {
         >
           <button
             type="button"
+            className="pv-plain-button pv-rounded-focus"
             data-testid="about-logo"
             onClick={() => c.tapLogo()}
-            style={{ border: 'none', background: 'none', padding: 0, display: 'inline-block' }}
+            // the focus ring follows the logo's rounded corners instead of boxing it in
+            style={{ borderRadius: w(22), display: 'inline-block' }}
           >
             {img('assets/icons/about_logo.png', w(98), w(98))}
           </button>

@@ -93,7 +93,7 @@ export const ChargingChartSheet = observer(function ChargingChartSheet({
             </div>
           ))}
         </div>
-        <div style={{ flex: 2, minHeight: h(190), padding: '16px 0 0', boxSizing: 'border-box' }}>
+        <div style={{ flex: 2, minHeight: h(190), padding: 16, boxSizing: 'border-box' }}>
           <RealTimeRecordChart
             holder={c.chart}
             showVoltage={c.showVoltage}

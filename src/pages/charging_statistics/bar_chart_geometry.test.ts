@@ -7,6 +7,7 @@ import {
   bubbleBox,
   chartTop,
   chartWidth,
+  openingWidth,
   pointer,
   pointText,
   tapIndex,
@@ -33,6 +34,39 @@ describe('the top line of the chart', () => {
     [19, ['19.0', '14.25', '9.5', '4.75', '0.0']],
   ])('the axis of a chart topped at %d reads %j', (top, labels) => {
     expect(axisLabels(top)).toEqual(labels);
+  });
+});
+
+describe('where the chart opens', () => {
+  // "12-22" at 10 px is about 28 wide: bar j's label spans 44j + 4 to 44j + 32
+  const labels = (n: number) => Array.from({ length: n }, () => 28);
+  /** The label cut by the left edge of a chart of this width opened on its right end, if any. */
+  const cutLabel = (width: number, visible: number, n: number) => {
+    const edge = width - visible;
+    return labels(n).findIndex((lw, j) => Math.abs(edge - (44 * j + 18)) < lw / 2);
+  };
+  it.each([
+    ['seven days in a 295 box', 350, 295, 7],
+    ['a month of days', 44 * 31 + 42, 295, 31],
+    ['twelve months in a narrow box', 44 * 12 + 42, 250, 12],
+    ['an edge already in a gap', 44 * 7 + 42, 44 * 7 + 42 - 36, 7],
+  ])('%s: no label is cut at the left edge, and it grows by less than one pitch', (_n, width, visible, n) => {
+    const opened = openingWidth(width, visible, labels(n));
+    expect(cutLabel(opened, visible, n)).toBe(-1);
+    expect(opened - width).toBeGreaterThanOrEqual(0);
+    expect(opened - width).toBeLessThan(44);
+  });
+
+  it('the old opening of seven days in a 295 box cut the first visible label', () => {
+    expect(cutLabel(350, 295, 7)).toBe(1);
+  });
+
+  it.each([
+    ['narrower than its box fills it', 306, 320, 320],
+    ['as wide as its box stays', 306, 306, 306],
+    ['before the box is measured', 306, 0, 306],
+  ])('a chart that fits: %s', (_n, width, visible, opened) => {
+    expect(openingWidth(width, visible, labels(3))).toBe(opened);
   });
 });
 

@@ -24,6 +24,27 @@ export function chartWidth(bars: number, screenWidth: number): number {
   return Math.max(BAR_PITCH * bars + 42, screenWidth - 84);
 }
 
+/**
+ * The chart's width once its scroll box of width `visible` is known. A chart that fits is at
+ * least as wide as the box. One that scrolls opens on its right end, so its left edge falls
+ * wherever the width puts it: the width grows (by less than one pitch) until that edge lies in a
+ * gap between labels instead of through one. `labelWidths[j]` is the width of bar j's label.
+ */
+export function openingWidth(width: number, visible: number, labelWidths: readonly number[]): number {
+  if (width <= visible) return Math.max(width, visible);
+  const cut = (w: number) => {
+    const edge = w - visible;
+    return labelWidths.some((lw, j) => {
+      const centre = barX(j) + BAR_WIDTH / 2;
+      return edge > centre - lw / 2 - 1 && edge < centre + lw / 2 + 1;
+    });
+  };
+  for (let extra = 0; extra < BAR_PITCH; extra++) {
+    if (!cut(width + extra)) return width + extra;
+  }
+  return width;
+}
+
 /** Left edge of bar `j`. */
 export function barX(j: number): number {
   return FIRST_BAR_X + BAR_PITCH * j;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Palette } from '../../common/style/palette';
 import { TextExt } from '../../common/utils/text_size';
 import { fixedText } from '../../common/widgets/chart/chart_geometry';
@@ -16,6 +16,7 @@ import {
   chartTop,
   chartWidth,
   gridYs,
+  openingWidth,
   type PlotFrame,
   pointer,
   TOP_GAP,
@@ -51,7 +52,22 @@ export function ChargeAmountChart({
 }: ChargeAmountChartProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const n = items.length;
-  const width = chartWidth(n, screen.width);
+  const [visible, setVisible] = useState(0);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    setVisible(el.clientWidth);
+    if (typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(() => setVisible(el.clientWidth));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  const labelWidths = useMemo(
+    () =>
+      items.map((item) => TextExt.textSize(item.label, { fontSize: LABEL_SIZE }, 1, { textScale: 1 }).width),
+    [items],
+  );
+  const width = openingWidth(chartWidth(n, screen.width), visible, labelWidths);
   const height = h(CHART_HEIGHT);
   const f = frame();
   const top = chartTop(maxValue);
@@ -62,7 +78,7 @@ export function ChargeAmountChart({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el) el.scrollLeft = el.scrollWidth;
-  }, [scrollReset, n]);
+  }, [scrollReset, n, width]);
 
   const selected = selectIndex >= 0 && selectIndex < n ? items[selectIndex] : undefined;
   let bubble: React.ReactNode = null;

@@ -131,6 +131,40 @@ describe('the chart and the chosen bucket', () => {
   });
 });
 
+describe('"暂无数据" under the records line', () => {
+  it('shows only once a read said there is nothing, never while the chart or a page loads or after a failure', async () => {
+    const { charts, lists, deps } = cloud();
+    const c = new ChargingStatisticsController(0, deps);
+    c.onReady();
+    const seen = [c.state.noRecords];
+    charts[0].resolve(buckets('d1'));
+    await settle();
+    seen.push(c.state.noRecords);
+    lists[0].resolve(undefined);
+    await settle();
+    seen.push(c.state.noRecords);
+    void c.loadMore();
+    seen.push(c.state.noRecords);
+    lists[1].resolve(sessions(0, 0, 0));
+    await settle();
+    seen.push(c.state.noRecords);
+    // chart loading, list loading, list failed, retry loading, an empty page
+    expect(seen).toEqual([false, false, false, false, true]);
+  });
+
+  it.each([
+    ['a period without buckets', { code: 200, data: [] }, true],
+    ['a failed chart', undefined, false],
+  ])('after %s: %s', async (_case, answer, shown) => {
+    const { charts, deps } = cloud();
+    const c = new ChargingStatisticsController(0, deps);
+    c.onReady();
+    charts[0].resolve(answer);
+    await settle();
+    expect(c.state.noRecords).toBe(shown);
+  });
+});
+
 describe('sessions page by page', () => {
   async function opened() {
     const env = cloud();

@@ -197,6 +197,7 @@ export class ChargingStatisticsController extends Controller {
     const request = ++this.chartRequest;
     runInAction(() => {
       this.state.chartList = [];
+      this.state.chartLoaded = false;
     });
     this.deps.loading.show();
     let body: unknown;
@@ -212,6 +213,7 @@ export class ChargingStatisticsController extends Controller {
     if (!buckets) return;
     runInAction(() => {
       this.state.chartList = buckets;
+      this.state.chartLoaded = true;
     });
     if (buckets.length === this.state.selectIndex + 1) void this.refreshList();
     else this.setSelectIndex(buckets.length - 1);

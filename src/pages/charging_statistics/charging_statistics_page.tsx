@@ -237,7 +237,7 @@ const ListHead = observer(function ListHead({ c }: { c: ChargingStatisticsContro
           <div style={{ alignSelf: 'stretch', paddingLeft: w(16) }}>
             <RecordsCaption />
           </div>
-          {state.footer !== 'loading' && (
+          {state.noRecords && (
             <span data-testid="no-records" style={{ ...AppTS.w400_14sp_959F9E }}>
               {tr('暂无数据')}
             </span>

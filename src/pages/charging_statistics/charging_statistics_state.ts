@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observable, observableRef } from 'mobx';
 import type { StatisticsBean } from '../../common/entities/statistics_bean';
 import type { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import type { PivelDropdownItem } from '../../pivel_dropdown/pivel_dropdown_item';
@@ -27,6 +27,18 @@ export class ChargingStatisticsState {
   footer: FooterState = 'idle';
   /** Grows each time the chart must show its right end again (a new period kind). */
   chartScrollReset = 0;
+  /** The buckets of the current period kind were read. */
+  chartLoaded = false;
+
+  /**
+   * "暂无数据" under the records line: only once a read said there are none (the chosen bucket's
+   * first page, or a period without buckets), never while a read runs or after one failed.
+   */
+  get noRecords(): boolean {
+    if (this.recordTotal > 0) return false;
+    if (this.footer === 'noMore') return true;
+    return this.footer === 'idle' && this.chartLoaded && this.chartList.length === 0;
+  }
 
   constructor() {
     makeObservable(this, {
@@ -38,6 +50,8 @@ export class ChargingStatisticsState {
       recordTotal: observable,
       footer: observable,
       chartScrollReset: observable,
+      chartLoaded: observable,
+      noRecords: computed,
     });
   }
 }

@@ -38,6 +38,7 @@ function resultOptions(): ResultOptions {
 function dropdownOptions(): DropdownOptions {
   return {
     maxHeight: w(221),
+    width: w(221),
     color: Palette.white,
     borderRadius: circularRadius(r(12)),
     borderSide: noBorder,

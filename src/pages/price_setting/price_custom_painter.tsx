@@ -128,10 +128,11 @@ export const PriceCustomPainter = memo(function PriceCustomPainter(props: PriceC
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
       <circle cx={o.x} cy={o.y} r={mid} fill="none" stroke={Palette.dialRing} strokeWidth={40} />
       {bands}
-      {marks}
       <g stroke={Palette.white} strokeOpacity={0.5} strokeWidth={1}>
         {slotLines}
       </g>
+      {/* the handles over the slot lines, so no line runs across their discs */}
+      {marks}
       <g stroke={Palette.dialRing} strokeWidth={1}>
         {ticks}
       </g>

@@ -125,12 +125,17 @@ export const PriceSettingPage = observer(function PriceSettingPage() {
             <div style={{ height: 20 }} />
             <div>{c.isShowcasing ? <PriceTour c={c} size={dialSide()} /> : <Dial c={c} />}</div>
             <div style={{ height: 24 }} />
-            <div data-testid="price-length" style={AppTS.w500_18sp_2F3B39}>
-              {lengthText(c.bounds, c.selectedBand, tr('小时'), tr('分钟'))}
-            </div>
-            <div data-testid="price-range" style={AppTS.w400_12sp_959F9E}>
-              {c.selectedBand >= 0 && c.selectedBand <= 2 ? tr(RANGE_KEYS[c.selectedBand]) : ''}
-            </div>
+            {/* the tour stands in for the whole settings area, the band's length and kind too */}
+            {!c.isShowcasing && (
+              <>
+                <div data-testid="price-length" style={AppTS.w500_18sp_2F3B39}>
+                  {lengthText(c.bounds, c.selectedBand, tr('小时'), tr('分钟'))}
+                </div>
+                <div data-testid="price-range" style={AppTS.w400_12sp_959F9E}>
+                  {c.selectedBand >= 0 && c.selectedBand <= 2 ? tr(RANGE_KEYS[c.selectedBand]) : ''}
+                </div>
+              </>
+            )}
           </div>
         )}
       </div>

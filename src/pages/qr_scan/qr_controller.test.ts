@@ -161,6 +161,21 @@ describe('the QR page camera', () => {
     },
   );
 
+  it.each<[string, { torch: boolean; failStart?: boolean; granted?: boolean }, boolean]>([
+    ['a running camera with a torch', { torch: true }, true],
+    ['a running camera without one', { torch: false }, false],
+    ['a camera that did not open', { torch: true, failStart: true }, false],
+    ['a refused camera', { torch: true, granted: false }, false],
+  ])('the torch is offered only for %s', async (_name, o, offered) => {
+    const t = setUp({ granted: o.granted ?? true });
+    t.scanner.torch = o.torch;
+    t.scanner.failStart = o.failStart ?? false;
+    await t.c.requestCamera();
+    expect(t.c.state.hasTorch).toBe(offered);
+    registry.delete(QrController);
+    expect(t.c.state.hasTorch).toBe(false);
+  });
+
   it('codes without a device number leave the camera running and look nothing up', async () => {
     const t = setUp();
     await t.c.requestCamera();

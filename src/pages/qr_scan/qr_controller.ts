@@ -112,6 +112,7 @@ export class QrController extends Controller {
     runInAction(() => {
       this.state.cameraRunning = false;
       this.state.seeThrough = false;
+      this.state.hasTorch = false;
     });
     void camera?.stop().catch(() => {});
   }
@@ -151,6 +152,8 @@ export class QrController extends Controller {
       this.state.cameraRunning = true;
       this.state.seeThrough = this.deps.cameraBehindPage();
     });
+    const torch = await scanner.torchAvailable();
+    if (!this.isClosed && this.camera === scanner) runInAction(() => (this.state.hasTorch = torch));
   }
 
   /** A decoded code: codes without a device number are dropped without a word. */

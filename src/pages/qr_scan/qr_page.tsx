@@ -55,7 +55,7 @@ export const QrPage = observer(function QrPage() {
         {state.scanner === 'notSupported' && (
           <div className="qr-no-camera" data-testid="qr-no-camera">
             <IonIcon icon={videocamOffOutline} style={{ fontSize: sp(40), color: Palette.white }} />
-            <span style={{ ...AppTS.w400_14sp_959F9E, marginTop: h(8) }}>{tr('手机相机')}</span>
+            <span style={{ ...AppTS.w400_14sp_959F9E, marginTop: h(8) }}>{tr('此处无法使用相机')}</span>
           </div>
         )}
       </div>
@@ -81,12 +81,14 @@ export const QrPage = observer(function QrPage() {
           label={tr('输入设备编码')}
           onTap={() => c.openManualEntry()}
         />
-        <QrAction
-          testId="qr-torch"
-          icon={flashlightOutline}
-          label={tr('打开手电筒')}
-          onTap={() => c.toggleTorch()}
-        />
+        {state.hasTorch && (
+          <QrAction
+            testId="qr-torch"
+            icon={flashlightOutline}
+            label={tr('打开手电筒')}
+            onTap={() => c.toggleTorch()}
+          />
+        )}
       </div>
     </div>
   );

@@ -10,6 +10,8 @@ export class QrState {
   cameraRunning = false;
   /** The camera draws behind the page (phones): the page and the pages beneath let it through. */
   seeThrough = false;
+  /** The running camera has a torch: only then is the torch offered. */
+  hasTorch = false;
 
   constructor() {
     makeObservable(this, {
@@ -17,6 +19,7 @@ export class QrState {
       scanner: observable,
       cameraRunning: observable,
       seeThrough: observable,
+      hasTorch: observable,
     });
   }
 }

@@ -77,6 +77,36 @@ describe('the first page', () => {
   });
 });
 
+describe('the empty state', () => {
+  const empty = () => new MessageTypeListModel([]);
+  it.each([
+    ['while the first read runs', [], undefined],
+    ['after a read of no messages', [empty()], 'empty'],
+    ['after a failed first read, never "no data"', [undefined], 'failed'],
+    ['after messages came', [page('a')], undefined],
+    ['after an empty read and then a failed refresh', [empty(), undefined], 'failed'],
+    ['after a failed read and then an empty one', [undefined, empty()], 'empty'],
+  ] as const)('%s', async (_case, answers, blank) => {
+    const { controller, deps } = setup({ '1': [...answers] });
+    if (answers.length === 0) deps.messageList = () => new Promise(() => {});
+    void controller.getListData();
+    for (let i = 1; i < answers.length; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await controller.onRefresh();
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.state.blank).toBe(blank);
+  });
+
+  it('shows nothing while a pull-down refresh runs', async () => {
+    const { controller, deps } = setup({ '1': [new MessageTypeListModel([])] });
+    await controller.getListData();
+    deps.messageList = () => new Promise(() => {});
+    void controller.onRefresh();
+    expect(controller.state.blank).toBeUndefined();
+  });
+});
+
 describe('further pages', () => {
   it('a failed page keeps its number, so pulling again asks for it again', async () => {
     const { controller, asked, ids } = setup({ '1': [page('a')], '2': [undefined, page('b')] });

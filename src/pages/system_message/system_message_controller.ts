@@ -77,12 +77,17 @@ export class SystemMessageController extends Controller {
     } finally {
       this.deps.loading.dismiss();
     }
-    if (!page || generation !== this.generation) return;
+    if (generation !== this.generation) return;
+    if (!page) {
+      runInAction(() => (this.state.failed = true));
+      return;
+    }
     const messages = page.list ?? [];
     runInAction(() => {
       this.state.messages = messages;
       this.state.pageNum = 1;
       this.state.loaded = true;
+      this.state.failed = false;
     });
     this.deps.markRead();
     this.deps.fire(new HomeMessageRefresh());

@@ -18,9 +18,9 @@ export const SystemMessagePage = observer(function SystemMessagePage() {
         <AppNavBar title={tr('系统消息')} />
       </div>
       {state.messages.length === 0 ? (
-        // no messages, or a first page that failed: the empty state offers a retry
+        // "no messages" only after a read said so; a failed read offers the same retry
         <div className="uc-body" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {!state.refreshing && <BlankWidget onRefresh={() => c.onRefresh()} />}
+          {state.blank && <BlankWidget failed={state.blank === 'failed'} onRefresh={() => c.onRefresh()} />}
         </div>
       ) : (
         <PullRefreshList

@@ -1,6 +1,5 @@
 import { type CSSProperties, useState } from 'react';
 import { h, r, sp, w } from '../../../core/screen';
-import { Palette } from '../../style/palette';
 import { vectorImg } from '../image/vector_img';
 import { useBusyAction } from './use_busy_action';
 import '../widgets.css';
@@ -38,7 +37,9 @@ export function BtnFlatButtonBorderOnlyWidget({
     boxSizing: 'border-box',
   };
   return (
-    <div style={{ width: w(width), height: h(54), background: Palette.white, display: 'flex' }}>
+    // the box lets the page's background through: a white one would show square corners
+    // around the rounded button on the sign-in page's tinted backdrop
+    <div style={{ width: w(width), height: h(54), display: 'flex' }}>
       <button
         type="button"
         className="pv-plain-button"

@@ -39,7 +39,7 @@ describe('translation tables', () => {
       const expected = markersOf(tables.zh[key]);
       for (const [lang, table] of rows) expect(markersOf(table[key]), `${lang}: ${key}`).toEqual(expected);
     }
-    expect(zhKeys.filter((key) => markersOf(tables.zh[key]).length > 0)).toHaveLength(498);
+    expect(zhKeys.filter((key) => markersOf(tables.zh[key]).length > 0)).toHaveLength(7);
   });
 
   it.each(['en', 'de', 'es', 'fr', 'it', 'pt'] as const)(

@@ -82,6 +82,7 @@ import { commandRoad, endFaultCodes, endRecordOf, pileTypeKey, planChargingRetur
 import { AutoScan, PolledAttempt } from './link_attempts';
 import { MqttCommand, type MqttCommandRoad } from './mqtt_command';
 import {
+  CLOUD_COMMAND_ANSWERS,
   chargerTopics,
   decodeMqttUpdate,
   type FunctionChange,
@@ -627,6 +628,11 @@ export class MainController extends Controller implements BleLinkHome {
     return production ? BuildSettings.noBleProductCodesProduction : BuildSettings.noBleProductCodesTest;
   }
 
+  /** Whether a product can be linked over Bluetooth at all. */
+  private hasBluetoothControl(productCode: string): boolean {
+    return !this.notEnableBleProductCode.includes(productCode);
+  }
+
   /** One of the 13 A-limited models while the app's UK setting is on. */
   get isBritain13(): boolean {
     return (
@@ -747,6 +753,11 @@ export class MainController extends Controller implements BleLinkHome {
    * idle and, on the tab page or the settings page, the prompt for the switch that is off.
    */
   async checkConnectBle({ isShowLoading = true }: { isShowLoading?: boolean } = {}): Promise<void> {
+    if (!this.hasBluetoothControl(this.productCode)) {
+      log.info('no Bluetooth link for a product without Bluetooth control');
+      this.btnController.reset();
+      return;
+    }
     const bt = this.deps.phoneBt;
     await this.requestBluetooth();
     const bluetooth = await this.switchState(() => bt.isOpenBluetooth());
@@ -909,11 +920,14 @@ export class MainController extends Controller implements BleLinkHome {
     call().catch((error) => log.warn(`${what} failed:`, error));
   }
 
-  /** The names the user's chargers advertise under, from the charger list. */
+  /**
+   * The names the user's chargers advertise under, from the charger list; a product without
+   * Bluetooth control has none, so the automatic scan never links it.
+   */
   saveBleLocal(list: readonly DeviceAvailableInfoModel[]): void {
     const names: string[] = [];
     for (const entry of list) {
-      if (!entry.productCode || !entry.deviceNum) continue;
+      if (!entry.productCode || !entry.deviceNum || !this.hasBluetoothControl(entry.productCode)) continue;
       for (const name of [`${entry.productCode}-${entry.deviceNum}`, `QV-${entry.deviceNum}`]) {
         if (!names.includes(name)) names.push(name);
       }
@@ -1314,7 +1328,13 @@ export class MainController extends Controller implements BleLinkHome {
       return;
     }
     if (this.charger.markCloudSeen()) this.rereadCharger();
-    if (this.isUseBluetooth) return;
+    if (this.isUseBluetooth) {
+      // the link owns the charger's state; the answer to a cloud command a page waits for still counts
+      if (update.kind === 'function') {
+        for (const item of update.items) if (CLOUD_COMMAND_ANSWERS.has(item.id)) this.applyFunction(item);
+      }
+      return;
+    }
     if ('cut' in update && update.cut) log.warn(`MQTT ${update.kind}: an unreadable item ended the message`);
     switch (update.kind) {
       case 'property':

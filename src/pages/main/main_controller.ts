@@ -642,14 +642,14 @@ export class MainController extends Controller implements BleLinkHome {
 
   // --- Bluetooth link ------------------------------------------------------------------
 
-  /** Listens to the bridge; a link already open is marked up and its state re-read. */
-  async initBle(): Promise<void> {
+  /** Listens to the bridge; a link already open is marked up and its state re-read (then true). */
+  async initBle(): Promise<boolean> {
     try {
       await BleCallback.initEventChannelListen();
-      if (!(await this.bridge.bleConnectedCommand())) return;
+      if (!(await this.bridge.bleConnectedCommand())) return false;
     } catch (error) {
       log.warn('initBle: the bridge did not answer:', error);
-      return;
+      return false;
     }
     this.charger.linkUp();
     void BleCallback.refreshBle();
@@ -657,6 +657,7 @@ export class MainController extends Controller implements BleLinkHome {
     this.refreshEnd = setTimeout(() => {
       if (this.refreshController.refreshing) this.finishRefresh();
     }, REFRESH_END_MS);
+    return true;
   }
 
   /** The link is up: commands and live state go over Bluetooth. */
@@ -999,13 +1000,25 @@ export class MainController extends Controller implements BleLinkHome {
     void this.getMessageNum();
   }
 
-  /** Refreshes the home data; with a link, re-reads the charger over Bluetooth. */
+  /**
+   * Refreshes the home data by the road the bridge reports: with a link, the charger is re-read
+   * over Bluetooth and its detail; without one, the list and totals (a link that went without a
+   * word goes back to the cloud first). Every road ends a running pull-to-refresh: the Bluetooth
+   * one when the charger answered or after 15 s, the others at once, a bridge that does not
+   * answer too.
+   */
   async onRefresh(): Promise<void> {
     this.refreshController.noData = false;
-    if (this.isUseBluetooth) {
-      await this.initBle();
+    let linked: boolean | undefined;
+    try {
+      linked = await this.bridge.bleConnectedCommand();
+    } catch (error) {
+      log.warn('onRefresh: the bridge did not answer:', error);
+    }
+    if (linked === true && (await this.initBle())) {
       if (this.id !== '') void this.getDeviceDetail(this.id);
     } else {
+      if (linked === false && this.isUseBluetooth) await this.refreshDisconnectedBle();
       void this.availableDevice(false);
       void this.changingStatistics();
       if (this.refreshController.refreshing) this.finishRefresh();

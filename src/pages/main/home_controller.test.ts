@@ -493,6 +493,57 @@ describe('only the current charger counts', () => {
   });
 });
 
+describe('a deleted charger', () => {
+  it.each<[string, (h: Home) => Promise<unknown>]>([
+    ['the link dropping', (h) => h.main.refreshDisconnectedBle()],
+    ['a status message', (h) => h.deliver(on('status', { status: 0 }))],
+    [
+      'a message after the charger was offline',
+      (h) => {
+        h.charger.setCloudStatus(false);
+        return h.deliver(on('monitor', [{ id: 'duration', value: '5' }]));
+      },
+    ],
+    [
+      'a pull-to-refresh over the link',
+      (h) => {
+        h.link.up = true;
+        return h.main.onRefresh();
+      },
+    ],
+    ["a command's re-read", (h) => h.main.getDeviceDetail('1')],
+  ])('is never read again: %s', async (_name, trigger) => {
+    const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2')] });
+    h.api.availableDevice.mockResolvedValue(new DeviceAvailableListModel([entry('2', 'D2')]));
+    h.api.deviceDetail.mockClear();
+    h.charger.markDeleted('1');
+    await trigger(h);
+    await h.flush();
+    expect(h.api.deviceDetail.mock.calls.filter(([id]) => id === '1')).toEqual([]);
+  });
+
+  it.each<[string, DeviceAvailableListModel | undefined, string, number]>([
+    [
+      'a list with another charger: it becomes current',
+      new DeviceAvailableListModel([entry('2', 'D2')]),
+      '2',
+      2,
+    ],
+    ['an empty list: no charger', new DeviceAvailableListModel([]), '', 1],
+    ['a failed list read: no charger and no list, so the retry view shows', undefined, '', 0],
+  ])('the list read after the delete, %s', async (_name, answer, id, items) => {
+    const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2')] });
+    h.api.availableDevice.mockResolvedValueOnce(answer);
+    h.api.deviceDetail.mockClear();
+    h.charger.markDeleted('1');
+    await h.main.availableDevice(true);
+    await h.flush();
+    expect([h.main.id, h.main.deviceDropdownItems.length, h.charger.isDeleted]).toEqual([id, items, false]);
+    expect(h.main.deviceList.map((e) => e.id)).not.toContain('1');
+    expect(h.api.deviceDetail.mock.calls).toEqual(id === '' ? [] : [[id]]);
+  });
+});
+
 describe('MQTT messages', () => {
   it.each([
     ['status 0 without a link', { status: 0 }, false, { isMqttOnline: false, isOnline: false }, 1],

@@ -1045,7 +1045,7 @@ export class MainController extends Controller implements BleLinkHome {
    * before drops the link and gets its topics whatever `isConnectMqtt` says (the previous
    * charger's are gone with the new connection); an empty list leaves no current charger.
    */
-  async availableDevice(isConnectMqtt = true): Promise<void> {
+  async availableDevice(isConnectMqtt = true): Promise<boolean> {
     const d = this.deps;
     d.loading.show();
     let answer: DeviceAvailableListModel | undefined;
@@ -1056,7 +1056,11 @@ export class MainController extends Controller implements BleLinkHome {
     } finally {
       d.loading.dismiss();
     }
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      // a deleted charger is not kept on show: the retry view reads the list again
+      if (this.charger.isDeleted) this.forgetDeletedCharger();
+      return false;
+    }
     const list = answer.list ?? [];
     const first = list[0];
     runInAction(() => {
@@ -1087,6 +1091,17 @@ export class MainController extends Controller implements BleLinkHome {
       this.deviceDropdownItems = this.dropdownItemsOf(this.deviceList);
     });
     this.events.fire(new ShowCaseCallbackRefresh());
+    return true;
+  }
+
+  /** The current charger was deleted and no list came to replace it: no charger and no list remain. */
+  private forgetDeletedCharger(): void {
+    this.charger.clear();
+    this.clearNetDialogMark();
+    runInAction(() => {
+      this.deviceList = [];
+      this.deviceDropdownItems = [];
+    });
   }
 
   /** Relabels the add entry in the new language and rebuilds the switcher's items. */
@@ -1111,9 +1126,13 @@ export class MainController extends Controller implements BleLinkHome {
 
   /**
    * Copies the detail of charger `id` into the current charger. A reply that comes back after
-   * another charger became current is dropped.
+   * another charger became current is dropped; a deleted charger is not read.
    */
   async getDeviceDetail(id: string): Promise<void> {
+    if (this.charger.isDeleted && id === this.id) {
+      log.info('no detail read of a deleted charger');
+      return;
+    }
     const generation = this.charger.generation;
     let detail: DeviceDetailModel | undefined;
     try {
@@ -1373,7 +1392,7 @@ export class MainController extends Controller implements BleLinkHome {
   }
 
   private rereadCharger(): void {
-    if (this.id !== '') void this.getDeviceDetail(this.id);
+    if (this.id !== '' && !this.charger.isDeleted) void this.getDeviceDetail(this.id);
     else void this.availableDevice(false);
   }
 

@@ -256,26 +256,61 @@ describe('the device settings page', () => {
     await page.context().close();
   });
 
-  it('delete: home shows the rest', async () => {
+  it.each<[string, string, 'linked' | 'cloud' | 'list read fails']>([
+    ['with the Bluetooth link up', 'en-US', 'linked'],
+    ['over the cloud', 'zh-CN', 'cloud'],
+    ['with the list read after it failing', 'de-DE', 'list read fails'],
+  ])('delete %s (%s): the deleted charger is never read again', async (_name, locale, road) => {
     const rest = env.server.world.rest;
-    const page = await openSettings(DRIVEWAY);
+    const control = env.server.control;
+    const deleted = rest.deviceByNum(DRIVEWAY)!;
+    const bindings = [...rest.bindings];
+    const restore = road === 'linked' ? () => {} : outOfRange(env.server, DRIVEWAY);
+    onTestFinished(() => {
+      restore();
+      control.clearFaults();
+      rest.bindings = bindings;
+    });
+    const page = await openSettings(DRIVEWAY, locale);
+    if (road === 'linked')
+      await expect.poll(() => linkIcons(page), { timeout: 20_000 }).toContain('main_ble_connected.svg');
     await settings(page).getByTestId('device-setting-delete').tap();
     const alert = overlay(page).getByTestId('info-dialog');
     await alert.waitFor({ state: 'visible' });
-    await settled(page);
-    await shot(page, 'device_setting_delete_en');
-    await alert.getByRole('button', { name: 'Confirm' }).tap();
+    if (locale === 'en-US') {
+      await settled(page);
+      await shot(page, 'device_setting_delete_en');
+    }
+    if (road === 'list read fails')
+      control.fault('GET', '/api/device/v2/getDeviceList', { bodyCode: 500, msg: 'busy', times: 1 });
+    const mark = control.requests.length;
+    await alert.getByTestId('info-dialog-ok').tap();
     await shownRoute(page, '/application');
     await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
-    await expect
-      .poll(() => page.getByTestId('charger-switcher').locator('.pv-dropdown-label').textContent(), {
-        timeout: 10_000,
-      })
-      .not.toBe('Driveway');
     expect(rest.devicesOf(rest.demoUserId).map((e) => e.device.deviceNum)).not.toContain(DRIVEWAY);
+    const next = rest.devicesOf(rest.demoUserId)[0].device;
+    const label = () => page.getByTestId('charger-switcher').locator('.pv-dropdown-label').textContent();
+    if (road === 'list read fails') {
+      // the refusal is told once; the home offers to read again rather than show a stale list
+      await overlay(page).getByTestId('info-dialog').waitFor({ state: 'visible' });
+      await expect(textOf(overlay(page).getByTestId('info-dialog'))).resolves.toContain('busy');
+      await overlay(page).getByTestId('info-dialog-ok').tap();
+      await page.getByTestId('home-retry').waitFor({ state: 'visible', timeout: 10_000 });
+      await settled(page);
+      await shot(page, 'home_after_delete_failed_de');
+      await page.getByTestId('blank-refresh').tap();
+    }
+    await expect.poll(label, { timeout: 10_000 }).toBe(next.name);
+    // the next charger is current: its detail is read
+    await control.waitForRequest((r) => r.path.endsWith('/getDeviceInfo') && r.query.deviceId === next.id);
+    await expect.poll(() => page.getByTestId('card-device-setting').isVisible()).toBe(true);
+    await settled(page);
+    await shot(page, `home_after_delete_${locale.slice(0, 2)}`);
+    const after = control.requests.slice(mark);
+    expect(after.filter((r) => r.query.deviceId === deleted.id || r.query.id === deleted.id)).toEqual(
+      after.filter((r) => r.path.endsWith('/deviceUnbind')),
+    );
+    expect(await page.getByText('Charger not found').count()).toBe(0);
     expect(page.errors).toEqual([]);
-    const older = rest.deviceByNum(DRIVEWAY)!;
-    rest.bind(rest.demoUserId, older.id, '0');
-    await page.context().close();
   });
 });

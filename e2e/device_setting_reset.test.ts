@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildBinding, buildDevice, buildUser } from '../sim/world_builders';
 import { shot, startAppSim } from './support/browser';
 import { closedAfterEach, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
@@ -19,11 +19,24 @@ const device = buildDevice({
   wifiSsid: 'ShedNet',
 });
 
+/** A charger with Bluetooth control in the same account, in radio range. */
+const RADIO = 'PLGR000002';
+const radioDevice = buildDevice({
+  id: 'd-radio',
+  deviceNum: RADIO,
+  productCode: 'PA7N',
+  name: 'Barn',
+  isNewDevice: true,
+  funs: 'Q',
+  netSource: 1,
+  wifiSsid: 'BarnNet',
+});
+
 const env = sharedBrowser(async () => {
   const sim = await startAppSim({
     seed: {
       users: [user],
-      devices: [device],
+      devices: [device, radioDevice],
       bindings: [buildBinding({ userId: user.userId, deviceId: device.id })],
     },
   });
@@ -49,6 +62,28 @@ async function refuseReset(refuse: boolean): Promise<void> {
   });
   expect(answer.status).toBe(200);
 }
+
+/** Binds the charger with Bluetooth control as the user's home charger until the test ends. */
+function radioAtHome(): void {
+  const rest = env.server.world.rest;
+  const bindings = [...rest.bindings];
+  const homes = bindings.map((b) => b.home);
+  for (const b of bindings) b.home = false;
+  rest.bindings.push(buildBinding({ userId: user.userId, deviceId: radioDevice.id }));
+  onTestFinished(() => {
+    rest.bindings = bindings;
+    bindings.forEach((b, i) => {
+      b.home = homes[i];
+    });
+  });
+}
+
+const bt = () => env.server.chargers!.bt;
+const onAir = (deviceNum: string) => bt().chargers.find((c) => c.charger.deviceNum === deviceNum)!.charger;
+const hooks = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as { __plugora?: { nav: { currentRoute: string } } }).__plugora?.nav.currentRoute,
+  );
 
 /** The settings of the one charger, then its screen-password page. */
 async function openReset(locale = 'en-US'): Promise<TestPage> {
@@ -121,6 +156,64 @@ describe('the screen-password reset', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('a charger without Bluetooth control is never linked by the automatic scan, and its reset is answered', async () => {
+    const mark = bt().log.length;
+    const page = await openReset('de-DE');
+    await typeDigits(page, '3690');
+    // the home's first automatic try (4 s after its card) reaches the point where it would scan
+    await expect
+      .poll(
+        () =>
+          bt()
+            .log.slice(mark)
+            .some((c) => c.method === 'isOpenLocation'),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await settled(page);
+    await shot(page, 'reset_tft_psd_de');
+    const answers = resetAnswers();
+    await onTop(page, '/resetTftPsd').getByTestId('psd-confirm').tap();
+    await expect.poll(resetAnswers, { timeout: 10_000 }).toBe(answers + 1);
+    await shownRoute(page, '/deviceSetting');
+    await expect(textOf(page.getByTestId('toast'))).resolves.toBe('Erfolgreich geändert');
+    const calls = bt()
+      .log.slice(mark)
+      .map((c) => c.method);
+    expect(calls.filter((m) => m === 'scanBluetoothList' || m === 'connectBluetooth')).toEqual([]);
+    expect(bt().isLinked(onAir(SCREEN))).toBe(false);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('a reset answered while a Bluetooth link is up still reaches its page', async () => {
+    radioAtHome();
+    const page = await openSignedIn(env.browser, env.server, { storage: TOURS_SEEN });
+    opened.push(page);
+    // the automatic scan links the charger; its live state then comes over the link
+    await expect.poll(() => bt().isLinked(onAir(RADIO)), { timeout: 20_000 }).toBe(true);
+    await page
+      .getByTestId('status-icon')
+      .and(page.locator('[data-icon="main_ble_connected"]'))
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    // the page is opened as the settings open it for a product without Bluetooth control
+    // (not awaited: the route's promise settles only when the page closes)
+    await page.evaluate(() => {
+      const hooks = (globalThis as { __plugora?: { nav: { toNamed(name: string): Promise<unknown> } } })
+        .__plugora;
+      void hooks?.nav.toNamed('/resetTftPsd');
+    });
+    await shownRoute(page, '/resetTftPsd');
+    await typeDigits(page, '1357');
+    const answers = resetAnswers();
+    await onTop(page, '/resetTftPsd').getByTestId('psd-confirm').tap();
+    await expect.poll(resetAnswers, { timeout: 10_000 }).toBe(answers + 1);
+    await page.getByTestId('toast').waitFor({ state: 'visible', timeout: 5_000 });
+    await expect(textOf(page.getByTestId('toast'))).resolves.toBe('Changes saved');
+    expect(await hooks(page)).toBe('/application');
+    expect(bt().isLinked(onAir(RADIO))).toBe(true);
+    expect(page.errors).toEqual([]);
+  });
+
   it('a reset the charger refuses says so, never "changed", and keeps the digits', async () => {
     await refuseReset(true);
     try {
@@ -137,11 +230,7 @@ describe('the screen-password reset', () => {
       await settled(page);
       await shot(page, 'reset_tft_psd_refused_en');
       // still on the page, the overlay gone, the digits there for another try
-      expect(
-        await page.evaluate(
-          () => (globalThis as { __plugora?: { nav: { currentRoute: string } } }).__plugora?.nav.currentRoute,
-        ),
-      ).toBe('/resetTftPsd');
+      expect(await hooks(page)).toBe('/resetTftPsd');
       expect(await boxes(page)).toEqual(['2', '5', '8', '0']);
       await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
     } finally {

@@ -8,6 +8,11 @@ import { firmwareModuleOf } from './firmware_module';
 export interface BtAdvertised {
   charger: SimCharger;
   name?: string;
+  /**
+   * False for a product without Bluetooth control: the charger stays listed (for the controls)
+   * but neither advertises nor takes a link.
+   */
+  bluetooth?: boolean;
 }
 
 export interface BtFaceOptions {
@@ -304,7 +309,7 @@ class BtSession {
     const timer = this.face.clock.setTimeout(() => {
       this.connectTimers.delete(timer);
       if (this.closed) return;
-      const target = this.face.chargers.find((c) => this.face.nameOf(c) === name);
+      const target = this.face.onAir().find((c) => this.face.nameOf(c) === name);
       if (!target || this.linked) {
         this.event({ connectStatus: '1' });
         return;
@@ -373,8 +378,13 @@ export class BtFace {
     return entry.name ?? `${entry.charger.productCode}-${entry.charger.deviceNum}`;
   }
 
+  /** The chargers with a Bluetooth radio. */
+  onAir(): BtAdvertised[] {
+    return this.chargers.filter((c) => c.bluetooth !== false);
+  }
+
   advertisedNames(): string[] {
-    return [...this.neighbours, ...this.chargers.map((c) => this.nameOf(c))];
+    return [...this.neighbours, ...this.onAir().map((c) => this.nameOf(c))];
   }
 
   /** Calls of one method, in order. */

@@ -45,12 +45,12 @@ export function AppBarFrame({
             fontWeight: 500,
             fontSize: sp(18),
             color: Palette.ink,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
-          {title}
+          {/* a centred flex line clips a long title at both ends; the span ends it with "…" */}
+          <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {title}
+          </span>
         </h1>
         {back && (
           <button

@@ -119,6 +119,8 @@ export class CurrentCharger {
 
   /** Changes whenever another charger (or none) becomes current. */
   generation = 0;
+  /** The current charger was deleted from the account: nothing of it is read any more. */
+  isDeleted = false;
 
   constructor() {
     makeObservable(this, {
@@ -167,7 +169,9 @@ export class CurrentCharger {
       chargingPower: observable,
       chargingDuration: observable,
       generation: observable,
+      isDeleted: observable,
       switchTo: action,
+      markDeleted: action,
       clear: action,
       applyIdentity: action,
       applyRatedValues: action,
@@ -215,6 +219,7 @@ export class CurrentCharger {
       if (this.deviceNum !== '') this.forgetReports();
       this.generation++;
     }
+    this.isDeleted = false;
     this.id = entry.id;
     this.deviceNum = entry.deviceNum;
     this.productCode = entry.productCode;
@@ -225,6 +230,7 @@ export class CurrentCharger {
   /** The user has no charger: nothing current remains, and no link. */
   clear(): void {
     this.forgetReports();
+    this.isDeleted = false;
     this.id = '';
     this.deviceNum = '';
     this.productCode = '';
@@ -239,6 +245,11 @@ export class CurrentCharger {
     this.isMqttOnline = false;
     this.isOnline = false;
     this.generation++;
+  }
+
+  /** Charger `id` was deleted from the account; when it is the current one, it is marked so. */
+  markDeleted(id: string): void {
+    if (id !== '' && id === this.id) this.isDeleted = true;
   }
 
   /** The identity a linked charger reported; the caller has checked it with `accepts`. */

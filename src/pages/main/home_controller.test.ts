@@ -16,8 +16,10 @@ import {
   WifiOkRefresh,
 } from '../../common/services/app_events';
 import { ChargingEnded, SignedOut } from '../../common/services/app_intents';
+import { ConfigStore } from '../../common/store/config_store';
 import type { BroadcastStream } from '../../common/utils/broadcast_stream';
 import type { Nav } from '../../core/nav';
+import { registry } from '../../core/registry';
 import { buildPhone, chargerBridge, withDecoderTestSetup } from './bt_fixture';
 import type { HomeApi, HomeCloudCommands, HomeMqtt, MainControllerDeps } from './main_controller';
 import type { MqttCommandRoad } from './mqtt_command';
@@ -122,12 +124,18 @@ interface Home {
 }
 
 async function home(
-  opts: { list?: DeviceAvailableInfoModel[]; route?: string; deps?: Partial<MainControllerDeps> } = {},
+  opts: {
+    list?: DeviceAvailableInfoModel[];
+    route?: string;
+    deps?: Partial<MainControllerDeps>;
+    /** What the detail records say beside the defaults. */
+    detail?: Partial<Record<string, unknown>>;
+  } = {},
 ): Promise<Home> {
   vi.useFakeTimers();
   const api = {
     availableDevice: vi.fn(async () => new DeviceAvailableListModel(opts.list ?? [entry('1', 'D1')])),
-    deviceDetail: vi.fn(async (id: string) => detailOf(id, id === '2' ? 'D2' : 'D1')),
+    deviceDetail: vi.fn(async (id: string) => detailOf(id, id === '2' ? 'D2' : 'D1', opts.detail)),
     chargeStatistics: vi.fn(async () => undefined),
     getMessageNum: vi.fn(async () => 0),
     switchPile: vi.fn(async () => true),
@@ -485,6 +493,57 @@ describe('only the current charger counts', () => {
   });
 });
 
+describe('a deleted charger', () => {
+  it.each<[string, (h: Home) => Promise<unknown>]>([
+    ['the link dropping', (h) => h.main.refreshDisconnectedBle()],
+    ['a status message', (h) => h.deliver(on('status', { status: 0 }))],
+    [
+      'a message after the charger was offline',
+      (h) => {
+        h.charger.setCloudStatus(false);
+        return h.deliver(on('monitor', [{ id: 'duration', value: '5' }]));
+      },
+    ],
+    [
+      'a pull-to-refresh over the link',
+      (h) => {
+        h.link.up = true;
+        return h.main.onRefresh();
+      },
+    ],
+    ["a command's re-read", (h) => h.main.getDeviceDetail('1')],
+  ])('is never read again: %s', async (_name, trigger) => {
+    const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2')] });
+    h.api.availableDevice.mockResolvedValue(new DeviceAvailableListModel([entry('2', 'D2')]));
+    h.api.deviceDetail.mockClear();
+    h.charger.markDeleted('1');
+    await trigger(h);
+    await h.flush();
+    expect(h.api.deviceDetail.mock.calls.filter(([id]) => id === '1')).toEqual([]);
+  });
+
+  it.each<[string, DeviceAvailableListModel | undefined, string, number]>([
+    [
+      'a list with another charger: it becomes current',
+      new DeviceAvailableListModel([entry('2', 'D2')]),
+      '2',
+      2,
+    ],
+    ['an empty list: no charger', new DeviceAvailableListModel([]), '', 1],
+    ['a failed list read: no charger and no list, so the retry view shows', undefined, '', 0],
+  ])('the list read after the delete, %s', async (_name, answer, id, items) => {
+    const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2')] });
+    h.api.availableDevice.mockResolvedValueOnce(answer);
+    h.api.deviceDetail.mockClear();
+    h.charger.markDeleted('1');
+    await h.main.availableDevice(true);
+    await h.flush();
+    expect([h.main.id, h.main.deviceDropdownItems.length, h.charger.isDeleted]).toEqual([id, items, false]);
+    expect(h.main.deviceList.map((e) => e.id)).not.toContain('1');
+    expect(h.api.deviceDetail.mock.calls).toEqual(id === '' ? [] : [[id]]);
+  });
+});
+
 describe('MQTT messages', () => {
   it.each([
     ['status 0 without a link', { status: 0 }, false, { isMqttOnline: false, isOnline: false }, 1],
@@ -588,6 +647,46 @@ describe('MQTT messages', () => {
       ok ? '修改成功' : '请检查设备网络是否连接正常或重试',
     ]);
   });
+
+  it.each<[string, boolean, { value: string }, 'ok' | 'failed']>([
+    ['linked before the password went out, taken', true, { value: '0' }, 'ok'],
+    ['linked before the password went out, refused', true, { value: '1' }, 'failed'],
+    ['the link came up while the page waited, taken', false, { value: '0' }, 'ok'],
+  ])(
+    'over a Bluetooth link the reset answer still reaches its page (%s), the live state does not',
+    async (_name, linkedFirst, answer, outcome) => {
+      const h = await home({ route: Routes.resetTftPsd });
+      h.bridge.replies.getEquipmentNumber = '{"EquipmentNumber":"D1"}';
+      const connect = async () => {
+        h.link.up = true;
+        h.bridge.emit({ event: JSON.stringify({ connectStatus: '0' }) });
+        await vi.advanceTimersByTimeAsync(300);
+        expect(h.main.isUseBluetooth).toBe(true);
+      };
+      if (linkedFirst) await connect();
+      h.main.restTftPsd('4711');
+      if (!linkedFirst) await connect();
+      const [plug, pile] = [h.main.isPlugSwitch, h.main.pileStatus];
+      // one message: a live state item the link owns, then the page's answer
+      await h.deliver(
+        on('function', [
+          { id: 'network-way', value: plug ? '1' : '2' },
+          { id: 'reset-pwd', ...answer },
+        ]),
+      );
+      await h.deliver(on('property', [{ id: 'pile-status', value: '4' }]));
+      expect(h.commands.restTftPsd.mock.calls).toEqual([['PC1', 'D1', '4711']]);
+      expect(h.nav.back).toHaveBeenCalledTimes(outcome === 'ok' ? 1 : 0);
+      expect(h.intents.filter((i) => i instanceof ResetPsdOkRefresh)).toHaveLength(outcome === 'ok' ? 1 : 0);
+      expect(h.intents.filter((i) => i instanceof ResetPsdFailedRefresh)).toHaveLength(
+        outcome === 'ok' ? 0 : 1,
+      );
+      expect(h.toast.mock.calls.map((c) => c[0])).toEqual([
+        outcome === 'ok' ? '修改成功' : '请检查设备网络是否连接正常或重试',
+      ]);
+      expect([h.main.isPlugSwitch, h.main.pileStatus]).toEqual([plug, pile]);
+    },
+  );
 
   it.each([
     [Routes.charging, 1],
@@ -1141,6 +1240,34 @@ describe('the automatic scan', () => {
     expect(h.bridge.methods()).toContain('disconnectBluetooth');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(scans(h)).toBe(1);
+    h.main.onClose();
+  });
+
+  it('a product without Bluetooth control has no scan name: neither the automatic scan nor a manual connect links it', async () => {
+    registry.put({ isBritain: false, isProduction: false } as ConfigStore, ConfigStore);
+    const h = await home({
+      list: [entry('1', 'D1', 'PGN901'), entry('2', 'D2')],
+      detail: { productCode: 'PGN901' },
+    });
+    expect([h.main.productCode, h.main.isBleEnabled]).toEqual(['PGN901', false]);
+    expect([...h.main.myUseScanList]).toEqual(['PC1-D2', 'QV-D2']);
+    h.api.availableDevice.mockResolvedValue(new DeviceAvailableListModel([entry('1', 'D1', 'PGN901')]));
+    await h.main.availableDevice(false);
+    expect(h.main.myUseScanList).toEqual([]);
+    h.bridge.sent.splice(0);
+    h.main.autoConnectBle();
+    await vi.advanceTimersByTimeAsync(65_000);
+    h.phoneBt.requestBluetooth.mockClear();
+    await h.main.checkConnectBle({ isShowLoading: false });
+    await vi.advanceTimersByTimeAsync(45_000);
+    // a scan started elsewhere that hears the charger does not connect it either
+    h.bridge.emit({ event: JSON.stringify({ blueToothName: 'PGN901-D1' }) });
+    await h.flush();
+    const methods = h.bridge.methods();
+    expect(methods.filter((m) => m === 'scanBluetoothList' || m === 'connectBluetooth')).toEqual([]);
+    expect(h.phoneBt.requestBluetooth).not.toHaveBeenCalled();
+    expect(h.deps.showBleFailed).not.toHaveBeenCalled();
+    expect(h.main.isUseBluetooth).toBe(false);
     h.main.onClose();
   });
 

@@ -412,17 +412,48 @@ describe('the Bluetooth link as the home controller sees it', () => {
     expect([...main.notEnableBleProductCode]).toEqual(codes);
   });
 
-  it.each([
-    [true, ['bleIsConnected'], 1],
-    [false, [], 0],
-  ])('a refresh with a link %s re-reads over Bluetooth and the detail', async (up, sent, reads) => {
-    const { main, charger, methods } = await phoneWith();
-    const detail = vi.spyOn(main, 'getDeviceDetail');
-    if (up) charger.linkUp();
-    main.refreshController.refreshing = true;
-    await main.onRefresh();
-    expect(methods()).toEqual(sent);
-    expect(detail).toHaveBeenCalledTimes(reads);
-    expect(main.refreshController.refreshing).toBe(up);
-  });
+  /** The link test answers `first` once, then `then` (a link that changes under the refresh). */
+  const answers = (first: unknown, then: unknown = first) => {
+    let calls = 0;
+    return () => {
+      const answer = calls++ === 0 ? first : then;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+  };
+  const LINK = '{"code":0}';
+  const NO_LINK = '{"code":1}';
+  const MUTE = new Error('no bridge');
+
+  it.each<[string, boolean, () => unknown, 'bluetooth' | 'cloud', boolean]>([
+    ['linked as the bridge says', true, answers(LINK), 'bluetooth', true],
+    ['a link that came up without an event', false, answers(LINK), 'bluetooth', true],
+    ['a link that went without an event', true, answers(NO_LINK), 'cloud', false],
+    ['no link', false, answers(NO_LINK), 'cloud', false],
+    ['a link that went between the two link tests', true, answers(LINK, NO_LINK), 'cloud', true],
+    ['a bridge that does not answer', true, answers(MUTE), 'cloud', true],
+    ['a bridge that stops answering', true, answers(LINK, MUTE), 'cloud', true],
+  ])(
+    'a refresh with %s takes the road the bridge reports and always ends',
+    async (_name, marked, bleIsConnected, road, linked) => {
+      const { main, charger, bridge } = await phoneWith();
+      bridge.replies.bleIsConnected = bleIsConnected;
+      const detail = vi.spyOn(main, 'getDeviceDetail').mockResolvedValue();
+      // the refresh ends without waiting for the list
+      const list = vi.spyOn(main, 'availableDevice').mockImplementation(() => new Promise(() => {}));
+      if (marked) charger.linkUp();
+      main.refreshController.refreshing = true;
+      await main.onRefresh();
+      expect(main.isUseBluetooth).toBe(linked);
+      if (road === 'bluetooth') {
+        expect(detail.mock.calls).toEqual([['42']]);
+        expect(list).not.toHaveBeenCalled();
+        // ended by the charger's identity record, or at the latest after 15 s
+        await vi.advanceTimersByTimeAsync(15_000);
+      } else {
+        expect(list.mock.calls).toEqual([[false]]);
+      }
+      expect(main.refreshController.refreshing).toBe(false);
+    },
+  );
 });

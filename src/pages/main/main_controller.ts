@@ -82,6 +82,7 @@ import { commandRoad, endFaultCodes, endRecordOf, pileTypeKey, planChargingRetur
 import { AutoScan, PolledAttempt } from './link_attempts';
 import { MqttCommand, type MqttCommandRoad } from './mqtt_command';
 import {
+  CLOUD_COMMAND_ANSWERS,
   chargerTopics,
   decodeMqttUpdate,
   type FunctionChange,
@@ -627,6 +628,11 @@ export class MainController extends Controller implements BleLinkHome {
     return production ? BuildSettings.noBleProductCodesProduction : BuildSettings.noBleProductCodesTest;
   }
 
+  /** Whether a product can be linked over Bluetooth at all. */
+  private hasBluetoothControl(productCode: string): boolean {
+    return !this.notEnableBleProductCode.includes(productCode);
+  }
+
   /** One of the 13 A-limited models while the app's UK setting is on. */
   get isBritain13(): boolean {
     return (
@@ -636,14 +642,14 @@ export class MainController extends Controller implements BleLinkHome {
 
   // --- Bluetooth link ------------------------------------------------------------------
 
-  /** Listens to the bridge; a link already open is marked up and its state re-read. */
-  async initBle(): Promise<void> {
+  /** Listens to the bridge; a link already open is marked up and its state re-read (then true). */
+  async initBle(): Promise<boolean> {
     try {
       await BleCallback.initEventChannelListen();
-      if (!(await this.bridge.bleConnectedCommand())) return;
+      if (!(await this.bridge.bleConnectedCommand())) return false;
     } catch (error) {
       log.warn('initBle: the bridge did not answer:', error);
-      return;
+      return false;
     }
     this.charger.linkUp();
     void BleCallback.refreshBle();
@@ -651,6 +657,7 @@ export class MainController extends Controller implements BleLinkHome {
     this.refreshEnd = setTimeout(() => {
       if (this.refreshController.refreshing) this.finishRefresh();
     }, REFRESH_END_MS);
+    return true;
   }
 
   /** The link is up: commands and live state go over Bluetooth. */
@@ -747,6 +754,11 @@ export class MainController extends Controller implements BleLinkHome {
    * idle and, on the tab page or the settings page, the prompt for the switch that is off.
    */
   async checkConnectBle({ isShowLoading = true }: { isShowLoading?: boolean } = {}): Promise<void> {
+    if (!this.hasBluetoothControl(this.productCode)) {
+      log.info('no Bluetooth link for a product without Bluetooth control');
+      this.btnController.reset();
+      return;
+    }
     const bt = this.deps.phoneBt;
     await this.requestBluetooth();
     const bluetooth = await this.switchState(() => bt.isOpenBluetooth());
@@ -909,11 +921,14 @@ export class MainController extends Controller implements BleLinkHome {
     call().catch((error) => log.warn(`${what} failed:`, error));
   }
 
-  /** The names the user's chargers advertise under, from the charger list. */
+  /**
+   * The names the user's chargers advertise under, from the charger list; a product without
+   * Bluetooth control has none, so the automatic scan never links it.
+   */
   saveBleLocal(list: readonly DeviceAvailableInfoModel[]): void {
     const names: string[] = [];
     for (const entry of list) {
-      if (!entry.productCode || !entry.deviceNum) continue;
+      if (!entry.productCode || !entry.deviceNum || !this.hasBluetoothControl(entry.productCode)) continue;
       for (const name of [`${entry.productCode}-${entry.deviceNum}`, `QV-${entry.deviceNum}`]) {
         if (!names.includes(name)) names.push(name);
       }
@@ -985,13 +1000,25 @@ export class MainController extends Controller implements BleLinkHome {
     void this.getMessageNum();
   }
 
-  /** Refreshes the home data; with a link, re-reads the charger over Bluetooth. */
+  /**
+   * Refreshes the home data by the road the bridge reports: with a link, the charger is re-read
+   * over Bluetooth and its detail; without one, the list and totals (a link that went without a
+   * word goes back to the cloud first). Every road ends a running pull-to-refresh: the Bluetooth
+   * one when the charger answered or after 15 s, the others at once, a bridge that does not
+   * answer too.
+   */
   async onRefresh(): Promise<void> {
     this.refreshController.noData = false;
-    if (this.isUseBluetooth) {
-      await this.initBle();
+    let linked: boolean | undefined;
+    try {
+      linked = await this.bridge.bleConnectedCommand();
+    } catch (error) {
+      log.warn('onRefresh: the bridge did not answer:', error);
+    }
+    if (linked === true && (await this.initBle())) {
       if (this.id !== '') void this.getDeviceDetail(this.id);
     } else {
+      if (linked === false && this.isUseBluetooth) await this.refreshDisconnectedBle();
       void this.availableDevice(false);
       void this.changingStatistics();
       if (this.refreshController.refreshing) this.finishRefresh();
@@ -1018,7 +1045,7 @@ export class MainController extends Controller implements BleLinkHome {
    * before drops the link and gets its topics whatever `isConnectMqtt` says (the previous
    * charger's are gone with the new connection); an empty list leaves no current charger.
    */
-  async availableDevice(isConnectMqtt = true): Promise<void> {
+  async availableDevice(isConnectMqtt = true): Promise<boolean> {
     const d = this.deps;
     d.loading.show();
     let answer: DeviceAvailableListModel | undefined;
@@ -1029,7 +1056,11 @@ export class MainController extends Controller implements BleLinkHome {
     } finally {
       d.loading.dismiss();
     }
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      // a deleted charger is not kept on show: the retry view reads the list again
+      if (this.charger.isDeleted) this.forgetDeletedCharger();
+      return false;
+    }
     const list = answer.list ?? [];
     const first = list[0];
     runInAction(() => {
@@ -1060,6 +1091,17 @@ export class MainController extends Controller implements BleLinkHome {
       this.deviceDropdownItems = this.dropdownItemsOf(this.deviceList);
     });
     this.events.fire(new ShowCaseCallbackRefresh());
+    return true;
+  }
+
+  /** The current charger was deleted and no list came to replace it: no charger and no list remain. */
+  private forgetDeletedCharger(): void {
+    this.charger.clear();
+    this.clearNetDialogMark();
+    runInAction(() => {
+      this.deviceList = [];
+      this.deviceDropdownItems = [];
+    });
   }
 
   /** Relabels the add entry in the new language and rebuilds the switcher's items. */
@@ -1084,9 +1126,13 @@ export class MainController extends Controller implements BleLinkHome {
 
   /**
    * Copies the detail of charger `id` into the current charger. A reply that comes back after
-   * another charger became current is dropped.
+   * another charger became current is dropped; a deleted charger is not read.
    */
   async getDeviceDetail(id: string): Promise<void> {
+    if (this.charger.isDeleted && id === this.id) {
+      log.info('no detail read of a deleted charger');
+      return;
+    }
     const generation = this.charger.generation;
     let detail: DeviceDetailModel | undefined;
     try {
@@ -1314,7 +1360,13 @@ export class MainController extends Controller implements BleLinkHome {
       return;
     }
     if (this.charger.markCloudSeen()) this.rereadCharger();
-    if (this.isUseBluetooth) return;
+    if (this.isUseBluetooth) {
+      // the link owns the charger's state; the answer to a cloud command a page waits for still counts
+      if (update.kind === 'function') {
+        for (const item of update.items) if (CLOUD_COMMAND_ANSWERS.has(item.id)) this.applyFunction(item);
+      }
+      return;
+    }
     if ('cut' in update && update.cut) log.warn(`MQTT ${update.kind}: an unreadable item ended the message`);
     switch (update.kind) {
       case 'property':
@@ -1340,7 +1392,7 @@ export class MainController extends Controller implements BleLinkHome {
   }
 
   private rereadCharger(): void {
-    if (this.id !== '') void this.getDeviceDetail(this.id);
+    if (this.id !== '' && !this.charger.isDeleted) void this.getDeviceDetail(this.id);
     else void this.availableDevice(false);
   }
 

@@ -51,6 +51,9 @@ export type FunctionChange =
   /** `ok` false: the charger refused the new password (a value other than "0"). */
   | { id: 'reset-pwd'; ok: boolean };
 
+/** Function answers to a cloud command that a page sent and waits for (the screen password). */
+export const CLOUD_COMMAND_ANSWERS: ReadonlySet<FunctionChange['id']> = new Set(['reset-pwd']);
+
 export type MonitorField = 'chargingAmount' | 'chargingVoltage' | 'chargingCurrent' | 'chargingPower';
 
 export interface MonitorValues {

@@ -421,19 +421,26 @@ describe('unbindDevice', () => {
       true,
       ['remove N1', 'show', 'dismiss', 'back', 'offAll /application', 'disconnect', 'relist'],
     ],
-  ])('accepted %s: home alone, then the list is read again', async (_case, linked, expected) => {
-    const f = fixture((home) => {
-      if (linked) home.charger.linkUp();
-    });
-    f.nav.isDialogOpen = true;
-    f.home.availableDevice.mockImplementation(async () => {
-      f.order.push('relist');
-    });
-    await f.c.unbindDevice();
-    expect(f.api.unbindDevice).toHaveBeenCalledWith('d1');
-    expect(f.order).toEqual(expected);
-    expect(f.home.availableDevice).toHaveBeenCalledWith(true);
-  });
+  ])(
+    'accepted %s: home alone, the deleted charger marked before the link drops, then the list is read again',
+    async (_case, linked, expected) => {
+      const f = fixture((home) => {
+        if (linked) home.charger.linkUp();
+      });
+      f.nav.isDialogOpen = true;
+      // the link's drop re-reads the charger's detail unless it is known to be gone
+      f.bridge.disconnectBleCommand.mockImplementation(async () => {
+        f.order.push(f.home.charger.isDeleted ? 'disconnect' : 'disconnect before the mark');
+      });
+      f.home.availableDevice.mockImplementation(async () => {
+        f.order.push(f.home.charger.isDeleted ? 'relist' : 'relist before the mark');
+      });
+      await f.c.unbindDevice();
+      expect(f.api.unbindDevice).toHaveBeenCalledWith('d1');
+      expect(f.order).toEqual(expected);
+      expect(f.home.availableDevice).toHaveBeenCalledWith(true);
+    },
+  );
 
   it('refused: the alert and the page stay', async () => {
     const f = fixture();
@@ -441,5 +448,6 @@ describe('unbindDevice', () => {
     await f.c.unbindDevice();
     expect(f.order).toEqual(['remove N1', 'show', 'dismiss']);
     expect(f.home.availableDevice).not.toHaveBeenCalled();
+    expect(f.home.charger.isDeleted).toBe(false);
   });
 });

@@ -430,24 +430,27 @@ export class DeviceSettingController extends Controller {
   }
 
   /**
-   * Deletes the charger from the account. Accepted: the alert closes, the app returns to the
-   * tab page alone, a link still open is dropped, and the home reads its list again, so the next
-   * charger (or none) becomes current and the deleted one's topics go with the old connection.
+   * Deletes the charger from the account. Accepted: nothing reads the deleted charger again (not
+   * even the detail read after the link drops), the alert closes, the app returns to the tab page
+   * alone, a link still open is dropped, and the home reads its list again, so the next charger
+   * (or none) becomes current and the deleted one's topics go with the old connection.
    */
   async unbindDevice(): Promise<void> {
     const d = this.d;
     const home = d.home;
+    const id = home.id;
     d.analytics.remove(home.deviceNum);
     d.loading.show();
     let ok = false;
     try {
-      ok = await d.api.unbindDevice(home.id);
+      ok = await d.api.unbindDevice(id);
     } catch (error) {
       log.warn('unbind failed:', error);
     } finally {
       d.loading.dismiss();
     }
     if (!ok) return;
+    home.charger.markDeleted(id);
     if (d.nav.isDialogOpen) d.nav.back();
     const linked = await this.linkUp();
     d.nav.offAllNamed(Routes.application).catch((error) => log.warn('returning home failed:', error));

@@ -42,6 +42,7 @@ function setup(args: { deviceId?: string; deviceNum?: string } | undefined, home
     home: () => ({
       deviceNum: home.deviceNum,
       notEnableBleProductCode: NO_BLE,
+      charger: { markDeleted: (id: string) => void calls.push(`gone ${id}`) },
       initNetwork: async () => void calls.push('home reads'),
     }),
     bridge: {
@@ -93,7 +94,7 @@ describe('DeviceManageController', () => {
     const { controller, deps, calls } = setup({ deviceId: 'd2', deviceNum: 'PLG2' });
     controller.askDelete();
     await vi.waitFor(() => expect(calls).toContain('back'));
-    expect(calls).toEqual(['log PLG2', 'show', 'dismiss', 'home reads', 'back']);
+    expect(calls).toEqual(['log PLG2', 'show', 'dismiss', 'gone d2', 'home reads', 'back']);
     expect(deps.unbindDevice).toHaveBeenCalledWith('d2');
     expect(deps.bridge?.bleConnectedCommand).not.toHaveBeenCalled();
   });
@@ -101,7 +102,8 @@ describe('DeviceManageController', () => {
   it('unbinding the current charger drops its link after the page closed', async () => {
     const { controller, calls } = setup({ deviceId: 'd1', deviceNum: 'PLG1' });
     await controller.unbindDevice();
-    expect(calls).toEqual(['log PLG1', 'show', 'dismiss', 'home reads', 'back', 'link dropped']);
+    // marked gone before the list is read again and before its link drops
+    expect(calls).toEqual(['log PLG1', 'show', 'dismiss', 'gone d1', 'home reads', 'back', 'link dropped']);
   });
 
   it('a refused unbinding keeps the page open', async () => {

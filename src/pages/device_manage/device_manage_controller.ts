@@ -20,6 +20,7 @@ const log = logger('device-manage');
 export interface ManageHome {
   readonly deviceNum: string;
   readonly notEnableBleProductCode: readonly string[];
+  readonly charger: { markDeleted(id: string): void };
   initNetwork(): Promise<void>;
 }
 
@@ -129,6 +130,8 @@ export class DeviceManageController extends Controller {
     const home = this.deps.home();
     // read before the home's new list can replace it: was the unbound charger the current one?
     const wasCurrent = home.deviceNum !== '' && home.deviceNum === this.deviceNum;
+    // a charger that is gone is never read again, not even when its link drops below
+    home.charger.markDeleted(this.deviceId);
     void home.initNetwork();
     this.deps.nav.back();
     if (!wasCurrent) return;

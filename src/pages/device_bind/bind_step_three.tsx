@@ -130,7 +130,7 @@ export const BindStepThree = observer(function BindStepThree({
             testId: 'bind-setting-schedule',
             title: tr('预约充电'),
             subtitle: tr('设置预约时间段，充电将在开始和结束时间内自动进行'),
-            click: () => state.openSchedules(),
+            click: () => void state.openSchedules(),
             question: () =>
               tip(
                 tr(TIP_SCHEDULE),
@@ -166,7 +166,7 @@ export const BindStepThree = observer(function BindStepThree({
             testId: 'bind-setting-price',
             title: tr('修改电价'),
             subtitle: tr('设置用电价格，以便统计用电成本'),
-            click: () => state.openPrice(),
+            click: () => void state.openPrice(),
             right: arrow,
           })}
         </div>

@@ -64,11 +64,11 @@ describe('application page', () => {
 });
 
 describe('update check', () => {
-  it('a forced update is offered 20 s after the page opens and can not be dismissed', async () => {
+  it('a mandatory update ("0") is offered 20 s after the page opens; only cancel closes it, and the browser says it cannot end the app', async () => {
     env.server.world.rest.appUpdate = {
       ...env.server.world.rest.appUpdate,
       appVersion: '1.0.1',
-      isForced: '1',
+      isForced: '0',
     };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(15_000);
@@ -81,9 +81,9 @@ describe('update check', () => {
     await expect(page.getByTestId('info-dialog-message').textContent()).resolves.toBe(
       'Fixes and improvements.',
     );
-    await expect(page.getByTestId('info-dialog-cancel').count()).resolves.toBe(0);
+    await expect(page.getByTestId('info-dialog-cancel').textContent()).resolves.toBe('Cancel');
     await settled(page);
-    await shot(page, 'application-update-forced');
+    await shot(page, 'application-update-mandatory');
 
     // neither the back button nor a tap beside the alert closes it
     await page.evaluate(() =>
@@ -100,15 +100,23 @@ describe('update check', () => {
     await store.waitForURL(DOWNLOAD_PAGE);
     await page.clock.runFor(1_000);
     await expect(dialog(page).isVisible()).resolves.toBe(true);
+
+    // cancel would end the app; a browser tab cannot be ended, and the app says so
+    await page.getByTestId('info-dialog-cancel').tap();
+    await page.clock.runFor(1_000);
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect(page.getByTestId('toast').textContent()).resolves.toBe(
+      'A browser cannot close the app. Close this tab instead.',
+    );
     expect(page.errors).toEqual([]);
     await page.context().close();
   });
 
-  it('an optional update is dismissed by cancel', async () => {
+  it('an optional update ("1") is dismissed by cancel, and the app goes on', async () => {
     env.server.world.rest.appUpdate = {
       ...env.server.world.rest.appUpdate,
       appVersion: '1.2',
-      isForced: '0',
+      isForced: '1',
     };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(20_000);
@@ -120,14 +128,15 @@ describe('update check', () => {
     await page.clock.runFor(1_000);
     await dialog(page).waitFor({ state: 'detached' });
     await expect(page.getByTestId('main-page').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('toast').count()).resolves.toBe(0);
     await page.context().close();
   });
 
-  it('an optional update closes, then opens the download page', async () => {
+  it('an optional update ("1") closes, then opens the download page', async () => {
     env.server.world.rest.appUpdate = {
       ...env.server.world.rest.appUpdate,
       appVersion: '2.0.0',
-      isForced: '0',
+      isForced: '1',
     };
     const page = await openSignedIn({ clock: true });
     await page.clock.runFor(20_000);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Sim } from '../sim/index';
 import { newPhonePage, shot, startAppSim } from './support/browser';
+import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
 import { type Hooks, ONBOARDED, onTop, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -9,6 +10,8 @@ const env = sharedBrowser(() => startAppSim());
 
 /** The charger nobody owns yet in the demo world. */
 const UNBOUND = 'PLG7000003';
+/** The demo user's charger with the newer command set and a Bluetooth face. */
+const GARAGE = 'PLG7000001';
 const ALEX = 'alex@plugora.test';
 const TOURS_SEEN = {
   'CapacitorStorage.bound_showcase': 'true',
@@ -233,5 +236,76 @@ describe('binding a charger', () => {
       await page.context().close();
     },
     240_000,
+  );
+});
+
+describe('the wizard at its seams', () => {
+  it.each([
+    ['zh-CN', 'zh', '重试'],
+    ['en-US', 'en', 'Retry'],
+    ['de-DE', 'de', 'Erneut versuchen'],
+  ])(
+    'the list read after the bind fails while the charger before is linked: nothing reaches it; a retry moves on to the charger bound (%s)',
+    async (locale, lang, retry) => {
+      const sim = env.server;
+      unbind(sim);
+      makeDemoHome(sim, GARAGE);
+      const garage = chargerOnAir(sim, GARAGE);
+      const page = await openAs(sim, sim.world.rest.demoUserId, locale);
+      // the home tab links the charger before over Bluetooth by itself
+      await expect.poll(() => icons(page), { timeout: 30_000 }).toContain('main_ble_connected');
+      expect(sim.chargers!.bt.isLinked(garage)).toBe(true);
+      await page.getByTestId('dropdown-result').tap();
+      await page.getByTestId('dropdown-last-entry').tap();
+      await enterNumber(page, lang);
+
+      sim.control.fault('GET', '/api/device/v2/getDeviceList', { httpStatus: 500, times: 1 });
+      await page.getByTestId('bind-submit').getByRole('button').click();
+      await page.getByTestId('bind-list-unread').waitFor();
+      // the bind stands, the wizard stays on step one and offers to read the list again
+      expect(
+        sim.world.rest.bindingOf(sim.world.rest.demoUserId, sim.world.rest.deviceByNum(UNBOUND)!.id),
+      ).toBeTruthy();
+      expect(await page.getByTestId('bind-step-one').count()).toBe(1);
+      expect(await page.getByTestId('bind-submit').textContent()).toBe(retry);
+      expect(await switcherLabel(page).textContent()).not.toBe(UNBOUND);
+      // the REST client's own note of the failed read goes first
+      await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 15_000 });
+      await snap(page, `device_bind_list_unread_${lang}`);
+
+      sim.control.clearRequests();
+      await page.getByTestId('bind-submit').getByRole('button').click();
+      await page.getByTestId('bind-step-two').waitFor();
+      // read again, not bound again; the link to the charger before is gone
+      expect(sim.control.requests.filter((r) => r.path === '/api/device/v2/bindDevice')).toEqual([]);
+      expect(sim.chargers!.bt.isLinked(garage)).toBe(false);
+
+      await page.getByTestId('wifi-refresh').click();
+      await expect.poll(() => page.getByTestId('wifi-network').allTextContents()).toContain('Garage-2G');
+      await page.getByTestId('wifi-network').filter({ hasText: 'Garage-2G' }).click();
+      await page.getByTestId('wifi-dialog-password').fill('right-password');
+      await page.getByTestId('wifi-dialog-confirm').click();
+      await page.getByTestId('bind-step-three').waitFor({ timeout: 60_000 });
+      // the network went to the charger just bound, and not to the one linked before
+      expect(sim.world.rest.deviceByNum(UNBOUND)!.wifiSsid).toBe('Garage-2G');
+      expect(garage.wifiSsid).toBe('HomeNet');
+
+      // a help tip of the first settings closes by itself; the wizard stays
+      await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+      for (const help of ['bind-setting-current-help', 'bind-setting-plug-help']) {
+        await page.getByTestId(help).click();
+        await page.getByTestId('tip-i-got').waitFor();
+        if (help === 'bind-setting-plug-help') await snap(page, `device_bind_tip_${lang}`);
+        await page.getByTestId('tip-i-got-button').click();
+        await page.getByTestId('tip-i-got').waitFor({ state: 'detached' });
+        expect(await onTop(page, '/deviceBind').getByTestId('bind-step-three').count()).toBe(1);
+      }
+      await page.getByTestId('bind-done').getByRole('button').click();
+      await shownRoute(page, '/application');
+      await expect.poll(() => switcherLabel(page).textContent(), { timeout: 15_000 }).toBe(UNBOUND);
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+    180_000,
   );
 });

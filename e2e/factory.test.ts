@@ -127,10 +127,9 @@ describe('factory mode', () => {
         remark: 'Faster start-up of a charging session.',
         fault,
       });
-      // the list is read when the page opens: leave and come back through the access dialog
-      await page.evaluate(() =>
-        (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton(),
-      );
+      // the list is read when the page opens: leave by the bar's back arrow and come back
+      // through the access dialog
+      await onTop(page, '/factoryMode').getByTestId('app-bar-back').tap();
       await shownRoute(page, '/aboutUs');
       await enterFactoryMode(page);
       await onTop(page, '/factoryMode')

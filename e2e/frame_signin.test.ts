@@ -217,6 +217,52 @@ describe('registration and password reset', () => {
   });
 });
 
+describe('leaving the sign-in page', () => {
+  it.each([
+    ['zh-CN', 'zh', '浏览器中无法退出应用，请直接关闭此页面'],
+    ['en-US', 'en', 'A browser cannot close the app. Close this tab instead.'],
+    ['de-DE', 'de', 'Ein Browser kann die App nicht beenden. Schließen Sie stattdessen diesen Tab.'],
+  ])(
+    'the back on the e-mail form returns to the landing view; "退出" and the last back say a browser cannot close the app (%s)',
+    async (locale, tag, cannot) => {
+      const page = await open(locale, IN_GERMANY);
+      await shownRoute(page, '/signIn');
+      await page.getByTestId('permission-statement').waitFor({ state: 'visible' });
+      await page.getByTestId('statement-exit').tap();
+      await expect(page.getByTestId('toast').textContent()).resolves.toBe(cannot);
+      // the statement stays until it is agreed to
+      await expect(page.getByTestId('permission-statement').isVisible()).resolves.toBe(true);
+      await settled(page);
+      await shot(page, `frame-statement-exit-${tag}`);
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await page.getByTestId('statement-box').tap();
+      await page.getByTestId('statement-agree').tap();
+      await page.getByTestId('permission-statement').waitFor({ state: 'detached' });
+
+      await toEmailForm(page);
+      await page.getByTestId('input-email').fill('kept@plugora.test');
+      const back = () =>
+        page.evaluate(() => (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton());
+      await back();
+      await onTop(page, '/signIn').getByTestId('sign-in-email').waitFor({ state: 'visible' });
+      await expect(page.getByTestId('input-email').count()).resolves.toBe(0);
+      await expect(page.getByTestId('toast').count()).resolves.toBe(0);
+      expect(await currentRoute(page)).toBe('/signIn');
+      await toEmailForm(page);
+      await expect(page.getByTestId('input-email').inputValue()).resolves.toBe('kept@plugora.test');
+      await back();
+      await onTop(page, '/signIn').getByTestId('sign-in-email').waitFor({ state: 'visible' });
+      // the landing view's back would leave the app
+      await back();
+      await expect(page.getByTestId('toast').textContent()).resolves.toBe(cannot);
+      await settled(page);
+      await shot(page, `frame-signin-back-${tag}`);
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
+
 describe('screenshots', () => {
   it.each(['zh-CN', 'en-US'])('every page in %s', async (locale) => {
     const tag = locale.slice(0, 2);

@@ -339,9 +339,9 @@ describe('app settings', () => {
   });
 
   it.each([
-    ['optional', '0', true],
-    ['forced', '1', false],
-  ])('offers an %s update from the stand-in', async (name, isForced, cancellable) => {
+    ['optional', '1'],
+    ['mandatory', '0'],
+  ])('offers an %s update from the stand-in', async (name, isForced) => {
     env.server.world.rest.appUpdate = { ...env.server.world.rest.appUpdate, appVersion: '1.0.1', isForced };
     const page = await openSignedIn({ locale: 'en-US' });
     await goTo(page, '/settings');
@@ -352,12 +352,15 @@ describe('app settings', () => {
     await expect(page.getByTestId('info-dialog-message').textContent()).resolves.toBe(
       'Fixes and improvements.',
     );
-    await expect(page.getByTestId('info-dialog-cancel').count()).resolves.toBe(cancellable ? 1 : 0);
     await settled(page);
     await shot(page, `settings_update_${name}_en`);
-    if (cancellable) {
-      await page.getByTestId('info-dialog-cancel').tap();
-      await page.getByTestId('info-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('info-dialog-cancel').tap();
+    await page.getByTestId('info-dialog').waitFor({ state: 'detached' });
+    // cancelling the mandatory update would end the app: a browser says it cannot
+    if (name === 'mandatory') {
+      await expect(page.getByTestId('toast').textContent()).resolves.toBe(
+        'A browser cannot close the app. Close this tab instead.',
+      );
     }
     await page.context().close();
   });

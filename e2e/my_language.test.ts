@@ -119,4 +119,38 @@ describe('changing the language', () => {
     await shot(page, 'language_setting_fr');
     await page.context().close();
   });
+
+  it.each([
+    ['zh-CN', 'zh', '语言切换失败，请重试'],
+    ['en-US', 'en', 'The language could not be changed. Please try again.'],
+    ['de-DE', 'de', 'Die Sprache konnte nicht geändert werden. Bitte versuchen Sie es erneut.'],
+  ])(
+    'a language table that does not load (%s): told, the old mark kept, and a second try goes through',
+    async (locale, code, told) => {
+      const page = await openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
+      // the French table cannot be fetched, as on a network that drops
+      await page.route(/\/assets\/fr-[^/]+\.js$/, (route) => route.abort('connectionreset'));
+      await openMyTab(page);
+      await page.getByTestId('my-settings').tap();
+      await shownRoute(page, '/settings');
+      await page.getByTestId('settings-profile').locator('button').nth(2).tap();
+      await shownRoute(page, '/languageSetting');
+      await page.getByTestId('language-fr').tap();
+      await expect(page.getByTestId('toast').textContent()).resolves.toBe(told);
+      await expect(page.getByTestId(`language-${code}`).getAttribute('aria-pressed')).resolves.toBe('true');
+      await expect(page.getByTestId('language-fr').getAttribute('aria-pressed')).resolves.toBe('false');
+      await shownRoute(page, '/languageSetting');
+      await settled(page);
+      await shot(page, `language_setting_failed_${code}`);
+
+      // the page answers again: once the network is back, the same choice goes through
+      await page.unroute(/\/assets\/fr-[^/]+\.js$/);
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await page.getByTestId('language-fr').tap();
+      await shownRoute(page, '/application');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language_code'))).toBe('fr');
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

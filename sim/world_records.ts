@@ -188,6 +188,7 @@ export interface SimAppUpdate {
   instructions: string;
   instructionsEn: string;
   appVersion: string;
+  /** "0" a mandatory update, "1" an optional one. */
   isForced: string;
   link?: string;
 }

@@ -48,7 +48,7 @@ export class RestWorld {
   readonly oneClickTokens = new Map<string, string>();
   /** Called for every accepted cloud command; the simulated charger hooks in here. */
   onCommand: ((command: SimCommand) => void) | undefined = undefined;
-  /** The update answer's data; tests set the version offered and whether it is forced. */
+  /** The update answer's data; tests set the version offered and whether it is mandatory ("0") or optional ("1"). */
   appUpdate: SimAppUpdate = {
     instructions: '修复了一些问题。',
     instructionsEn: 'Fixes and improvements.',

@@ -10,6 +10,7 @@ import { appCollaborators } from './app_wiring';
 import { ChargingPileApp } from './chargingpile_app';
 import { ConfigStore } from './common/store/config_store';
 import { UserStore } from './common/store/user_store';
+import { leaveApp } from './common/widgets/leave_app';
 import { logger } from './core/logger';
 import { nav } from './core/nav';
 import { registry } from './core/registry';
@@ -24,7 +25,7 @@ document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'ios' });
 
 installScreenScale();
-nav.onExit = () => void platform().app.exitApp();
+nav.onExit = () => void leaveApp();
 platform().app.onBackButton(() => nav.handleBackButton());
 
 const started = main({

@@ -137,6 +137,22 @@ describe('Nav results and the stack', () => {
     expect(names()).toEqual(['/signIn']);
   });
 
+  it('a guard named for its page, registered while a dialog covers it, is asked once the page is on top', async () => {
+    nav.toNamed('/signIn');
+    await nav.idle();
+    const page = nav.top();
+    nav.dialog(() => null);
+    let asked = 0;
+    nav.guardBack(() => {
+      asked++;
+      return true;
+    }, page);
+    nav.handleBackButton();
+    expect([names(), asked]).toEqual([['/signIn'], 0]);
+    nav.handleBackButton();
+    expect([names(), asked]).toEqual([['/signIn'], 1]);
+  });
+
   it('closes dialogs and sheets before the page, one back at a time', async () => {
     nav.toNamed('/signIn');
     nav.toNamed('/a');

@@ -268,12 +268,11 @@ export class Nav<M = AppRouteMap> {
   }
 
   /**
-   * While registered, a back press on the entry now on top asks `handler` first; true means the
-   * handler took the press (a list drawn on the page closed) and the entry stays. The returned
-   * function unregisters it.
+   * While registered, a back press on `entry` (the entry now on top unless named) asks `handler`
+   * first whenever that entry is on top; true means the handler took the press (a list drawn on
+   * the page closed) and the entry stays. The returned function unregisters it.
    */
-  guardBack(handler: () => boolean): () => void {
-    const entry = this.top();
+  guardBack(handler: () => boolean, entry: RouteEntry | undefined = this.top()): () => void {
     if (!entry) return () => {};
     const guards = this.backGuards.get(entry.id) ?? [];
     guards.push(handler);

@@ -5,11 +5,15 @@ const log = logger('app');
 
 type Unsubscribe = () => void;
 
+/** How a request to end the app went: a phone ends it; a browser tab is not the page's to close. */
+export type AppExit = { ended: true } | { ended: false; reason: string };
+
 /** The app's own lifecycle: foreground/background, the Android back button, leaving the app. */
 export interface AppPort {
   onActiveChange(listener: (isActive: boolean) => void): Unsubscribe;
   onBackButton(listener: () => void): Unsubscribe;
-  exitApp(): Promise<void>;
+  /** Ends the app with exit status 0, or says why this platform cannot. */
+  exitApp(): Promise<AppExit>;
 }
 
 function subscription(pending: Promise<{ remove(): Promise<void> }>): Unsubscribe {
@@ -27,12 +31,13 @@ export class CapacitorAppPort implements AppPort {
     return subscription(App.addListener('backButton', () => listener()));
   }
 
-  exitApp(): Promise<void> {
-    return App.exitApp();
+  async exitApp(): Promise<AppExit> {
+    await App.exitApp();
+    return { ended: true };
   }
 }
 
-/** A browser tab: visibility stands for foreground; there is no back button and nothing to leave. */
+/** A browser tab: visibility stands for foreground; there is no back button, and the tab is not the app's to close. */
 export class WebAppPort implements AppPort {
   constructor(private readonly doc: Document = document) {}
 
@@ -46,8 +51,9 @@ export class WebAppPort implements AppPort {
     return () => {};
   }
 
-  async exitApp(): Promise<void> {
+  async exitApp(): Promise<AppExit> {
     log.info('exitApp: a browser tab cannot be closed by the app');
+    return { ended: false, reason: 'a browser cannot end the app: only the user can close its tab' };
   }
 }
 
@@ -67,8 +73,12 @@ export class FakeAppPort implements AppPort {
     return () => this.back.delete(listener);
   }
 
-  async exitApp(): Promise<void> {
+  /** What `exitApp` answers: a phone that ends, unless a test makes it a browser. */
+  exitAnswer: AppExit = { ended: true };
+
+  async exitApp(): Promise<AppExit> {
     this.exits++;
+    return this.exitAnswer;
   }
 
   setActive(isActive: boolean): void {

@@ -12,8 +12,8 @@ const markersOf = (text: string) => (text.match(/@(?:unit|price|n)/g) ?? []).sor
 const cjk = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/;
 
 describe('translation tables', () => {
-  it('has 498 keys, the same set in every table', () => {
-    expect(zhKeys).toHaveLength(498);
+  it('has 502 keys, the same set in every table', () => {
+    expect(zhKeys).toHaveLength(502);
     for (const [lang, table] of rows) expect(Object.keys(table).sort(), lang).toEqual([...zhKeys].sort());
   });
 

@@ -71,7 +71,7 @@ describe('the update check', () => {
     await settle();
     expect(f.deps.checkUpdate).toHaveBeenCalledTimes(1);
     expect(f.shown.map((s) => s.offer)).toEqual([
-      { version: '1.1.0', notes: 'Fixes', forced: false, storeUrl: STORES.playStore },
+      { version: '1.1.0', notes: 'Fixes', kind: 'mandatory', storeUrl: STORES.playStore },
     ]);
     // the alert's update action opens the store through the browser
     f.shown[0].openStore(f.shown[0].offer.storeUrl);

@@ -5,16 +5,16 @@ import { nav } from '../../core/nav';
 import { NavStackView } from '../../core/nav_view';
 import { translator } from '../../core/tr';
 import { showUpdateAlert } from './update_alert';
-import type { UpdateOffer } from './update_offer';
+import type { UpdateKind, UpdateOffer } from './update_offer';
 
 function Home() {
   return <div>home</div>;
 }
 
-const offer = (forced: boolean): UpdateOffer => ({
+const offer = (kind: UpdateKind): UpdateOffer => ({
   version: '2.0.0',
   notes: 'Fixes and improvements.',
-  forced,
+  kind,
   storeUrl: 'https://store.example/plugora',
 });
 
@@ -41,57 +41,54 @@ afterEach(() => {
 
 describe('the update alert', () => {
   it('shows the title, the notes aligned to the start and the update button', () => {
-    act(() => void showUpdateAlert(offer(false), () => {}));
+    act(() => void showUpdateAlert(offer('optional'), () => {}));
     expect(screen.getByTestId('info-dialog-title').textContent).toBe('Update available!');
     expect(screen.getByTestId('info-dialog-message').textContent).toBe('Fixes and improvements.');
     expect(screen.getByTestId('info-dialog-message').style.textAlign).toBe('start');
     expect(screen.getByTestId('info-dialog-ok').textContent).toBe('Update Now');
   });
 
-  it('a forced update can not be dismissed: no cancel, and neither the back button nor the barrier close it', () => {
-    act(() => void showUpdateAlert(offer(true), () => {}));
-    expect(screen.queryByTestId('info-dialog-cancel')).toBeNull();
-    act(() => nav.handleBackButton());
-    act(() => fireEvent.click(barrier()));
-    expect(kinds()).toEqual(['page', 'dialog']);
-  });
+  it.each<UpdateKind>(['mandatory', 'optional', 'unmarked'])(
+    'a %s update has a cancel button, and neither the back button nor the barrier closes it',
+    (kind) => {
+      act(() => void showUpdateAlert(offer(kind), () => {}));
+      expect(screen.getByTestId('info-dialog-cancel').textContent).toBe('Cancel');
+      act(() => nav.handleBackButton());
+      act(() => fireEvent.click(barrier()));
+      expect(kinds()).toEqual(['page', 'dialog']);
+    },
+  );
 
-  it('a forced update opens the store and stays open behind it', () => {
-    const opened: string[] = [];
-    act(() => void showUpdateAlert(offer(true), (url) => opened.push(url)));
+  it.each<[UpdateKind, string[]]>([
+    ['mandatory', ['page', 'dialog']],
+    ['optional', ['page']],
+    ['unmarked', ['page', 'dialog']],
+  ])('a %s update opens the store over %j, and the alert stays so', (kind, underStore) => {
+    const seen: string[][] = [];
+    const leave = vi.fn();
+    act(() => void showUpdateAlert(offer(kind), () => seen.push(kinds()), leave));
     click('info-dialog-ok');
-    expect(opened).toEqual(['https://store.example/plugora']);
-    expect(kinds()).toEqual(['page', 'dialog']);
+    expect(seen).toEqual([underStore]);
+    expect(kinds()).toEqual(underStore);
+    expect(leave).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['cancel', () => click('info-dialog-cancel')],
-    ['the back button', () => act(() => nav.handleBackButton())],
-  ])('an optional update is dismissed by %s, and nothing is opened', async (_n, dismiss) => {
+  it.each<[UpdateKind, number]>([
+    ['mandatory', 1],
+    ['optional', 0],
+    ['unmarked', 0],
+  ])('cancel closes a %s update and then ends the app %i times; no store opens', async (kind, exits) => {
     const open = vi.fn();
+    const leave = vi.fn();
     let closed = false;
     act(() => {
-      void showUpdateAlert(offer(false), open).then(() => {
+      void showUpdateAlert(offer(kind), open, leave).then(() => {
         closed = true;
       });
     });
-    dismiss();
+    click('info-dialog-cancel');
     expect(kinds()).toEqual(['page']);
     await act(async () => {});
-    expect(closed).toBe(true);
-    expect(open).not.toHaveBeenCalled();
-  });
-
-  it('an optional update closes before the store opens', () => {
-    const seen: string[][] = [];
-    act(() => void showUpdateAlert(offer(false), () => seen.push(kinds())));
-    click('info-dialog-ok');
-    expect(seen).toEqual([['page']]);
-  });
-
-  it('the barrier never closes an optional update either', () => {
-    act(() => void showUpdateAlert(offer(false), () => {}));
-    act(() => fireEvent.click(barrier()));
-    expect(kinds()).toEqual(['page', 'dialog']);
+    expect([closed, open.mock.calls.length, leave.mock.calls.length]).toEqual([true, 0, exits]);
   });
 });

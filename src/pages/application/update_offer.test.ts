@@ -44,23 +44,23 @@ describe('readUpdateOffer: what the update answer offers', () => {
     ['older', '1.3.9', false],
   ] as const;
   const kinds = [
-    ['forced', '1', true],
-    ['optional', '0', false],
+    ['mandatory', '0', 'mandatory'],
+    ['optional', '1', 'optional'],
   ] as const;
   const platforms: PlatformKind[] = ['ios', 'android', 'web'];
   const table = versions.flatMap(([vName, version, offered]) =>
-    kinds.flatMap(([kName, isForced, forced]) =>
-      platforms.map((platform) => [vName, kName, platform, version, isForced, offered, forced] as const),
+    kinds.flatMap(([kName, isForced, kind]) =>
+      platforms.map((platform) => [vName, kName, platform, version, isForced, offered, kind] as const),
     ),
   );
 
-  it.each(table)('%s version, %s, on %s', (_v, _k, platform, appVersion, isForced, offered, forced) => {
+  it.each(table)('%s version, %s, on %s', (_v, _k, platform, appVersion, isForced, offered, kind) => {
     const offer = readUpdateOffer(answer({ appVersion, isForced }), ctx({ platform }));
     if (!offered) {
       expect(offer).toBeUndefined();
       return;
     }
-    expect(offer).toEqual({ version: appVersion, notes: 'Fixes', forced, storeUrl: STORE_OF[platform] });
+    expect(offer).toEqual({ version: appVersion, notes: 'Fixes', kind, storeUrl: STORE_OF[platform] });
   });
 
   it.each([
@@ -89,14 +89,16 @@ describe('readUpdateOffer: what the update answer offers', () => {
   });
 
   it.each([
-    ['"1" as text', '1', true],
-    ['1 as a number', 1, true],
-    ['"0"', '0', false],
-    ['a missing flag', undefined, false],
-    ['any other text', 'yes', false],
-    ['true', true, false],
-  ])('isForced %s → forced %s', (_n, isForced, forced) => {
-    expect(readUpdateOffer(answer({ appVersion: '2.0', isForced }), ctx())?.forced).toBe(forced);
+    ['"0": the mandatory update', '0', 'mandatory'],
+    ['0 as a number', 0, 'mandatory'],
+    ['"1": the optional update', '1', 'optional'],
+    ['1 as a number', 1, 'optional'],
+    ['a missing flag', undefined, 'unmarked'],
+    ['any other text', 'yes', 'unmarked'],
+    ['true', true, 'unmarked'],
+    ['false', false, 'unmarked'],
+  ])('isForced %s → %s', (_n, isForced, kind) => {
+    expect(readUpdateOffer(answer({ appVersion: '2.0', isForced }), ctx())?.kind).toBe(kind);
   });
 
   it.each([

@@ -21,13 +21,28 @@ export interface UpdateContext {
   stores: StoreLinks;
 }
 
+/**
+ * How binding an update is, as the cloud's `isForced` marks it: "0" a mandatory update (cancel
+ * ends the app, the update button leaves the alert up behind the store), "1" an optional one
+ * (cancel only closes, the update button closes first); no mark or any other value: cancel only
+ * closes, and the update button leaves the alert up.
+ */
+export type UpdateKind = 'mandatory' | 'optional' | 'unmarked';
+
 /** An update to offer the user. */
 export interface UpdateOffer {
   version: string;
   notes: string;
-  /** A forced update can not be dismissed. */
-  forced: boolean;
+  kind: UpdateKind;
   storeUrl: string;
+}
+
+function kindOf(flag: unknown): UpdateKind {
+  // the cloud sends the mark as text; a number is read as its text
+  const text = typeof flag === 'string' || typeof flag === 'number' ? String(flag) : undefined;
+  if (text === '0') return 'mandatory';
+  if (text === '1') return 'optional';
+  return 'unmarked';
 }
 
 function textOf(value: unknown): string {
@@ -64,11 +79,10 @@ export function readUpdateOffer(body: unknown, ctx: UpdateContext): UpdateOffer 
   const data = body.data;
   const version = textOf(data.appVersion);
   if (!isNewAppVersion(version, ctx.ownVersion)) return undefined;
-  const forcedFlag = data.isForced;
   return {
     version,
     notes: textOf(ctx.languageCode === 'zh' ? data.instructions : data.instructionsEn),
-    forced: (typeof forcedFlag === 'string' || typeof forcedFlag === 'number') && String(forcedFlag) === '1',
+    kind: kindOf(data.isForced),
     storeUrl: storeUrl(textOf(data.link), ctx),
   };
 }

@@ -12,6 +12,8 @@ export class BindPageController extends Controller {
   wifiName = '';
   /** The bind request of step one succeeded in this run. */
   isBound = false;
+  /** The charger bound in this run: the later steps act on it only. */
+  deviceNum = '';
 
   constructor() {
     super();

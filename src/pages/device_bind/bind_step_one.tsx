@@ -6,6 +6,7 @@ import { CupertinoButton } from '../../common/widgets/cupertino_button';
 import { h, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { BindStepOneState } from './bind_step_one_state';
+import { BOUND_NOT_CURRENT } from './bound_charger';
 import { StepHeader } from './step_header';
 
 export interface BindStepOneProps {
@@ -41,10 +42,19 @@ export const BindStepOne = observer(function BindStepOne({ device, header, onNex
         {row('bind-device-num', tr('电桩编号'), device?.deviceNum ?? '')}
         {row('bind-device-type', tr('电桩类型'), device?.deviceTypeString ?? '')}
       </div>
+      {state.listUnread && (
+        <div
+          data-testid="bind-list-unread"
+          role="alert"
+          style={{ ...AppTS.w400_14sp_F65B52, flex: 'none', marginTop: h(12), padding: `0 ${w(4)}px` }}
+        >
+          {tr(BOUND_NOT_CURRENT)}
+        </div>
+      )}
       <div style={{ flex: 1 }} />
       <div data-testid="bind-submit" style={{ flex: 'none' }}>
         <CupertinoButton
-          title={tr('绑定')}
+          title={state.listUnread ? tr('重试') : tr('绑定')}
           width={w(358)}
           isLoading={state.isBinding}
           action={() => state.bind()}

@@ -4,8 +4,8 @@ import { DeviceAvailableInfoModel } from '../../common/entities/device_available
 import { DeviceInfoBean } from '../../common/entities/device_info_bean';
 import { setLogSink } from '../../core/logger';
 import { BindPageController } from './bind_page_controller';
-import { BindStepOneState } from './bind_step_one_state';
-import type { BoundHome } from './bound_charger';
+import { BindStepOneState, type StepOneHome } from './bind_step_one_state';
+import { boundIsCurrent } from './bound_charger';
 
 const NEW = new DeviceAvailableInfoModel({
   id: 'd3',
@@ -42,6 +42,7 @@ function fakeHome(opts: { ignoresSwitch?: boolean; listed?: DeviceAvailableInfoM
     }),
     connectMqtt: vi.fn(async () => {}),
     getDeviceDetail: vi.fn(async () => {}),
+    checkSwitchBle: vi.fn(async () => {}),
     updateUserCountryCode: vi.fn(async () => {}),
     changingStatistics: vi.fn(async () => {}),
     getMessageNum: vi.fn(async () => {}),
@@ -72,7 +73,7 @@ function step(answer: WriteResult, opts: Parameters<typeof fakeHome>[0] = {}) {
     onNext,
     {
       api: { bindDevice, switchPile: f.switchPile },
-      home: f.home as unknown as BoundHome,
+      home: f.home as unknown as StepOneHome,
       bind,
       loading: { show: vi.fn(), dismiss: vi.fn() },
       analytics: { bindAdmin: vi.fn() },
@@ -138,5 +139,62 @@ describe('the bind step', () => {
     await t.s.bind();
     expect(t.current.deviceNum).toBe('PLG3');
     expect(t.switchPile).not.toHaveBeenCalled();
+  });
+
+  it('a list read that fails after the bind keeps the wizard on step one until a retry makes the charger current', async () => {
+    const t = step({ ok: true });
+    // the read after the bind fails: the home still holds the charger before
+    t.home.availableDevice.mockImplementationOnce(async () => {});
+    const done = t.s.bind();
+    t.release();
+    await done;
+    expect(t.current.deviceNum).toBe('PLG1');
+    expect([t.bind.isBound, t.s.listUnread, t.onNext.mock.calls.length]).toEqual([true, true, 0]);
+    expect(t.home.checkSwitchBle).not.toHaveBeenCalled();
+
+    // the bind stands: the next press reads the list, it does not bind again
+    await t.s.bind();
+    expect(t.bindDevice).toHaveBeenCalledTimes(1);
+    expect(t.current.deviceNum).toBe('PLG3');
+    expect([t.s.listUnread, t.onNext.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('a list that does not hold the charger yet counts as unread, and nothing moves on', async () => {
+    const t = step({ ok: true });
+    t.bindDevice.mockImplementationOnce(async () => ({ ok: true }));
+    await t.s.bind();
+    expect(t.switchPile).not.toHaveBeenCalled();
+    expect([t.s.listUnread, t.onNext.mock.calls.length, t.current.deviceNum]).toEqual([true, 0, 'PLG1']);
+  });
+
+  it.each([false, true])(
+    'a link to the charger before is dropped before the wizard moves on (server keeps its order: %s)',
+    async (ignoresSwitch) => {
+      const t = step({ ok: true }, { ignoresSwitch });
+      const done = t.s.bind();
+      t.release();
+      await done;
+      expect(t.home.checkSwitchBle).toHaveBeenCalled();
+      expect(t.onNext.mock.invocationCallOrder[0]).toBeGreaterThan(
+        t.home.checkSwitchBle.mock.invocationCallOrder.at(-1)!,
+      );
+    },
+  );
+
+  it('a list read after the bind that puts the charger before in front again is undone before a later step sends', async () => {
+    const t = step({ ok: true }, { ignoresSwitch: true });
+    const done = t.s.bind();
+    t.release();
+    await done;
+    // the refresh of the online flow: the server's own first charger is current again
+    await t.home.availableDevice();
+    expect(t.current.deviceNum).toBe('PLG1');
+    const home = t.home as unknown as StepOneHome;
+    expect(await boundIsCurrent(t.bind.deviceNum, () => home, t.switchPile)).toBe(true);
+    expect(t.current.deviceNum).toBe('PLG3');
+    // nothing bound in this run (the Wi-Fi page): the current charger stays whatever it is
+    t.home.availableDevice.mockClear();
+    expect(await boundIsCurrent('', () => home, t.switchPile)).toBe(true);
+    expect(t.home.availableDevice).not.toHaveBeenCalled();
   });
 });

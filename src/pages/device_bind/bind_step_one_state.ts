@@ -12,12 +12,15 @@ import { type BoundHome, makeBoundCurrent } from './bound_charger';
 
 const log = logger('bind');
 
+export type StepOneHome = BoundHome &
+  Pick<MainController, 'updateUserCountryCode' | 'changingStatistics' | 'getMessageNum'>;
+
 export interface BindStepOneDeps {
   api: {
     bindDevice(deviceNum: string, productCode: string): Promise<WriteResult>;
     switchPile(id: string): Promise<boolean>;
   };
-  home: BoundHome;
+  home: StepOneHome;
   bind: BindPageController;
   loading: { show(): void; dismiss(): void };
   analytics: { bindAdmin(deviceNum: string): void };
@@ -25,8 +28,13 @@ export interface BindStepOneDeps {
 
 /** Step one: binds the charger to the account, then hands over to the wizard. */
 export class BindStepOneState {
-  /** A bind request is under way: a second press sends nothing. */
+  /** A bind request (or the list read after it) is under way: a second press sends nothing. */
   isBinding = false;
+  /**
+   * The server took the bind but the charger could not be made current (the list read after it
+   * failed): the step says so, and its button reads the list again instead of binding again.
+   */
+  listUnread = false;
   private readonly given: Partial<BindStepOneDeps>;
 
   constructor(
@@ -35,7 +43,7 @@ export class BindStepOneState {
     deps: Partial<BindStepOneDeps> = {},
   ) {
     this.given = deps;
-    makeObservable(this, { isBinding: observable });
+    makeObservable(this, { isBinding: observable, listUnread: observable });
   }
 
   private get d(): BindStepOneDeps {
@@ -54,33 +62,46 @@ export class BindStepOneState {
 
   /**
    * "绑定". The charger becomes current only once the server took it; a refusal leaves the home
-   * as it was (the REST client has said why) and the button ready for another press.
+   * as it was (the REST client has said why) and the button ready for another press. The wizard
+   * moves on only once the charger just bound is the current one, so no later step can reach the
+   * charger before; until then a press reads the list again (the bind itself stands).
    */
   async bind(): Promise<void> {
     if (this.isBinding) return;
     const { api, home, bind, loading, analytics } = this.d;
     const deviceNum = this.device?.deviceNum ?? '';
-    analytics.bindAdmin(deviceNum);
+    const retry = this.listUnread;
+    if (!retry) analytics.bindAdmin(deviceNum);
     runInAction(() => {
       this.isBinding = true;
     });
     loading.show();
-    let result: WriteResult = { ok: false, msg: '' };
+    let bound = retry;
+    let current = false;
     try {
-      result = await api.bindDevice(deviceNum, this.device?.productCode ?? '');
-      if (result.ok) await makeBoundCurrent(home, api.switchPile, deviceNum);
+      if (!retry) {
+        const result = await api.bindDevice(deviceNum, this.device?.productCode ?? '');
+        bound = result.ok;
+        if (bound) {
+          runInAction(() => {
+            bind.isBound = true;
+            bind.deviceNum = deviceNum;
+          });
+          void home.updateUserCountryCode();
+          void home.changingStatistics();
+          void home.getMessageNum();
+        }
+      }
+      if (bound) current = await makeBoundCurrent(home, api.switchPile, deviceNum);
     } catch (error) {
-      log.warn('the bind failed:', error);
+      log.warn(bound ? 'the charger just bound was not made current:' : 'the bind failed:', error);
     } finally {
       loading.dismiss();
       runInAction(() => {
         this.isBinding = false;
+        this.listUnread = bound && !current;
       });
     }
-    if (!result.ok) return;
-    runInAction(() => {
-      bind.isBound = true;
-    });
-    this.onNext();
+    if (current) this.onNext();
   }
 }

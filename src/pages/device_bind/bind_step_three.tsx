@@ -12,12 +12,10 @@ import { openCurrentPicker } from '../../common/widgets/picker/current_picker';
 import { tipIGot } from '../../common/widgets/tip/tip_i_got';
 import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { nav } from '../../core/nav';
-import { registry } from '../../core/registry';
 import { h, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { currentRowText } from '../main/device_setting/device_setting_rules';
-import { MainController } from '../main/main_controller';
-import { BindStepThreeState, type BindStepThreeUi } from './bind_step_three_state';
+import { type BindStepThreeDeps, BindStepThreeState, type BindStepThreeUi } from './bind_step_three_state';
 import { StepHeader } from './step_header';
 
 const TIP_CURRENT =
@@ -43,27 +41,25 @@ const pageUi: BindStepThreeUi = {
   toast: (text) => void toastInfo(text),
 };
 
+/** A help card; its "我知道了" closes its own dialog, and nothing beneath it. */
 function tip(message: string, title: string, starTip?: string): void {
-  showCenterGetDialog(
-    tipIGot(message, title, {
-      callback: () => nav.back(),
-      showStarTip: starTip !== undefined,
-      starTip,
-    }),
-  );
+  showCenterGetDialog(tipIGot(message, title, { showStarTip: starTip !== undefined, starTip }));
 }
 
 /** The first settings of the charger just bound, and "完成". */
 export const BindStepThree = observer(function BindStepThree({
   header,
   onNext,
+  deps,
 }: {
   header: { index: string; total: string } | undefined;
   onNext: () => void;
+  /** Collaborators a test hands in; the app's own otherwise. */
+  deps?: Partial<BindStepThreeDeps>;
 }) {
-  const [state] = useState(() => new BindStepThreeState({ ui: pageUi }));
+  const [state] = useState(() => new BindStepThreeState({ ui: pageUi, ...deps }));
   useEffect(() => state.start(), [state]);
-  const home = registry.find(MainController);
+  const home = state.d.home;
   const item = (o: {
     testId: string;
     title: string;
@@ -134,7 +130,7 @@ export const BindStepThree = observer(function BindStepThree({
             testId: 'bind-setting-schedule',
             title: tr('预约充电'),
             subtitle: tr('设置预约时间段，充电将在开始和结束时间内自动进行'),
-            click: () => state.openSchedules(),
+            click: () => void state.openSchedules(),
             question: () =>
               tip(
                 tr(TIP_SCHEDULE),
@@ -170,7 +166,7 @@ export const BindStepThree = observer(function BindStepThree({
             testId: 'bind-setting-price',
             title: tr('修改电价'),
             subtitle: tr('设置用电价格，以便统计用电成本'),
-            click: () => state.openPrice(),
+            click: () => void state.openPrice(),
             right: arrow,
           })}
         </div>

@@ -50,6 +50,7 @@ function step(state: Partial<HomeState> = {}) {
     currentPicker: vi.fn((_request: CurrentPickerRequest) => {}),
     toast: vi.fn((_text: string) => {}),
   };
+  const boundIsCurrent = vi.fn(async () => true);
   const s = new BindStepThreeState({
     home: home as unknown as StepThreeHome,
     nav: nav as unknown as Nav,
@@ -59,9 +60,10 @@ function step(state: Partial<HomeState> = {}) {
     settings: () => ({ chargPriceDataVo: { priceType: 1 } }),
     ui,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    boundIsCurrent,
   });
   const picked = (): CurrentPickerRequest => ui.currentPicker.mock.calls.at(-1)![0];
-  return { s, home, nav, cloud, ble, ui, picked };
+  return { s, home, nav, cloud, ble, ui, picked, boundIsCurrent };
 }
 
 interface Sent {
@@ -179,13 +181,30 @@ describe('without a link to the charger', () => {
     }
   });
 
-  it('the price row needs no link', () => {
+  it('the price row needs no link', async () => {
     const t = step({ isMqttOnline: false });
-    t.s.openPrice();
+    await t.s.openPrice();
     expect(t.nav.toNamed).toHaveBeenCalledWith(Routes.priceSetting, {
       deviceNum: 'PLG3',
       deviceId: 'd3',
       price: { priceType: 1 },
     });
+  });
+});
+
+describe('while the charger just bound is not the current one', () => {
+  it('no setting is sent and no settings page opens; the step says why', async () => {
+    const t = step({ isUseBluetooth: true, isNewDevice: false });
+    t.boundIsCurrent.mockResolvedValue(false);
+    t.s.setCurrent();
+    t.picked().onCurrentPicked(t.picked().values.indexOf(16));
+    const plug = t.s.chargePlugSwitch();
+    await t.s.openSchedules();
+    await t.s.openPrice();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(await plug).toBe(false);
+    expect(sent(t)).toEqual({ bleCurrent: [], blePower: [], cloud: [] });
+    expect([t.home.updatePlug, t.nav.toNamed].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(t.ui.info.mock.calls).toEqual(Array(4).fill(['充电桩已绑定，但未能读取充电桩列表，请重试']));
   });
 });

@@ -1,3 +1,4 @@
+import { DeviceApi } from '../../common/apis/device_api';
 import { bindSettingAdjust, viewBindSetting } from '../../common/firebase/analytics_events';
 import { Routes } from '../../common/routers/routes';
 import { logger } from '../../core/logger';
@@ -9,6 +10,8 @@ import { DeviceSettingController } from '../main/device_setting/device_setting_c
 import { BRITAIN_CAP, currentChoices, currentIndexOf } from '../main/device_setting/device_setting_rules';
 import { MainController } from '../main/main_controller';
 import { MqttCommand } from '../main/mqtt_command';
+import { BindPageController } from './bind_page_controller';
+import { BOUND_NOT_CURRENT, boundIsCurrent } from './bound_charger';
 
 const log = logger('bind-settings');
 
@@ -69,6 +72,8 @@ export interface BindStepThreeDeps {
   settings(): Pick<DeviceSettingController, 'chargPriceDataVo'>;
   ui: BindStepThreeUi;
   wait(ms: number): Promise<void>;
+  /** The charger bound in this run is the current one, made so again where a list read moved it. */
+  boundIsCurrent(): Promise<boolean>;
 }
 
 /** The first settings of a charger just bound; everything acts on the home's current charger. */
@@ -92,6 +97,14 @@ export class BindStepThreeState {
       settings: g.settings ?? settingsController,
       ui: g.ui ?? missingUi,
       wait: g.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+      boundIsCurrent:
+        g.boundIsCurrent ??
+        (() =>
+          boundIsCurrent(
+            registry.find(BindPageController).deviceNum,
+            () => registry.find(MainController),
+            (id) => DeviceApi.switchPile(id),
+          )),
     };
   }
 
@@ -155,7 +168,7 @@ export class BindStepThreeState {
   async changeCurrent(index: number): Promise<void> {
     const { home, ble, cloud } = this.d;
     const amperes = this.currentValues[index];
-    if (amperes === undefined) return;
+    if (amperes === undefined || !(await this.boundReady())) return;
     if (home.isUseBluetooth && home.isNewDevice) {
       ble.setDeviceMaxCurrent(amperes).catch((error) => log.warn('maximum current not written:', error));
       return;
@@ -183,7 +196,7 @@ export class BindStepThreeState {
   /** The plug-and-charge switch's action: the value the charger reports, or the old one. */
   async chargePlugSwitch(): Promise<boolean> {
     const { home } = this.d;
-    if (!this.linkCheck()) return home.isPlugSwitch;
+    if (!this.linkCheck() || !(await this.boundReady())) return home.isPlugSwitch;
     const old = home.isPlugSwitch;
     home.updatePlug().catch((error) => log.warn('plug-and-charge not sent:', error));
     await this.confirmed(() => home.isPlugSwitch !== old);
@@ -191,20 +204,34 @@ export class BindStepThreeState {
   }
 
   /** "预约充电". */
-  openSchedules(): void {
-    if (!this.linkCheck()) return;
+  async openSchedules(): Promise<void> {
+    if (!this.linkCheck() || !(await this.boundReady())) return;
     const { nav, settings } = this.d;
     settings();
     nav.toNamed(Routes.scheduleCharging).catch((error) => log.warn('the schedules failed:', error));
   }
 
   /** "修改电价": no link needed, the prices are the server's. */
-  openPrice(): void {
+  async openPrice(): Promise<void> {
+    if (!(await this.boundReady())) return;
     const { nav, home, settings } = this.d;
     const price = settings().chargPriceDataVo;
     nav
       .toNamed(Routes.priceSetting, { deviceNum: home.deviceNum, deviceId: home.id, price })
       .catch((error) => log.warn('the prices failed:', error));
+  }
+
+  /** Every setting goes to the charger just bound; while another is current, nothing is sent. */
+  private async boundReady(): Promise<boolean> {
+    const { boundIsCurrent, ui } = this.d;
+    let current = false;
+    try {
+      current = await boundIsCurrent();
+    } catch (error) {
+      log.warn('the charger just bound was not made current:', error);
+    }
+    if (!current) ui.info(tr(BOUND_NOT_CURRENT));
+    return current;
   }
 
   /**

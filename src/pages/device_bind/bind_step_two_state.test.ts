@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import { DeviceAvailableListModel } from '../../common/entities/device_available_list_model';
 import { DeviceInfoBean } from '../../common/entities/device_info_bean';
 import { FailureListModel } from '../../common/entities/failure_model';
@@ -132,7 +133,23 @@ function phoneWithStep(
     );
   const step = make();
   step.start();
-  return { phone, phoneBt, wifi, nav, ui, step, bind, onNext, onConnected, permissions, box, scan, make };
+  return {
+    phone,
+    phoneBt,
+    wifi,
+    nav,
+    ui,
+    step,
+    bind,
+    onNext,
+    onConnected,
+    permissions,
+    box,
+    scan,
+    make,
+    deps,
+    bridge,
+  };
 }
 
 /** Picks the listed network "Home" with the password, and confirms. */
@@ -334,5 +351,34 @@ describe('the scan list', () => {
     });
     await t.step.startScan();
     expect(t.step.isScanning).toBe(false);
+  });
+});
+
+describe('the charger bound in this run', () => {
+  it('a link still up to the charger before gets no credentials while the list read after the bind fails; then they go to the one bound', async () => {
+    const t = phoneWithStep();
+    await vi.advanceTimersByTimeAsync(0);
+    // the home still works on the charger before, and the link to it is up
+    t.phone.charger.switchTo({ id: 'd1', deviceNum: 'PLG1', productCode: 'PA7N' });
+    t.bind.isBound = true;
+    t.bind.deviceNum = 'PLG3';
+    const read = vi.mocked(t.deps.api!.availableDevice);
+    read.mockResolvedValue(undefined);
+    await confirmHome(t.step);
+    expect(t.phoneBt.connectWifi).not.toHaveBeenCalled();
+    expect(t.ui.info.mock.calls).toEqual([['充电桩已绑定，但未能读取充电桩列表，请重试']]);
+    expect(t.phone.main.deviceNum).toBe('PLG1');
+
+    read.mockResolvedValue(
+      new DeviceAvailableListModel([
+        new DeviceAvailableInfoModel({ id: 'd3', deviceNum: 'PLG3', productCode: 'PA7N', name: 'New' }),
+        new DeviceAvailableInfoModel({ id: 'd1', deviceNum: 'PLG1', productCode: 'PA7N', name: 'Old' }),
+      ]),
+    );
+    await confirmHome(t.step);
+    expect(t.phone.main.deviceNum).toBe('PLG3');
+    expect(t.phoneBt.connectWifi.mock.calls).toEqual([['Home', PASSWORD]]);
+    // the link to the charger before was dropped first
+    expect(t.bridge.methods()).toContain('disconnectBluetooth');
   });
 });

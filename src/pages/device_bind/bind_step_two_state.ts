@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { DeviceApi } from '../../common/apis/device_api';
 import type { DeviceInfoBean } from '../../common/entities/device_info_bean';
 import {
   bindConnect,
@@ -24,6 +25,7 @@ import { platform } from '../../platform/platform';
 import { type AccessPoint, type WifiScanPort, wifiScanPort } from '../../platform/wifi_scan_port';
 import { MainController } from '../main/main_controller';
 import { BindPageController } from './bind_page_controller';
+import { BOUND_NOT_CURRENT, boundIsCurrent } from './bound_charger';
 import { canConfirm, listAfterScan } from './wifi_list_rules';
 
 const log = logger('bind-wifi');
@@ -72,6 +74,8 @@ export interface BindStepTwoDeps {
   /** The wizard's controller; on the Wi-Fi page the step keeps one of its own, unregistered. */
   bind: BindPageController;
   ui: BindStepTwoUi;
+  /** The charger bound in this run is the current one, made so again where a list read moved it. */
+  boundIsCurrent(): Promise<boolean>;
 }
 
 export interface BindStepTwoProps {
@@ -148,6 +152,14 @@ export class BindStepTwoState {
       // the Wi-Fi page must not look like a binding to the rest of the app: its controller stays out of the registry
       bind: g.bind ?? (wizard ? registry.find(BindPageController) : new BindPageController()),
       ui: g.ui ?? missingUi,
+      boundIsCurrent:
+        g.boundIsCurrent ??
+        (() =>
+          boundIsCurrent(
+            this.d.bind.deviceNum,
+            () => registry.find(MainController),
+            (id) => DeviceApi.switchPile(id),
+          )),
     };
     return this.deps;
   }
@@ -290,7 +302,18 @@ export class BindStepTwoState {
       d.loading.dismiss();
       return;
     }
+    // the network goes to the charger just bound, never to one current before it
+    let current = false;
+    try {
+      current = await d.boundIsCurrent();
+    } catch (error) {
+      log.warn('the charger just bound was not made current:', error);
+    }
     if (this.disposed) return;
+    if (!current) {
+      d.ui.info(tr(BOUND_NOT_CURRENT));
+      return;
+    }
     d.home
       .startConnectWifi(this.ssid, this.password)
       .catch((error) => log.warn('provisioning failed:', error));

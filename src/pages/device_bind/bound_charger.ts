@@ -3,6 +3,9 @@ import type { MainController } from '../main/main_controller';
 
 const log = logger('bind');
 
+/** Told when the charger just bound could not be made the current one; the bind itself stands. */
+export const BOUND_NOT_CURRENT = '充电桩已绑定，但未能读取充电桩列表，请重试';
+
 export type BoundHome = Pick<
   MainController,
   | 'availableDevice'
@@ -11,26 +14,35 @@ export type BoundHome = Pick<
   | 'charger'
   | 'connectMqtt'
   | 'getDeviceDetail'
-  | 'updateUserCountryCode'
-  | 'changingStatistics'
-  | 'getMessageNum'
+  | 'checkSwitchBle'
 >;
 
 /**
  * After the server took the bind: the charger list is read again (with a new MQTT subscription)
  * and the charger just bound becomes the current one, whatever place the server's list gives it.
  * It is made the server's home charger too, so the later reads of the list keep it current.
+ * True once it is current; false when the list could not be read or does not hold it yet, and
+ * then the home still works on the charger before, so nothing may be sent.
  */
 export async function makeBoundCurrent(
   home: BoundHome,
   switchPile: (id: string) => Promise<boolean>,
   deviceNum: string,
-): Promise<void> {
-  void home.updateUserCountryCode();
-  void home.changingStatistics();
-  void home.getMessageNum();
+): Promise<boolean> {
+  const before = home.deviceNum;
   await home.availableDevice(true);
-  if (home.deviceNum === deviceNum) return;
+  if (home.deviceNum !== deviceNum) await switchToBound(home, switchPile, deviceNum);
+  if (home.deviceNum !== deviceNum) return false;
+  // a link to the charger before (or one being made) would take what is meant for this one
+  if (before !== deviceNum) await home.checkSwitchBle();
+  return true;
+}
+
+async function switchToBound(
+  home: BoundHome,
+  switchPile: (id: string) => Promise<boolean>,
+  deviceNum: string,
+): Promise<void> {
   const entry = home.deviceList.find((e) => e.deviceNum === deviceNum && e.id && e.productCode);
   if (!entry?.id || !entry.productCode) {
     log.warn('the charger just bound is not in the list');
@@ -54,4 +66,20 @@ export async function makeBoundCurrent(
   });
   void home.connectMqtt();
   void home.getDeviceDetail(entry.id);
+}
+
+/**
+ * Asked before a later step sends anything: the charger bound in this run must be the current
+ * one, and a list read since (which puts the server's first charger in front) may have taken
+ * that place. It is made current again where it is not.
+ */
+export async function boundIsCurrent(
+  bound: string,
+  homeOf: () => BoundHome,
+  switchPile: (id: string) => Promise<boolean>,
+): Promise<boolean> {
+  // nothing bound in this run: the step works on the charger the page was opened for
+  if (bound === '') return true;
+  const home = homeOf();
+  return home.deviceNum === bound || makeBoundCurrent(home, switchPile, bound);
 }

@@ -110,6 +110,11 @@ export class FactoryModeController extends Controller {
     runInAction(() => (this.offers = offers));
   }
 
+  /** The bar's back arrow: back to the about page. */
+  back(): void {
+    this.deps.nav.back();
+  }
+
   tapModule(type: ModuleType): void {
     const linked = this.deps.deviceNum() !== '' && this.deps.isUseBluetooth();
     if (!linked) {

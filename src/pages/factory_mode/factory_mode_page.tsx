@@ -27,7 +27,7 @@ export const FactoryModePage = observer(function FactoryModePage() {
   const c = useController(FactoryModeController);
   return (
     <div className="uc-page" data-testid="factory-mode-page">
-      <VexoAppBar title={tr('工厂模式')} />
+      <VexoAppBar title={tr('工厂模式')} onBack={() => c.back()} />
       <div className="uc-body" style={{ padding: `${h(12)}px ${w(16)}px ${h(24)}px` }}>
         <div
           className="uc-card"

@@ -22,7 +22,7 @@ afterEach(() => {
   translator.setLocale('en');
 });
 
-function setup(locale: string, home?: { id: string }) {
+function setup(locale: string, home?: { id: string }, over: Partial<LanguageSettingDeps> = {}) {
   translator.setLocale(locale);
   const steps: string[] = [];
   const stack = ['/application', '/settings', '/languageSetting'];
@@ -41,6 +41,7 @@ function setup(locale: string, home?: { id: string }) {
         while (stack.length > 1 && !predicate({ name: stack.at(-1) } as RouteEntry)) stack.pop();
       },
     },
+    ...over,
   };
   const controller = new LanguageSettingController(deps);
   return { controller, steps, stack, updateAvailableDevice };
@@ -92,5 +93,29 @@ describe('LanguageSettingController', () => {
     expect(LANGUAGE_ROWS.map((r) => r.code).sort()).toEqual(
       Object.keys(await TranslationService.keys()).sort(),
     );
+  });
+
+  it('a language table that fails to load keeps the old language and its mark, says so, and lets the user try again', async () => {
+    const toasts: string[] = [];
+    let fails = true;
+    const {
+      controller: c,
+      steps,
+      stack,
+    } = setup('en', undefined, {
+      setLocale: (code) =>
+        fails ? Promise.reject(new Error('chunk did not load')) : TranslationService.use(code),
+      toast: (text) => toasts.push(text),
+    });
+    await c.select('de');
+    expect([c.current, translator.locale, storage.getString('language_code')]).toEqual(['en', 'en', '']);
+    expect(toasts).toEqual(['The language could not be changed. Please try again.']);
+    expect(steps).toEqual([]);
+    expect(stack).toHaveLength(3);
+
+    fails = false;
+    await c.select('de');
+    expect([c.current, translator.locale, storage.getString('language_code')]).toEqual(['de', 'de', 'de']);
+    expect(stack).toEqual(['/application']);
   });
 });

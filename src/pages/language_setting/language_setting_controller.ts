@@ -5,11 +5,12 @@ import { TranslationService } from '../../common/langs/translation_service';
 import { Routes } from '../../common/routers/routes';
 import { StorageService } from '../../common/services/storage_service';
 import { UserStore } from '../../common/store/user_store';
+import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { languageCodeOf, translator } from '../../core/tr';
+import { languageCodeOf, tr, translator } from '../../core/tr';
 import { MainController } from '../main/main_controller';
 
 const log = logger('language');
@@ -27,7 +28,10 @@ export interface LanguageSettingDeps {
   updateLanguage(): void;
   home(): Pick<MainController, 'id' | 'updateAvailableDevice'> | undefined;
   nav: Pick<Nav, 'back' | 'until'>;
+  toast(text: string): void;
 }
+
+const SWITCH_FAILED = '语言切换失败，请重试';
 
 const fromApp = (): LanguageSettingDeps => ({
   locale: () => translator.locale,
@@ -38,6 +42,7 @@ const fromApp = (): LanguageSettingDeps => ({
   updateLanguage: () => registry.find(UserStore).updateLanguage(),
   home: () => registry.peek(MainController),
   nav: appNav,
+  toast: (text) => void toastInfo(text),
 });
 
 /** The eight interface languages; a choice takes effect in the whole app at once. */
@@ -54,17 +59,31 @@ export class LanguageSettingController extends Controller {
     makeObservable(this, { current: observable });
   }
 
-  /** A row tapped: the current language does nothing; another one is switched to. */
+  /**
+   * A row tapped: the current language does nothing; another one is switched to. A table that
+   * does not load leaves the old language and its mark, says so, and the rows answer again.
+   */
   async select(code: string): Promise<void> {
     if (code === this.current || this.switching) return;
+    const before = this.current;
     this.switching = true;
     runInAction(() => (this.current = code));
+    try {
+      await this.deps.setLocale(code);
+    } catch (error) {
+      log.warn('the language table did not load', String(error));
+      runInAction(() => (this.current = before));
+      this.switching = false;
+      // still in the old language, which is the one on screen
+      this.deps.toast(tr(SWITCH_FAILED));
+      return;
+    }
     await this.switchLanguageAndBack(code);
   }
 
+  /** The rest of the switch, once the new language's table is in. */
   private async switchLanguageAndBack(code: string): Promise<void> {
     const d = this.deps;
-    await d.setLocale(code);
     try {
       await d.storeCode(code);
     } catch (error) {

@@ -119,7 +119,7 @@ describe('update check', () => {
     await controller.checkUpdate();
     expect(check).toHaveBeenCalledWith(system);
     expect(phoneSystemOf(kind)).toBe(system);
-    expect(offers).toEqual([{ version: '1.0.1', notes: 'Fixes', forced: true, storeUrl: store }]);
+    expect(offers).toEqual([{ version: '1.0.1', notes: 'Fixes', kind: 'optional', storeUrl: store }]);
     expect(steps).toEqual(['show', 'dismiss']);
   });
 

@@ -3,12 +3,12 @@ import { Routes } from '../../../common/routers/routes';
 import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
+import { leaveApp } from '../../../common/widgets/leave_app';
 import { toastInfo } from '../../../common/widgets/toast/toast_info';
 import { nav } from '../../../core/nav';
 import { useRoute } from '../../../core/route_context';
 import { sp } from '../../../core/screen';
 import { tr } from '../../../core/tr';
-import { platform } from '../../../platform/platform';
 import { agreementLinks } from '../account_form/account_widgets';
 import { AGREEMENT_TEXT } from '../account_form/form_checks';
 import { openStatementDocument } from './statement_documents';
@@ -96,7 +96,7 @@ export function PermissionStatementDialog() {
           backgroundColor={Palette.line}
           height={40}
           radius={20}
-          action={() => platform().app.exitApp()}
+          action={() => leaveApp()}
         />
         <CircleButton
           title={tr('同意')}

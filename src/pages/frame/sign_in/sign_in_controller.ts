@@ -6,6 +6,7 @@ import type { UserLoginResponseEntity } from '../../../common/entities/user_logi
 import { type AssociationArgs, Routes, type SignUpArgs } from '../../../common/routers/routes';
 import { ConfigStore } from '../../../common/store/config_store';
 import { hideKeyboard } from '../../../common/utils/hide_keyboard';
+import { leaveApp } from '../../../common/widgets/leave_app';
 import { Controller } from '../../../core/controller';
 import { logger } from '../../../core/logger';
 import { nav } from '../../../core/nav';
@@ -16,7 +17,6 @@ import {
   type GoogleSignInPort,
   googleSignInForPlatform,
 } from '../../../platform/google_sign_in_port';
-import { platform } from '../../../platform/platform';
 import { AccountField } from '../account_form/account_fields';
 import {
   AGREEMENT_TEXT,
@@ -71,7 +71,7 @@ function defaults(): SignInDeps {
     toSignUp: (args) => nav.toNamed(Routes.signUp, args),
     // opened above the sign-in page, so back (arrow or system) returns to it
     toAssociation: (args) => nav.toNamed(Routes.association, args),
-    exitApp: () => platform().app.exitApp(),
+    exitApp: () => leaveApp(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ConfigStore } from '../../../common/store/config_store';
 import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
@@ -7,6 +8,8 @@ import { btnFlatButtonBorderOnlyWidget } from '../../../common/widgets/button/bt
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { CountryAppBar } from '../../../common/widgets/country_app_bar';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
+import { nav } from '../../../core/nav';
+import { useRoute } from '../../../core/route_context';
 import { h, sp, w } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { useController } from '../../../core/use_controller';
@@ -25,6 +28,16 @@ import { SignInController } from './sign_in_controller';
 /** Sign-in: the landing view with its choices, or the e-mail form; the agreement line below both. */
 export const SignInPage = observer(function SignInPage() {
   const c = useController(SignInController);
+  const route = useRoute();
+  // the phone's back is the page's own back: the form returns to the landing view, which leaves the app
+  useEffect(
+    () =>
+      nav.guardBack(() => {
+        c.handleExitStatus();
+        return true;
+      }, route),
+    [c, route],
+  );
   const user = UserStore.to;
   return (
     <SignBackground testId="sign-in-page">

@@ -6,7 +6,7 @@
  * Run: npx tsx scripts/check_native.ts
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -108,14 +108,14 @@ export async function syncDrift(root: string, files: string[] = projectFiles(roo
     const { code, output } = await runCap(root, tmp, ['sync']);
     if (code !== 0) return [`cap sync failed (exit code ${code}):\n${output.trim()}`];
 
-    const modules = join(root, 'node_modules');
+    const modules = realpathSync(join(root, 'node_modules'));
     const changed: string[] = [];
     for (const f of files) {
       const before = await readFile(join(root, f));
       let after = await readFile(join(tmp, f));
       if (before.equals(after)) continue;
-      const written = relative(dirname(join(tmp, f)), modules);
-      const meant = relative(dirname(join(root, f)), modules);
+      const written = relative(realpathSync(dirname(join(tmp, f))), modules);
+      const meant = relative(dirname(join(root, f)), join(root, 'node_modules'));
       after = Buffer.from(after.toString('utf8').split(written).join(meant), 'utf8');
       if (!before.equals(after)) changed.push(f);
     }

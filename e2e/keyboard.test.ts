@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhonePage, startAppSim } from './support/browser';
+import { newPhonePage, shot, startAppSim } from './support/browser';
 import { emulateKeyboard, type KeyboardDriver } from './support/keyboard';
 import {
   type Hooks,
@@ -71,7 +71,7 @@ describe('the on-screen keyboard', () => {
       expect(await bottomOf(email)).toBeLessThan(emailAtRest);
       // the agreement line stays where it was: the page is not resized
       expect(await bottomOf(page.getByTestId('agreement'))).toBeGreaterThan(VIEW - 60);
-      await page.screenshot({ path: `/tmp/shots-phone/sign_in_keyboard_${lang}.png` });
+      await shot(page, `sign_in_keyboard_${lang}`);
 
       await keyboard.hide();
       await expect.poll(() => page.getByTestId('sign-in-form').getAttribute('data-lift')).toBe('0');
@@ -93,10 +93,9 @@ describe('the on-screen keyboard', () => {
     await keyboard.show(KEYBOARD);
     await expect.poll(() => page.getByTestId('sign-up-form').getAttribute('data-lift')).not.toBe('0');
     await rested(page);
-    const lifted = Number(await page.getByTestId('sign-up-form').getAttribute('data-lift'));
-    // the lift is what the keyboard asks for, up to the top of the form's area
-    expect(lifted).toBeGreaterThan(0);
-    expect(await bottomOf(submit)).toBeLessThanOrEqual(VIEW - KEYBOARD + lifted);
+    // the whole form, button included, is above the keyboard
+    expect(await bottomOf(submit)).toBeLessThanOrEqual(VIEW - KEYBOARD);
+    await shot(page, 'sign_up_keyboard_en');
     await keyboard.hide();
     await expect.poll(() => page.getByTestId('sign-up-form').getAttribute('data-lift')).toBe('0');
     await page.context().close();
@@ -119,6 +118,7 @@ describe('the on-screen keyboard', () => {
     await page.getByTestId('feedback-description').tap();
     await keyboard.show(KEYBOARD);
     await expect.poll(height).toBeLessThan(full);
+    await shot(page, 'feedback_keyboard_en');
     await keyboard.hide();
     await expect.poll(height).toBe(full);
     await page.context().close();

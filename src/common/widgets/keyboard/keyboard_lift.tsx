@@ -8,64 +8,56 @@ export interface KeyboardLiftProps {
   /** Space kept between the block's bottom and the keyboard. */
   gap?: number;
   testId?: string;
-  /** The block's own style; the lift adds its transform. */
+  /** The block's own style. */
   style?: CSSProperties;
   keyboard?: KeyboardState;
 }
 
-/** The lift the block shows now (a transition may be under way), from its computed transform. */
-function shownLift(el: HTMLElement): number {
-  const transform = getComputedStyle(el).transform;
-  if (!transform || transform === 'none') return 0;
-  const m = /matrix\(([^)]+)\)/.exec(transform);
-  const ty = m ? Number(m[1]!.split(',')[5]) : 0;
-  return Number.isFinite(ty) ? -ty : 0;
-}
-
 /**
- * A block (a title and its form) that moves up while the on-screen keyboard would cover it, as far
- * as the top of the area it sits in, and back down when the keyboard goes. The page itself is not
- * resized for the keyboard.
+ * A block (a title and its form) in a scrolling area that moves up while the on-screen keyboard
+ * would cover it, and back down when the keyboard goes. The page itself is not resized for the
+ * keyboard: the area gets the keyboard's height as room below the block and scrolls by what the
+ * block needs, so a form taller than what is left in view can still be scrolled through.
  */
 export const KeyboardLift = observer(function KeyboardLift({
   children,
   gap = 16,
   testId,
+  style,
   keyboard,
 }: KeyboardLiftProps) {
-  const state = keyboard ?? KeyboardState.to;
-  const covered = state.covered;
+  const covered = (keyboard ?? KeyboardState.to).covered;
   const ref = useRef<HTMLDivElement>(null);
+  const lifted = useRef(0);
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const now = shownLift(el);
-    const rect = el.getBoundingClientRect();
-    const area = el.parentElement?.getBoundingClientRect();
-    setLift(
-      keyboardLift({
-        top: rect.top + now,
-        bottom: rect.bottom + now,
-        limit: area ? area.top : 0,
-        viewportHeight: el.ownerDocument.defaultView?.innerHeight ?? 0,
-        covered,
-        gap,
-      }),
-    );
+    const area = el?.parentElement;
+    if (!el || !area) return;
+    if (covered <= 0) {
+      area.scrollTop = Math.max(0, area.scrollTop - lifted.current);
+      lifted.current = 0;
+      setLift(0);
+      return;
+    }
+    const by = keyboardLift({
+      bottom: el.getBoundingClientRect().bottom,
+      viewportHeight: el.ownerDocument.defaultView?.innerHeight ?? 0,
+      covered,
+      gap,
+    });
+    const before = area.scrollTop;
+    area.scrollTop = before + by;
+    lifted.current += area.scrollTop - before;
+    setLift(lifted.current);
   }, [covered, gap]);
   return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      data-lift={lift}
-      // no transform at rest: a transformed block would hold its fixed-position children
-      style={{
-        transform: lift ? `translateY(${-lift}px)` : undefined,
-        transition: 'transform 0.25s ease-out',
-      }}
-    >
-      {children}
-    </div>
+    <>
+      <div ref={ref} data-testid={testId} data-lift={lift} style={style}>
+        {children}
+      </div>
+      {/* room to scroll into while the keyboard covers the bottom of the page */}
+      <div aria-hidden style={{ height: covered, flexShrink: 0 }} />
+    </>
   );
 });

@@ -1,5 +1,6 @@
 /** Runs the app against the local stand-in cloud and charger until Ctrl-C. */
 import { buildApp } from '../e2e/support/build_app';
+import { SECOND_EMAIL, SECOND_PASSWORD } from '../sim/demo_world';
 import { startSim } from '../sim/index';
 
 function portFrom(name: string, fallback: number): number {
@@ -14,7 +15,25 @@ function portFrom(name: string, fallback: number): number {
 
 const port = portFrom('PORT', 8080);
 const mqttPort = portFrom('MQTT_PORT', 1883);
-const staticDir = await buildApp({ outDir: 'dist-start' });
+/** The build says nothing until it is done: a line that counts the seconds meanwhile. */
+async function built(): Promise<string> {
+  const started = Date.now();
+  const seconds = () => ((Date.now() - started) / 1000).toFixed(1);
+  const tty = process.stdout.isTTY;
+  process.stdout.write('Building the app for the stand-in...');
+  const ticker = tty
+    ? setInterval(() => process.stdout.write(`\rBuilding the app for the stand-in... ${seconds()} s`), 500)
+    : undefined;
+  try {
+    const dir = await buildApp({ outDir: 'dist-start' });
+    process.stdout.write(`${tty ? '\r' : ' '}Built the app in ${seconds()} s; starting the stand-in\n`);
+    return dir;
+  } finally {
+    clearInterval(ticker);
+  }
+}
+
+const staticDir = await built();
 
 const inUse = (e: unknown) => (e as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
 
@@ -44,7 +63,11 @@ try {
 
 console.log(`Plugora is running at ${sim.httpUrl}/`);
 const demo = sim.world.demoAccount;
-if (demo) console.log(`Demo account: ${demo.account} / ${demo.password}`);
+if (demo) {
+  console.log(`Demo account: ${demo.account} / ${demo.password}`);
+  console.log(`Second account (shares the first charger): ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
+}
+console.log('Press Ctrl-C to stop.');
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -1,5 +1,6 @@
 /**
- * The whole check: lint, types, import rules, colours, then the unit, node and browser suites.
+ * The whole check: lint, types, import rules, colours, the phone projects, then the unit, node and
+ * browser suites.
  * Prints the closing line "N passed, N failed" that CI reads, and exits non-zero on any failure.
  */
 import { spawn } from 'node:child_process';
@@ -112,6 +113,8 @@ try {
     console.log('\n=== colours');
     console.log('skipped: scripts/check_colors.ts is not there yet');
   }
+  // a sync of android/ and ios/ into a temporary copy: plug-ins registered, permissions declared
+  await step('phone projects', bin('tsx'), ['scripts/check_native.ts']);
   await suite('unit', 'vitest.config.ts');
   await suite('node', 'vitest.node.config.ts');
   if (findChromium()) {

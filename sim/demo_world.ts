@@ -7,6 +7,9 @@ import type { RestWorld } from './world_store';
 const DAY = 86_400_000;
 export const DEMO_EMAIL = 'demo@plugora.test';
 export const DEMO_PASSWORD = 'Plugora123';
+/** The second account: it shares the demo account's first charger. */
+export const SECOND_EMAIL = 'sam@plugora.test';
+export const SECOND_PASSWORD = 'Plugora456';
 
 function round(n: number, digits: number): number {
   const f = 10 ** digits;
@@ -24,8 +27,8 @@ export function seedDemoWorld(world: World): void {
   world.demoAccount = { account: DEMO_EMAIL, email: DEMO_EMAIL, password: DEMO_PASSWORD };
   const demoUserId = rest.addUser({ email: DEMO_EMAIL, password: DEMO_PASSWORD, userName: 'Demo' }).userId;
   const memberUserId = rest.addUser({
-    email: 'sam@plugora.test',
-    password: 'Plugora456',
+    email: SECOND_EMAIL,
+    password: SECOND_PASSWORD,
     userName: 'Sam',
   }).userId;
   rest.demoIds = { demo: demoUserId, member: memberUserId };

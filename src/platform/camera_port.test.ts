@@ -83,16 +83,19 @@ describe('the phone’s camera plug-in', () => {
     }) as unknown as CameraPlugin & Record<keyof CameraPlugin, ReturnType<typeof vi.fn>>;
 
   it.each([
-    ['picture', 'camera', 'takePhoto', 'IMG_1.JPG'],
-    ['video', 'camera', 'recordVideo', 'VID_1.mp4'],
+    ['picture', 'camera', 'takePhoto', 'IMG_1.JPG', 'file:///data/cache/IMG_1.JPG'],
+    ['video', 'camera', 'recordVideo', 'VID_1.mp4', 'file:///data/cache/VID_1.mp4'],
     // a library entry without a file name is named after its format
-    ['picture', 'library', 'chooseFromGallery', '42.jpg'],
-  ] as const)('a %s from the %s comes from %s named %s', async (kind, source, call, name) => {
-    const p = plugin({});
-    const port = new CapacitorCameraPort(p, async () => blob);
-    await expect(port.pick(kind, source)).resolves.toEqual({ name, file: blob });
-    expect(p[call]).toHaveBeenCalledOnce();
-  });
+    ['picture', 'library', 'chooseFromGallery', '42.jpg', 'content://media/external/images/42'],
+  ] as const)(
+    'a %s from the %s comes from %s named %s, with its address on the phone',
+    async (kind, source, call, name, path) => {
+      const p = plugin({});
+      const port = new CapacitorCameraPort(p, async () => blob);
+      await expect(port.pick(kind, source)).resolves.toEqual({ name, file: blob, path });
+      expect(p[call]).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([
     [

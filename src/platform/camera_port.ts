@@ -11,6 +11,8 @@ export type MediaSource = 'camera' | 'library';
 export interface PickedMedium {
   name: string;
   file: Blob;
+  /** Its address on a phone, for the phone's own tools (the video compressor). */
+  path?: string;
 }
 
 /** The camera and the photo and video library: one file per pick, nothing when the user cancels. */
@@ -67,7 +69,7 @@ export class CapacitorCameraPort implements CameraPort {
     let name = lastSegment(result.uri ?? webPath);
     const ext = FORMAT_EXT[(result.metadata?.format ?? '').toLowerCase()];
     if (!name.includes('.') && ext) name = `${name || 'medium'}.${ext}`;
-    return { name, file };
+    return result.uri ? { name, file, path: result.uri } : { name, file };
   }
 }
 
@@ -133,9 +135,9 @@ export class ScriptedCameraPort implements CameraPort {
     });
   }
 
-  /** The next pick gets this file. */
-  give(name: string, file: Blob): void {
-    this.answer({ name, file });
+  /** The next pick gets this file (with its address on a phone, when given). */
+  give(name: string, file: Blob, path?: string): void {
+    this.answer(path === undefined ? { name, file } : { name, file, path });
   }
 
   /** The next pick is cancelled. */

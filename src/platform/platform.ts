@@ -11,6 +11,7 @@ import {
   WebDeviceInfo,
 } from './device_info_port';
 import { CapacitorHaptics, type HapticsPort, WebHaptics } from './haptics_port';
+import { CapacitorKeyboard, type KeyboardPort, WebKeyboard } from './keyboard_port';
 import { CapacitorNetwork, type NetworkPort, WebNetwork } from './network_port';
 import { type NfcPort, nfcForPlatform } from './nfc_port';
 import { type PermissionsPort, WebPermissions } from './permissions_port';
@@ -40,13 +41,15 @@ export interface PlatformPorts {
   nfc?: NfcPort;
   /** Haptic feedback; absent gives none. */
   haptics?: HapticsPort;
+  /** The on-screen keyboard; absent: none covers the page. */
+  keyboard?: KeyboardPort;
 }
 
 /** Boxes of the key-value store besides the main one. */
 export const PREFERENCE_BOXES = ['profile_box'] as const;
 
 /** Makes a port on its first read (a write puts another in its place), so an unused one costs nothing at start. */
-function madeWhenFirstUsed<K extends 'nfc' | 'haptics'>(
+function madeWhenFirstUsed<K extends 'nfc' | 'haptics' | 'keyboard'>(
   ports: PlatformPorts,
   key: K,
   make: () => PlatformPorts[K],
@@ -88,6 +91,7 @@ function detect(): PlatformPorts {
     network: native ? new CapacitorNetwork() : new WebNetwork(),
   };
   madeWhenFirstUsed(ports, 'nfc', nfcForPlatform);
+  madeWhenFirstUsed(ports, 'keyboard', () => (native ? new CapacitorKeyboard() : new WebKeyboard()));
   return madeWhenFirstUsed(ports, 'haptics', () => (native ? new CapacitorHaptics() : new WebHaptics()));
 }
 

@@ -92,7 +92,11 @@ export class FeedbackController extends Controller {
 
   /** The progress line over both grids; empty when nothing is under way. */
   get loadingText(): string {
-    return loadingTextOf([this.pictures, this.videos], { wait: tr('请稍候...'), uploading: tr('上传中') });
+    return loadingTextOf([this.pictures, this.videos], {
+      wait: tr('请稍候...'),
+      uploading: tr('上传中'),
+      compressing: tr('压缩中'),
+    });
   }
 
   /** Why "提交" does nothing now (a grid is busy, no type to send); none when it may send. */

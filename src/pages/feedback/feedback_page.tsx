@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { KeyboardState } from '../../common/services/keyboard_state';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { AppNavBar } from '../../common/widgets/app_nav_bar';
@@ -36,6 +37,8 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const c = useController(FeedbackController);
   const s = c.state;
   const blocked = c.submitBlock;
+  // the keyboard covers the page rather than resizing it: the card makes itself lower meanwhile
+  const keyboardShown = KeyboardState.to.visible;
   return (
     <div className="uc-page" data-testid="feedback-page">
       <div className="uc-bar">
@@ -85,7 +88,11 @@ export const FeedbackPage = observer(function FeedbackPage() {
             ))}
           </div>
         ) : null}
-        <div className="uc-card fb-card fb-description" style={{ background: Palette.white }}>
+        <div
+          className={`uc-card fb-card fb-description${keyboardShown ? ' fb-keyboard' : ''}`}
+          data-testid="feedback-description-card"
+          style={{ background: Palette.white }}
+        >
           <textarea
             data-testid="feedback-description"
             className="fb-textarea"

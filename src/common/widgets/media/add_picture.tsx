@@ -67,7 +67,7 @@ function MediumTile({
         data-testid="media-tile-open"
         onClick={onTap}
       >
-        {video ? (
+        {video && !item.thumbnailPath ? (
           <video className="media-fill" src={item.path} muted playsInline preload="metadata" />
         ) : (
           <img className="media-fill" src={item.thumbnailPath ?? item.path} alt="" />

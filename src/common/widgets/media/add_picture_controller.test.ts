@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedCameraPort } from '../../../platform/camera_port';
+import { ScriptedVideoCompressor } from '../../../platform/video_compress_port';
 import { AddPictureController, type AddPictureDeps } from './add_picture_controller';
 import { loadingTextOf, UploadLane } from './grid_busy';
 import type { PictureCodec } from './picture_codec';
@@ -214,5 +215,100 @@ describe('two grids on one page', () => {
     p.uploads[1].answer('https://files/clip.mp4');
     await videoDone;
     expect(text()).toBe('');
+  });
+});
+
+describe('a video on a phone', () => {
+  const MiB = 1024 * 1024;
+  /** A video file that says it has `size` bytes without holding them. */
+  const sized = (size: number) => {
+    const file = new Blob(['v'], { type: 'video/mp4' });
+    Object.defineProperty(file, 'size', { value: size });
+    return file;
+  };
+
+  /** The grid pair with the phone's compressor, scripted. */
+  function phone() {
+    const compressor = new ScriptedVideoCompressor();
+    compressor.frames.set('file:///cache/VID_1.mp4', 'capacitor://localhost/_capacitor_file_/cache/TH_1.jpg');
+    const p = page({ compressor: () => compressor });
+    const words = { wait: '请稍候...', uploading: '上传中', compressing: '压缩中' };
+    const text = () => loadingTextOf([p.pictures, p.videos], words);
+    return { ...p, compressor, text };
+  }
+
+  it('compresses before the upload, shows the progress to 100 and uploads the copy with its still frame', async () => {
+    const p = phone();
+    const done = p.videos.selectMedia('library');
+    // a picked original over 100 MiB is fine: only the copy is checked
+    p.camera.give('DCIM/Trip.MOV', sized(300 * MiB), 'file:///DCIM/Trip.MOV');
+    await settle();
+    expect(p.compressor.asked).toEqual(['file:///DCIM/Trip.MOV']);
+    expect(p.text()).toBe('压缩中...');
+    p.compressor.report(42.7);
+    expect(p.text()).toBe('压缩中...(42%)');
+    // the picture grid takes no pick while the video is compressed
+    expect(p.pictures.canAdd).toBe(false);
+
+    const copy = new Blob(['small'], { type: 'video/mp4' });
+    p.compressor.finish({ path: 'file:///cache/VID_1.mp4', size: 20 * MiB, file: copy });
+    await settle();
+    // the app's own 100 ends the compression for every grid that listens
+    expect(p.pictures.canAdd).toBe(true);
+    expect(p.uploads.map((u) => u.name)).toEqual(['Trip.mov']);
+    p.uploads[0].answer('https://files/trip.mp4');
+    await done;
+    expect(p.videos.mediaList).toEqual([
+      {
+        url: 'https://files/trip.mp4',
+        type: 2,
+        path: 'blob:1',
+        thumbnailPath: 'capacitor://localhost/_capacitor_file_/cache/TH_1.jpg',
+      },
+    ]);
+    expect(p.text()).toBe('');
+  });
+
+  it('closing the page stops the compression; nothing is uploaded or said', async () => {
+    const p = phone();
+    const done = p.videos.selectMedia('camera');
+    p.camera.give('rec.mp4', sized(5 * MiB), 'file:///cache/rec.mp4');
+    await settle();
+    p.compressor.report(10);
+    p.pictures.dispose();
+    p.videos.dispose();
+    await done;
+    expect(p.compressor.cancels).toBe(1);
+    expect(p.uploads).toEqual([]);
+    expect(p.toasts).toEqual([]);
+    expect(p.videos.mediaList).toHaveLength(0);
+  });
+
+  it.each([
+    ['a copy over 100 MiB is refused', 100 * MiB + 1, ['上传视频不能大于100M'], []],
+    ['a copy of exactly 100 MiB goes', 100 * MiB, [], ['a.mp4']],
+  ])('%s', async (_what, size, toasts, uploaded) => {
+    const p = phone();
+    const done = p.videos.selectMedia('library');
+    p.camera.give('a.mp4', sized(size), 'file:///a.mp4');
+    await settle();
+    p.compressor.finish({ path: 'file:///cache/VID_1.mp4', size, file: sized(size) });
+    await settle();
+    p.uploads[0]?.answer('https://files/a.mp4');
+    await done;
+    expect(p.toasts).toEqual(toasts);
+    expect(p.uploads.map((u) => u.name)).toEqual(uploaded);
+  });
+
+  it('a compression that gives nothing adds nothing and frees both grids', async () => {
+    const p = phone();
+    const done = p.videos.selectMedia('library');
+    p.camera.give('a.mp4', sized(MiB), 'file:///a.mp4');
+    await settle();
+    p.compressor.finish(undefined);
+    await done;
+    expect(p.uploads).toEqual([]);
+    expect(p.text()).toBe('');
+    expect([p.videos.canAdd, p.pictures.canAdd]).toEqual([true, true]);
   });
 });

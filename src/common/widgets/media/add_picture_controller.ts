@@ -1,7 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../../../core/logger';
 import { tr } from '../../../core/tr';
-import { type CameraPort, cameraPort, type MediaSource } from '../../../platform/camera_port';
+import {
+  type CameraPort,
+  cameraPort,
+  type MediaSource,
+  type PickedMedium,
+} from '../../../platform/camera_port';
+import {
+  type CompressedVideo,
+  type VideoCompressPort,
+  videoCompressor,
+} from '../../../platform/video_compress_port';
 import { UserAPI } from '../../apis/user_api';
 import { cameraPermission } from '../../permission/camera_permission';
 import { photosPermission } from '../../permission/photos_permission';
@@ -9,7 +19,7 @@ import { toastInfo } from '../toast/toast_info';
 import { canAdd, type GridActivity, type GridPhase, type UploadLane } from './grid_busy';
 import { CanvasPictureCodec, type PictureCodec, preparePicture } from './picture_codec';
 import type { UploadMediumItem } from './upload_medium_item';
-import { checkPicture, checkVideo } from './upload_rules';
+import { checkPicture, checkVideo, MAX_VIDEO_BYTES } from './upload_rules';
 
 const log = logger('media');
 
@@ -21,6 +31,8 @@ export interface LocalUrls {
 
 export interface AddPictureDeps {
   camera(): CameraPort;
+  /** The app's one video compressor. */
+  compressor(): VideoCompressPort;
   cameraPermission(): Promise<boolean>;
   photosPermission(): Promise<boolean>;
   codec: PictureCodec;
@@ -31,6 +43,7 @@ export interface AddPictureDeps {
 
 export const mediaDepsFromApp = (): AddPictureDeps => ({
   camera: () => cameraPort(),
+  compressor: () => videoCompressor(),
   cameraPermission: () => cameraPermission(),
   photosPermission: () => photosPermission(),
   codec: new CanvasPictureCodec(),
@@ -58,15 +71,31 @@ export class AddPictureController implements GridActivity {
   readonly mediaList = observable.array<UploadMediumItem>([], { deep: false });
   phase: GridPhase = 'idle';
   progress = 0;
+  compressPercent: number | undefined = undefined;
+  /** A picture grid: the page's video is being compressed, so no picture is taken meanwhile. */
+  videoCompressing = false;
   private mounted = true;
   private readonly deps: AddPictureDeps;
+  private readonly stopWatching: () => void;
 
   constructor(
     readonly settings: AddPictureSettings,
     deps: Partial<AddPictureDeps> = {},
   ) {
     this.deps = { ...mediaDepsFromApp(), ...deps };
-    makeObservable(this, { phase: observable, progress: observable, remove: action });
+    makeObservable(this, {
+      phase: observable,
+      progress: observable,
+      compressPercent: observable,
+      videoCompressing: observable,
+      remove: action,
+    });
+    // the compressor's progress reaches the picture grid too; its 100 ends the compression
+    this.stopWatching = settings.isPicture
+      ? this.deps
+          .compressor()
+          .onProgress((percent) => runInAction(() => (this.videoCompressing = percent < 100)))
+      : () => {};
   }
 
   get isPicture(): boolean {
@@ -80,7 +109,7 @@ export class AddPictureController implements GridActivity {
 
   /** Whether a tap on the add tile opens the sheet now. */
   get canAdd(): boolean {
-    return canAdd(this) && this.hasRoom;
+    return canAdd(this) && this.hasRoom && !this.videoCompressing;
   }
 
   /**
@@ -123,9 +152,12 @@ export class AddPictureController implements GridActivity {
     this.settings.onChanged?.(this.mediaList);
   }
 
-  /** The grid left the screen: no more toasts; the local copies are let go. */
+  /** The grid left the screen: a running compression stops, no more toasts, the local copies go. */
   dispose(): void {
     this.mounted = false;
+    const compressor = this.deps.compressor();
+    if (compressor.running) compressor.cancel();
+    this.stopWatching();
     for (const item of this.mediaList) this.forget(item);
   }
 
@@ -136,6 +168,7 @@ export class AddPictureController implements GridActivity {
     this.setPhase('preparing');
     let file: Blob;
     let name: string;
+    let thumbnail: string | undefined;
     if (this.isPicture) {
       const verdict = checkPicture(picked.name, picked.file.type, 'feedback');
       if (!verdict.ok) {
@@ -150,13 +183,25 @@ export class AddPictureController implements GridActivity {
       file = prepared;
       name = verdict.uploadName;
     } else {
-      const verdict = checkVideo(picked.name, picked.file.type, picked.file.size);
+      const compressor = this.deps.compressor();
+      // a phone compresses first and checks the copy; a browser can only refuse a large original
+      const verdict = checkVideo(picked.name, picked.file.type, compressor.available ? 0 : picked.file.size);
       if (!verdict.ok) {
         this.say(verdict.reason === 'tooLarge' ? tr('上传视频不能大于100M') : tr('上传失败'));
         return undefined;
       }
       file = picked.file;
       name = verdict.uploadName;
+      if (compressor.available) {
+        const compressed = await this.compress(compressor, picked);
+        if (!compressed || !this.mounted) return undefined;
+        if (compressed.size > MAX_VIDEO_BYTES) {
+          this.say(tr('上传视频不能大于100M'));
+          return undefined;
+        }
+        thumbnail = await compressor.stillFrame(compressed.path);
+        file = compressed.file;
+      }
     }
     this.setPhase('waiting');
     const url = await this.settings.lane.run(async () => {
@@ -168,7 +213,27 @@ export class AddPictureController implements GridActivity {
       this.say(tr('上传失败'));
       return undefined;
     }
-    return { url, type: this.isPicture ? 1 : 2, path: this.deps.urls.create(file) };
+    const item: UploadMediumItem = { url, type: this.isPicture ? 1 : 2, path: this.deps.urls.create(file) };
+    if (thumbnail) item.thumbnailPath = thumbnail;
+    return item;
+  }
+
+  /** Compresses the picked video, showing the compressor's progress; 100 goes out when it ends. */
+  private async compress(
+    compressor: VideoCompressPort,
+    picked: PickedMedium,
+  ): Promise<CompressedVideo | undefined> {
+    this.setPhase('compressing');
+    const stop = compressor.onProgress((percent) => runInAction(() => (this.compressPercent = percent)));
+    try {
+      return picked.path ? await compressor.compress(picked.path) : undefined;
+    } catch (error) {
+      log.warn('the video was not compressed', String(error));
+      return undefined;
+    } finally {
+      compressor.emitProgress(100);
+      stop();
+    }
   }
 
   private forget(item: UploadMediumItem): void {
@@ -184,6 +249,7 @@ export class AddPictureController implements GridActivity {
     runInAction(() => {
       this.phase = phase;
       if (phase !== 'uploading') this.progress = 0;
+      if (phase !== 'compressing') this.compressPercent = undefined;
     });
   }
 }

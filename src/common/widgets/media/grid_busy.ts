@@ -1,15 +1,17 @@
-import { uploadProgressText } from './upload_rules';
+import { compressProgressText, uploadProgressText } from './upload_rules';
 
 /**
- * Where a grid is with its one medium: choosing it, preparing it (checks, scaling), waiting for
- * the page's other upload to end, or uploading it.
+ * Where a grid is with its one medium: choosing it, preparing it (checks, scaling), compressing a
+ * video, waiting for the page's other upload to end, or uploading it.
  */
-export type GridPhase = 'idle' | 'picking' | 'preparing' | 'waiting' | 'uploading';
+export type GridPhase = 'idle' | 'picking' | 'preparing' | 'compressing' | 'waiting' | 'uploading';
 
 export interface GridActivity {
   readonly phase: GridPhase;
   /** Fraction sent while uploading, 0 to 1. */
   readonly progress: number;
+  /** Per cent done while compressing, once the compressor has said. */
+  readonly compressPercent?: number;
 }
 
 /** The add tile opens its sheet only while its own grid has nothing under way. */
@@ -27,16 +29,20 @@ export function submitBlock(grids: readonly GridActivity[], typeCount: number): 
 }
 
 /**
- * The page's one progress line over both grids: an upload's progress first, else "please wait"
- * while a medium is chosen, prepared or queued; empty when nothing is under way. Neither grid
- * clears what the other still shows.
+ * The page's one progress line over both grids: an upload's progress first, then a compression's,
+ * else "please wait" while a medium is chosen, prepared or queued; empty when nothing is under
+ * way. Neither grid clears what the other still shows.
  */
 export function loadingTextOf(
   grids: readonly GridActivity[],
-  words: { wait: string; uploading: string },
+  words: { wait: string; uploading: string; compressing?: string },
 ): string {
   const uploading = grids.find((g) => g.phase === 'uploading');
   if (uploading) return uploadProgressText(words.uploading, uploading.progress);
+  const compressing = grids.find((g) => g.phase === 'compressing');
+  if (compressing && words.compressing !== undefined) {
+    return compressProgressText(words.compressing, compressing.compressPercent);
+  }
   if (grids.some((g) => g.phase !== 'idle')) return words.wait;
   return '';
 }

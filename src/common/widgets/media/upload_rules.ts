@@ -86,7 +86,10 @@ export function checkPicture(name: string, mime: string, use: PictureUse): Pictu
   };
 }
 
-/** Whether a picked video is taken; the web build cannot compress, so an oversized one is refused. */
+/**
+ * Whether a picked video is taken. Where nothing compresses it (a browser) an oversized one is
+ * refused; a phone checks the size of the compressed copy instead (pass 0 here).
+ */
 export function checkVideo(name: string, mime: string, size: number): VideoVerdict {
   const ext = effectiveExtension(name, mime);
   if (!VIDEO_EXTENSIONS.has(ext)) return { ok: false, reason: 'type' };
@@ -118,6 +121,12 @@ function label(word: string): string {
 export function uploadProgressText(uploading: string, fraction: number): string {
   const percent = Math.max(0, Math.min(100, Math.floor(fraction * 100 + 1e-9)));
   return `${label(uploading)}(${percent}%)`;
+}
+
+/** "压缩中..." until the compressor reports, then "压缩中...(n%)" with the whole per cent. */
+export function compressProgressText(compressing: string, percent: number | undefined): string {
+  if (percent === undefined) return label(compressing);
+  return `${label(compressing)}(${Math.max(0, Math.min(100, Math.floor(percent + 1e-9)))}%)`;
 }
 
 /** "上传中..." without a figure. */

@@ -7,6 +7,7 @@ import { hideKeyboard } from '../../../common/utils/hide_keyboard';
 import { btnFlatButtonBorderOnlyWidget } from '../../../common/widgets/button/btn_flat_button_border_only_widget';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { CountryAppBar } from '../../../common/widgets/country_app_bar';
+import { KeyboardLift } from '../../../common/widgets/keyboard/keyboard_lift';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
 import { nav } from '../../../core/nav';
 import { useRoute } from '../../../core/route_context';
@@ -104,7 +105,7 @@ const Landing = observer(function Landing({ c }: { c: SignInController }) {
 const EmailForm = observer(function EmailForm({ c }: { c: SignInController }) {
   const { email, password } = c;
   return (
-    <div style={{ width: w(342), margin: '0 auto' }}>
+    <KeyboardLift testId="sign-in-form" style={{ width: w(342), margin: '0 auto' }}>
       {emailTitle(tr('邮箱登录'), 40)}
       <div style={{ height: h(40) }} />
       <AccountEmailInput field={email} />
@@ -125,6 +126,6 @@ const EmailForm = observer(function EmailForm({ c }: { c: SignInController }) {
         () => c.handleForgotPassword(),
         () => c.handleNavSignUp(),
       )}
-    </div>
+    </KeyboardLift>
   );
 });

@@ -4,6 +4,7 @@ import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { InputStyle } from '../../../common/widgets/input/input_style';
+import { KeyboardLift } from '../../../common/widgets/keyboard/keyboard_lift';
 import { ShrinkText } from '../../../common/widgets/text/shrink_text';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
 import { nav } from '../../../core/nav';
@@ -27,7 +28,7 @@ export const SignUpPage = observer(function SignUpPage() {
     <SignBackground testId="sign-up-page">
       <VexoAppBar title="" backgroundColor="transparent" onBack={() => nav.back()} />
       <div className="account-scroll">
-        <div style={{ width: w(342), margin: '0 auto' }}>
+        <KeyboardLift testId="sign-up-form" style={{ width: w(342), margin: '0 auto' }}>
           {emailTitle(c.hasRegister ? tr('注册') : tr('忘记密码'), 24)}
           <div style={{ height: h(32) }} />
           <AccountEmailInput field={email} />
@@ -68,7 +69,7 @@ export const SignUpPage = observer(function SignUpPage() {
             radius={24}
             action={() => c.handleSignUp()}
           />
-        </div>
+        </KeyboardLift>
       </div>
       {c.hasRegister &&
         agreementButton(c.state.isBoxChecked, (v) => c.state.setBoxChecked(v), {

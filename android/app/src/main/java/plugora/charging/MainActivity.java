@@ -1,0 +1,5 @@
+package plugora.charging;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

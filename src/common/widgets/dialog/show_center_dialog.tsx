@@ -25,18 +25,8 @@ export function showCenterDialog(
   body: ReactNode,
   { isDismissible = true }: { isDismissible?: boolean } = {},
 ): void {
-  void openCenterDialog(body, { isDismissible });
-}
-
-/** `showCenterDialog` for a caller that follows the dialog: settles when it closes. */
-export function openCenterDialog(
-  body: ReactNode,
-  { isDismissible = true }: { isDismissible?: boolean } = {},
-): Promise<void> {
-  return nav
-    .dialog(() => <CenterDialog>{body}</CenterDialog>, {
-      barrierDismissible: isDismissible,
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
-    })
-    .then(() => {});
+  void nav.dialog(() => <CenterDialog>{body}</CenterDialog>, {
+    barrierDismissible: isDismissible,
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+  });
 }

@@ -55,7 +55,7 @@ function fixture(setup: (home: FakeHome) => void = () => {}): Fixture {
     message: vi.fn(),
     tip: vi.fn(),
     // the dialog stays open until a test closes it
-    rename: vi.fn(() => new Promise<void>(() => {})),
+    rename: vi.fn(() => ({ isOpen: () => true })),
     currentPicker: vi.fn(),
     stepDialog: vi.fn(),
     toast: vi.fn(),
@@ -419,20 +419,17 @@ describe('a rename the cloud did not take', () => {
   /** The dialogs as the page shows them: each open until something closes it. */
   function renameDialog(f: Fixture) {
     const opens: { text: string; open: boolean; close(): void }[] = [];
-    f.ui.rename.mockImplementation(
-      (controller: { text: string }) =>
-        new Promise<void>((resolve) => {
-          const shown = {
-            text: controller.text,
-            open: true,
-            close: () => {
-              shown.open = false;
-              resolve();
-            },
-          };
-          opens.push(shown);
-        }),
-    );
+    f.ui.rename.mockImplementation((controller: { text: string }) => {
+      const shown = {
+        text: controller.text,
+        open: true,
+        close: () => {
+          shown.open = false;
+        },
+      };
+      opens.push(shown);
+      return { isOpen: () => shown.open };
+    });
     return opens;
   }
 

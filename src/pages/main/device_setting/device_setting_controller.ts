@@ -10,7 +10,7 @@ import { UserStore } from '../../../common/store/user_store';
 import { BtCommandUtils } from '../../../common/utils/bt_command_utils';
 import { GenerateTemplate } from '../../../common/utils/generate_template';
 import { Loading } from '../../../common/utils/loading';
-import { openCenterDialog, showCenterDialog } from '../../../common/widgets/dialog/show_center_dialog';
+import { showCenterDialog } from '../../../common/widgets/dialog/show_center_dialog';
 import { showInfoAlert } from '../../../common/widgets/dialog/show_info_alert';
 import { showInfoDialog } from '../../../common/widgets/dialog/show_info_dialog';
 import { showStepDialog } from '../../../common/widgets/dialog/step_dialog';
@@ -79,8 +79,8 @@ export interface DeviceSettingUi {
   message(text: string): void;
   /** The tip card; its button closes it and continues, a tap outside only closes it. */
   tip(text: string, onGot: () => unknown): void;
-  /** The rename dialog; settles when it closes. */
-  rename(controller: TextController, onOk: () => unknown): Promise<void>;
+  /** The rename dialog, and whether it is still on the screen. */
+  rename(controller: TextController, onOk: () => unknown): { isOpen(): boolean };
   /** Settles once no dialog is open (the REST client's message has been closed). */
   afterDialogs(): Promise<void>;
   currentPicker(props: CurrentPickerProps): void;
@@ -115,8 +115,12 @@ const defaultUi: DeviceSettingUi = {
   alert: (message, okTitle, onOk) => void showInfoAlert('', message, onOk, { okTitle }),
   message: (text) => void showInfoDialog('', text, { okTitle: tr('我知道了') }),
   tip: (text, onGot) => showCenterDialog(tipIGot(text, '', { callback: onGot })),
-  rename: (controller, onOk) =>
-    openCenterDialog(editDialog(onOk, controller, '', tr('电桩名称')), { isDismissible: false }),
+  rename: (controller, onOk) => {
+    const nav = registry.find(Nav);
+    showCenterDialog(editDialog(onOk, controller, '', tr('电桩名称')), { isDismissible: false });
+    const entry = nav.top();
+    return { isOpen: () => entry !== undefined && nav.stack.includes(entry) };
+  },
   afterDialogs: () => {
     const nav = registry.find(Nav);
     return when(() => !nav.isDialogOpen);
@@ -391,23 +395,18 @@ export class DeviceSettingController extends Controller {
     if (await this.d.home.updatePileName(text)) return;
     // a refusal by the cloud closes every dialog to show its message: the dialog comes back with
     // the typed name once the message is read, as it stays after a lost request
-    if (this.renameOpen) return;
+    if (this.renameDialog?.isOpen()) return;
     await this.d.ui.afterDialogs();
-    if (this.isClosed || this.renameOpen || this.d.nav.currentRoute !== Routes.deviceSetting) return;
+    if (this.isClosed || this.renameDialog?.isOpen() || this.d.nav.currentRoute !== Routes.deviceSetting)
+      return;
     this.showRename();
   }
 
-  /** Whether the rename dialog is on the screen. */
-  private renameOpen = false;
+  /** The rename dialog shown last. */
+  private renameDialog: { isOpen(): boolean } | undefined;
 
   private showRename(): void {
-    this.renameOpen = true;
-    this.d.ui
-      .rename(this.nameController, () => this.confirmRename())
-      .finally(() => {
-        this.renameOpen = false;
-      })
-      .catch((error) => log.warn('the rename dialog failed:', error));
+    this.renameDialog = this.d.ui.rename(this.nameController, () => this.confirmRename());
   }
 
   /** "WI-FI连接": the re-configuration page; afterwards a linked charger is asked its network. */

@@ -38,7 +38,7 @@ function draw(
     message: vi.fn(),
     tip: vi.fn(),
     // the dialog stays open until a test closes it
-    rename: vi.fn(() => new Promise<void>(() => {})),
+    rename: vi.fn(() => ({ isOpen: () => true })),
     currentPicker: vi.fn(),
     stepDialog: vi.fn(),
     toast: vi.fn(),

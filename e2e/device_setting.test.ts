@@ -150,6 +150,77 @@ describe('the device settings page', () => {
     await page.context().close();
   });
 
+  const renames = (from: number) =>
+    env.server.control.requests.slice(from).filter((r) => r.path === '/api/device/v2/updateDevice');
+
+  it('rename: two taps on OK in one frame send one rename and leave the settings open', async () => {
+    const page = await openSettings(GARAGE);
+    await settings(page).getByTestId('row-name').tap();
+    const dialog = overlay(page).getByTestId('edit-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByTestId('edit-dialog-input').fill('Workshop');
+    // the answer is held, so a second request would go while the first is on its way
+    env.server.control.fault('PUT', '/api/device/v2/updateDevice', { delayMs: 1500, times: 2 });
+    const mark = env.server.control.requests.length;
+    await dialog.getByTestId('edit-dialog-ok').evaluate((ok: HTMLElement) => {
+      ok.click();
+      ok.click();
+    });
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    // the list read after the rename comes last
+    await env.server.control.waitForRequest(
+      (r) => env.server.control.requests.indexOf(r) >= mark && r.path === '/api/device/v2/getDeviceList',
+    );
+    await settled(page);
+    expect(renames(mark)).toHaveLength(1);
+    await shownRoute(page, '/deviceSetting');
+    await expect.poll(() => textOf(settings(page).getByTestId('row-name-value'))).toBe('Workshop');
+    env.server.control.clearFaults();
+    env.server.world.rest.deviceByNum(GARAGE)!.name = 'Garage';
+    expect(page.errors).toEqual([]);
+  });
+
+  it('rename: a refusal and a lost request both leave the dialog with the typed name', async () => {
+    const page = await openSettings(GARAGE);
+    await settings(page).getByTestId('row-name').tap();
+    const dialog = overlay(page).getByTestId('edit-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByTestId('edit-dialog-input').fill('Workshop');
+
+    // refused by body code: the REST client shows the server's message in place of the dialog
+    env.server.control.fault('PUT', '/api/device/v2/updateDevice', {
+      bodyCode: 500,
+      msg: 'That name is taken',
+      times: 1,
+    });
+    await dialog.getByTestId('edit-dialog-ok').tap();
+    const message = page.getByTestId('info-dialog').filter({ hasText: 'That name is taken' });
+    await message.waitFor({ state: 'visible' });
+    await settled(page);
+    await shot(page, 'device_setting_rename_refused_en');
+    await message.getByTestId('info-dialog-ok').tap();
+    await message.waitFor({ state: 'detached' });
+    const again = overlay(page).getByTestId('edit-dialog');
+    await again.waitFor({ state: 'visible' });
+    await expect(again.getByTestId('edit-dialog-input').inputValue()).resolves.toBe('Workshop');
+
+    // lost on the way (HTTP 500): a snackbar, and the dialog never left
+    env.server.control.fault('PUT', '/api/device/v2/updateDevice', { httpStatus: 500, times: 1 });
+    await again.getByTestId('edit-dialog-ok').tap();
+    await page.getByTestId('snackbar').waitFor({ state: 'visible' });
+    await expect(again.isVisible()).resolves.toBe(true);
+    await expect(again.getByTestId('edit-dialog-input').inputValue()).resolves.toBe('Workshop');
+    expect(env.server.world.rest.deviceByNum(GARAGE)!.name).toBe('Garage');
+
+    // and the third time it goes
+    await again.getByTestId('edit-dialog-ok').tap();
+    await again.waitFor({ state: 'detached' });
+    await expect.poll(() => textOf(settings(page).getByTestId('row-name-value'))).toBe('Workshop');
+    await shownRoute(page, '/deviceSetting');
+    env.server.world.rest.deviceByNum(GARAGE)!.name = 'Garage';
+    expect(page.errors).toEqual([]);
+  });
+
   it('maximum current on the cloud road: the charger reports the new value', async () => {
     const restore = outOfRange(env.server, GARAGE);
     onTestFinished(restore);

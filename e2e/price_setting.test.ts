@@ -198,6 +198,45 @@ describe('price settings', () => {
     await expect.poll(() => prices(page).getByTestId('price-high').textContent()).toContain('0.35/KWH');
   });
 
+  it.each([
+    ['in one frame', false],
+    ['the second once the loading overlay is up', true],
+  ])('two taps on save, %s, send the prices once', async (_case, afterOverlay) => {
+    const page = await open('en-US', { 'CapacitorStorage.price_showcase': 'true' });
+    await openPrices(page);
+    await prices(page).getByTestId('price-dial').waitFor({ state: 'visible' });
+    await settled(page);
+    // the answer is held, so a second request would go while the first is on its way
+    env.server.control.fault('POST', '/api/device/v2/addDeviceChargPriceData', { delayMs: 1500, times: 2 });
+    const mark = env.server.control.requests.length;
+    const save = prices(page).getByTestId('price-save');
+    if (!afterOverlay) {
+      await save.evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    } else {
+      // taps on the spot, whatever is drawn over it by then
+      const box = (await save.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.getByTestId('loading-overlay').waitFor({ state: 'visible' });
+      await page.touchscreen.tap(x, y);
+    }
+    await page.getByText('Changes saved').first().waitFor();
+    // the settings page reads the charger again after the save: by then any second save has gone
+    await env.server.control.waitForRequest(
+      (r) => env.server.control.requests.indexOf(r) >= mark && r.path === '/api/device/v2/getDeviceInfo',
+    );
+    await settled(page);
+    const saves = env.server.control.requests
+      .slice(mark)
+      .filter((r) => r.path === '/api/device/v2/addDeviceChargPriceData');
+    expect(saves).toHaveLength(1);
+    env.server.control.clearFaults();
+    expect(page.errors).toEqual([]);
+  });
+
   it('a currency chosen in the settings shows on the price page', async () => {
     const page = await open('zh-CN', { 'CapacitorStorage.price_showcase': 'true' });
     await page.getByTestId('card-device-setting').waitFor({ state: 'visible', timeout: 15_000 });

@@ -277,6 +277,16 @@ describe('feedback', () => {
       await expect
         .poll(() => page.getByTestId('feedback-pictures').getByTestId('media-tile').count())
         .toBe(2);
+      // a web page named as a video is refused before it is sent
+      const stored = (await control<SimUpload[]>('/__sim/uploads')).length;
+      await pickFile(page, 'feedback-videos-add', {
+        name: 'Clip.mp4',
+        mimeType: 'video/mp4',
+        buffer: Buffer.from('<!DOCTYPE html><script>alert(1)</script>'),
+      });
+      await toastIs(page, text(lang, '上传失败'));
+      expect(await page.getByTestId('feedback-videos').getByTestId('media-tile').count()).toBe(0);
+      expect(await control<SimUpload[]>('/__sim/uploads')).toHaveLength(stored);
       await pickFile(page, 'feedback-videos-add', {
         name: 'Clip.WEBM',
         mimeType: 'video/webm',

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Fault, SimControl } from './control';
 import { isLocalHostHeader, isLocalOrigin } from './local_origin';
 import { maskedRequest } from './masked_requests';
@@ -24,13 +24,32 @@ const faultSchema = {
   },
 } as const;
 
+const isControlPath = (path: string) => path === '/__sim' || path.startsWith('/__sim/');
+
+/**
+ * Whether a request is for the control API however its path is spelled: the router decodes
+ * escapes ("/%5F_sim/…") before it matches, so the raw text says nothing. Decided by the route it
+ * matched, and by its path decoded with repeated slashes folded.
+ */
+function isControlRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined && isControlPath(route)) return true;
+  const raw = request.url.split('?')[0];
+  let path = raw;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    // a malformed escape matches no route
+  }
+  return isControlPath(path.replace(/\/{2,}/g, '/'));
+}
+
 /** The test control over HTTP, for tests that drive the stand-in from outside its process. */
 export function addControlRoutes(app: FastifyInstance, control: SimControl): void {
   // CORS only hides the answer: a page elsewhere could still send a simple POST, or read the
   // request log (with its tokens) through a rebound DNS name, so such requests never get here
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path !== '/__sim' && !path.startsWith('/__sim/')) return;
+    if (!isControlRequest(request)) return;
     const origin = request.headers.origin;
     if (isLocalHostHeader(request.headers.host) && (origin === undefined || isLocalOrigin(origin))) return;
     return reply.code(403).send({ code: 403, msg: 'the control API answers local callers only', data: null });

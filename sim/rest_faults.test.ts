@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from './control';
 import { type Sim, startSim } from './index';
 
@@ -181,6 +181,63 @@ describe('control over HTTP', () => {
     // a refused clear leaves the fault in place
     if (path === 'clear') expect((await (await health()).json()).code).toBe(status === 403 ? 402 : 200);
   });
+
+  /** A raw request and its answer's text. */
+  const rawText = (method: string, path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = httpRequest(`${sim.httpUrl}${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  const FOREIGN = { Host: 'rebound.example:80', Origin: 'https://elsewhere.example' };
+
+  // the router decodes the path before it matches a route, so every spelling that reaches a
+  // control route must meet the guard
+  it.each([
+    '/__sim/captcha',
+    '/%5F_sim/captcha',
+    '/_%5Fsim/captcha',
+    '/%5f%5fsim/captcha',
+    '/__%73im/captcha',
+    '/__sim/%63aptcha',
+    '//__sim/captcha',
+    '/__sim//captcha',
+    '///%5F_sim/captcha',
+  ])('a foreign page cannot read a code through %s', async (path) => {
+    const code = sim.world.rest.issueCaptcha('demo@plugora.test', '1');
+    const answer = await rawText('GET', `${path}?num=demo@plugora.test`, FOREIGN);
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain(code);
+  });
+
+  it.each(['/%5F_sim/mqtt/down', '/__%73im/mqtt/down', '//__sim/mqtt/down'])(
+    'a foreign page cannot stop the broker through %s',
+    async (path) => {
+      const setDown = vi.spyOn(sim.control, 'setBrokerDown');
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          `${sim.httpUrl}${path}`,
+          { method: 'POST', headers: { ...FOREIGN, 'Content-Type': 'application/json' } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ down: true }));
+      });
+      expect(status).toBe(403);
+      expect(setDown).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['no path', { method: 'GET' }],

@@ -11,8 +11,44 @@ export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
 /** Room for the multipart framing around the largest file. */
 const BODY_LIMIT = MAX_VIDEO_BYTES + 1024 * 1024;
 
-const PICTURE_TYPES = new Set(['.jpg', '.jpeg', '.png', '.bmp', '.webp']);
-const VIDEO_TYPES = new Set(['.mp4', '.mov', '.m4v', '.webm', '.3gp']);
+/** What the file host keeps, by extension: the kind and the type it is served as. */
+const TYPES: Record<string, { kind: 'picture' | 'video'; type: string; holds: Sniffed }> = {
+  '.jpg': { kind: 'picture', type: 'image/jpeg', holds: 'jpeg' },
+  '.jpeg': { kind: 'picture', type: 'image/jpeg', holds: 'jpeg' },
+  '.png': { kind: 'picture', type: 'image/png', holds: 'png' },
+  '.bmp': { kind: 'picture', type: 'image/bmp', holds: 'bmp' },
+  '.webp': { kind: 'picture', type: 'image/webp', holds: 'webp' },
+  '.mp4': { kind: 'video', type: 'video/mp4', holds: 'iso' },
+  '.m4v': { kind: 'video', type: 'video/mp4', holds: 'iso' },
+  '.mov': { kind: 'video', type: 'video/quicktime', holds: 'iso' },
+  '.3gp': { kind: 'video', type: 'video/3gpp', holds: 'iso' },
+  '.webm': { kind: 'video', type: 'video/webm', holds: 'ebml' },
+};
+
+type Sniffed = 'jpeg' | 'png' | 'bmp' | 'webp' | 'iso' | 'ebml';
+
+/** The boxes an MP4, QuickTime or 3GP file opens with. */
+const ISO_BOXES = new Set(['ftyp', 'moov', 'mdat', 'free', 'skip', 'wide', 'pnot']);
+
+/** What a file's leading bytes say it is; undefined for anything the host does not keep. */
+function sniff(bytes: Buffer): Sniffed | undefined {
+  const opens = (...head: number[]) => bytes.length >= head.length && head.every((b, i) => bytes[i] === b);
+  if (opens(0xff, 0xd8, 0xff)) return 'jpeg';
+  if (opens(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (opens(0x42, 0x4d)) return 'bmp';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
+  if (opens(0x1a, 0x45, 0xdf, 0xa3)) return 'ebml';
+  if (bytes.length >= 8 && ISO_BOXES.has(bytes.toString('latin1', 4, 8))) return 'iso';
+  return undefined;
+}
+
+/** Answers of the upload route and the stored files are never read as another type. */
+const NOSNIFF = 'X-Content-Type-Options';
 
 /** One stored upload as the control API reports it. */
 export interface SimUpload {
@@ -20,6 +56,8 @@ export interface SimUpload {
   /** The file name the app sent. */
   fileName: string;
   kind: 'picture' | 'video';
+  /** The type its bytes were checked to be, and served as. */
+  type: string;
   size: number;
   userId: string;
   url: string;
@@ -117,6 +155,7 @@ const mediaRoutes: RouteModule = async (app, { world }) => {
       (_req, body, done) => done(null, body),
     );
     scope.post('/api/user/v2/upload', async (request, reply) => {
+      reply.header(NOSNIFF, 'nosniff');
       const answer = await authed(world, (user) => {
         if (log.failNext > 0) {
           log.failNext--;
@@ -125,10 +164,12 @@ const mediaRoutes: RouteModule = async (app, { world }) => {
         const part = filePart(request);
         if (!part) return refuse('No file');
         const ext = extensionOf(part.fileName);
-        const kind = PICTURE_TYPES.has(ext) ? 'picture' : VIDEO_TYPES.has(ext) ? 'video' : undefined;
-        if (!kind) return refuse('This file type is not accepted');
+        const kept = Object.hasOwn(TYPES, ext) ? TYPES[ext] : undefined;
+        if (!kept) return refuse('This file type is not accepted');
+        const { kind, type } = kept;
         const limit = kind === 'picture' ? MAX_PICTURE_BYTES : MAX_VIDEO_BYTES;
         if (part.bytes.length > limit) return reply.code(413).send(refuse('The file is too large'));
+        if (sniff(part.bytes) !== kept.holds) return refuse('The file does not hold what its name says');
         const name = `${randomBytes(6).toString('hex')}_${safeName(part.fileName)}`;
         const url = `${originOf(request)}/stage-api/sim/uploads/${name}`;
         rest.uploads.set(name, Buffer.from(part.bytes));
@@ -136,6 +177,7 @@ const mediaRoutes: RouteModule = async (app, { world }) => {
           name,
           fileName: part.fileName,
           kind,
+          type,
           size: part.bytes.length,
           userId: user.userId,
           url,
@@ -147,16 +189,10 @@ const mediaRoutes: RouteModule = async (app, { world }) => {
   });
 
   app.get<{ Params: { name: string } }>('/sim/uploads/:name', async (request, reply) => {
+    reply.header(NOSNIFF, 'nosniff');
     const bytes = rest.uploads.get(request.params.name);
     if (!bytes) return reply.code(404).send(refuse('Not found'));
-    const kind = log.uploads.find((u) => u.name === request.params.name)?.kind;
-    const ext = extensionOf(request.params.name);
-    const type =
-      kind === 'picture'
-        ? `image/${ext === '.jpg' ? 'jpeg' : ext.slice(1)}`
-        : kind === 'video'
-          ? `video/${ext === '.mov' ? 'quicktime' : ext.slice(1)}`
-          : 'application/octet-stream';
+    const type = log.uploads.find((u) => u.name === request.params.name)?.type ?? 'application/octet-stream';
     return reply.type(type).send(bytes);
   });
 };

@@ -63,6 +63,23 @@ describe('requestLogLine', () => {
   });
 });
 
+describe('addresses in a text', () => {
+  it.each([
+    ['write to someone@else.example', 'write to ***'],
+    ['a.b-c+d@sub.mail.example', '***'],
+    ['mail me@x.example, thanks', 'mail *** thanks'],
+    ['two: a@b.example\nc@d.example', 'two: ***\n***'],
+    ['"x@y.example"', '"***"'],
+    ['?num=me@mail.example&b=1', '?num=***&b=1'],
+    ['a@b.example@c.example', '***@c.example'],
+    [`${'x'.repeat(300)}@mail.example`, '***'],
+    ['at 5@home, no dot after the "@"', 'at 5@home, no dot after the "@"'],
+    ['a lone @ sign', 'a lone @ sign'],
+  ])('%j → %j', (text, masked) => {
+    expect(maskForLog(text, 'response')).toBe(masked);
+  });
+});
+
 describe('a log line for any request', () => {
   const deep = (depth: number): unknown => {
     let value: unknown = { token: 'tok-deep' };

@@ -40,7 +40,13 @@ const PERSONAL_FIELDS = new Set([
 /** Commands whose `value` is the charger screen's password. */
 const SECRET_COMMANDS = new Set(['reset-pwd']);
 
-const EMAIL = /[^\s@"'&=?/]+@[^\s@"'&=?/]+\.[^\s@"'&=?/]+/g;
+/**
+ * An address, with the character before it (or the text's start). Linear in the text's length: a
+ * match starts only after a character that cannot be in an address, so the run before an "@" is
+ * read once instead of once from every one of its characters, and the dotted labels after it
+ * cannot take each other's characters (no dot inside one).
+ */
+const EMAIL = /(^|[\s@"'&=?/])[^\s@"'&=?/]+@(?:[^\s@"'&=?/.]*\.)+[^\s@"'&=?/.]+/g;
 /** Deeper values are cut: the log must not overflow the stack on a hostile answer. */
 const MAX_DEPTH = 32;
 const TOO_DEEP = '[…]';
@@ -56,7 +62,8 @@ function isSecretKey(key: string, side: LogSide): boolean {
 
 /** A copy of a header map, query, body or answer with every secret and personal value masked. */
 export function maskForLog(value: unknown, side: LogSide, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(EMAIL, MASK);
+  if (typeof value === 'string')
+    return value.replace(EMAIL, (_address, before: string) => `${before}${MASK}`);
   if (typeof value === 'object' && value !== null && depth >= MAX_DEPTH) return TOO_DEEP;
   if (Array.isArray(value)) return value.map((item) => maskForLog(item, side, depth + 1));
   if (!isJsonMap(value)) {

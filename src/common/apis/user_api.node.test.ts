@@ -304,7 +304,9 @@ describe('server content and messages', () => {
   });
 
   it('uploads one chunk with its Content-Range, progress ending at 1', async () => {
+    // a PNG's signature, then bytes of every value
     const bytes = new Uint8Array(1000).map((_, i) => i % 251);
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const progress: number[] = [];
     const url = await UserAPI.uploadFile('avatar.png', new Blob([bytes]), (f) => progress.push(f));
     expect(requestTo('/api/user/v2/upload').headers['content-range']).toBe('bytes 0-999/1000');

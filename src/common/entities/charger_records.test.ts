@@ -85,6 +85,31 @@ describe('DeviceDetailModel', () => {
     expect(() => DeviceDetailModel.formJson(json)).toThrow(expect.objectContaining({ field }));
   });
 
+  // the rating bounds the current pickers: "30000000" built 30 million choices
+  it.each<[string, boolean]>([
+    ['', true],
+    ['0', true],
+    ['5', true],
+    ['6', true],
+    ['32', true],
+    [' 16 ', true],
+    ['100', true],
+    ['101', false],
+    ['-1', false],
+    ['30000000', false],
+    ['1e300', false],
+    ['NaN', false],
+    ['Infinity', false],
+    ['32A', false],
+  ])('a rated current of "%s" is read: %s', (rated, read) => {
+    const json = { ...detail, electricCurrent: rated };
+    if (read) expect(DeviceDetailModel.formJson(json).electricCurrent).toBe(rated);
+    else
+      expect(() => DeviceDetailModel.formJson(json)).toThrow(
+        expect.objectContaining({ field: 'electricCurrent' }),
+      );
+  });
+
   it('an empty record gives Wi-Fi only instead of failing the getter', () => {
     const empty = DeviceDetailModel.formJson(undefined);
     expect(empty.funs).toBeUndefined();

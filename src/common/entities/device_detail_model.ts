@@ -3,6 +3,7 @@ import { DeviceOnlineType } from './device_online_type';
 import {
   asOptionalMap,
   type JsonMap,
+  JsonReadError,
   readBool,
   readList,
   readMap,
@@ -11,7 +12,15 @@ import {
   within,
 } from './json_reader';
 import { NetwayType } from './netway_type';
+import { parseRatedCurrent } from './rated_current';
 import { assignFields, type RecordFields } from './record_fields';
+
+/** The rated current as its text: empty while the cloud knows none, else amperes a charger can have. */
+function ratedCurrentText(m: JsonMap): string | undefined {
+  const text = readText(m, 'electricCurrent');
+  if (text === undefined || text.trim() === '' || parseRatedCurrent(text) !== undefined) return text;
+  throw new JsonReadError('electricCurrent', 'rated current text', 'other text');
+}
 
 /** One charger's detail as the cloud gives it. */
 export class DeviceDetailModel {
@@ -69,7 +78,7 @@ export class DeviceDetailModel {
       productCode: readText(m, 'productCode'),
       voltage: readText(m, 'voltage'),
       power: readText(m, 'power'),
-      electricCurrent: readText(m, 'electricCurrent'),
+      electricCurrent: ratedCurrentText(m),
       status: readText(m, 'status'),
       num: readNumber(m, 'num'),
       isAdmin: readText(m, 'isAdmin') ?? '-1',

@@ -1,6 +1,7 @@
 import { DeviceOnlineType } from '../../common/entities/device_online_type';
 import { NetwayType } from '../../common/entities/netway_type';
 import { parseDecimalText } from '../../common/entities/number_text';
+import { MAX_RATED_CURRENT } from '../../common/entities/rated_current';
 
 /** The lowest current a charger takes. */
 export const MIN_CURRENT = 6;
@@ -8,12 +9,13 @@ export const MIN_CURRENT = 6;
 export const BRITAIN_CAP = 13;
 
 /**
- * The whole amperes from `rated` down to 6; none when the rated current is below 6 or no number. A
- * rated current with a fraction starts at the whole ampere below it: the charger cannot exceed it.
+ * The whole amperes from `rated` down to 6; none when the rated current is below 6, above what a
+ * home charger can be, or no number. A rated current with a fraction starts at the whole ampere
+ * below it: the charger cannot exceed it.
  */
 export function currentsFrom(rated: string | number): number[] {
   const read = typeof rated === 'number' ? rated : parseDecimalText(rated.trim());
-  if (read === undefined || !Number.isFinite(read)) return [];
+  if (read === undefined || !Number.isFinite(read) || read > MAX_RATED_CURRENT) return [];
   const top = Math.floor(read);
   if (top < MIN_CURRENT) return [];
   const out: number[] = [];

@@ -249,7 +249,11 @@ describe('an event applies whole or not at all', () => {
   it.each([
     ['power', '{"deviceParams":{"power":1e400}}'],
     ['voltage', '{"deviceParams":{"voltage":-1e400}}'],
-  ])('a rated %s beyond any number fails the read and the old values stay', async (_name, text) => {
+    ['power', '{"deviceParams":{"power":"Infinity"}}'],
+    ['voltage', '{"deviceParams":{"voltage":"NaN"}}'],
+    ['current', '{"deviceParams":{"current":"30000000"}}'],
+    ['current', '{"deviceParams":{"current":"1e300"}}'],
+  ])('a rated %s no charger has fails the read and the old values stay: %s', async (_name, text) => {
     await start();
     await linked();
     await send({ deviceParams: { power: 7, voltage: '230', current: 32 } });

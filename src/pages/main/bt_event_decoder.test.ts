@@ -38,8 +38,8 @@ describe('events read into parts, in the order they are applied', () => {
     ['a null device number is absent', { EquipmentNumber: null }, []],
     [
       'rated values in their text form, one left out',
-      { deviceParams: { power: 7, voltage: '230', current: true } },
-      [{ kind: 'ratedValues', values: { power: '7', voltage: '230', current: 'true' } }],
+      { deviceParams: { power: true, voltage: '230', current: 32 } },
+      [{ kind: 'ratedValues', values: { power: 'true', voltage: '230', current: '32' } }],
     ],
     ['rated values all missing', { deviceParams: {} }, [{ kind: 'ratedValues', values: {} }]],
     [
@@ -83,6 +83,20 @@ describe('events read into parts, in the order they are applied', () => {
     expect(decoded(event)).toStrictEqual(parts);
   });
 
+  it.each<[unknown, string]>([
+    ['0', '0'],
+    [5, '5'],
+    ['6', '6'],
+    ['32', '32'],
+    [100, '100'],
+    [' 100 ', ' 100 '],
+    ['', ''],
+  ])('a rated current a home charger can have: %j is kept as "%s"', (current, text) => {
+    expect(decoded({ deviceParams: { current } })).toStrictEqual([
+      { kind: 'ratedValues', values: { current: text } },
+    ]);
+  });
+
   it('reads the identity record and the schedules whole', () => {
     const books = JSON.stringify([{ type: 1, customize: [2, 4], startTime: 1320, endTime: 1500, state: 1 }]);
     const [info, list] = decoded({ equipmentInfo: { wifiSoftware: 41, mcbSoftware: 23 }, books });
@@ -123,6 +137,22 @@ describe('an event with a malformed value anywhere is refused whole', () => {
     ['a rated power beyond any number', '{"deviceParams":{"power":1e400,"voltage":230}}'],
     ['a rated voltage below any number', '{"deviceParams":{"power":7,"voltage":-1e400}}'],
     ['a rated value that is a map', JSON.stringify({ deviceParams: { current: { a: 1 } } })],
+    // such texts were kept as they came: the about page showed "InfinityA"
+    ...['NaN', 'Infinity', '-Infinity', 'lots', '1e400'].flatMap((value): [string, string][] =>
+      ['power', 'voltage', 'current'].map((field) => [
+        `a rated ${field} text "${value}"`,
+        JSON.stringify({ EquipmentId: 'PC9', deviceParams: { power: '7', [field]: value } }),
+      ]),
+    ),
+    // a rating no home charger has would build a picker entry per ampere
+    ...['101', '-1', '30000000', '1e300'].map((value): [string, string] => [
+      `a rated current text of ${value}`,
+      JSON.stringify({ deviceParams: { current: value } }),
+    ]),
+    ...[101, -1, 30000000, 1e300, true].map((value): [string, string] => [
+      `a rated current of ${String(value)}`,
+      JSON.stringify({ deviceParams: { current: value } }),
+    ]),
     ['an identity record with a text version', JSON.stringify({ equipmentInfo: { wifiSoftware: '41' } })],
     ['an identity record version beyond any number', '{"equipmentInfo":{"wifiSoftware":1e400}}'],
     ['books that are not a text', JSON.stringify({ books: [] })],

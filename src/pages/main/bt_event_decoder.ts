@@ -9,6 +9,7 @@ import {
   readText,
 } from '../../common/entities/json_reader';
 import { parseDecimalText } from '../../common/entities/number_text';
+import { parseRatedCurrent } from '../../common/entities/rated_current';
 import type { ChargerLiveState, RatedValues } from './current_charger';
 
 /** One thing an event reports; an event's parts come in the order they are applied. */
@@ -70,11 +71,17 @@ function liveState(json: JsonMap): ChargerLiveState {
   return errorCode === undefined ? state : { ...state, errorCode };
 }
 
-/** A rated value in its text form; a number that is not finite is not a value. */
+/**
+ * A rated value in its text form: a number, a number text or a truth value. A number that is not
+ * finite, or a text that is not a finite number, is not a value; an empty text is "not known".
+ */
 function scalarText(json: JsonMap, field: string): string | undefined {
   const value = json[field];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') {
+    if (value.trim() === '' || parseDecimalText(value) !== undefined) return value;
+    throw new JsonReadError(field, 'number text', 'other text');
+  }
   if (typeof value === 'boolean') return String(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new JsonReadError(
@@ -84,11 +91,18 @@ function scalarText(json: JsonMap, field: string): string | undefined {
   );
 }
 
+/** The rated current: only a number of amperes a home charger can have. */
+function ratedCurrent(json: JsonMap): string | undefined {
+  const text = scalarText(json, 'current');
+  if (text === undefined || text.trim() === '' || parseRatedCurrent(text) !== undefined) return text;
+  throw new JsonReadError('current', 'rated current', 'other value');
+}
+
 function ratedValues(json: JsonMap): RatedValues {
   const values: RatedValues = {};
   const power = scalarText(json, 'power');
   const voltage = scalarText(json, 'voltage');
-  const current = scalarText(json, 'current');
+  const current = ratedCurrent(json);
   if (power !== undefined) values.power = power;
   if (voltage !== undefined) values.voltage = voltage;
   if (current !== undefined) values.current = current;

@@ -775,12 +775,41 @@ describe('charger commands', () => {
     [false, 0, 0],
   ])('a rename accepted %s: toast, back and re-read', async (ok, backs, reads) => {
     const h = await home();
+    h.nav.isDialogOpen = true;
     h.api.updatePileName.mockResolvedValueOnce(ok);
     h.api.availableDevice.mockClear();
     await h.main.updatePileName('garage');
     expect(h.api.updatePileName).toHaveBeenCalledWith('1', 'garage');
     expect(h.nav.back).toHaveBeenCalledTimes(backs);
     expect(h.api.availableDevice).toHaveBeenCalledTimes(reads);
+  });
+});
+
+describe('a rename tapped twice', () => {
+  it('sends one request and closes the dialog once, never the page beneath', async () => {
+    const h = await home();
+    h.nav.isDialogOpen = true;
+    const answer = deferred<boolean>();
+    h.api.updatePileName.mockReturnValueOnce(answer.promise);
+    h.nav.back.mockImplementation(() => {
+      h.nav.isDialogOpen = false;
+    });
+    const first = h.main.updatePileName('garage');
+    const second = h.main.updatePileName('garage');
+    answer.resolve(true);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(h.api.updatePileName).toHaveBeenCalledTimes(1);
+    expect(h.nav.back).toHaveBeenCalledTimes(1);
+    // once the answer is in, a new rename goes again
+    await h.main.updatePileName('shed');
+    expect(h.api.updatePileName).toHaveBeenCalledTimes(2);
+  });
+
+  it('an accepted rename whose dialog was closed meanwhile leaves the settings page open', async () => {
+    const h = await home();
+    h.nav.isDialogOpen = false;
+    expect(await h.main.updatePileName('garage')).toBe(true);
+    expect(h.nav.back).not.toHaveBeenCalled();
   });
 });
 

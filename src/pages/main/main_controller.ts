@@ -1475,8 +1475,16 @@ export class MainController extends Controller implements BleLinkHome {
       .catch((error) => log.warn('screen password not sent:', error));
   }
 
-  /** Renames the charger; on success the dialog closes and the list is read again. */
-  async updatePileName(name: string): Promise<void> {
+  /** A rename is on its way: a second tap on OK must not send it again. */
+  private renaming = false;
+
+  /**
+   * Renames the charger; true once the cloud took the name: the dialog closes and the list is read
+   * again. While one rename is on its way another sends nothing and gives false.
+   */
+  async updatePileName(name: string): Promise<boolean> {
+    if (this.renaming) return false;
+    this.renaming = true;
     deviceNameRemark(this.deviceNum);
     const d = this.deps;
     d.loading.show();
@@ -1486,12 +1494,15 @@ export class MainController extends Controller implements BleLinkHome {
     } catch (error) {
       log.warn('rename failed:', error);
     } finally {
+      this.renaming = false;
       d.loading.dismiss();
     }
-    if (!ok) return;
+    if (!ok) return false;
     this.toast(tr('修改成功'));
-    this.nav.back();
+    // the dialog may have gone meanwhile (the back button): the settings page stays
+    if (this.nav.isDialogOpen) this.nav.back();
     void this.availableDevice(false);
+    return true;
   }
 
   /** Caps a 13 A-limited model at 13 A through the cloud. */

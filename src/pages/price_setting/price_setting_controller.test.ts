@@ -113,6 +113,25 @@ describe('saving', () => {
     expect(f.d.hideLoading).toHaveBeenCalled();
   });
 
+  it('a second tap while the save is on its way sends nothing; after the answer one goes again', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const answer = (ok: boolean) => {
+      for (const give of answers.splice(0)) give(ok);
+    };
+    const settingPrice = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const f = fixture({ deviceNum: 'N', deviceId: 'I' }, { settingPrice });
+    const first = f.c.save();
+    const second = f.c.save();
+    answer(true);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(settingPrice).toHaveBeenCalledTimes(1);
+    expect(f.toasts).toEqual(['修改成功']);
+    const third = f.c.save();
+    answer(false);
+    await third;
+    expect(settingPrice).toHaveBeenCalledTimes(2);
+  });
+
   it('missing ids go as empty texts', async () => {
     const f = fixture(undefined);
     await f.c.save();

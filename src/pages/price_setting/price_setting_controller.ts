@@ -278,8 +278,16 @@ export class PriceSettingController extends Controller implements PriceSet {
     this.dragHandle = [-1, -1, -1];
   }
 
-  /** "确认": the whole set in one request; the settings page re-reads the charger after success. */
+  /** A save is on its way: a second tap must not send the set again. */
+  private saving = false;
+
+  /**
+   * "确认": the whole set in one request; the settings page re-reads the charger after success.
+   * A tap while a save is on its way sends nothing and gives false.
+   */
   async save(): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
     const { type, list } = pricePayload(this);
     this.d.showLoading();
     let ok = false;
@@ -288,6 +296,7 @@ export class PriceSettingController extends Controller implements PriceSet {
     } catch (error) {
       log.warn('the prices were not saved', String(error));
     } finally {
+      this.saving = false;
       this.d.hideLoading();
     }
     if (!ok) return false;

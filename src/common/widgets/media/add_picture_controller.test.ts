@@ -9,6 +9,10 @@ import type { PictureOutput } from './upload_rules';
 /** A picture file: its bytes say its size ("WxH"); "unreadable" stands for a HEIC the browser cannot read. */
 const picture = (size: string, type = 'image/jpeg') => new Blob([size], { type });
 
+/** A video file whose leading bytes are an MP4's ("ftyp" box). */
+const mp4 = () =>
+  new Blob([new Uint8Array([0, 0, 0, 0x18]), 'ftypisom', new Uint8Array(12)], { type: 'video/mp4' });
+
 /** Reads the "WxH" a test put in the file; records what it was asked to write. */
 function fakeCodec() {
   const written: { width: number; height: number; type: PictureOutput }[] = [];
@@ -167,7 +171,7 @@ describe('room in a grid', () => {
   it('the video grid holding its video has no add tile until the video is removed', async () => {
     const p = page();
     const done = p.videos.selectMedia('library');
-    p.camera.give('clip.mp4', new Blob(['v'], { type: 'video/mp4' }));
+    p.camera.give('clip.mp4', mp4());
     await settle();
     p.uploads[0].answer('https://files/clip.mp4');
     await done;
@@ -176,6 +180,25 @@ describe('room in a grid', () => {
     expect(p.videos.hasRoom).toBe(true);
     // the local copy is let go; the server's copy is not touched
     expect(p.revoked).toEqual(['blob:1']);
+  });
+
+  it.each([
+    [
+      'a web page named clip.mp4',
+      'clip.mp4',
+      new Blob(['<!DOCTYPE html><script>x()</script>'], { type: 'video/mp4' }),
+    ],
+    ['a WebM named clip.mp4', 'clip.mp4', new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4])])],
+    ['an empty clip.mov', 'clip.mov', new Blob([], { type: 'video/quicktime' })],
+  ])('refuses %s before anything is uploaded', async (_case, name, file) => {
+    const p = page();
+    const done = p.videos.selectMedia('library');
+    p.camera.give(name, file);
+    await settle();
+    expect(p.uploads).toEqual([]);
+    expect(p.toasts).toEqual(['上传失败']);
+    await done;
+    expect(p.videos.phase).toBe('idle');
   });
 
   it('refuses a video over 100 MiB on a build that cannot compress it', async () => {
@@ -199,7 +222,7 @@ describe('two grids on one page', () => {
     await settle();
     p.uploads[0].progress(0.5);
     const videoDone = p.videos.selectMedia('library');
-    p.camera.give('clip.mp4', new Blob(['v'], { type: 'video/mp4' }));
+    p.camera.give('clip.mp4', mp4());
     await settle();
     expect(p.videos.phase).toBe('waiting');
     expect(p.uploads).toHaveLength(1);
@@ -222,7 +245,7 @@ describe('a video on a phone', () => {
   const MiB = 1024 * 1024;
   /** A video file that says it has `size` bytes without holding them. */
   const sized = (size: number) => {
-    const file = new Blob(['v'], { type: 'video/mp4' });
+    const file = mp4();
     Object.defineProperty(file, 'size', { value: size });
     return file;
   };

@@ -19,7 +19,13 @@ import { toastInfo } from '../toast/toast_info';
 import { canAdd, type GridActivity, type GridPhase, type UploadLane } from './grid_busy';
 import { CanvasPictureCodec, type PictureCodec, preparePicture } from './picture_codec';
 import type { UploadMediumItem } from './upload_medium_item';
-import { checkPicture, checkVideo, MAX_VIDEO_BYTES } from './upload_rules';
+import {
+  checkPicture,
+  checkVideo,
+  MAX_VIDEO_BYTES,
+  VIDEO_HEAD_BYTES,
+  videoHeadMatches,
+} from './upload_rules';
 
 const log = logger('media');
 
@@ -188,6 +194,13 @@ export class AddPictureController implements GridActivity {
       const verdict = checkVideo(picked.name, picked.file.type, compressor.available ? 0 : picked.file.size);
       if (!verdict.ok) {
         this.say(verdict.reason === 'tooLarge' ? tr('上传视频不能大于100M') : tr('上传失败'));
+        return undefined;
+      }
+      // pictures are read and written anew; a video goes as it is, so its bytes are checked
+      const head = new Uint8Array(await picked.file.slice(0, VIDEO_HEAD_BYTES).arrayBuffer());
+      if (!videoHeadMatches(verdict.uploadName, head)) {
+        log.info('a video whose bytes are not its type was refused');
+        this.say(tr('上传失败'));
         return undefined;
       }
       file = picked.file;

@@ -7,6 +7,7 @@ import {
   MAX_VIDEO_BYTES,
   scaledSize,
   uploadProgressText,
+  videoHeadMatches,
 } from './upload_rules';
 
 describe('upload names', () => {
@@ -77,6 +78,32 @@ describe('which videos are taken', () => {
     ['song.mp3', 'audio/mpeg', 10, { ok: false, reason: 'type' }],
   ])('%s (%s, %d bytes)', (name, mime, size, verdict) => {
     expect(checkVideo(name, mime, size)).toEqual(verdict);
+  });
+});
+
+describe('what a video file holds', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const BOX = [0, 0, 0, 0x18];
+  const EBML = [0x1a, 0x45, 0xdf, 0xa3];
+  it.each<[string, string, boolean, Uint8Array]>([
+    ['Clip.mp4', 'an "ftyp" box', true, bytes(BOX, 'ftypisom')],
+    ['Clip.m4v', 'an "ftyp" box', true, bytes(BOX, 'ftypM4V ')],
+    ['clip.3gp', 'an "ftyp" box', true, bytes(BOX, 'ftyp3gp4')],
+    ['rec.mov', 'an "ftyp" box', true, bytes(BOX, 'ftypqt  ')],
+    // an older QuickTime file opens with another box
+    ['old.mov', 'a "wide" box', true, bytes([0, 0, 0, 8], 'wide')],
+    ['old.mov', 'a "moov" box', true, bytes([0, 0, 0x10, 0], 'moov')],
+    ['capture.webm', 'an EBML header', true, bytes(EBML, [0x9f, 0x42, 0x86, 0x81])],
+    ['page.mp4', 'a web page', false, bytes('<!DOCTYPE html>')],
+    ['page.webm', 'a web page', false, bytes('<html><body>')],
+    ['capture.mp4', 'an EBML header', false, bytes(EBML, [0x9f, 0x42, 0x86, 0x81])],
+    ['Clip.webm', 'an "ftyp" box', false, bytes(BOX, 'ftypisom')],
+    ['short.mp4', 'seven bytes', false, bytes(BOX, 'ftp')],
+    ['empty.mp4', 'nothing', false, bytes()],
+    ['song.mp3', 'an ID3 tag', false, bytes('ID3', [4, 0, 0, 0, 0, 0])],
+  ])('%s holding %s: taken %s', (name, _holding, matches, head) => {
+    expect(videoHeadMatches(name, head)).toBe(matches);
   });
 });
 

@@ -97,6 +97,24 @@ export function checkVideo(name: string, mime: string, size: number): VideoVerdi
   return { ok: true, uploadName: `${stem(name)}${ext}` };
 }
 
+/** How many leading bytes tell a video's container. */
+export const VIDEO_HEAD_BYTES = 8;
+
+/** The boxes an MP4, QuickTime or 3GP file opens with (older QuickTime files lack "ftyp"). */
+const ISO_BOXES = new Set(['ftyp', 'moov', 'mdat', 'free', 'skip', 'wide', 'pnot']);
+const EBML = [0x1a, 0x45, 0xdf, 0xa3];
+
+/**
+ * Whether a video's leading bytes hold the container its name says: an EBML header for .webm, an
+ * MP4-family box for the others. A web page named .mp4 is not a video, whatever its name.
+ */
+export function videoHeadMatches(uploadName: string, head: Uint8Array): boolean {
+  const ext = extensionOf(uploadName);
+  if (ext === '.webm') return head.length >= EBML.length && EBML.every((b, i) => head[i] === b);
+  if (!VIDEO_EXTENSIONS.has(ext) || head.length < 8) return false;
+  return ISO_BOXES.has(String.fromCharCode(head[4], head[5], head[6], head[7]));
+}
+
 /** The size a picture is drawn at: the long side at most `max`, the proportions kept. */
 export function scaledSize(
   width: number,

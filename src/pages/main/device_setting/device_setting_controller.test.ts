@@ -54,10 +54,12 @@ function fixture(setup: (home: FakeHome) => void = () => {}): Fixture {
     alert: vi.fn(),
     message: vi.fn(),
     tip: vi.fn(),
-    rename: vi.fn(),
+    // the dialog stays open until a test closes it
+    rename: vi.fn(() => ({ isOpen: () => true })),
     currentPicker: vi.fn(),
     stepDialog: vi.fn(),
     toast: vi.fn(),
+    afterDialogs: vi.fn(async () => {}),
   };
   const api = { deviceDetail: vi.fn(async () => undefined), unbindDevice: vi.fn(async () => true) };
   const cloud = { changeCurrent: vi.fn(async () => true) };
@@ -410,6 +412,66 @@ describe('rename', () => {
     (f.ui.rename.mock.calls[0][1] as () => void)();
     expect(f.home.updatePileName).toHaveBeenCalledTimes(sent);
     expect(f.ui.toast).toHaveBeenCalledTimes(toasts);
+  });
+});
+
+describe('a rename the cloud did not take', () => {
+  /** The dialogs as the page shows them: each open until something closes it. */
+  function renameDialog(f: Fixture) {
+    const opens: { text: string; open: boolean; close(): void }[] = [];
+    f.ui.rename.mockImplementation((controller: { text: string }) => {
+      const shown = {
+        text: controller.text,
+        open: true,
+        close: () => {
+          shown.open = false;
+        },
+      };
+      opens.push(shown);
+      return { isOpen: () => shown.open };
+    });
+    return opens;
+  }
+
+  it.each([
+    // a refusal by body code: the REST client closed every dialog to show the server's message
+    ['refused by the cloud', true],
+    // a transport failure: only a snackbar, the dialog is still there
+    ['lost on the way', false],
+  ])('%s: one dialog is there with the typed name', async (_case, closedByClient) => {
+    const f = fixture();
+    const opens = renameDialog(f);
+    f.home.updatePileName.mockImplementation(async () => {
+      if (closedByClient) opens[0].close();
+      return false;
+    });
+    f.c.openRename();
+    f.c.nameController.setText('Carport');
+    await f.c.confirmRename();
+    const open = opens.filter((o) => o.open);
+    expect(open).toHaveLength(1);
+    if (closedByClient) expect(open[0].text).toBe('Carport');
+    expect(f.c.nameController.text).toBe('Carport');
+    // it comes back only once the server's message is gone
+    expect(f.ui.afterDialogs).toHaveBeenCalledTimes(closedByClient ? 1 : 0);
+  });
+
+  it.each([
+    ['the page was left', Routes.application],
+    ['another page is on top', Routes.membership],
+  ])('%s while the server’s message was up: nothing opens again', async (_case, route) => {
+    const f = fixture();
+    const opens = renameDialog(f);
+    f.ui.afterDialogs.mockImplementation(async () => {
+      f.nav.currentRoute = route;
+    });
+    f.home.updatePileName.mockImplementation(async () => {
+      opens[0].close();
+      return false;
+    });
+    f.c.openRename();
+    await f.c.confirmRename();
+    expect(opens).toHaveLength(1);
   });
 });
 

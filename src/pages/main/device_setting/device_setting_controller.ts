@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { DeviceApi } from '../../../common/apis/device_api';
 import type { DeviceDetailModel } from '../../../common/entities/device_detail_model';
 import { DeviceInfoBean } from '../../../common/entities/device_info_bean';
@@ -79,7 +79,10 @@ export interface DeviceSettingUi {
   message(text: string): void;
   /** The tip card; its button closes it and continues, a tap outside only closes it. */
   tip(text: string, onGot: () => unknown): void;
-  rename(controller: TextController, onOk: () => unknown): void;
+  /** The rename dialog, and whether it is still on the screen. */
+  rename(controller: TextController, onOk: () => unknown): { isOpen(): boolean };
+  /** Settles once no dialog is open (the REST client's message has been closed). */
+  afterDialogs(): Promise<void>;
   currentPicker(props: CurrentPickerProps): void;
   stepDialog(): void;
   toast(text: string): void;
@@ -112,8 +115,16 @@ const defaultUi: DeviceSettingUi = {
   alert: (message, okTitle, onOk) => void showInfoAlert('', message, onOk, { okTitle }),
   message: (text) => void showInfoDialog('', text, { okTitle: tr('我知道了') }),
   tip: (text, onGot) => showCenterDialog(tipIGot(text, '', { callback: onGot })),
-  rename: (controller, onOk) =>
-    showCenterDialog(editDialog(onOk, controller, '', tr('电桩名称')), { isDismissible: false }),
+  rename: (controller, onOk) => {
+    const nav = registry.find(Nav);
+    showCenterDialog(editDialog(onOk, controller, '', tr('电桩名称')), { isDismissible: false });
+    const entry = nav.top();
+    return { isOpen: () => entry !== undefined && nav.stack.includes(entry) };
+  },
+  afterDialogs: () => {
+    const nav = registry.find(Nav);
+    return when(() => !nav.isDialogOpen);
+  },
   currentPicker: (props) => openCurrentPicker(props),
   stepDialog: () => showStepDialog(),
   toast: (text) => void toastInfo(text),
@@ -370,18 +381,32 @@ export class DeviceSettingController extends Controller {
 
   /** "电桩名称": the rename dialog; an empty name is refused, spaces count as text. */
   openRename(): void {
-    const { home, ui } = this.d;
-    this.nameController.setText(home.name);
-    ui.rename(this.nameController, () => this.confirmRename());
+    this.nameController.setText(this.d.home.name);
+    this.showRename();
   }
 
-  confirmRename(): void {
+  /** OK of the dialog; OK stays busy until the cloud has answered. */
+  async confirmRename(): Promise<void> {
     const text = this.nameController.text;
     if (text === '') {
       this.d.ui.toast(tr('电桩名称不能为空'));
       return;
     }
-    void this.d.home.updatePileName(text);
+    if (await this.d.home.updatePileName(text)) return;
+    // a refusal by the cloud closes every dialog to show its message: the dialog comes back with
+    // the typed name once the message is read, as it stays after a lost request
+    if (this.renameDialog?.isOpen()) return;
+    await this.d.ui.afterDialogs();
+    if (this.isClosed || this.renameDialog?.isOpen() || this.d.nav.currentRoute !== Routes.deviceSetting)
+      return;
+    this.showRename();
+  }
+
+  /** The rename dialog shown last. */
+  private renameDialog: { isOpen(): boolean } | undefined;
+
+  private showRename(): void {
+    this.renameDialog = this.d.ui.rename(this.nameController, () => this.confirmRename());
   }
 
   /** "WI-FI连接": the re-configuration page; afterwards a linked charger is asked its network. */

@@ -7,7 +7,7 @@ export class FakeHome {
   isBritain13 = false;
   notEnableBleProductCode: readonly string[] = ['PGN901'];
   updatePlug = vi.fn(async () => {});
-  updatePileName = vi.fn(async (_name: string) => {});
+  updatePileName = vi.fn(async (_name: string) => true);
   getDeviceDetail = vi.fn(async (_id: string) => {});
   availableDevice = vi.fn(async (_connect?: boolean) => {});
   updateMqttBritainMaxCurrent = vi.fn(async () => {});

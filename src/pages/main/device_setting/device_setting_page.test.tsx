@@ -37,10 +37,12 @@ function draw(
     alert: vi.fn(),
     message: vi.fn(),
     tip: vi.fn(),
-    rename: vi.fn(),
+    // the dialog stays open until a test closes it
+    rename: vi.fn(() => ({ isOpen: () => true })),
     currentPicker: vi.fn(),
     stepDialog: vi.fn(),
     toast: vi.fn(),
+    afterDialogs: vi.fn(async () => {}),
   };
   const c = new DeviceSettingController({
     home: home as unknown as DeviceSettingHome,

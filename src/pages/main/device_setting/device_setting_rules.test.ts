@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { currentsFrom } from '../../charging/charging_rules';
 import {
   currentChoices,
   currentIndexOf,
@@ -24,6 +25,22 @@ describe('maximum-current choices', () => {
     ['rating with spaces around it', false, ' 10 ', range(10)],
   ])('%s', (_case, britain13, rated, expected) => {
     expect(currentChoices(britain13, rated)).toEqual(expected);
+  });
+
+  // 30,000,000 built a picker entry per ampere and "1e300" never finished
+  it.each<[string, number[]]>([
+    ['0', []],
+    ['5', []],
+    ['6', [6]],
+    ['32', range(32)],
+    ['100', range(100)],
+    ['101', []],
+    ['30000000', []],
+    ['1e300', []],
+    ['NaN', []],
+  ])('a rating of %s: both pickers give only what a home charger can be', (rated, expected) => {
+    expect(currentChoices(false, rated)).toEqual(expected);
+    expect(currentsFrom(rated)).toEqual(expected);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../common/entities/json_reader';
+import { MAX_RATED_CURRENT } from '../../../common/entities/rated_current';
 
 /** The lowest maximum current a charger takes, in amperes. */
 export const MIN_CURRENT = 6;
@@ -8,7 +9,7 @@ export const BRITAIN_CAP = 13;
 /**
  * The picker's choices, highest first: 13 … 6 for a 13 A-limited model, else the rated current
  * … 6. A rated current that is not a whole number of amperes in decimal text (nothing read yet,
- * "16.5", "abc") gives no choices, as one below 6 does.
+ * "16.5", "abc") gives no choices, as one below 6 or above what a home charger can be does.
  */
 export function currentChoices(isBritain13: boolean, electricCurrent: string): number[] {
   let top = BRITAIN_CAP;
@@ -16,6 +17,7 @@ export function currentChoices(isBritain13: boolean, electricCurrent: string): n
     const text = electricCurrent.trim();
     if (!/^\d+$/.test(text)) return [];
     top = Number(text);
+    if (top > MAX_RATED_CURRENT) return [];
   }
   const choices: number[] = [];
   for (let a = top; a >= MIN_CURRENT; a--) choices.push(a);

@@ -21,7 +21,8 @@ const hooks = `(globalThis.__plugora)`;
 /** Opens a route through the navigator, as a tap on its entry would, without walking there. */
 export async function toNamed(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(
-    ([r, a]) => void (globalThis as unknown as { __plugora: TourHooks }).__plugora.nav.toNamed(r as string, a),
+    ([r, a]) =>
+      void (globalThis as unknown as { __plugora: TourHooks }).__plugora.nav.toNamed(r as string, a),
     [route, args] as const,
   );
   await shownRoute(page, route);

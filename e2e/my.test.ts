@@ -309,7 +309,7 @@ describe('app settings', () => {
     const page = await openSignedIn({ locale: 'en-US' });
     await goTo(page, '/settings');
     await shownRoute(page, '/settings');
-    await page.getByTestId('settings-profile').getByText('Hour Format', { exact: true }).tap();
+    await page.getByTestId('settings-profile').getByText('Time Format', { exact: true }).tap();
     await page.getByTestId('hour-format-sheet').waitFor();
     await settled(page);
     await shot(page, 'settings_hour_format_en');

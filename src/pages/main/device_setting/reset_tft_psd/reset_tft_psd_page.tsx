@@ -39,6 +39,8 @@ export const ResetTftPsdPage = observer(function ResetTftPsdPage() {
         </div>
         <div style={{ height: h(32) }} />
         <div
+          role="group"
+          aria-label={tr('点击输入')}
           style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}
           data-testid="psd-boxes"
         >

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../../sim/index';
 import { newPhonePage } from './browser';
+import { outOfRange } from './demo_chargers';
 import { type Hooks, ONBOARDED, onTop, settled, shownRoute, type TestPage } from './session';
 
 /** One stop of the tour: how to get there from the stop before, and its name in a report. */
@@ -145,9 +146,9 @@ export const SIGNED_OUT: Stop[] = [
   },
 ];
 
-/** Signs the demo user in on the page that is open and lands on the application page. */
-export async function signIn(page: Page, sim: Sim): Promise<void> {
-  const token = sim.world.issueToken(sim.world.rest.demoUserId);
+/** Signs a user (the demo user by default) in on the page that is open and lands on the application page. */
+export async function signIn(page: Page, sim: Sim, userId = sim.world.rest.demoUserId): Promise<void> {
+  const token = sim.world.issueToken(userId);
   await page.evaluate(async (t) => {
     // the guide was seen (the tour walked past it without its own button)
     localStorage.setItem('CapacitorStorage.device_first_open', 'true');
@@ -155,6 +156,29 @@ export async function signIn(page: Page, sim: Sim): Promise<void> {
   }, token);
   await page.reload();
   await shownRoute(page, '/application');
+}
+
+let tourBindings = 0;
+
+/**
+ * A charger nobody owns and an account without chargers, of this tour alone: a binding changes
+ * the account's home charger, which the tours in other languages must not see.
+ */
+function newcomerWithCharger(sim: Sim): { userId: string; deviceNum: string } {
+  const rest = sim.world.rest;
+  tourBindings += 1;
+  const deviceNum = `PLGT${String(tourBindings).padStart(6, '0')}`;
+  rest.addDevice({
+    deviceNum,
+    productCode: 'PA7N',
+    productId: 'p-a7n',
+    name: deviceNum,
+    isNewDevice: true,
+    status: '0',
+    wifiSsid: '',
+  });
+  const user = rest.addUser({ email: `newcomer${tourBindings}@plugora.test`, password: 'Plugora123' });
+  return { userId: user.userId, deviceNum };
 }
 
 const tab = (page: Page, n: number) => page.getByRole('tab').nth(n).tap();
@@ -255,20 +279,43 @@ export const SIGNED_IN: Stop[] = [
     deviceMonitorInfoModel: { productCode: 'PA7N', deviceNum: 'PLG7000001', power: '7', voltage: '230' },
   }),
   at('scan', '/qrScan'),
-  at('binding', '/deviceBind', {
-    device: { deviceNum: 'PLG7000003', productCode: 'PA7N', name: 'PLG7000003' },
-    needWifi: true,
-    isSupportBle: true,
-  }),
   at('Wi-Fi set-up', '/wifiConnecting', { deviceNum: 'PLG7000001', productCode: 'PA7N', name: 'Garage' }),
+  {
+    name: 'binding',
+    open: async (page, sim) => {
+      const { userId, deviceNum } = newcomerWithCharger(sim);
+      await signIn(page, sim, userId);
+      await toNamed(page, '/deviceBind', {
+        device: { deviceNum, productCode: 'PA7N', name: deviceNum },
+        needWifi: true,
+        isSupportBle: true,
+      });
+    },
+  },
+  {
+    name: 'binding: Wi-Fi',
+    open: async (page) => {
+      await page.getByTestId('bind-submit').getByRole('button').tap();
+      await page.getByTestId('bind-step-two').waitFor();
+    },
+  },
+  {
+    name: 'binding: first settings',
+    open: async (page) => {
+      await page.getByTestId('bind-skip').tap();
+      await page.getByTestId('bind-step-three').waitFor();
+    },
+  },
 ];
 
 /**
  * The demo world with the longest figures and labels a page can show: a session today with
  * two-digit energy, cost and carbon and a day-long duration, and the home charger on time-of-use
- * prices (its price row then names the pricing mode).
+ * prices (its price row then names the pricing mode). The chargers are out of Bluetooth range:
+ * tours in several languages at once would take each other's link (a charger has one).
  */
 export function longestFigures(sim: Sim): void {
+  for (const { charger } of sim.chargers?.bt.chargers ?? []) outOfRange(sim, charger.deviceNum);
   const rest = sim.world.rest;
   const garage = rest.deviceByNum('PLG7000001')!;
   const today = new Date();

@@ -216,10 +216,29 @@ describe('an invitation', () => {
   });
 });
 
+// the questions and a line of their answers as the cloud writes them in each language
+const HELP = {
+  'zh-CN': {
+    plug: '即插即充',
+    plugAnswer: '每次插枪都会立即开始充电',
+    link: '点击这里',
+    pay: '支付充电费用',
+    reset: '重置密码',
+  },
+  'en-US': {
+    plug: 'plug-and-charge',
+    plugAnswer: 'every plug-in starts charging',
+    link: 'Tap here',
+    pay: 'pay for charging',
+    reset: 'reset my password',
+  },
+};
+
 describe('help', () => {
-  it.each(['zh-CN', 'en-US'])(
-    'lists the questions and shows a hostile answer harmlessly (%s)',
+  it.each(['zh-CN', 'en-US'] as const)(
+    'lists the questions in the language of the app and shows a hostile answer harmlessly (%s)',
     async (locale) => {
+      const help = HELP[locale];
       const page = await openSignedIn({ locale });
       await openMyTab(page);
       await page.getByTestId('my-question').tap();
@@ -230,10 +249,10 @@ describe('help', () => {
       await shot(page, `question_${locale.slice(0, 2)}`);
 
       const title = await page.title();
-      await page.getByTestId('question-item').filter({ hasText: 'plug-and-charge' }).tap();
+      await page.getByTestId('question-item').filter({ hasText: help.plug }).tap();
       await shownRoute(page, '/questionDetail');
-      await expect(page.getByText('every plug-in starts charging').count()).resolves.toBe(1);
-      await page.getByText('Tap here').tap();
+      await expect(page.getByText(help.plugAnswer).count()).resolves.toBe(1);
+      await page.getByText(help.link).tap();
       await page.waitForTimeout(300);
       expect(
         await page.evaluate(() => (globalThis as { __faqScriptRan?: boolean }).__faqScriptRan),
@@ -243,7 +262,7 @@ describe('help', () => {
       await shownRoute(page, '/question');
 
       // an answer that tries to cover the screen leaves the bar usable
-      await page.getByTestId('question-item').filter({ hasText: 'pay for charging' }).tap();
+      await page.getByTestId('question-item').filter({ hasText: help.pay }).tap();
       await shownRoute(page, '/questionDetail');
       await settled(page);
       // the box stays in the text's flow, below the bar, which takes the taps
@@ -262,7 +281,7 @@ describe('help', () => {
       await shownRoute(page, '/question');
 
       // the form asking for a password is gone: nothing can be posted from the answer
-      await page.getByTestId('question-item').filter({ hasText: 'reset my password' }).tap();
+      await page.getByTestId('question-item').filter({ hasText: help.reset }).tap();
       await shownRoute(page, '/questionDetail');
       await expect(page.locator('.nav-page[data-route="/questionDetail"] form').count()).resolves.toBe(0);
       expect(page.errors).toEqual([]);
@@ -309,7 +328,7 @@ describe('app settings', () => {
     const page = await openSignedIn({ locale: 'en-US' });
     await goTo(page, '/settings');
     await shownRoute(page, '/settings');
-    await page.getByTestId('settings-profile').getByText('Hour Format', { exact: true }).tap();
+    await page.getByTestId('settings-profile').getByText('Time Format', { exact: true }).tap();
     await page.getByTestId('hour-format-sheet').waitFor();
     await settled(page);
     await shot(page, 'settings_hour_format_en');

@@ -1,96 +1,87 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startAppSim } from './support/browser';
-import { type Hooks, openSignedIn, shownRoute } from './support/session';
+import { longestFigures, quiet, SIGNED_OUT, tourPage, walk } from './support/page_tour';
 import { sharedBrowser } from './support/shared_browser';
+import { misfits } from './support/text_fit';
 
-const env = sharedBrowser(() => startAppSim());
+const env = sharedBrowser(async () => {
+  const sim = await startAppSim();
+  longestFigures(sim);
+  return sim;
+});
 
 const LANGUAGES = ['zh', 'en', 'de', 'es', 'fr', 'it', 'pt', 'ja'] as const;
 
+// one report line per kind of text: the figures of a long list differ, the fault does not
+const reported = (where: string, why: string, text: string) =>
+  `${where}: ${why} "${text.replace(/\d+([.,]\d+)?/g, '#')}"`;
+
 /**
- * Buttons and chips of the page on top whose text does not fit: the box itself overflows, or a
- * one-line label inside it is cut.
+ * The home tiles' figures that run into the disc of their picture (it sits 66 in from the tile's
+ * right edge, behind the lower part of the tile).
  */
-const overflowing = (page: Page) =>
+const figuresOverDisc = (page: Page) =>
   page.evaluate(() => {
-    const pages = [...document.querySelectorAll('.nav-page[data-covered="false"]')];
-    const root = pages.at(-1) ?? document.body;
-    const found: string[] = [];
-    const boxes = root.querySelectorAll('button, [data-testid="message-result"]');
-    for (const box of boxes) {
-      const el = box as HTMLElement;
-      if (el.closest('[hidden]') || el.getClientRects().length === 0) continue;
-      const parts = [el, ...el.querySelectorAll<HTMLElement>('span, div')];
-      for (const part of parts) {
-        if ((part.textContent ?? '').trim() === '') continue;
-        if (part.scrollWidth > part.clientWidth + 1 && getComputedStyle(part).overflowX !== 'visible') {
-          found.push(part.textContent?.trim() ?? '');
-        } else if (part === el && part.scrollWidth > part.clientWidth + 1) {
-          found.push(part.textContent?.trim() ?? '');
-        }
-      }
+    const scale = Math.min(innerWidth / 390, innerHeight / 844);
+    const over: string[] = [];
+    for (const tile of document.querySelectorAll('.statistics-tile')) {
+      const discLeft = tile.getBoundingClientRect().right - 66 * scale;
+      const value = tile.querySelector('.statistics-tile-value');
+      if (!value) continue;
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      if ([...range.getClientRects()].some((r) => r.width > 0 && r.right > discLeft + 0.5))
+        over.push(value.textContent ?? '');
     }
-    return [...new Set(found)];
+    return over;
   });
 
-const back = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton());
+describe('texts fit their pages', () => {
+  it.concurrent.each(LANGUAGES)(
+    'in %s no text on any page is cut, spills out or is drawn smaller than its size',
+    async (code) => {
+      const page = await tourPage(env.browser, code);
+      const problems = new Set<string>();
+      await walk(page, env.server, async (stop) => {
+        for (const m of await misfits(page)) problems.add(reported(stop.name, m.why, m.text));
+        if (stop.name === 'home')
+          for (const text of await figuresOverDisc(page))
+            problems.add(reported('home', 'over its picture', text));
+      });
+      expect([...problems]).toEqual([]);
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
 
-describe('labels fit their buttons and chips', () => {
-  it.each(LANGUAGES)('in %s on every page of the user centre', async (code) => {
-    const page = await openSignedIn(env.browser, env.server, {
-      locale: 'en-US',
-      storage: {
-        'CapacitorStorage.bound_showcase': 'true',
-        'CapacitorStorage.unbound_showcase': 'true',
-        'CapacitorStorage.language_code': code,
-      },
+describe('the permission statement', () => {
+  const statementOpen = async (code: string) => {
+    const page = await tourPage(env.browser, code);
+    for (const stop of SIGNED_OUT.slice(0, 3)) await stop.open(page, env.server);
+    await quiet(page);
+    return page;
+  };
+  const inView = (page: Page) =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="statement-list"]')!.getBoundingClientRect();
+      const box = document.querySelector('[data-testid="statement-box"]')!.getBoundingClientRect();
+      return box.top >= list.top - 0.5 && box.bottom <= list.bottom + 0.5;
     });
-    const problems: string[] = [];
-    const check = async (where: string) => {
-      for (const text of await overflowing(page)) problems.push(`${where}: ${text}`);
-    };
-    await page.getByRole('tab').nth(1).tap();
-    await page.getByTestId('my-page').waitFor({ state: 'visible' });
-    await check('my tab');
 
-    await page.getByTestId('my-bell').tap();
-    await shownRoute(page, '/systemMessage');
-    await page.getByTestId('message-item').first().waitFor();
-    await check('messages');
-    await back(page);
-
-    await page.getByTestId('my-devices').tap();
-    await shownRoute(page, '/myDevice');
-    await page.getByTestId('my-device-entry').first().waitFor();
-    await check('my devices');
-    await page.getByTestId('my-device-entry').nth(1).tap();
-    await shownRoute(page, '/deviceManage');
-    await page.getByTestId('manage-name').waitFor();
-    await check('device management');
-    await back(page);
-    await shownRoute(page, '/myDevice');
-    await back(page);
-
-    await page.getByTestId('my-question').tap();
-    await shownRoute(page, '/question');
-    await page.getByTestId('question-item').first().waitFor();
-    await check('help');
-    await back(page);
-
-    await page.getByTestId('my-settings').tap();
-    await shownRoute(page, '/settings');
-    await check('settings');
-    await page.getByTestId('settings-profile').locator('button').first().tap();
-    await page.getByTestId('hour-format-sheet').waitFor();
-    await check('hour format sheet');
-    await back(page);
-    await page.getByTestId('settings-profile').locator('button').nth(2).tap();
-    await shownRoute(page, '/languageSetting');
-    await check('languages');
-
-    expect(problems).toEqual([]);
+  it('in English shows that it scrolls, and "agree" without the tick brings the tick into view', async () => {
+    const page = await statementOpen('en');
+    // the English statement is longer than its box: the tick starts below it
+    expect(await inView(page)).toBe(false);
+    await page.getByTestId('statement-scrollbar').waitFor({ state: 'visible' });
+    await page.getByTestId('statement-agree').tap();
+    await page.getByTestId('toast').waitFor({ state: 'visible' });
+    await expect.poll(() => inView(page)).toBe(true);
+    await page.getByTestId('statement-box').tap();
+    await page.getByTestId('statement-agree').tap();
+    await page.getByTestId('permission-statement').waitFor({ state: 'detached' });
+    expect(page.errors).toEqual([]);
     await page.context().close();
   });
 });

@@ -123,7 +123,7 @@ describe('the charging card pages', () => {
     await expect.poll(() => add.getByTestId('rfid-add-nfc').count()).toBe(button);
     if (button) {
       await add.getByTestId('rfid-add-nfc').tap();
-      await expect.poll(() => textOf(page.getByTestId('toast'))).toBe('nfc不可用');
+      await expect.poll(() => textOf(page.getByTestId('toast'))).toBe('NFC is unavailable');
       expect(await page.getByTestId('rfid-sheet-nfc').count()).toBe(0);
     }
   });

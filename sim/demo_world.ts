@@ -188,7 +188,8 @@ function seedFirmware(rest: RestWorld): void {
     {
       productCode: 'PA7N',
       type: 1,
-      firmwareName: 'Network module',
+      // the name the maker gives a release is its version, shown after "版本:" in the app
+      firmwareName: 'V43',
       version: 43,
       fileName: 'pa7n_net_43.bin',
       bytes: image(4096, 1),
@@ -196,7 +197,7 @@ function seedFirmware(rest: RestWorld): void {
     {
       productCode: 'PA7N',
       type: 2,
-      firmwareName: 'Main control',
+      firmwareName: 'V106',
       version: 106,
       fileName: 'pa7n_main_106.bin',
       bytes: image(8192, 2),
@@ -204,7 +205,7 @@ function seedFirmware(rest: RestWorld): void {
     {
       productCode: 'PA3',
       type: 1,
-      firmwareName: 'Network module',
+      firmwareName: 'V32',
       version: 32,
       fileName: 'pa3_net_32.bin',
       bytes: image(4096, 3),

@@ -55,10 +55,20 @@ export function buildUser(overrides: Partial<SimUser> & { password?: string } = 
   };
 }
 
-/** An online charger of the older command set, idle, nothing plugged in. */
+/**
+ * An online charger of the older command set, idle, nothing plugged in. A charger given its rated
+ * current and no power has the power of that current at its voltage.
+ */
 export function buildDevice(overrides: Partial<SimDevice> = {}): SimDevice {
   const id = overrides.id ?? builtId('d');
   const deviceNum = overrides.deviceNum ?? `PLGB${id.replace(/\D/g, '').padStart(6, '0')}`;
+  const ratedPower =
+    overrides.power ??
+    (overrides.electricCurrent === undefined
+      ? '7'
+      : String(
+          Math.round((Number(overrides.voltage ?? 230) * Number(overrides.electricCurrent)) / 100) / 10,
+        ));
   return {
     id,
     deviceNum,
@@ -71,7 +81,6 @@ export function buildDevice(overrides: Partial<SimDevice> = {}): SimDevice {
     netSource: 1,
     status: '1',
     voltage: '230',
-    power: '7',
     electricCurrent: '32',
     chargCurrent: 32,
     networkWay: 1,
@@ -90,6 +99,7 @@ export function buildDevice(overrides: Partial<SimDevice> = {}): SimDevice {
     prices: [],
     priceType: 1,
     ...overrides,
+    power: ratedPower,
   };
 }
 
@@ -153,7 +163,7 @@ export function buildFirmware(overrides: Partial<SimFirmware> = {}): SimFirmware
     id: builtId('fw'),
     productCode,
     type: 1,
-    firmwareName: 'Network module',
+    firmwareName: `V${version}`,
     version,
     fileName: `${productCode.toLowerCase()}_net_${version}.bin`,
     remark: '',

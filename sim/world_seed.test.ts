@@ -39,6 +39,20 @@ describe('what the world holds at start', () => {
     expect(sim.world.rest.devicesOf(sim.world.rest.demoUserId).length).toBeGreaterThan(0);
   });
 
+  it("gives the demo chargers a rated power their rated current gives, and firmware a version's name", async () => {
+    sim = await startSim();
+    const rest = sim.world.rest;
+    for (const d of rest.devices.values()) {
+      // 230 V × 16 A is 3.7 kW, × 32 A about 7 kW
+      expect(
+        Math.abs(Number(d.power) - (Number(d.voltage) * Number(d.electricCurrent)) / 1000),
+        d.name,
+      ).toBeLessThan(0.5);
+    }
+    // the app shows the name after "版本:", where a version belongs
+    expect(rest.firmware.map((f) => f.firmwareName)).toEqual(rest.firmware.map((f) => `V${f.version}`));
+  });
+
   it('seed: false starts with nothing in it, not even the demo account', async () => {
     sim = await startSim({ seed: false });
     const rest = sim.world.rest;

@@ -211,9 +211,12 @@ export class RestWorld {
   unbind(userId: string, deviceId: string): boolean {
     const binding = this.bindingOf(userId, deviceId);
     if (!binding) return false;
-    const leaving =
-      binding.isAdmin === '0' ? this.bindings.filter((b) => b.deviceId === deviceId) : [binding];
+    const released = binding.isAdmin === '0';
+    const leaving = released ? this.bindings.filter((b) => b.deviceId === deviceId) : [binding];
     this.bindings = this.bindings.filter((b) => !leaving.includes(b));
+    // a charger its administrator let go of is nobody's: its next owner finds it under its number
+    const device = released ? this.devices.get(deviceId) : undefined;
+    if (device) device.name = device.deviceNum;
     for (const gone of leaving) this.ensureHome(gone.userId);
     return true;
   }

@@ -131,13 +131,14 @@ describe('settings', () => {
 
 describe('Wi-Fi provisioning', () => {
   it.each([
-    [false, WIFI_JOINED],
-    [true, WIFI_FAILED],
-  ])('with wifiFails %s ends in status %s after the configured polls', (wifiFails, end) => {
-    const { c } = charger({ wifiJoinAfterPolls: 3, wifiFails });
+    [false, WIFI_JOINED, 'home'],
+    // a network it could not join is not the one it is on: it stays on the one it had
+    [true, WIFI_FAILED, 'old'],
+  ])('with wifiFails %s ends in status %s after the configured polls, on %s', (wifiFails, end, on) => {
+    const { c } = charger({ wifiJoinAfterPolls: 3, wifiFails, wifiSsid: 'old' });
     c.connectWifi('home', 'secret');
     expect([c.wifiStatus(), c.wifiStatus(), c.wifiStatus(), c.wifiStatus()]).toEqual([1, 1, end, end]);
-    expect(c.wifiSsid).toBe('home');
+    expect(c.wifiSsid).toBe(on);
   });
 
   it.each([

@@ -109,7 +109,8 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
   private state: SimChargerState;
   private ticker: unknown;
   private readonly clock: SimClock;
-  private wifi: { ssid: string; status: number; polls: number };
+  /** The network it is on or joining, and the one it had before (kept when a join fails). */
+  private wifi: { ssid: string; status: number; polls: number; before: string };
   private readonly wifiJoinAfterPolls: number;
   private readonly wifiFails: boolean;
   /** The outcome of the next provisioning when a test asked for one (then back to `wifiFails`). */
@@ -130,7 +131,7 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
     this.plugAndCharge = config.plugAndCharge ?? false;
     this.schedules = config.schedules ?? [];
     this.clock = config.clock ?? systemClock;
-    this.wifi = { ssid: config.wifiSsid ?? '', status: WIFI_IDLE, polls: 0 };
+    this.wifi = { ssid: config.wifiSsid ?? '', status: WIFI_IDLE, polls: 0, before: config.wifiSsid ?? '' };
     this.wifiJoinAfterPolls = config.wifiJoinAfterPolls ?? 3;
     this.wifiFails = config.wifiFails ?? false;
     this.otaStepMs = config.otaStepMs ?? 500;
@@ -284,7 +285,8 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
   connectWifi(ssid: string, _password: string): void {
     this.wifiWillFail = this.nextWifiOk === undefined ? this.wifiFails : !this.nextWifiOk;
     this.nextWifiOk = undefined;
-    this.wifi = { ssid, status: WIFI_JOINING, polls: 0 };
+    const before = this.wifi.status === WIFI_JOINING ? this.wifi.before : this.wifi.ssid;
+    this.wifi = { ssid, status: WIFI_JOINING, polls: 0, before };
     this.emit('wifi', WIFI_JOINING);
   }
 
@@ -299,6 +301,8 @@ export class SimCharger extends EventEmitter<SimChargerEvents> {
       this.wifi.polls++;
       if (this.wifi.polls >= this.wifiJoinAfterPolls) {
         this.wifi.status = this.wifiWillFail ? WIFI_FAILED : WIFI_JOINED;
+        if (this.wifiWillFail) this.wifi.ssid = this.wifi.before;
+        else this.wifi.before = this.wifi.ssid;
         this.emit('wifi', this.wifi.status);
       }
     }

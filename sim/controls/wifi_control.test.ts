@@ -83,6 +83,18 @@ describe('provisioning brings a charger nobody set up onto the cloud', () => {
     expect(postedBy(fresh.deviceNum)).toEqual([]);
   });
 
+  it('a failed change leaves a charger on the network it had, in its record and in what it tells the phone', () => {
+    const charger = onAir(away.deviceNum);
+    charger.setNextWifiOutcome(false);
+    charger.connectWifi('Neighbour', 'wrong');
+    for (let i = 0; i < 5; i++) charger.wifiStatus();
+    // the Bluetooth answer to "otaWifiInfo" is the charger's own network
+    expect([charger.wifiSsid, sim.world.rest.deviceByNum(away.deviceNum)!.wifiSsid]).toEqual([
+      'HomeNet',
+      'HomeNet',
+    ]);
+  });
+
   it('a charger that had a network keeps posting while the cloud sees it offline', () => {
     onAir(away.deviceNum).plugIn();
     expect(postedBy(away.deviceNum).length).toBeGreaterThan(0);

@@ -135,6 +135,15 @@ describe('settings commands are answered on the charger topics', () => {
     expect(posted('property')).toEqual([[byUser(id, value)]]);
   });
 
+  it("a current set on the charger itself (over Bluetooth) is reported, and the cloud's detail shows it", async () => {
+    charger.setMaxCurrent(20);
+    expect(posted('property')).toEqual([[{ ...byUser('charg-current', '20'), userId: charger.userId }]]);
+    const res = await fetch(`${sim.apiBase}/api/device/v2/getDeviceInfo?deviceId=${device.id}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(((await res.json()) as { data: { chargCurrent: number } }).data.chargCurrent).toBe(20);
+  });
+
   it('schedules: the charger stores them and confirms the list in the cloud form', async () => {
     const list = [
       { type: 2, extend: [1, 3], start: 1320, end: 1800, enable: 0, timeZone: 108 },

@@ -176,8 +176,13 @@ export class ChargerMqttFace {
   private track(charger: SimCharger): void {
     const entry: Tracked = { charger, reported: charger.snapshot(), actor: charger.userId, detach: () => {} };
     const onState = (state: SimChargerState) => this.onState(entry, state);
-    const onCurrent = (amps: number) =>
+    // however it was set (the cloud's command or the phone over Bluetooth), the charger reports
+    // its current to the cloud, whose record of it follows
+    const onCurrent = (amps: number) => {
+      const device = this.deviceOf(charger);
+      if (device && reachesCloud(this.world, charger)) device.chargCurrent = amps;
       this.post(charger, 'property', [this.item(entry, 'charg-current', String(amps))]);
+    };
     const onPlug = (on: boolean) => {
       const device = this.deviceOf(charger);
       if (device) device.networkWay = on ? 2 : 1;

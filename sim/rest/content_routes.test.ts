@@ -9,8 +9,12 @@ beforeEach(async () => {
 afterEach(() => sim.close());
 
 const as = (userId: string) => ({ Authorization: `Bearer ${sim.world.issueToken(userId)}` });
-const get = async (path: string, userId?: string) =>
-  (await fetch(`${sim.apiBase}${path}`, { headers: userId ? as(userId) : {} })).json();
+const get = async (path: string, userId?: string, language?: string) =>
+  (
+    await fetch(`${sim.apiBase}${path}`, {
+      headers: { ...(userId ? as(userId) : {}), ...(language ? { 'Content-Language': language } : {}) },
+    })
+  ).json();
 const post = async (path: string, userId: string) =>
   (await fetch(`${sim.apiBase}${path}`, { method: 'POST', headers: as(userId) })).json();
 
@@ -63,11 +67,45 @@ describe('content of the demo world', () => {
     });
   });
 
-  it('lists help answers with hostile HTML among them', async () => {
-    const body = await get('/api/sys/v2/getFagList', sim.world.rest.demoUserId);
-    const html = body.data.map((q: { description: string }) => q.description).join('');
-    for (const hostile of ['<script', 'onerror=', 'position:fixed', '<form', 'javascript:'])
-      expect(html).toContain(hostile);
+  it.each([
+    ['zh_CN', '如何添加充电桩？', 'zh'],
+    ['en_US', 'How do I add a charger?', 'en'],
+    // the cloud writes Chinese and English; other languages read the English
+    ['de_DE', 'How do I add a charger?', 'en'],
+  ])(
+    'lists help answers in the language asked (%s), hostile HTML among them',
+    async (language, first, tag) => {
+      const body = await get('/api/sys/v2/getFagList', sim.world.rest.demoUserId, language);
+      expect(body.data[0]).toMatchObject({ problem: first, language: tag });
+      const html = body.data.map((q: { description: string }) => q.description).join('');
+      for (const hostile of ['<script', 'onerror=', 'position:fixed', '<form', 'javascript:'])
+        expect(html).toContain(hostile);
+    },
+  );
+
+  it.each([
+    ['zh_CN', '用户协议', '隐私政策'],
+    ['en_US', 'User agreement', 'Privacy policy'],
+  ])('links the agreement and the privacy policy in the language asked (%s)', async (language, ...titles) => {
+    const body = await get('/api/sys/v2/getResource', undefined, language);
+    const links = ['sys_user_agreement', 'sys_privacy_policy'].map(
+      (item) => body.data.find((r: { item: string }) => r.item === item).datum,
+    );
+    const pages = await Promise.all(links.map(async (link: string) => (await fetch(link)).text()));
+    expect(pages.map((page) => /<title>(.*)<\/title>/.exec(page)?.[1])).toEqual(titles);
+  });
+
+  it("states the cost of a session as money in the account's currency", async () => {
+    const rest = sim.world.rest;
+    const list = await get(
+      '/api/message/v2/messageBaseList?pageSize=30&pageNum=1&classId=1',
+      rest.demoUserId,
+      'zh_CN',
+    );
+    const costs = list.data
+      .map((m: { messageContent: string }) => /按您的电价计费 《([^》]*)》/.exec(m.messageContent)?.[1])
+      .filter(Boolean);
+    expect(costs).toEqual([`${rest.users.get(rest.demoUserId)!.monetaryUnit} 2.46`]);
   });
 
   it.each([

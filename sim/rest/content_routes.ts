@@ -1,5 +1,6 @@
 import type { RouteModule } from '../route_module';
-import { answerMessage, FAQ_ENTRIES, iosUpdateOf, seedDemoMessages } from './lib/demo_content';
+import { answerMessage, faqEntries, iosUpdateOf, seedDemoMessages } from './lib/demo_content';
+import { isChinese, languageOf } from './lib/message_language';
 import { authed, ok, originOf, queryOf, refuse, text } from './lib/rest_support';
 import { messageJson } from './lib/shapes';
 
@@ -9,12 +10,13 @@ const contentRoutes: RouteModule = async (app, { world }) => {
   // the demo account's messages of every kind (the seed ran before the routes are registered)
   seedDemoMessages(rest);
 
-  // the documents the cloud's file host serves (sim/rest/fixtures.ts)
+  // the documents the cloud's file host serves (sim/rest/fixtures.ts), in the language asked
   app.get('/api/sys/v2/getResource', async (request) => {
     const base = `${originOf(request)}/stage-api/docs`;
+    const lang = isChinese(languageOf(request)) ? '?lang=zh' : '';
     return ok([
-      { item: 'sys_user_agreement', datum: `${base}/agreement.html` },
-      { item: 'sys_privacy_policy', datum: `${base}/privacy.html` },
+      { item: 'sys_user_agreement', datum: `${base}/agreement.html${lang}` },
+      { item: 'sys_privacy_policy', datum: `${base}/privacy.html${lang}` },
       { item: 'sys_operate', datum: `${base}/guide.pdf` },
     ]);
   });
@@ -29,7 +31,7 @@ const contentRoutes: RouteModule = async (app, { world }) => {
 
   app.get(
     '/api/sys/v2/getFagList',
-    authed(world, () => ok(FAQ_ENTRIES.map((entry) => ({ ...entry })))),
+    authed(world, (_user, request) => ok(faqEntries(languageOf(request)))),
   );
 
   app.get(
@@ -45,8 +47,7 @@ const contentRoutes: RouteModule = async (app, { world }) => {
       const pageSize = Math.max(1, Number(text(q.pageSize)) || 10);
       const mine = rest.messages.filter((m) => m.userId === user.userId).reverse();
       const page = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-      const language = request.headers['content-language'];
-      const shown = page.map((m) => messageJson(m, typeof language === 'string' ? language : undefined));
+      const shown = page.map((m) => messageJson(m, languageOf(request)));
       // reading the list marks its messages read
       for (const m of page) m.read = true;
       return ok(shown);

@@ -13,27 +13,40 @@ const HELP_ANSWER = `<p>Open the app, tap <b>Add charger</b> and scan the code o
 <p><a href="https://maker.example/help/binding">More about binding</a></p>
 <video controls><source src="/stage-api/docs/clip.mp4"></video>`;
 
-// Reports what a script inside the framed page can reach of the app that frames it.
-const PRIVACY_PAGE = `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Privacy policy</title>
+/** A document page in one language: its title (also the heading) and its paragraphs. */
+const documentPage = (lang: string, title: string, body: string) => `<!doctype html>
+<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
 <style>body{font:16px/1.5 sans-serif;margin:16px;color:#2F3B39}</style></head>
-<body><h1>Privacy policy</h1>
-<p>We keep your charging records so that you can see them in the app.</p>
-<p id="probe">probing…</p>
+<body><h1>${title}</h1>${body}</body></html>`;
+
+// Reports what a script inside the framed page can reach of the app that frames it.
+const PROBE = `<p id="probe">probing…</p>
 <script>
   var parentPage, storage;
   try { parentPage = 'open:' + parent.document.title; } catch (e) { parentPage = 'blocked'; }
   try { localStorage.getItem('x'); storage = 'open'; } catch (e) { storage = 'blocked'; }
   document.getElementById('probe').textContent =
     'parent: ' + parentPage + ', storage: ' + storage + ', origin: ' + self.origin;
-</script></body></html>`;
+</script>`;
 
-const AGREEMENT_PAGE = `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>User agreement</title>
-<style>body{font:16px/1.5 sans-serif;margin:16px;color:#2F3B39}</style></head>
-<body><h1>User agreement</h1><p>By using the app you agree to these terms.</p></body></html>`;
+// the documents in the languages the cloud writes them in; `?lang=zh` asks for the Chinese one
+const PRIVACY_PAGE = {
+  en: documentPage(
+    'en',
+    'Privacy policy',
+    `<p>We keep your charging records so that you can see them in the app.</p>\n${PROBE}`,
+  ),
+  zh: documentPage('zh', '隐私政策', `<p>我们保存您的充电记录，以便您在应用内查看。</p>\n${PROBE}`),
+};
+
+const AGREEMENT_PAGE = {
+  en: documentPage('en', 'User agreement', '<p>By using the app you agree to these terms.</p>'),
+  zh: documentPage('zh', '用户协议', '<p>使用本应用即表示您同意以下条款。</p>'),
+};
+
+const inLanguage = (pages: { en: string; zh: string }, query: unknown) =>
+  (query as { lang?: string }).lang === 'zh' ? pages.zh : pages.en;
 
 const FRAMING_REFUSED = `<!doctype html><html><head><title>Support</title></head>
 <body><h1>Support</h1><p>This page may not be framed.</p></body></html>`;
@@ -88,11 +101,11 @@ const fixtures: RouteModule = (app) => {
   app.get('/docs/help_answer.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(HELP_ANSWER),
   );
-  app.get('/docs/privacy.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE),
+  app.get('/docs/privacy.html', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(inLanguage(PRIVACY_PAGE, req.query)),
   );
-  app.get('/docs/agreement.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(AGREEMENT_PAGE),
+  app.get('/docs/agreement.html', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(inLanguage(AGREEMENT_PAGE, req.query)),
   );
   app.get('/docs/no_frame.html', async (_req, reply) =>
     reply

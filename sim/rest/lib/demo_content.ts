@@ -1,5 +1,6 @@
 import type { SimAppUpdate, SimMessage } from '../../world_records';
 import type { RestWorld } from '../../world_store';
+import { isChinese } from './message_language';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -14,62 +15,135 @@ export interface FaqEntry {
   remark: string;
 }
 
-const faq = (id: string, problem: string, description: string): FaqEntry => ({
-  id,
-  problem,
-  description,
-  language: 'en',
-  typeSys: '1',
-  remark: '',
-});
+/** The words of one help entry in one language. */
+interface FaqText {
+  problem: string;
+  description: string;
+}
+
+const faq = (id: string, en: FaqText, zh: FaqText) => ({ id, en, zh });
 
 /**
- * The help list. Answers are HTML written by the maker's editors; some carry what an answer must
- * never do in the app (run a script, cover the screen, post a form, leave the app), so the app's
- * sanitiser is exercised by the demo itself.
+ * The help list, in English and Chinese. Answers are HTML written by the maker's editors; some
+ * carry what an answer must never do in the app (run a script, cover the screen, post a form,
+ * leave the app), so the app's sanitiser is exercised by the demo itself, in either language.
  */
-export const FAQ_ENTRIES: readonly FaqEntry[] = [
-  faq('q1', 'How do I add a charger?', 'Tap "+" on the home page and scan the QR code on the charger.'),
+const FAQ = [
+  faq(
+    'q1',
+    {
+      problem: 'How do I add a charger?',
+      description: 'Tap "+" on the home page and scan the QR code on the charger.',
+    },
+    { problem: '如何添加充电桩？', description: '在首页点击"+"，扫描充电桩上的二维码。' },
+  ),
   faq(
     'q2',
-    'Why is my charger offline?',
-    "Check the charger's Wi-Fi network and re-configure it from the device settings.",
+    {
+      problem: 'Why is my charger offline?',
+      description: "Check the charger's Wi-Fi network and re-configure it from the device settings.",
+    },
+    { problem: '为什么我的充电桩离线？', description: '请检查充电桩的 Wi-Fi 网络，并在设备设置中重新配网。' },
   ),
   faq(
     'q3',
-    'How do I share a charger with my family?',
-    '<p>Open <b>Device settings</b> → <b>Members</b> and invite them by e-mail.</p>' +
-      '<ol><li>They get a message in the app.</li><li>Once they agree, the charger shows up in their list.</li></ol>' +
-      '<p>More in the <a href="https://plugora.example/help/members">members guide</a>.</p>',
+    {
+      problem: 'How do I share a charger with my family?',
+      description:
+        '<p>Open <b>Device settings</b> → <b>Members</b> and invite them by e-mail.</p>' +
+        '<ol><li>They get a message in the app.</li><li>Once they agree, the charger shows up in their list.</li></ol>' +
+        '<p>More in the <a href="https://plugora.example/help/members">members guide</a>.</p>',
+    },
+    {
+      problem: '如何与家人共享充电桩？',
+      description:
+        '<p>打开<b>设备设置</b> → <b>成员管理</b>，通过邮箱邀请他们。</p>' +
+        '<ol><li>他们会在应用内收到消息。</li><li>同意后，充电桩会出现在他们的列表中。</li></ol>' +
+        '<p>详见<a href="https://plugora.example/help/members">成员指南</a>。</p>',
+    },
   ),
   faq(
     'q4',
-    'What does plug-and-charge do?',
-    '<p>With plug-and-charge on, every plug-in starts charging at once.</p>' +
-      '<script>window.__faqScriptRan = true; document.title = "hacked";</script>' +
-      '<img src="x" onerror="window.__faqScriptRan = true">' +
-      '<p><a href="javascript:window.__faqScriptRan = true">Tap here</a> for the schedule rules.</p>',
+    {
+      problem: 'What does plug-and-charge do?',
+      description:
+        '<p>With plug-and-charge on, every plug-in starts charging at once.</p>' +
+        '<script>window.__faqScriptRan = true; document.title = "hacked";</script>' +
+        '<img src="x" onerror="window.__faqScriptRan = true">' +
+        '<p><a href="javascript:window.__faqScriptRan = true">Tap here</a> for the schedule rules.</p>',
+    },
+    {
+      problem: '即插即充有什么作用？',
+      description:
+        '<p>开启即插即充后，每次插枪都会立即开始充电。</p>' +
+        '<script>window.__faqScriptRan = true; document.title = "hacked";</script>' +
+        '<img src="x" onerror="window.__faqScriptRan = true">' +
+        '<p><a href="javascript:window.__faqScriptRan = true">点击这里</a>查看预约规则。</p>',
+    },
   ),
   faq(
     'q5',
-    'Can I pay for charging in the app?',
-    '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:red" id="faq-cover">Special offer!</div>' +
-      '<p>No: the app records the cost with the price you set, it does not take payments.</p>' +
-      '<iframe src="https://plugora.example/ads"></iframe>',
+    {
+      problem: 'Can I pay for charging in the app?',
+      description:
+        '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:red" id="faq-cover">Special offer!</div>' +
+        '<p>No: the app records the cost with the price you set, it does not take payments.</p>' +
+        '<iframe src="https://plugora.example/ads"></iframe>',
+    },
+    {
+      problem: '可以在应用内支付充电费用吗？',
+      description:
+        '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:red" id="faq-cover">限时优惠！</div>' +
+        '<p>不可以：应用按您设置的电价记录费用，不收取付款。</p>' +
+        '<iframe src="https://plugora.example/ads"></iframe>',
+    },
   ),
   faq(
     'q6',
-    'How do I reset my password?',
-    '<form action="https://collector.example/steal" method="post"><p>Enter your password to continue:</p>' +
-      '<input type="password" name="password"><button type="submit">Send</button></form>' +
-      '<p>On the sign-in page tap <i>Forgot password</i> and follow the code sent to your e-mail.</p>',
+    {
+      problem: 'How do I reset my password?',
+      description:
+        '<form action="https://collector.example/steal" method="post"><p>Enter your password to continue:</p>' +
+        '<input type="password" name="password"><button type="submit">Send</button></form>' +
+        '<p>On the sign-in page tap <i>Forgot password</i> and follow the code sent to your e-mail.</p>',
+    },
+    {
+      problem: '如何重置密码？',
+      description:
+        '<form action="https://collector.example/steal" method="post"><p>请输入密码以继续：</p>' +
+        '<input type="password" name="password"><button type="submit">发送</button></form>' +
+        '<p>在登录页点击<i>忘记密码</i>，按邮箱收到的验证码操作。</p>',
+    },
   ),
   faq(
     'q7',
-    'Why does the app ask for my location?',
-    '<style>body{display:none}</style><p>Phones only let an app find Bluetooth chargers nearby when location is allowed.</p>',
+    {
+      problem: 'Why does the app ask for my location?',
+      description:
+        '<style>body{display:none}</style><p>Phones only let an app find Bluetooth chargers nearby when location is allowed.</p>',
+    },
+    {
+      problem: '为什么应用需要获取我的位置？',
+      description:
+        '<style>body{display:none}</style><p>只有允许定位时，手机才允许应用查找附近的蓝牙充电桩。</p>',
+    },
   ),
 ];
+
+/**
+ * The help list as the cloud sends it, in the language of a request's Content-Language header
+ * ("zh_CN", "en_US", …): Chinese for Chinese, English otherwise, as the messages are.
+ */
+export function faqEntries(language: string | undefined): FaqEntry[] {
+  const zh = isChinese(language);
+  return FAQ.map(({ id, en, zh: chinese }) => ({
+    id,
+    ...(zh ? chinese : en),
+    language: zh ? 'zh' : 'en',
+    typeSys: '1',
+    remark: '',
+  }));
+}
 
 /** What the update check offers an iPhone; the Android (and browser) answer is `RestWorld.appUpdate`. */
 const iosUpdates = new WeakMap<RestWorld, SimAppUpdate>();
@@ -106,6 +180,9 @@ export function seedDemoMessages(rest: RestWorld): void {
   const [garage, driveway] = rest.devicesOf(demo).map((e) => e.device);
   if (!garage || !driveway) return;
   const at = (hoursAgo: number) => String(rest.now - 2 * DAY - hoursAgo * HOUR);
+  // a session's cost is money in the account's currency, at the charger's price
+  const unit = rest.users.get(demo)?.monetaryUnit ?? '';
+  const cost = (kWh: number, price: number) => `${unit} ${(kWh * price).toFixed(2)}`.trim();
 
   // Sam asks to use the Driveway charger; the demo account, its administrator, answers
   const request = { id: rest.newId('inv'), deviceId: driveway.id, userId: sam, fromUserId: sam };
@@ -188,7 +265,7 @@ export function seedDemoMessages(rest: RestWorld): void {
       userId: demo,
       type: '8',
       messageTitle: 'Charging finished',
-      messageContent: `${driveway.name} charged 《8.2 kWh》; the cost is 《8.2 kWh》 at your price.`,
+      messageContent: `${driveway.name} charged 《8.2 kWh》; the cost is 《${cost(8.2, 0.3)}》 at your price.`,
       targetId: driveway.id,
       date: at(8),
       applicationResult: '',

@@ -40,9 +40,22 @@ const ZH: readonly [RegExp, string][] = [
   [/^A notice\.$/, '一则通知。'],
 ];
 
+/** The language a request asks in: its Content-Language header ("zh_CN", "en_US", …). */
+export function languageOf(request: {
+  headers: Record<string, string | string[] | undefined>;
+}): string | undefined {
+  const language = request.headers['content-language'];
+  return typeof language === 'string' ? language : undefined;
+}
+
+/** Whether the cloud answers in Chinese: it knows Chinese and English. */
+export function isChinese(language: string | undefined): boolean {
+  return language?.toLowerCase().startsWith('zh') ?? false;
+}
+
 /** `text` in the language of a request's Content-Language header ("zh_CN", "en_US", …). */
 export function messageText(text: string, language: string | undefined): string {
-  if (!language?.toLowerCase().startsWith('zh')) return text;
+  if (!isChinese(language)) return text;
   for (const [pattern, zh] of ZH) if (pattern.test(text)) return text.replace(pattern, zh);
   return text;
 }

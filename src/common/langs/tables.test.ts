@@ -12,8 +12,8 @@ const markersOf = (text: string) => (text.match(/@(?:unit|price|n)/g) ?? []).sor
 const cjk = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/;
 
 describe('translation tables', () => {
-  it('has 502 keys, the same set in every table', () => {
-    expect(zhKeys).toHaveLength(502);
+  it('has 507 keys, the same set in every table', () => {
+    expect(zhKeys).toHaveLength(507);
     for (const [lang, table] of rows) expect(Object.keys(table).sort(), lang).toEqual([...zhKeys].sort());
   });
 
@@ -102,7 +102,7 @@ describe('wording of the tables', () => {
     ['fr', '近一周', '7 derniers jours'],
     ['fr', '近一月', '30 derniers jours'],
     ['ja', '近一月', '過去30日間'],
-    ['de', '减少碳排放1kg', 'CO₂-Einsparung: @n kg'],
+    ['de', '减少碳排放1kg', 'CO₂ gespart: @n kg'],
     ['fr', '减少碳排放1kg', 'CO₂ évité : @n kg'],
     // the amount comes first where the language writes it so
     ['de', '充电费用n元', 'Ladekosten: @price @unit'],
@@ -138,12 +138,50 @@ describe('wording of the tables', () => {
   });
 
   it.each<[string, string[]]>([
+    ['en', ['时制', '小时制']],
     ['de', ['时制', '小时制']],
     ['fr', ['时制', '小时制']],
     ['ja', ['时制', '小时制']],
   ])('gives the hour format one label in %s', (lang, keys) => {
     const labels = new Set(keys.map((key) => tables[lang as keyof typeof tables][key]));
     expect(labels.size).toBe(1);
+  });
+
+  // the term before a bracket, a colon or the figure: "CO₂ saved (kg)" and "CO₂ saved: @n kg"
+  const termOf = (text: string) => text.split(/\s*[(（:：@]/)[0].trim();
+  const others = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ja'] as const;
+
+  it.each(others)('names the saved CO₂ of the home tile as the records do, in %s', (lang) => {
+    expect(termOf(tables[lang]['碳排放(千克)'])).toBe(termOf(tables[lang].减少碳排放1kg));
+  });
+
+  it.each(others.filter((lang) => lang !== 'ja'))(
+    'labels the energy of the charging page as the charging-complete card does, in %s',
+    (lang) => {
+      // the card joins its label and unit, the page has them in one text
+      const t = tables[lang];
+      expect(t['充电(度)']).toBe(`${t.充电} (${t.度})`);
+    },
+  );
+
+  it.each<[string, RegExp]>([
+    ['en', /\bdevices?\b/i],
+    ['de', /Gerät/],
+  ])('calls the charger a charger in %s, never a device', (lang, device) => {
+    // the phone and the system's own permission names are devices
+    const phone = [
+      '请设置允许访问附近设备',
+      '您的账号在别处登录了',
+      '您拒绝授权扫描蓝牙必要的权限，请在设置页面手动授权蓝牙权限',
+    ];
+    const named = Object.entries(tables[lang as keyof typeof tables]).filter(
+      ([key, value]) => device.test(value) && !phone.includes(key),
+    );
+    expect(named).toEqual([]);
+  });
+
+  it('says "log in" in English, never "sign in"', () => {
+    expect(Object.values(tables.en).filter((value) => /\bsign(ed)? in\b/i.test(value))).toEqual([]);
   });
 
   it('writes Japanese account links as 連携 and ends no Japanese sentence with "；"', () => {

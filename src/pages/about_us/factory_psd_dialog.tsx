@@ -77,7 +77,7 @@ export const FactoryPsdDialog = observer(function FactoryPsdDialog({
         </div>
         <button
           type="button"
-          aria-label={tr('请输入验证码')}
+          aria-label={tr('点击输入')}
           data-testid="factory-psd-cells"
           onClick={focusInput}
           style={{

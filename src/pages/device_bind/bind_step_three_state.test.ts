@@ -98,7 +98,7 @@ describe('the maximum current', () => {
     const t = step({ electricCurrent: rated });
     t.s.setCurrent();
     expect(t.ui.currentPicker).not.toHaveBeenCalled();
-    expect(t.ui.info).toHaveBeenCalledWith('没有收到设备指令 下拉刷新或重试');
+    expect(t.ui.info).toHaveBeenCalledWith('额定电流低于6A，没有可选的最大电流');
   });
 
   it.each<[string, Partial<HomeState>, Sent]>([
@@ -133,7 +133,8 @@ describe('the maximum current', () => {
     await vi.advanceTimersByTimeAsync(10_500);
     expect(t.ui.toast).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.ui.toast.mock.calls).toEqual(toast ? [['没有收到设备指令 下拉刷新或重试']] : []);
+    // the wizard has no pull-to-refresh, so the toast does not offer one
+    expect(t.ui.toast.mock.calls).toEqual(toast ? [['没有收到设备指令 请重试']] : []);
   });
 
   it('a refused cloud change re-reads nothing and waits for nothing', async () => {

@@ -19,7 +19,9 @@ const log = logger('bind-settings');
 export const CHECK_MS = 1000;
 export const CHECKS = 10;
 
-const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
+// the wizard has no pull-to-refresh to offer
+const NO_ANSWER = '没有收到设备指令 请重试';
+const NO_CURRENT_TO_CHOOSE = '额定电流低于6A，没有可选的最大电流';
 const LINK_LOST_BLE = '充电桩连接已断开，请确认充电桩已连接蓝牙或网络';
 const LINK_LOST_NET = '充电桩连接已断开，请确认充电桩已连接网络';
 
@@ -147,7 +149,7 @@ export class BindStepThreeState {
     }
     // a rated current below the lowest setting (or not read yet) leaves nothing to choose
     if (values.length === 0) {
-      ui.info(tr(NO_ANSWER));
+      ui.info(tr(NO_CURRENT_TO_CHOOSE));
       return;
     }
     ui.currentPicker({

@@ -103,6 +103,7 @@ describe('the link to the simulated charger', () => {
     [false, ['failed']],
   ])('provisioning without a link connects first, then the charger joins: %s', async (joins, expected) => {
     charger.setNextWifiOutcome(joins);
+    const before = charger.wifiSsid;
     void main.startConnectWifi('home', 'secret');
     await until(() => main.isUseBluetooth, 10_000, 'linked');
     const waited = await until(() => outcomes().length > 0, 50_000, 'an outcome');
@@ -110,7 +111,8 @@ describe('the link to the simulated charger', () => {
     // joined after two 2 s polls; a charger that gives up is only known at the end of the 40 s
     if (joins) expect(waited).toBeLessThan(10_000);
     else expect(waited).toBeGreaterThan(30_000);
-    expect(charger.wifiSsid).toBe('home');
+    // a network the charger could not join is not the one it is on
+    expect(charger.wifiSsid).toBe(joins ? 'home' : before);
     expect(face.calls('connectWifi').map((c) => c.args)).toEqual([{ ssid: 'home', psw: '***' }]);
     expect(loading.dismiss).toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@ import { DeviceApi } from '../../common/apis/device_api';
 import type { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import type { DeviceAvailableListModel } from '../../common/entities/device_available_list_model';
 import { Routes } from '../../common/routers/routes';
+import { Loading } from '../../common/utils/loading';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
@@ -12,6 +13,7 @@ const log = logger('my-devices');
 export interface MyDeviceDeps {
   availableDevice(): Promise<DeviceAvailableListModel | undefined>;
   nav: Pick<Nav, 'toNamed'>;
+  loading: { show(): void; dismiss(): void };
 }
 
 /** What the page shows: nothing until the first answer, then the list, or the failed read. */
@@ -34,19 +36,28 @@ export class MyDeviceController extends Controller {
 
   constructor(deps: Partial<MyDeviceDeps> = {}) {
     super();
-    this.deps = { availableDevice: () => DeviceApi.availableDevice(), nav: appNav, ...deps };
+    this.deps = {
+      availableDevice: () => DeviceApi.availableDevice(),
+      nav: appNav,
+      loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
+      ...deps,
+    };
   }
 
   override onReady(): void {
     void this.availableDevice();
   }
 
+  /** Reads the list under the loading overlay. */
   async availableDevice(): Promise<void> {
     let answer: DeviceAvailableListModel | undefined;
+    this.deps.loading.show();
     try {
       answer = await this.deps.availableDevice();
     } catch (error) {
       log.warn('the list read failed', String(error));
+    } finally {
+      this.deps.loading.dismiss();
     }
     runInAction(() => {
       if (answer) {
@@ -75,8 +86,11 @@ export class MyDeviceController extends Controller {
   }
 }
 
-/** The second line of an entry: its name, when it says more than the number. */
-export function secondLineOf(entry: DeviceAvailableInfoModel): string {
+/**
+ * The second line of an entry: its name, none when the name only repeats the number. A charger
+ * without a name keeps its second line, empty, so every entry has the same height.
+ */
+export function secondLineOf(entry: DeviceAvailableInfoModel): string | undefined {
   const name = entry.name ?? '';
-  return name !== '' && name !== (entry.deviceNum ?? '') ? name : '';
+  return name === (entry.deviceNum ?? '') ? undefined : name;
 }

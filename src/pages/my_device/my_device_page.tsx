@@ -47,9 +47,13 @@ export const MyDevicePage = observer(function MyDevicePage() {
                     <span className="uc-ellipsis" style={AppTS.w500_16sp_2F3B39}>
                       {entry.deviceNum ?? ''}
                     </span>
-                    {second !== '' && (
-                      <span className="uc-ellipsis" style={AppTS.w400_12sp_959F9E}>
-                        {second}
+                    {second !== undefined && (
+                      <span
+                        className="uc-ellipsis"
+                        data-testid="my-device-name"
+                        style={AppTS.w400_12sp_959F9E}
+                      >
+                        {second === '' ? '\u00a0' : second}
                       </span>
                     )}
                   </span>

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import de from '../../common/langs/de.json';
+import { translator } from '../../core/tr';
 import { NFC_WAIT_MS, NfcPlatformError, ScriptedNfcPort } from '../../platform/nfc_port';
 import { RfidAddController } from './rfid_add_controller';
 
@@ -79,11 +81,14 @@ describe('the reader check', () => {
 });
 
 describe('reading a card by NFC', () => {
-  it('with NFC switched off only says so', async () => {
+  it('with NFC switched off only says so, in the language of the app', async () => {
+    translator.load({ de });
+    translator.setLocale('de');
     const { controller, calls, nfc } = setup('disabled');
     await controller.checkAvailability();
     await controller.useNfc();
-    expect(calls).toEqual(['toast nfc不可用']);
+    translator.setLocale('en');
+    expect(calls).toEqual(['toast NFC ist nicht verfügbar']);
     expect(nfc.reads).toBe(0);
   });
 
@@ -109,13 +114,13 @@ describe('reading a card by NFC', () => {
     expect(controller.isCardNumberValid).toBe(true);
   });
 
-  it('no card within the wait: the time-out toast, and the sheet stays', async () => {
+  it('no card within the wait: "timed out" (no connection was made), and the sheet stays', async () => {
     const { controller, calls, nfc } = setup();
     const reading = controller.useNfc();
     await vi.waitFor(() => expect(nfc.waiting).toBe(true));
     await vi.advanceTimersByTimeAsync(NFC_WAIT_MS);
     await reading;
-    expect(calls).toEqual(['sheet nfc', 'toast 连接超时']);
+    expect(calls).toEqual(['sheet nfc', 'toast 超时']);
     expect(controller.cardNumberController.text).toBe('');
   });
 

@@ -137,7 +137,7 @@ export class RfidAddController extends Controller {
   /** "通过NFC添加": one reading; the sheet stays on a time-out so the user can try again. */
   async useNfc(): Promise<void> {
     if (this.nfcAvailability === 'disabled') {
-      this.deps.toast('nfc不可用');
+      this.deps.toast(tr('nfc不可用'));
       return;
     }
     const sheet = this.deps.sheet('nfc');
@@ -169,7 +169,7 @@ export class RfidAddController extends Controller {
 
   private readFailed(error: unknown): void {
     if (isNfcPlatformError(error) && error.code === NFC_TIMEOUT_CODE) {
-      if (!this.isClosed) this.deps.toast(tr('连接超时'));
+      if (!this.isClosed) this.deps.toast(tr('超时'));
       return;
     }
     // a stop (a new reading, the page leaving) or another reader error: only logged

@@ -5,7 +5,7 @@ import { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { Routes } from '../../common/routers/routes';
 import { SchedulesNotConfirmed, SchedulesSaved } from '../../common/services/app_intents';
 import { EventBus } from '../../common/services/event_bus';
-import { BLE_READ_MS, NO_ANSWER, ScheduleChargingController } from './schedule_charging_controller';
+import { BLE_READ_MS, ScheduleChargingController } from './schedule_charging_controller';
 import { ble, cloud, FakeScheduleHome } from './schedule_fixture';
 
 let events: EventBus;
@@ -117,7 +117,8 @@ describe('reading through the cloud', () => {
     make(new FakeScheduleHome());
     events.fire(new SchedulesNotConfirmed());
     await delivered();
-    expect(toasts).toEqual([NO_ANSWER]);
+    // the schedule page has no pull-to-refresh, so the toast does not offer one
+    expect(toasts).toEqual(['没有收到设备指令 请重试']);
   });
 });
 

@@ -31,8 +31,8 @@ const log = logger('schedules');
 
 /** The charger answers a schedule read with an event; without one in this time the read failed. */
 export const BLE_READ_MS = 10_000;
-/** Said when a write was taken but the charger's list does not show it. */
-export const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
+/** Said when a write was taken but the charger's list does not show it (the page has no pull-to-refresh). */
+export const NO_ANSWER = '没有收到设备指令 请重试';
 /** Shown beside the list a read could not refresh. */
 export const READ_FAILED = '请检查设备网络是否连接正常或重试';
 /** Said when a list would be written before the charger's own list was read on the road in use. */

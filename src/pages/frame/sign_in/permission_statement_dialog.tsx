@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Routes } from '../../../common/routers/routes';
 import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
@@ -31,10 +31,73 @@ function agree(kind: 1 | 2): Promise<boolean> {
   });
 }
 
+/** Where the list stands: the thumb's share of the track and its offset, none while all of it shows. */
+function useScrollThumb(
+  list: RefObject<HTMLDivElement | null>,
+): { size: number; offset: number } | undefined {
+  const [thumb, setThumb] = useState<{ size: number; offset: number }>();
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const measure = () => {
+      const room = el.scrollHeight - el.clientHeight;
+      setThumb(
+        room < 1 ? undefined : { size: el.clientHeight / el.scrollHeight, offset: el.scrollTop / room },
+      );
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resized?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      resized?.disconnect();
+    };
+  }, [list]);
+  return thumb;
+}
+
+/**
+ * The list's own scroll bar, drawn always: a phone's scroll bars show only while a finger moves
+ * the list, so a statement longer than the box would hide its tick with no sign of more below.
+ */
+function StatementScrollBar({ thumb }: { thumb: { size: number; offset: number } }) {
+  return (
+    <div
+      data-testid="statement-scrollbar"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        right: -10,
+        width: 3,
+        borderRadius: 2,
+        background: Palette.scaffold,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          height: `${thumb.size * 100}%`,
+          top: `${thumb.offset * (1 - thumb.size) * 100}%`,
+          borderRadius: 2,
+          background: Palette.line,
+        }}
+      />
+    </div>
+  );
+}
+
 /** What the app uses and why; "agree" closes it only after its own tick. Records nothing. */
 export function PermissionStatementDialog() {
   const route = useRoute();
   const [isAgreed, setAgreed] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
+  const tick = useRef<HTMLButtonElement>(null);
+  const thumb = useScrollThumb(list);
   return (
     <div
       data-testid="permission-statement"
@@ -49,42 +112,51 @@ export function PermissionStatementDialog() {
         boxSizing: 'border-box',
       }}
     >
-      <div
-        style={{ overflowY: 'scroll', flex: 1, fontSize: sp(14), color: Palette.inkDeep, lineHeight: 1.5 }}
-      >
-        <p style={{ marginTop: 0, fontWeight: 500 }}>{tr('为提供完整功能，需要联网以及调用您的如下权限:')}</p>
-        {ITEMS.map((item) => (
-          <p key={item} style={{ margin: '6px 0' }}>
-            {tr(item)}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        <div
+          ref={list}
+          data-testid="statement-list"
+          className="pv-no-scrollbar"
+          style={{ overflowY: 'scroll', flex: 1, fontSize: sp(14), color: Palette.inkDeep, lineHeight: 1.5 }}
+        >
+          <p style={{ marginTop: 0, fontWeight: 500 }}>
+            {tr('为提供完整功能，需要联网以及调用您的如下权限:')}
           </p>
-        ))}
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 8 }}>
-          <button
-            type="button"
-            className="pv-plain-button"
-            aria-pressed={isAgreed}
-            aria-label="statement agreement"
-            data-testid="statement-box"
-            onClick={() => setAgreed(!isAgreed)}
-            style={{
-              width: 18,
-              height: 18,
-              flex: 'none',
-              borderRadius: 9,
-              border: `1px solid ${isAgreed ? Palette.primary : Palette.line}`,
-              background: isAgreed ? Palette.primary : Palette.white,
-              color: Palette.white,
-              fontSize: 12,
-              lineHeight: '16px',
-            }}
-          >
-            {isAgreed ? '✓' : ''}
-          </button>
-          <span style={{ fontSize: sp(12), color: Palette.muted }}>
-            {tr('我已阅读并同意')}
-            {agreementLinks({ userAgreement: () => agree(1), privacyPolicy: () => agree(2) })}
-          </span>
+          {ITEMS.map((item) => (
+            <p key={item} style={{ margin: '6px 0' }}>
+              {tr(item)}
+            </p>
+          ))}
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 8 }}>
+            <button
+              type="button"
+              className="pv-plain-button"
+              aria-pressed={isAgreed}
+              aria-label="statement agreement"
+              data-testid="statement-box"
+              ref={tick}
+              onClick={() => setAgreed(!isAgreed)}
+              style={{
+                width: 18,
+                height: 18,
+                flex: 'none',
+                borderRadius: 9,
+                border: `1px solid ${isAgreed ? Palette.primary : Palette.line}`,
+                background: isAgreed ? Palette.primary : Palette.white,
+                color: Palette.white,
+                fontSize: 12,
+                lineHeight: '16px',
+              }}
+            >
+              {isAgreed ? '✓' : ''}
+            </button>
+            <span style={{ fontSize: sp(12), color: Palette.muted }}>
+              {tr('我已阅读并同意')}
+              {agreementLinks({ userAgreement: () => agree(1), privacyPolicy: () => agree(2) })}
+            </span>
+          </div>
         </div>
+        {thumb && <StatementScrollBar thumb={thumb} />}
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
         <CircleButton
@@ -108,8 +180,13 @@ export function PermissionStatementDialog() {
           height={40}
           radius={20}
           action={() => {
-            if (!isAgreed) void toastInfo(tr(AGREEMENT_TEXT));
-            else if (route) nav.close(route);
+            if (isAgreed) {
+              if (route) nav.close(route);
+              return;
+            }
+            // the tick it asks for is brought into view, below however long the statement is
+            tick.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+            void toastInfo(tr(AGREEMENT_TEXT));
           }}
         />
       </div>

@@ -5,7 +5,6 @@ import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { InputStyle } from '../../../common/widgets/input/input_style';
 import { KeyboardLift } from '../../../common/widgets/keyboard/keyboard_lift';
-import { ShrinkText } from '../../../common/widgets/text/shrink_text';
 import { VexoAppBar } from '../../../common/widgets/vexo_app_bar';
 import { nav } from '../../../core/nav';
 import { h, sp, w } from '../../../core/screen';
@@ -50,12 +49,12 @@ export const SignUpPage = observer(function SignUpPage() {
             visible={c.passwordVisible}
             onVisibility={(v) => c.setPasswordVisible(v)}
           />
-          <div style={{ marginTop: h(12), color: Palette.muted }}>
-            <ShrinkText
-              text={tr('密码设置必须由8-40位数字+字母组成，区分大小写')}
-              fontSize={sp(12)}
-              minFontSize={8}
-            />
+          {/* a language whose rule is longer than the row takes a second line, never a smaller size */}
+          <div
+            data-testid="sign-up-rule"
+            style={{ marginTop: h(12), color: Palette.muted, fontSize: sp(12) }}
+          >
+            {tr('密码设置必须由8-40位数字+字母组成，区分大小写')}
           </div>
           <div style={{ height: h(32) }} />
           <CircleButton

@@ -23,14 +23,17 @@ export interface StatisticsCardHome {
 
 const valueStyle = AppTS.w600_24sp_2E3F3C;
 
-/** The duration as numbers and unit words, no spaces between them. */
+/**
+ * The duration as numbers and unit words, no spaces between them. Where the words of a language
+ * make it longer than the room left of the picture, its second part goes to a second line.
+ */
 function DurationText({ seconds }: { seconds: number }) {
   const parts = durationValue(seconds);
   if (parts.length === 0) return <span style={valueStyle}>--</span>;
   return (
     <span data-testid="duration-value">
       {parts.map((p) => (
-        <span key={p.unit}>
+        <span key={p.unit} className="statistics-tile-part">
           <span style={valueStyle}>{p.number}</span>
           <span style={AppTS.w500_14sp_2E3F3C}>{tr(p.unit)}</span>
         </span>
@@ -66,7 +69,10 @@ function Tile({
       <span className="statistics-tile-text">
         <span style={AppTS.w400_12sp_959F9E}>{title}</span>
         <span style={{ height: h(12) }} />
-        <span className="statistics-tile-value">{value}</span>
+        {/* the figures stay left of the picture's disc (its left edge is 66 in from the right) */}
+        <span className="statistics-tile-value" style={{ maxWidth: `calc(100% - ${w(58)}px)` }}>
+          {value}
+        </span>
         <span style={{ height: h(16) }} />
       </span>
     </button>

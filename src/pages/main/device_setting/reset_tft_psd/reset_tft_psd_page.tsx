@@ -38,8 +38,17 @@ export const ResetTftPsdPage = observer(function ResetTftPsdPage() {
           {tr('密码设置必须由4位数字组成')}
         </div>
         <div style={{ height: h(32) }} />
-        <div
-          style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}
+        <fieldset
+          aria-label={tr('点击输入')}
+          style={{
+            position: 'relative',
+            display: 'flex',
+            justifyContent: 'center',
+            margin: 0,
+            padding: 0,
+            border: 'none',
+            minWidth: 0,
+          }}
           data-testid="psd-boxes"
         >
           {c.codeDigits.map((digit, i) => (
@@ -84,7 +93,7 @@ export const ResetTftPsdPage = observer(function ResetTftPsdPage() {
               color: 'transparent',
             }}
           />
-        </div>
+        </fieldset>
       </div>
       <div style={{ padding: `0 ${w(16)}px calc(${h(24)}px + env(safe-area-inset-bottom))` }}>
         <CircleButton

@@ -66,7 +66,10 @@ describe('the permission statement', () => {
   const inView = (page: Page) =>
     page.evaluate(() => {
       const list = document.querySelector('[data-testid="statement-list"]')!.getBoundingClientRect();
-      const box = document.querySelector('[data-testid="statement-box"]')!.getBoundingClientRect();
+      // the tick and the words of its row
+      const box = document
+        .querySelector('[data-testid="statement-box"]')!
+        .parentElement!.getBoundingClientRect();
       return box.top >= list.top - 0.5 && box.bottom <= list.bottom + 0.5;
     });
 

@@ -46,7 +46,9 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions = {}
   if (opts.storage) {
     // Seeded once per tab, so a reload does not bring back entries the app removed. Source
     // text rather than a function: a compiled function may call helpers the page lacks.
+    // Only the app's own document: a framed page (a sandboxed web view) has no storage to seed.
     await context.addInitScript(`(() => {
+  if (window !== window.top) return;
   if (sessionStorage.getItem('__e2e_seeded')) return;
   sessionStorage.setItem('__e2e_seeded', '1');
   for (const [k, v] of Object.entries(${JSON.stringify(opts.storage)})) localStorage.setItem(k, v);

@@ -236,6 +236,14 @@ export const SIGNED_IN: Stop[] = [
       await shownRoute(page, '/questionDetail');
     },
   },
+  {
+    name: 'web page',
+    open: async (page, sim) => {
+      await home(page);
+      await toNamed(page, '/webView', { url: `${sim.httpUrl}/stage-api/docs/agreement.html` });
+      await page.frameLocator('[data-testid="webview-frame"]').locator('h1').waitFor();
+    },
+  },
   at('feedback', '/feedBack'),
   at('settings', '/settings'),
   {
@@ -255,6 +263,14 @@ export const SIGNED_IN: Stop[] = [
   at('device settings', '/deviceSetting', undefined, 'row-name'),
   at('about the charger', '/deviceAbout'),
   at('members', '/membership', undefined, 'member-list'),
+  {
+    name: 'member',
+    open: async (page) => {
+      // the first row is the administrator; a joined member's row opens the member page
+      await onTop(page, '/membership').getByTestId('member-row').nth(1).tap();
+      await shownRoute(page, '/memberInfo');
+    },
+  },
   at('member invitation', '/memberAdd'),
   at('schedules', '/scheduleCharging', undefined, 'schedule-card-0'),
   at('new schedule', '/scheduleAdd'),

@@ -105,7 +105,7 @@ describe('content of the demo world', () => {
     const costs = list.data
       .map((m: { messageContent: string }) => /按您的电价计费 《([^》]*)》/.exec(m.messageContent)?.[1])
       .filter(Boolean);
-    expect(costs).toEqual([`${rest.users.get(rest.demoUserId)!.monetaryUnit} 2.46`]);
+    expect(costs).toEqual([`${rest.users.get(rest.demoUserId)!.monetaryUnit}\u00a02.46`]);
   });
 
   it.each([

@@ -182,7 +182,8 @@ export function seedDemoMessages(rest: RestWorld): void {
   const at = (hoursAgo: number) => String(rest.now - 2 * DAY - hoursAgo * HOUR);
   // a session's cost is money in the account's currency, at the charger's price
   const unit = rest.users.get(demo)?.monetaryUnit ?? '';
-  const cost = (kWh: number, price: number) => `${unit} ${(kWh * price).toFixed(2)}`.trim();
+  // (the symbol and the figure stay on one line)
+  const cost = (kWh: number, price: number) => `${unit}\u00a0${(kWh * price).toFixed(2)}`.trim();
 
   // Sam asks to use the Driveway charger; the demo account, its administrator, answers
   const request = { id: rest.newId('inv'), deviceId: driveway.id, userId: sam, fromUserId: sam };

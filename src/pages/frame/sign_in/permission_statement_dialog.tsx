@@ -184,8 +184,9 @@ export function PermissionStatementDialog() {
               if (route) nav.close(route);
               return;
             }
-            // the tick it asks for is brought into view, below however long the statement is
-            tick.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+            // the tick it asks for, with its row's words, is brought into view, below however
+            // long the statement is
+            tick.current?.parentElement?.scrollIntoView({ block: 'end', behavior: 'smooth' });
             void toastInfo(tr(AGREEMENT_TEXT));
           }}
         />

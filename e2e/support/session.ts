@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import type { Sim } from '../../sim/index';
-import { newPhonePage } from './browser';
+import { newPhonePage, whenQuiet } from './browser';
 
 /** The guide seen, a country chosen and the home tours shown, as an earlier run left them. */
 export const ONBOARDED = {
@@ -46,13 +46,19 @@ export function closedAfterEach(): TestPage[] {
 }
 
 /**
+ * The page's timers on a fake clock: `true` pauses it once the page is shown (the test moves it on
+ * with `page.clock.runFor`); 'running' lets it run with real time, and `jumpClock` moves it ahead.
+ */
+export type PageClock = boolean | 'running';
+
+/**
  * Signs the demo user in as the stand-in would (a token it issued, kept by the app) and opens the
- * app on its main page. With `clock`, the page's timers are fake and paused once the page is shown.
+ * app on its main page. With `clock`, the page's timers are fake (see `PageClock`).
  */
 export async function openSignedIn(
   browser: Browser,
   sim: Sim,
-  opts: { clock?: boolean; locale?: string; storage?: Record<string, string> } = {},
+  opts: { clock?: PageClock; locale?: string; storage?: Record<string, string> } = {},
 ): Promise<TestPage> {
   const page = (await newPhonePage(browser, {
     locale: opts.locale ?? 'en-US',
@@ -77,8 +83,19 @@ export async function openSignedIn(
   sim.control.clearRequests();
   await page.reload();
   await shownRoute(page, '/application');
-  if (opts.clock) await pauseSoon(page);
+  if (opts.clock === true) await pauseSoon(page);
   return page;
+}
+
+/**
+ * Moves the fake clock of a page (opened with `clock: 'running'`) `ms` ahead at once, firing in
+ * order every timer due on the way, so one of the app's own limits passes in an instant. It first
+ * waits until no request and no Bluetooth call of the page is on its way: the jump times out what
+ * the app waits for by its own limit, never an answer still coming.
+ */
+export async function jumpClock(page: Page, ms: number): Promise<void> {
+  await whenQuiet(page);
+  await page.clock.runFor(ms);
 }
 
 /** Stops the page's fake clock a moment from now; a loaded machine can overtake the moment, so retry. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
-import { type Hooks, openSignedIn, settled, shownRoute } from './support/session';
+import { type Hooks, openSignedIn, settled, shownRoute, tapTaken } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -112,8 +112,10 @@ describe('changing the language', () => {
     await shownRoute(page, '/languageSetting');
     await expect(page.getByTestId('language-fr').getAttribute('aria-pressed')).resolves.toBe('true');
     // tapping the current language leaves the page open
-    await page.getByTestId('language-fr').tap();
-    await page.waitForTimeout(300);
+    await tapTaken(page, page.getByTestId('language-fr'));
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.currentRoute),
+    ).toBe('/languageSetting');
     await shownRoute(page, '/languageSetting');
     await settled(page);
     await shot(page, 'language_setting_fr');

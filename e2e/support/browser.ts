@@ -64,10 +64,14 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions = {}
   return page;
 }
 
-/** What a page has asked and not yet been answered: HTTP requests, and calls on its Bluetooth socket. */
+/**
+ * What a page has asked and not yet been answered (HTTP requests, calls on its Bluetooth socket),
+ * and what its MQTT sockets received.
+ */
 interface Traffic {
   http: Set<Request>;
   bt: Set<string>;
+  mqtt: Buffer[];
 }
 const traffic = new WeakMap<Page, Traffic>();
 
@@ -81,13 +85,18 @@ function frameId(payload: string | Buffer): { id?: unknown; answered: boolean } 
 }
 
 function trackTraffic(page: Page): void {
-  const t: Traffic = { http: new Set(), bt: new Set() };
+  const t: Traffic = { http: new Set(), bt: new Set(), mqtt: [] };
   traffic.set(page, t);
   page.on('request', (r) => t.http.add(r));
   page.on('requestfinished', (r) => t.http.delete(r));
   page.on('requestfailed', (r) => t.http.delete(r));
   page.on('websocket', (ws: WebSocket) => {
-    if (!new URL(ws.url()).pathname.endsWith('/bt')) return;
+    const path = new URL(ws.url()).pathname;
+    if (path.endsWith('/mqtt')) {
+      ws.on('framereceived', ({ payload }) => t.mqtt.push(Buffer.from(payload)));
+      return;
+    }
+    if (!path.endsWith('/bt')) return;
     const key = (id: unknown) => `${ws.url()}#${String(id)}`;
     const asked = new Set<string>();
     ws.on('framesent', ({ payload }) => {
@@ -106,6 +115,16 @@ function trackTraffic(page: Page): void {
       for (const k of asked) t.bt.delete(k);
     });
   });
+}
+
+/** How many times `text` came in on the page's MQTT sockets (a topic: the messages posted on it). */
+export function mqttReceived(page: Page, text: string): number {
+  const needle = Buffer.from(text);
+  let seen = 0;
+  for (const frame of traffic.get(page)?.mqtt ?? []) {
+    for (let at = frame.indexOf(needle); at >= 0; at = frame.indexOf(needle, at + needle.length)) seen++;
+  }
+  return seen;
 }
 
 /**

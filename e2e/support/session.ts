@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import type { Sim } from '../../sim/index';
 import { newPhonePage, whenQuiet } from './browser';
@@ -121,4 +121,41 @@ export async function settled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => {})),
     ),
   );
+}
+
+/** The click a tap turned into, as the page had handled it. */
+export interface TakenClick {
+  /** A handler of the page stopped the element's own action (a link's navigation). */
+  prevented: boolean;
+  /** The `href` of the link tapped, when the tap landed inside one. */
+  href: string | null;
+}
+
+/**
+ * Taps `target` and resolves once the page has handled the click, answered what it asked for
+ * it and drawn its next frame: whatever the tap would start has started, so a test may look that
+ * nothing came of it.
+ */
+export async function tapTaken(page: Page, target: Locator): Promise<TakenClick> {
+  await page.evaluate(() => {
+    const w = globalThis as unknown as { __e2eClick?: Promise<TakenClick> };
+    w.__e2eClick = new Promise((resolve) =>
+      // on the window, after every handler of the page (one inside a shadow root too)
+      addEventListener(
+        'click',
+        (e) => {
+          const link = (e.composedPath()[0] as Element | undefined)?.closest?.('a');
+          resolve({ prevented: e.defaultPrevented, href: link?.getAttribute('href') ?? null });
+        },
+        { once: true },
+      ),
+    );
+  });
+  await target.tap();
+  const click = await page.evaluate(
+    () => (globalThis as unknown as { __e2eClick: Promise<TakenClick> }).__e2eClick,
+  );
+  await whenQuiet(page);
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+  return click;
 }

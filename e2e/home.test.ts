@@ -210,7 +210,7 @@ describe('the home tab', () => {
   it('Bluetooth connect to the offline charger switches the link icon', async () => {
     makeHome(CARPORT);
     const face = env.server.chargers!.bt;
-    // a link an earlier page held goes with its socket
+    // no phone holds a link yet
     await expect.poll(() => face.isLinked(charger(GARAGE)), { timeout: 10_000 }).toBe(false);
     const page = await openHome();
     await expect.poll(() => switcherLabel(page).textContent()).toBe('Carport');

@@ -88,9 +88,6 @@ describe('system messages', () => {
   it.each(['zh-CN', 'en-US'])(
     'reading them clears the bell; the end of the list brings the next page (%s)',
     async (locale) => {
-      const rest = env.server.world.rest;
-      // the seed's charging message is unread again, whatever an earlier test read
-      for (const m of rest.messages) if (m.userId === rest.demoUserId && m.type === '8') m.read = false;
       const page = await openSignedIn({ locale });
       await openMyTab(page);
       await page.waitForFunction(

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import type { Sim } from '../../sim/index';
+import { SNACKBAR_MS, TOAST_MS } from './app_waits';
 import { newPhonePage, whenQuiet } from './browser';
 
 /** The guide seen, a country chosen and the home tours shown, as an earlier run left them. */
@@ -72,7 +73,7 @@ export async function openSignedIn(
     .route(`${DOWNLOAD_PAGE}**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Download Plugora</h1>' }),
     );
-  if (opts.clock) await page.clock.install();
+  if (opts.clock) await installClock(page);
   await page.goto(`${sim.httpUrl}/`);
   await shownRoute(page, '/signIn');
   const token = sim.world.issueToken(sim.world.rest.demoUserId);
@@ -85,6 +86,60 @@ export async function openSignedIn(
   await shownRoute(page, '/application');
   if (opts.clock === true) await pauseSoon(page);
   return page;
+}
+
+/** Pages whose timers run on a fake clock. */
+const steered = new WeakSet<Page>();
+
+/**
+ * Puts the page's timers on a fake clock that runs with real time until a test moves it
+ * (`jumpClock`); before the page's first script, so every timer of the app is on it.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+  steered.add(page);
+}
+
+/**
+ * The toast on screen, if any, gone: at once on a page with a fake clock (its time passes on
+ * that clock), else after its time.
+ */
+export async function toastGone(page: Page): Promise<void> {
+  await goneInTime(page, page.getByTestId('toast'), TOAST_MS);
+}
+
+/** The snackbar on screen, if any, gone, as `toastGone`. */
+export async function snackbarGone(page: Page): Promise<void> {
+  await goneInTime(page, page.getByTestId('snackbar'), SNACKBAR_MS);
+}
+
+/**
+ * Moves the page's fake clock on `stepMs` at a time until `done` holds, giving what each step
+ * started (a scan over the socket, an answer) up to `settleMs` of real time to arrive: a timer of
+ * the app that would make it hold fires at once, whichever of its rounds that is.
+ */
+export async function clockUntil(
+  page: Page,
+  done: () => boolean | Promise<boolean>,
+  { stepMs, settleMs = 3000, limitMs = 60_000 }: { stepMs: number; settleMs?: number; limitMs?: number },
+): Promise<void> {
+  for (let moved = 0; moved < limitMs; moved += stepMs) {
+    await jumpClock(page, stepMs);
+    const reached = await expect
+      .poll(done, { timeout: settleMs })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (reached) return;
+  }
+  throw new Error(`not there after ${limitMs} ms on the page's clock`);
+}
+
+async function goneInTime(page: Page, shown: Locator, ms: number): Promise<void> {
+  if (steered.has(page) && (await shown.count()) > 0) await jumpClock(page, ms);
+  await shown.waitFor({ state: 'detached' });
 }
 
 /**

@@ -9,9 +9,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     exclude: ['src/**/*.node.test.ts', 'node_modules/**'],
     setupFiles: ['src/test_setup.ts'],
+    // the route chunks are transformed once before the files run, not by each page test's first open
+    globalSetup: ['src/test_global_setup.ts'],
     restoreMocks: true,
-    // a page test's first route chunk is transformed on first import, which takes seconds while
-    // the whole suite runs at once
-    testTimeout: 20_000,
+    // the slowest test (every route loaded and opened) takes under 3 s on a loaded machine
+    testTimeout: 10_000,
   },
 });

@@ -10,8 +10,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    // each file drives its own chromium against its own stand-in; more at once starves the
-    // pages' timers and the simulated chargers on this machine
-    maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
+    // each file drives its own chromium against a stand-in per test; the app's long waits pass on
+    // steered clocks, so ten at once leave the pages' timers and the simulated chargers on time
+    // (a run keeps about five cores busy); more starve them on a machine shared with other work
+    maxWorkers: Math.max(2, Math.min(10, availableParallelism() - 4)),
   },
 });

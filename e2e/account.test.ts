@@ -6,7 +6,15 @@ import type { SimUser } from '../sim/world_records';
 import en from '../src/common/langs/en.json';
 import zh from '../src/common/langs/zh.json';
 import { newPhonePage, shot, startAppSim } from './support/browser';
-import { type Hooks, ONBOARDED, settled, shownRoute, type TestPage } from './support/session';
+import {
+  type Hooks,
+  installClock,
+  ONBOARDED,
+  settled,
+  shownRoute,
+  type TestPage,
+  toastGone,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -33,7 +41,10 @@ function newAccount(fields: { email?: string; phoneNumber?: string; google?: str
   return user;
 }
 
-/** Opens the app signed in as `user` (a token the stand-in issued), then the account settings. */
+/**
+ * Opens the app signed in as `user` (a token the stand-in issued), then the account settings; the
+ * page's timers run on a clock the test may move on (a toast's time).
+ */
 async function openSettingsAs(user: SimUser, locale = 'en-US'): Promise<{ page: TestPage; token: string }> {
   const page = (await newPhonePage(env.browser, {
     locale,
@@ -41,6 +52,7 @@ async function openSettingsAs(user: SimUser, locale = 'en-US'): Promise<{ page: 
   })) as TestPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
+  await installClock(page);
   await page.goto(`${env.server.httpUrl}/`);
   await shownRoute(page, '/signIn');
   const token = env.server.world.issueToken(user.userId);
@@ -274,7 +286,7 @@ describe('screenshots', () => {
     await top(page)
       .getByTestId('input-code')
       .fill(await codeFor(email));
-    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await toastGone(page);
     await settled(page);
     await shot(page, `account-change-email-1-${tag}`);
     await top(page).getByTestId('change-email-next').tap();

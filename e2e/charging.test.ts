@@ -1,11 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { SteerableClock } from '../sim/charger/steerable_clock';
 import { shot, startAppSim } from './support/browser';
 import { outOfRange } from './support/demo_chargers';
 import { type Hooks, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
-const env = sharedBrowser(() => startAppSim());
+// the chargers' clock moves ahead when a test lives through a session's minutes
+const env = sharedBrowser(() => startAppSim({ clock: new SteerableClock() }));
 /** The demo account's first charger: newer command set, plugged in, on the cloud. */
 const CHARGER = 'PLG7000001';
 
@@ -21,6 +23,9 @@ const TOURS_SEEN = {
 
 const simCharger = () =>
   env.server.chargers!.bt.chargers.find((c) => c.charger.deviceNum === CHARGER)!.charger;
+
+/** The chargers live through `ms` at once: every tick of a running session, and what it posts. */
+const chargersAhead = (ms: number) => (env.server.chargers!.clock as SteerableClock).advance(ms);
 
 async function startFromHomeCard(page: TestPage): Promise<Locator> {
   await page.getByTestId('card-start').waitFor({ state: 'visible', timeout: 15_000 });
@@ -66,8 +71,9 @@ describe('live charging against the stand-in', () => {
     const current0 = await textOf(charging.getByTestId('charging-current-value'));
     expect(current0).toBe(`${simCharger().maxCurrent}.0`);
     expect(await textOf(charging.getByTestId('charging-amount'))).toMatch(/^0\.\d$/);
+    chargersAhead(50_000);
     await expect
-      .poll(() => textOf(charging.getByTestId('charging-amount')), { timeout: 40_000 })
+      .poll(() => textOf(charging.getByTestId('charging-amount')), { timeout: 10_000 })
       .not.toBe('0.0');
     expect(await charging.getByTestId('charging-links').locator('[data-icon]').count()).toBeGreaterThan(0);
     await settled(page);
@@ -120,11 +126,9 @@ describe('live charging against the stand-in', () => {
       .toBe('16.0');
 
     // past a minute the time shows; then the stop ends on the complete card
+    chargersAhead(15_000);
     await expect
-      .poll(() => textOf(charging.getByTestId('charging-duration-value')), {
-        timeout: 70_000,
-        interval: 1000,
-      })
+      .poll(() => textOf(charging.getByTestId('charging-duration-value')), { timeout: 10_000 })
       .toMatch(/^1分钟$/);
     // the record is offered for a session longer than a minute by the charger's own count
     await expect.poll(() => simCharger().snapshot().duration, { timeout: 10_000 }).toBeGreaterThan(62);

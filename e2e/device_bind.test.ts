@@ -1,9 +1,27 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { WIFI_JOINED } from '../sim/charger/sim_charger';
 import type { Sim } from '../sim/index';
+import {
+  AUTO_SCAN_FIRST_MS,
+  CONNECT_CHECK_MS,
+  CONNECT_SCAN_MS,
+  SNACKBAR_MS,
+  TOAST_MS,
+  WIFI_LIMIT_MS,
+  WIFI_POLL_MS,
+} from './support/app_waits';
 import { newPhonePage, shot, startAppSim } from './support/browser';
 import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
-import { type Hooks, ONBOARDED, onTop, settled, shownRoute, type TestPage } from './support/session';
+import {
+  type Hooks,
+  jumpClock,
+  ONBOARDED,
+  onTop,
+  settled,
+  shownRoute,
+  type TestPage,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -31,7 +49,10 @@ async function control(path: string, body: unknown): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-/** Signed in as `userId` on the home tab, with the page's location permission granted. */
+/**
+ * Signed in as `userId` on the home tab, with the page's location permission granted. The page's
+ * timers run on a clock the test may move ahead (`jumpClock`).
+ */
 async function openAs(sim: Sim, userId: string, locale: string): Promise<TestPage> {
   const page = (await newPhonePage(env.browser, {
     locale,
@@ -40,6 +61,7 @@ async function openAs(sim: Sim, userId: string, locale: string): Promise<TestPag
   })) as TestPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
+  await page.clock.install();
   await page.goto(`${sim.httpUrl}/`);
   await shownRoute(page, '/signIn');
   const token = sim.world.issueToken(userId);
@@ -51,13 +73,26 @@ async function openAs(sim: Sim, userId: string, locale: string): Promise<TestPag
   return page;
 }
 
-/** The charger back on the shelf: nobody's, never set up, off the cloud. */
-function unbind(sim: Sim): void {
+/**
+ * The charger as the wizard leaves it for `userId`: bound to them, and on HomeNet, which it
+ * joined over Bluetooth.
+ */
+function setUpFor(sim: Sim, userId: string): void {
   const rest = sim.world.rest;
-  const device = rest.deviceByNum(UNBOUND)!;
-  for (const b of [...rest.bindings]) if (b.deviceId === device.id) rest.unbind(b.userId, device.id);
-  device.status = '0';
-  device.wifiSsid = '';
+  rest.bind(userId, rest.deviceByNum(UNBOUND)!.id, '0');
+  const charger = chargerOnAir(sim, UNBOUND);
+  charger.connectWifi('HomeNet', 'right-password');
+  while (charger.wifiStatus() !== WIFI_JOINED);
+}
+
+/** The home tab's first automatic scan run at once; resolves once it has linked `deviceNum`. */
+async function linkedByHome(page: Page, sim: Sim, deviceNum: string): Promise<void> {
+  await page.getByTestId('device-card').waitFor();
+  await jumpClock(page, AUTO_SCAN_FIRST_MS);
+  // the scan lists the chargers in range one by one
+  await expect
+    .poll(() => sim.chargers!.bt.isLinked(chargerOnAir(sim, deviceNum)), { timeout: 10_000 })
+    .toBe(true);
 }
 
 /** A text field: the element with the test id, or the input inside it. */
@@ -65,6 +100,12 @@ async function field(page: Page, testId: string): Promise<Locator> {
   const el = page.getByTestId(testId);
   await el.waitFor();
   return (await el.evaluate((e) => e.tagName)) === 'INPUT' ? el : el.locator('input');
+}
+
+/** The toast on screen, if any, gone on the page's clock. */
+async function toastGone(page: Page): Promise<void> {
+  if ((await page.getByTestId('toast').count()) > 0) await jumpClock(page, TOAST_MS);
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
 }
 
 async function snap(page: Page, name: string): Promise<void> {
@@ -105,14 +146,28 @@ async function provision(page: Page, lang: string): Promise<void> {
   await snap(page, `device_bind_wifi_dialog_${lang}`);
   await page.getByTestId('wifi-dialog-confirm').click();
   await page.getByTestId('wifi-dialog').waitFor({ state: 'detached' });
-  // the charger joins after a few status reads; the wizard moves on by itself
-  await page.getByTestId('bind-step-three').waitFor({ timeout: 60_000 });
+  await joins(page, 'HomeNet');
+  // the wizard moves on by itself
+  await page.getByTestId('bind-step-three').waitFor();
+}
+
+/**
+ * After a Wi-Fi dialog: the page's connect attempt scans and links the charger, then hands it the
+ * network, which it joins at its third status read. The attempt's own waits pass on the page's clock.
+ */
+async function joins(page: Page, ssid: string): Promise<void> {
+  const sim = env.server;
+  const charger = chargerOnAir(sim, UNBOUND);
+  await expect.poll(() => sim.chargers!.bt.isLinked(charger), { timeout: 10_000 }).toBe(true);
+  await jumpClock(page, CONNECT_SCAN_MS + CONNECT_CHECK_MS);
+  await expect.poll(() => charger.wifiSsid).toBe(ssid);
+  await jumpClock(page, 3 * WIFI_POLL_MS);
 }
 
 /** The first settings: the current picker, plug-and-charge, then "完成". */
 async function firstSettings(page: Page, lang: string): Promise<void> {
   expect(await page.getByTestId('bind-step-count').textContent()).toBe('03/03');
-  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await toastGone(page);
   await snap(page, `device_bind_settings_${lang}`);
   await page.getByTestId('bind-setting-current').click();
   await page.getByTestId('current-picker').waitFor();
@@ -140,7 +195,6 @@ async function landedHome(page: Page, lang: string): Promise<void> {
 describe('binding a charger', () => {
   it('demo user, zh: switcher "添加" → number → Wi-Fi → bind → first settings → home', async () => {
     const sim = env.server;
-    unbind(sim);
     const page = await openAs(sim, sim.world.rest.demoUserId, 'zh-CN');
     await page.getByTestId('dropdown-result').tap();
     await page.getByTestId('dropdown-last-entry').tap();
@@ -158,7 +212,6 @@ describe('binding a charger', () => {
 
   it('alex (no chargers), en: the empty home\'s "Add Charger" → the whole wizard', async () => {
     const sim = env.server;
-    unbind(sim);
     const alex = sim.world.rest.userByNum(ALEX)!;
     const page = await openAs(sim, alex.userId, 'en-US');
     await page.getByTestId('no-device-add').click();
@@ -179,8 +232,11 @@ describe('binding a charger', () => {
     async (lang, locale) => {
       const sim = env.server;
       const alex = sim.world.rest.userByNum(ALEX)!;
+      setUpFor(sim, alex.userId);
       const page = await openAs(sim, alex.userId, locale);
       await expect.poll(() => switcherLabel(page).textContent(), { timeout: 15_000 }).toBe(UNBOUND);
+      // the credentials go over the link the home made
+      await linkedByHome(page, sim, UNBOUND);
       await page.getByTestId('card-device-setting').click();
       await shownRoute(page, '/deviceSetting');
       await page.getByTestId('row-wifi').click();
@@ -212,11 +268,17 @@ describe('binding a charger', () => {
       // HomeNet is out of range now: only what the scan sees is listed
       await expect.poll(() => page.getByTestId('wifi-network').allTextContents()).toEqual(['Garage-2G']);
 
+      const bt = sim.chargers!.bt;
+      const sent = () => bt.calls('connectWifi').length;
       await control('/__sim/charger/wifiOutcome', { deviceNum: UNBOUND, ok: false });
       await page.getByTestId('wifi-network').first().click();
       await page.getByTestId('wifi-dialog-password').fill('wrong-password');
+      const before = sent();
       await page.getByTestId('wifi-dialog-confirm').click();
-      await page.getByTestId('wifi-failed').waitFor({ timeout: 70_000 });
+      // the app's 40 s wait for the charger to join passes on the page's clock
+      await expect.poll(sent).toBe(before + 1);
+      await jumpClock(page, WIFI_LIMIT_MS + WIFI_POLL_MS);
+      await page.getByTestId('wifi-failed').waitFor();
       await snap(page, `wifi_connecting_failed_${lang}`);
       await page.getByTestId('wifi-failed-ok').click();
       await page.getByTestId('wifi-failed').waitFor({ state: 'detached' });
@@ -228,6 +290,9 @@ describe('binding a charger', () => {
       expect(await page.getByTestId('wifi-dialog-password').inputValue()).toBe('');
       await page.getByTestId('wifi-dialog-password').fill('right-password');
       await page.getByTestId('wifi-dialog-confirm').click();
+      // the failed try ended the link: a connect attempt links the charger again
+      await joins(page, 'Garage-2G');
+      expect(sent()).toBe(before + 2);
       expect(await result).toBe(true);
       await shownRoute(page, '/deviceSetting');
       expect(sim.world.rest.deviceByNum(UNBOUND)!.wifiSsid).toBe('Garage-2G');
@@ -248,12 +313,12 @@ describe('the wizard at its seams', () => {
     'the list read after the bind fails while the charger before is linked: nothing reaches it; a retry moves on to the charger bound (%s)',
     async (locale, lang, retry) => {
       const sim = env.server;
-      unbind(sim);
       makeDemoHome(sim, GARAGE);
       const garage = chargerOnAir(sim, GARAGE);
       const page = await openAs(sim, sim.world.rest.demoUserId, locale);
       // the home tab links the charger before over Bluetooth by itself
-      await expect.poll(() => icons(page), { timeout: 30_000 }).toContain('main_ble_connected');
+      await linkedByHome(page, sim, GARAGE);
+      await expect.poll(() => icons(page)).toContain('main_ble_connected');
       expect(sim.chargers!.bt.isLinked(garage)).toBe(true);
       await page.getByTestId('dropdown-result').tap();
       await page.getByTestId('dropdown-last-entry').tap();
@@ -270,7 +335,9 @@ describe('the wizard at its seams', () => {
       expect(await page.getByTestId('bind-submit').textContent()).toBe(retry);
       expect(await switcherLabel(page).textContent()).not.toBe(UNBOUND);
       // the REST client's own note of the failed read goes first
-      await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('snackbar').waitFor();
+      await jumpClock(page, SNACKBAR_MS);
+      await page.getByTestId('snackbar').waitFor({ state: 'detached' });
       await snap(page, `device_bind_list_unread_${lang}`);
 
       sim.control.clearRequests();
@@ -285,13 +352,14 @@ describe('the wizard at its seams', () => {
       await page.getByTestId('wifi-network').filter({ hasText: 'Garage-2G' }).click();
       await page.getByTestId('wifi-dialog-password').fill('right-password');
       await page.getByTestId('wifi-dialog-confirm').click();
-      await page.getByTestId('bind-step-three').waitFor({ timeout: 60_000 });
+      await joins(page, 'Garage-2G');
+      await page.getByTestId('bind-step-three').waitFor();
       // the network went to the charger just bound, and not to the one linked before
       expect(sim.world.rest.deviceByNum(UNBOUND)!.wifiSsid).toBe('Garage-2G');
       expect(garage.wifiSsid).toBe('HomeNet');
 
       // a help tip of the first settings closes by itself; the wizard stays
-      await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+      await toastGone(page);
       for (const help of ['bind-setting-current-help', 'bind-setting-plug-help']) {
         await page.getByTestId(help).click();
         await page.getByTestId('tip-i-got').waitFor();

@@ -1,9 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
+import { AUTO_SCAN_FIRST_MS, CONNECT_CHECK_MS, CONNECT_SCAN_MS } from './support/app_waits';
 import { shot, startAppSim } from './support/browser';
 import { chargerOnAir, makeDemoHome, outOfRange } from './support/demo_chargers';
-import { closedAfterEach, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import {
+  closedAfterEach,
+  jumpClock,
+  onTop,
+  openSignedIn,
+  type PageClock,
+  settled,
+  shownRoute,
+  type TestPage,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -40,10 +50,14 @@ const linkIcons = (page: Page) =>
 async function openSettings(
   deviceNum: string,
   locale = 'en-US',
-  opts: { offline?: boolean } = {},
+  opts: { offline?: boolean; clock?: PageClock } = {},
 ): Promise<TestPage> {
   makeHome(deviceNum);
-  const page = await openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
+  const page = await openSignedIn(env.browser, env.server, {
+    locale,
+    storage: TOURS_SEEN,
+    clock: opts.clock,
+  });
   opened.push(page);
   await page.getByTestId('card-device-setting').waitFor({ state: 'visible', timeout: 15_000 });
   if (opts.offline) {
@@ -244,7 +258,9 @@ describe('the device settings page', () => {
   }, async () => {
     const bt = env.server.chargers!.bt;
     const mark = bt.log.length;
-    const page = await openSettings(CARPORT, 'en-US', { offline: true });
+    // out of range while the home's first automatic scan runs, so that scan cannot link it
+    const backInRange = outOfRange(env.server, CARPORT);
+    const page = await openSettings(CARPORT, 'en-US', { offline: true, clock: 'running' });
     const s = settings(page);
     await s.getByTestId('device-setting-offline').waitFor({ state: 'visible' });
     await expect(textOf(s.getByTestId('row-wifi-value'))).resolves.toBe('Not Connected');
@@ -257,16 +273,19 @@ describe('the device settings page', () => {
     await overlay(page).getByRole('button', { name: 'Cancel' }).tap();
     await overlay(page).waitFor({ state: 'detached' });
 
-    // the home's first automatic scan (4 s after its card showed) runs its course first; it may
-    // link the charger itself (then the banner is gone), otherwise the banner's link must
+    // the home's first automatic scan (4 s after its card showed) runs without the charger in
+    // range; then the charger is back and only the banner's link can reach it
+    await jumpClock(page, AUTO_SCAN_FIRST_MS);
     await expect
       .poll(() => bt.log.slice(mark).some((c) => c.method === 'scanBluetoothList'), { timeout: 15_000 })
       .toBe(true);
-    await page.waitForTimeout(3000);
+    backInRange();
     const before = env.server.control.requests.length;
-    if (await s.getByTestId('device-setting-offline').isVisible())
-      await s.getByTestId('device-setting-ble-link').tap();
-    await expect.poll(() => linkIcons(page), { timeout: 45_000 }).toContain('main_ble_connected.svg');
+    await s.getByTestId('device-setting-ble-link').tap();
+    await expect.poll(() => bt.isLinked(charger(CARPORT)), { timeout: 10_000 }).toBe(true);
+    // the connect attempt's own scan time passes on the page's clock
+    await jumpClock(page, CONNECT_SCAN_MS + CONNECT_CHECK_MS);
+    await expect.poll(() => linkIcons(page)).toContain('main_ble_connected.svg');
     await s.getByTestId('device-setting-offline').waitFor({ state: 'detached' });
     await s.getByTestId('row-current').tap();
     await overlay(page).getByTestId('current-picker').waitFor({ state: 'visible' });

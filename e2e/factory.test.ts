@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
+import { AUTO_SCAN_FIRST_MS, TOAST_MS } from './support/app_waits';
 import { shot, startAppSim } from './support/browser';
 import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
 import {
   closedAfterEach,
   type Hooks,
+  jumpClock,
   onTop,
   openSignedIn,
   settled,
@@ -36,6 +38,13 @@ const toastText = async (page: Page) => {
   await toast.waitFor({ state: 'visible', timeout: 15_000 });
   return ((await toast.textContent()) ?? '').trim();
 };
+/** No toast left: one on screen goes on the page's clock. */
+async function noToast(page: Page): Promise<void> {
+  if ((await page.getByTestId('toast').count()) > 0) await jumpClock(page, TOAST_MS);
+  await expect.poll(() => page.getByTestId('toast').count()).toBe(0);
+}
+/** Taps on the logo count within 3 s of the first (the one that opened the dialog last included). */
+const TAP_WINDOW_MS = 3000;
 
 async function addFirmware(body: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${env.server.httpUrl}/__sim/firmware`, {
@@ -46,11 +55,21 @@ async function addFirmware(body: Record<string, unknown>): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-/** Signed in with GARAGE at home, on the about page once the home has linked it over Bluetooth. */
+/**
+ * Signed in with GARAGE at home, on the about page once the home has linked it over Bluetooth (its
+ * first automatic scan run at once on the page's clock).
+ */
 async function openAbout(locale: string): Promise<TestPage> {
   makeHome(GARAGE);
-  const page = await openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
+  const page = await openSignedIn(env.browser, env.server, {
+    locale,
+    storage: TOURS_SEEN,
+    clock: 'running',
+  });
   opened.push(page);
+  await page.getByTestId('device-card').waitFor();
+  await jumpClock(page, AUTO_SCAN_FIRST_MS);
+  await linked();
   await page.evaluate(() => {
     const h = (globalThis as unknown as { __plugora: Hooks }).__plugora;
     void h.nav.toNamed('/aboutUs');
@@ -59,27 +78,22 @@ async function openAbout(locale: string): Promise<TestPage> {
   return page;
 }
 
-/** Six taps on the logo, repeated until the Bluetooth link is up and the access dialog opens. */
-async function openAccessDialog(page: Page): Promise<void> {
-  const logo = onTop(page, '/aboutUs').getByTestId('about-logo');
-  await expect
-    .poll(
-      async () => {
-        const dialog = page.getByTestId('factory-psd-dialog');
-        if (await dialog.isVisible()) return true;
-        for (let i = 0; i < 6; i++) await logo.tap();
-        // the dialog fades in; the next round must not tap into its barrier
-        return dialog.waitFor({ state: 'visible', timeout: 1500 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout: 60_000, interval: 1500 },
-    )
-    .toBe(true);
+/** The home's Bluetooth link to GARAGE is up (the scan lists the chargers one by one). */
+async function linked(): Promise<void> {
+  await expect.poll(() => env.server.chargers!.bt.isLinked(charger(GARAGE)), { timeout: 10_000 }).toBe(true);
 }
 
-async function enterFactoryMode(page: Page): Promise<void> {
+/** Six taps on the logo with the Bluetooth link up: the access dialog opens. */
+async function openAccessDialog(page: TestPage): Promise<void> {
+  await linked();
+  // taps of an earlier opening no longer count
+  await jumpClock(page, TAP_WINDOW_MS + 1);
+  const logo = onTop(page, '/aboutUs').getByTestId('about-logo');
+  for (let i = 0; i < 6; i++) await logo.tap();
+  await page.getByTestId('factory-psd-dialog').waitFor({ state: 'visible' });
+}
+
+async function enterFactoryMode(page: TestPage): Promise<void> {
   await openAccessDialog(page);
   await page.getByTestId('factory-psd-cells').tap();
   await page.keyboard.type(CODE);
@@ -108,7 +122,7 @@ describe('factory mode', () => {
     await shownRoute(page, '/factoryMode');
     const factory = onTop(page, '/factoryMode');
     await factory.getByTestId('factory-mark-1').waitFor({ state: 'visible', timeout: 15_000 });
-    await expect.poll(() => page.getByTestId('toast').count(), { timeout: 15_000 }).toBe(0);
+    await noToast(page);
     await settled(page);
     await shot(page, 'factory_mode_en');
 
@@ -142,7 +156,7 @@ describe('factory mode', () => {
         await shot(page, 'ota_download_dialog_en');
       }
       // the previous round's toast has to go first, so the one read is this round's
-      await expect.poll(() => page.getByTestId('toast').count(), { timeout: 15_000 }).toBe(0);
+      await noToast(page);
       await overlay(page).getByTestId('ota-confirm-button').tap();
       expect(await toastText(page)).toBe(message);
       expect(await overlay(page).getByTestId('ota-confirm').isVisible()).toBe(true);

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sim/demo_world';
 import { newPhonePage, shot, startAppSim } from './support/browser';
-import { type Hooks, ONBOARDED, onTop, settled, shownRoute, type TestPage } from './support/session';
+import {
+  type Hooks,
+  installClock,
+  ONBOARDED,
+  onTop,
+  settled,
+  shownRoute,
+  type TestPage,
+  toastGone,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -16,10 +25,12 @@ const IN_GERMANY = {
   'CapacitorStorage.selectedContinentEnName': 'EU',
 };
 
+/** The app opened on a new phone; its timers run on a clock the test may move on (a toast's time). */
 async function open(locale: string, storage?: Record<string, string>): Promise<TestPage> {
   const page = (await newPhonePage(env.browser, { locale, storage })) as TestPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
+  await installClock(page);
   await page.goto(`${env.server.httpUrl}/`);
   return page;
 }
@@ -34,7 +45,7 @@ async function agreeStatement(page: Page, name?: string): Promise<void> {
   await page.getByTestId('statement-agree').tap();
   // without its own tick, "agree" only reminds
   await page.getByTestId('toast').waitFor({ state: 'visible' });
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await toastGone(page);
   await page.getByTestId('statement-box').tap();
   if (name) {
     await settled(page);
@@ -234,7 +245,7 @@ describe('leaving the sign-in page', () => {
       await expect(page.getByTestId('permission-statement').isVisible()).resolves.toBe(true);
       await settled(page);
       await shot(page, `frame-statement-exit-${tag}`);
-      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await toastGone(page);
       await page.getByTestId('statement-box').tap();
       await page.getByTestId('statement-agree').tap();
       await page.getByTestId('permission-statement').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimCharger } from '../sim/charger/sim_charger';
 import { shot, startAppSim } from './support/browser';
-import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
+import { chargerOnAir, cloudCaughtUp, makeDemoHome } from './support/demo_chargers';
 import { openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -51,7 +51,8 @@ async function pullToRefresh(page: Page, whilePulled?: () => Promise<void>): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) });
   for (let y = 170; y <= 420; y += 25) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-    await page.waitForTimeout(16);
+    // one move per drawn frame, as a finger's
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     // part-way, before the pull is long enough to start the refresh by itself
     if (y === 245) await whilePulled?.();
   }
@@ -110,7 +111,8 @@ describe('the home tab', () => {
     charger(GARAGE).unplug();
     charger(GARAGE).plugIn();
     charger(GARAGE).unplug();
-    await page.waitForTimeout(1500);
+    // whatever of it the broker sends the app has reached the page, which drew its next frame
+    await cloudCaughtUp(env.server, page, DRIVEWAY);
     await expect(pill(page, 'status-insert-please').isVisible()).resolves.toBe(true);
     charger(DRIVEWAY).plugIn();
     await pill(page, 'status-inserted').waitFor();
@@ -208,7 +210,7 @@ describe('the home tab', () => {
   it('Bluetooth connect to the offline charger switches the link icon', async () => {
     makeHome(CARPORT);
     const face = env.server.chargers!.bt;
-    // a link an earlier page held goes with its socket
+    // no phone holds a link yet
     await expect.poll(() => face.isLinked(charger(GARAGE)), { timeout: 10_000 }).toBe(false);
     const page = await openHome();
     await expect.poll(() => switcherLabel(page).textContent()).toBe('Carport');

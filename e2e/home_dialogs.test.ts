@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shot, startAppSim } from './support/browser';
+import { shot, startAppSim, whenQuiet } from './support/browser';
 import { makeDemoHome } from './support/demo_chargers';
 import { type Hooks, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
@@ -62,12 +62,21 @@ describe('the home dialogs', () => {
 
       await page.getByTestId('net-down-action').click();
       await shownRoute(page, '/wifiConnecting');
+      const mark = env.server.control.requests.length;
       await page.evaluate(() =>
         (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton(),
       );
       await shownRoute(page, '/application');
-      // shown once for this charger: the refresh after the Wi-Fi page reads it offline again
-      await page.waitForTimeout(500);
+      // shown once for this charger: the refresh after the Wi-Fi page reads it offline again; its
+      // detail read has been answered and drawn
+      const control = env.server.control;
+      await control.waitForRequest(
+        (r) => control.requests.indexOf(r) >= mark && r.path === '/api/device/v2/getDeviceInfo',
+      );
+      await whenQuiet(page);
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+      // the dialog closed on the way to the Wi-Fi page has faded out
+      await page.locator('.nav-fade-out [data-testid="net-down-dialog"]').waitFor({ state: 'detached' });
       expect(await page.getByTestId('net-down-dialog').count()).toBe(0);
       expect(page.errors).toEqual([]);
       await page.close();

@@ -1,15 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
 import { openSignedIn, settled } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
-const env = sharedBrowser(() => startAppSim());
-beforeAll(() => {
-  env.server.world.rest.appUpdate = {
-    ...env.server.world.rest.appUpdate,
-    appVersion: '9.0.0',
-    isForced: '0',
-  };
+/** A stand-in that offers an optional update, so the update dialog shows in each language. */
+const env = sharedBrowser(async () => {
+  const sim = await startAppSim();
+  sim.world.rest.appUpdate = { ...sim.world.rest.appUpdate, appVersion: '9.0.0', isForced: '0' };
+  return sim;
 });
 
 const HAN = /[\u4e00-\u9fff]/;

@@ -8,6 +8,7 @@ import {
   settled,
   shownRoute,
   type TestPage,
+  tapTaken,
 } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -87,9 +88,6 @@ describe('system messages', () => {
   it.each(['zh-CN', 'en-US'])(
     'reading them clears the bell; the end of the list brings the next page (%s)',
     async (locale) => {
-      const rest = env.server.world.rest;
-      // the seed's charging message is unread again, whatever an earlier test read
-      for (const m of rest.messages) if (m.userId === rest.demoUserId && m.type === '8') m.read = false;
       const page = await openSignedIn({ locale });
       await openMyTab(page);
       await page.waitForFunction(
@@ -252,8 +250,9 @@ describe('help', () => {
       await page.getByTestId('question-item').filter({ hasText: help.plug }).tap();
       await shownRoute(page, '/questionDetail');
       await expect(page.getByText(help.plugAnswer).count()).resolves.toBe(1);
-      await page.getByText(help.link).tap();
-      await page.waitForTimeout(300);
+      const click = await tapTaken(page, page.getByText(help.link));
+      // the link's own address, which would run the script, is gone or its navigation stopped
+      expect(click.prevented || !/^\s*javascript:/i.test(click.href ?? '')).toBe(true);
       expect(
         await page.evaluate(() => (globalThis as { __faqScriptRan?: boolean }).__faqScriptRan),
       ).toBeUndefined();
@@ -332,8 +331,10 @@ describe('app settings', () => {
     await page.getByTestId('hour-format-sheet').waitFor();
     await settled(page);
     await shot(page, 'settings_hour_format_en');
-    await page.getByTestId('wheel-hour-format').getByText('12-hour format').tap();
-    await page.waitForTimeout(400);
+    const twelve = page.getByTestId('wheel-hour-format').getByText('12-hour format');
+    await twelve.tap();
+    // the wheel turns to the row it was tapped on
+    await expect.poll(() => twelve.getAttribute('aria-selected')).toBe('true');
     await page.getByTestId('hour-format-sheet').getByRole('button', { name: 'Confirm' }).tap();
     await expect.poll(() => page.getByTestId('settings-profile').textContent()).toContain('12-hour format');
     expect(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shot, startAppSim } from './support/browser';
-import { type Hooks, openSignedIn, settled, shownRoute } from './support/session';
+import { type Hooks, openSignedIn, settled, shownRoute, tapTaken, toastGone } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -112,8 +112,10 @@ describe('changing the language', () => {
     await shownRoute(page, '/languageSetting');
     await expect(page.getByTestId('language-fr').getAttribute('aria-pressed')).resolves.toBe('true');
     // tapping the current language leaves the page open
-    await page.getByTestId('language-fr').tap();
-    await page.waitForTimeout(300);
+    await tapTaken(page, page.getByTestId('language-fr'));
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.currentRoute),
+    ).toBe('/languageSetting');
     await shownRoute(page, '/languageSetting');
     await settled(page);
     await shot(page, 'language_setting_fr');
@@ -127,7 +129,11 @@ describe('changing the language', () => {
   ])(
     'a language table that does not load (%s): told, the old mark kept, and a second try goes through',
     async (locale, code, told) => {
-      const page = await openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
+      const page = await openSignedIn(env.browser, env.server, {
+        locale,
+        storage: TOURS_SEEN,
+        clock: 'running',
+      });
       // the French table cannot be fetched, as on a network that drops
       await page.route(/\/assets\/fr-[^/]+\.js$/, (route) => route.abort('connectionreset'));
       await openMyTab(page);
@@ -145,7 +151,7 @@ describe('changing the language', () => {
 
       // the page answers again: once the network is back, the same choice goes through
       await page.unroute(/\/assets\/fr-[^/]+\.js$/);
-      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await toastGone(page);
       await page.getByTestId('language-fr').tap();
       await shownRoute(page, '/application');
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language_code'))).toBe('fr');

@@ -6,7 +6,7 @@ import type { SimUpload } from '../sim/rest/media_routes';
 import en from '../src/common/langs/en.json';
 import zh from '../src/common/langs/zh.json';
 import { shot, startAppSim } from './support/browser';
-import { openSignedIn, settled, shownRoute } from './support/session';
+import { openSignedIn, settled, shownRoute, toastGone } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -153,9 +153,9 @@ describe('profile editing', () => {
   it.each(['zh', 'en'] as const)(
     'a picked picture becomes the avatar, scaled, and the my tab shows it (%s)',
     async (lang) => {
-      // each language starts from an account without an avatar
-      env.server.world.rest.users.get(env.server.world.rest.demoUserId)!.avatar = '';
-      const page = await openSignedIn(env.browser, env.server, { locale: LOCALE[lang] });
+      // the demo account has no avatar yet
+      expect(env.server.world.rest.users.get(env.server.world.rest.demoUserId)!.avatar).toBe('');
+      const page = await openSignedIn(env.browser, env.server, { locale: LOCALE[lang], clock: 'running' });
       await openMyTab(page);
       await page.getByTestId('my-edit-profile').tap();
       await shownRoute(page, '/editProfile');
@@ -187,7 +187,7 @@ describe('profile editing', () => {
       await expect(page.getByTestId('edit-profile-avatar-image').getAttribute('src')).resolves.toMatch(
         /^blob:/,
       );
-      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await toastGone(page);
       await shot(page, `edit_profile_avatar_${lang}`);
 
       await page.getByTestId('app-bar-back').tap();

@@ -1,9 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from '../src/common/routers/routes';
+import { AUTO_SCAN_FIRST_MS } from './support/app_waits';
 import { shot, startAppSim } from './support/browser';
 import { pickTime } from './support/pickers';
-import { type Hooks, onTop, openSignedIn, settled, shownRoute, type TestPage } from './support/session';
+import {
+  clockUntil,
+  type Hooks,
+  onTop,
+  openSignedIn,
+  settled,
+  shownRoute,
+  snackbarGone,
+  type TestPage,
+} from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
 const env = sharedBrowser(() => startAppSim());
@@ -20,7 +30,9 @@ const TOURS_SEEN = {
   'CapacitorStorage.price_showcase': 'true',
 };
 
-const signedIn = (locale: string) => openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN });
+/** Signed in; the page's timers run on a clock the test may move on (a snackbar's time, a scan). */
+const signedIn = (locale: string) =>
+  openSignedIn(env.browser, env.server, { locale, storage: TOURS_SEEN, clock: 'running' });
 
 /** The schedule list opened as the settings row opens it. */
 async function openList(page: Page): Promise<void> {
@@ -114,6 +126,7 @@ describe('schedules through the cloud', () => {
     await shownRoute(page, Routes.scheduleAdd);
     await page.getByTestId('schedule-save').tap();
     expect(await snackbar(page)).toBe('请选择预约周期');
+    await snackbarGone(page);
     await page.evaluate(() =>
       (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.handleBackButton(),
     );
@@ -121,7 +134,7 @@ describe('schedules through the cloud', () => {
 
     await addSchedule(page, [3], [8, 0], [9, 30, false]);
     expect(await page.getByTestId('add-row-repeat-value').textContent()).toBe('星期三 ');
-    await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+    await snackbarGone(page);
     await still(page, 'schedule-add_zh');
     const before = writes().length;
     await page.getByTestId('schedule-save').tap();
@@ -152,6 +165,7 @@ describe('schedules through the cloud', () => {
     expect(await snackbar(page)).toBe('当前预约的时间段与其它已存在的预约时间段重叠 请重新设置');
     expect(await sheet.isVisible()).toBe(true);
     expect(writes()).toHaveLength(sent);
+    await snackbarGone(page);
     // "取消" after the change leaves the list as it was
     await page.getByTestId('sheet-switch').tap();
     await page.getByTestId('schedule-sheet-cancel').tap();
@@ -189,7 +203,7 @@ describe('schedules through the cloud', () => {
     await page.getByTestId('schedule-read-failed').waitFor();
     env.server.control.clearFaults();
     // the REST layer's own message is a snackbar for a lost connection; the page adds only its note
-    await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+    await snackbarGone(page);
     expect(await page.getByTestId('no-schedule').count()).toBe(0);
     expect(await cards(page)).toBe(0);
     await still(page, 'schedule-read-failed_en');
@@ -233,7 +247,8 @@ async function signedInLinked(locale: string): Promise<TestPage> {
   const charger = bt.chargers.find((c) => c.charger.deviceNum === NEWER)!.charger;
   const from = bt.log.length;
   const opened = await signedIn(locale);
-  await expect.poll(() => bt.isLinked(charger), { timeout: 20_000 }).toBe(true);
+  await opened.getByTestId('device-card').waitFor();
+  await clockUntil(opened, () => bt.isLinked(charger), { stepMs: AUTO_SCAN_FIRST_MS });
   // the link's own reads (identity, settings) come first
   await expect.poll(() => bt.log.slice(from).some((call) => call.method === 'getDeviceParams')).toBe(true);
   return opened;
@@ -316,7 +331,6 @@ describe('schedules over Bluetooth', () => {
     await expect.poll(() => cards(page!)).toBe(2);
     // the next read gets its reply but never the list
     env.server.chargers!.bt.replyWith('getDeviceBookInfo', 'ok');
-    await page.clock.install();
     await addSchedule(page, [2], [12, 0], [13, 0, false]);
     await page.getByTestId('schedule-save').tap();
     await shownRoute(page, Routes.scheduleCharging);
@@ -327,9 +341,6 @@ describe('schedules over Bluetooth', () => {
     await page.getByTestId('schedule-retry').tap();
     await page.getByTestId('schedule-read-failed').waitFor({ state: 'detached' });
     await expect.poll(() => cards(page!)).toBe(3);
-    // the next tests start from the charger's two schedules again
-    const charger = env.server.chargers!.bt.chargers.find((c) => c.charger.deviceNum === NEWER)!.charger;
-    charger.setSchedules(charger.schedules.slice(0, 2));
   }, 120_000);
 });
 
@@ -348,10 +359,11 @@ describe('the link coming up while the list is open', () => {
       const from = bt.log.length;
 
       bt.clearFaults();
-      // the link's own reads follow its coming up, by then the page is on the Bluetooth road
-      await expect
-        .poll(() => bt.log.slice(from).some((call) => call.method === 'getDeviceParams'), { timeout: 45_000 })
-        .toBe(true);
+      // the home's next automatic scan links it; the link's own reads follow its coming up, by
+      // then the page is on the Bluetooth road
+      await clockUntil(page, () => bt.log.slice(from).some((call) => call.method === 'getDeviceParams'), {
+        stepMs: AUTO_SCAN_FIRST_MS,
+      });
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await onTop(page, Routes.scheduleCharging).getByTestId('schedule-add').waitFor();
       // what the page shows is the charger's list as read over the link
@@ -380,7 +392,7 @@ describe('the link coming up while the list is open', () => {
       expect(await page.getByTestId('schedule-add').count()).toBe(0);
       expect(await page.getByTestId('no-schedule').count()).toBe(0);
       env.server.control.clearFaults();
-      await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+      await snackbarGone(page);
       await still(page, 'schedule-read-failed-after-link_zh');
       await page.getByTestId('blank-refresh').tap();
       await expect.poll(() => cards(page!)).toBe(3);

@@ -2,9 +2,9 @@ import { configure } from '@testing-library/dom';
 import 'fake-indexeddb/auto';
 import { setLogSink } from './core/logger';
 
-// a page's first route chunk is transformed on its first import, which under a full parallel run
-// can take longer than the default second of a findBy… wait
-configure({ asyncUtilTimeout: 10_000 });
+// a page's first route chunk is evaluated on its first open (its transform is done before the
+// files run, see test_global_setup.ts), which on a loaded machine takes longer than a second
+configure({ asyncUtilTimeout: 3000 });
 
 // the log stays quiet in tests; a test that checks its lines installs its own sink
 setLogSink(null);

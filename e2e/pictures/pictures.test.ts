@@ -113,6 +113,15 @@ describe('the picture gallery', () => {
     return new Set(states);
   };
 
+  /** The picture opened by itself where motion is welcome: resolves once it has drawn a new frame. */
+  const movedOnce = async (url: string) => {
+    const view = await env.browser.newPage({ reducedMotion: 'no-preference' });
+    await view.goto(url);
+    const first = await view.screenshot();
+    await expect.poll(async () => !(await view.screenshot()).equals(first), { timeout: 10_000 }).toBe(true);
+    await view.context().close();
+  };
+
   it('each animated picture moves', async () => {
     const names = await page.evaluate(() => globalThis.__gallery.names);
     const moving = animated(names);
@@ -137,10 +146,10 @@ describe('the picture gallery', () => {
       expect(await playStates(new URL(src.replace(/#still$/, ''), env.server.url).href), name).toEqual(
         new Set(['paused']),
       );
-      // inside the page it draws the same frame a moment later
+      // inside the page it draws the same frame once the picture, moving, has drawn another
       await picture.scrollIntoViewIfNeeded();
       const before = await picture.screenshot();
-      await page.waitForTimeout(400);
+      await movedOnce(new URL(src.replace(/#still$/, ''), env.server.url).href);
       expect((await picture.screenshot()).equals(before), name).toBe(true);
     }
   });

@@ -1,5 +1,9 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { SimCharger } from '../../sim/charger/sim_charger';
 import type { Sim } from '../../sim/index';
+import { chargerTopic } from '../../sim/mqtt/charger_mqtt_face';
+import { mqttReceived } from './browser';
 
 /** The simulated charger on the air with this number. */
 export function chargerOnAir(sim: Sim, deviceNum: string): SimCharger {
@@ -28,4 +32,20 @@ export function outOfRange(sim: Sim, deviceNum: string): () => void {
   return () => {
     entry.name = name;
   };
+}
+
+/**
+ * The charger says its online state again on the cloud; resolves once that post has reached the
+ * page (with every earlier status post of it). The broker sends one connection its messages in
+ * order, so whatever it sent the page before has arrived too: a test can tell that news which
+ * would have changed the page were delivered, then look that nothing changed.
+ */
+export async function cloudCaughtUp(sim: Sim, page: Page, deviceNum: string): Promise<void> {
+  const charger = chargerOnAir(sim, deviceNum);
+  const face = sim.chargers!.mqtt;
+  const topic = chargerTopic(charger.productCode, deviceNum, 'status');
+  face.setOnline(charger, true);
+  const posts = face.posted.filter((m) => m.topic === topic).length;
+  await expect.poll(() => mqttReceived(page, topic), { timeout: 10_000 }).toBeGreaterThanOrEqual(posts);
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
 }

@@ -53,7 +53,15 @@ const back = (page: Page) => page.evaluate(`${hooks}.nav.handleBackButton()`);
 export async function quiet(page: Page): Promise<void> {
   const inFlight = (page as Page & { inFlight?: Set<unknown> }).inFlight;
   for (let calm = 0; calm < 3; ) {
-    await page.waitForTimeout(60);
+    // a few drawn frames with nothing in flight count as calm
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 4;
+          const next = () => (--frames <= 0 ? done() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+    );
     const busy =
       (inFlight?.size ?? 0) > 0 ||
       (await page

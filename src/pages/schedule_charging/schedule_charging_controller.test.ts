@@ -257,6 +257,35 @@ describe('the road changing while the page is open', () => {
   });
 });
 
+describe('the edit sheet a card opens', () => {
+  it.each([
+    ['a link to a newer charger', { isUseBluetooth: true, isNewDevice: true, isUseNet: false }, 'bluetooth'],
+    ['the cloud', { isUseBluetooth: false, isNewDevice: true, isUseNet: true }, 'cloud'],
+    ['a link to an older charger', { isUseBluetooth: true, isNewDevice: false, isUseNet: false }, 'cloud'],
+  ] as const)("over %s: the record at the card's place in that road's own list and form", (_, road, form) => {
+    const home = new FakeScheduleHome(road);
+    const onBle = [ble([], 1320, 1860), ble([6, 7], 600, 720, 0)];
+    const onCloud = [cloud([], 1320, 1860), cloud([6, 7], 600, 720, 1)];
+    home.bleBooks = new BleBookingInfoListModel(onBle);
+    home.mqttBooks = new BookingInfoListModel(onCloud);
+    const c = make(home);
+    const edited = c.editedAt(1);
+    expect(edited.form).toBe(form);
+    expect(edited.record).toBe(form === 'bluetooth' ? onBle[1] : onCloud[1]);
+    // on a Bluetooth card only the switch opens the sheet, never the row it sits in
+    expect(c.switchRowOpensSheet).toBe(form === 'cloud');
+  });
+
+  it.each([
+    ['bluetooth', FakeScheduleHome.bluetooth()],
+    ['cloud', new FakeScheduleHome()],
+  ] as const)('a place the %s list does not hold opens an empty record of its form', (form, home) => {
+    const edited = make(home).editedAt(3);
+    expect(edited.form).toBe(form);
+    expect({ ...edited.record }).toEqual({});
+  });
+});
+
 describe('the add form', () => {
   it.each<[true | undefined, number]>([
     [true, 2],

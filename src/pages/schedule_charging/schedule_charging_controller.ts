@@ -1,6 +1,9 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
-import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
-import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import {
+  type BleBookingInfoListModel,
+  BleBookingInfoModel,
+} from '../../common/entities/ble_booking_info_model';
+import { type BookingInfoListModel, BookingInfoModel } from '../../common/entities/booking_info_model';
 import {
   MAX_SCHEDULES,
   repeatText,
@@ -61,6 +64,10 @@ export interface ScheduleChargingDeps {
   /** The binding wizard is open (its own screen name is logged). */
   isBinding(): boolean;
 }
+
+/** The record an edit sheet works on, in the form of the road it came by. */
+export type EditedRecord =
+  { form: 'bluetooth'; record: BleBookingInfoModel } | { form: 'cloud'; record: BookingInfoModel };
 
 /** One card of the list: the record's position and what its rows show. */
 export interface ScheduleCard {
@@ -153,6 +160,23 @@ export class ScheduleChargingController extends Controller {
 
   get canAdd(): boolean {
     return this.isLoaded && this.spans.length < MAX_SCHEDULES;
+  }
+
+  /**
+   * What the card at `index` opens its edit sheet on: the record at that place of the road's own
+   * list, in that road's form (an empty record when the list has none there).
+   */
+  editedAt(index: number): EditedRecord {
+    const h = this.home;
+    if (this.road === 'bluetooth') {
+      return { form: 'bluetooth', record: h.bleBooks.list?.[index] ?? new BleBookingInfoModel() };
+    }
+    return { form: 'cloud', record: h.mqttBooks.list?.[index] ?? new BookingInfoModel() };
+  }
+
+  /** A card's "开启" row opens the sheet on the cloud; on a Bluetooth card only its switch does. */
+  get switchRowOpensSheet(): boolean {
+    return this.road === 'cloud';
   }
 
   override onInit(): void {

@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
-import { BookingInfoModel } from '../../common/entities/booking_info_model';
 import { Palette } from '../../common/style/palette';
 import { ActionAppBar } from '../../common/widgets/action_appbar';
 import { BlankWidget } from '../../common/widgets/blank_widget';
@@ -14,21 +12,15 @@ import { h, r, sp, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
 import { cardOf, READ_FAILED, ScheduleChargingController } from './schedule_charging_controller';
-import { BleUpdateScheduleWidget, MqttUpdateScheduleWidget } from './schedule_edit_sheet';
+import { ScheduleEditSheet } from './schedule_edit_sheet';
 import { ScheduleCardBox, ScheduleRow, ScheduleSwitch } from './schedule_rows';
 
 const log = logger('schedules');
 
-/** Opens the edit sheet of the record at `index` of the road's list (on a copy of it). */
+/** Opens the edit sheet the controller names for the card at `index` (on a copy of its record). */
 function openSheet(c: ScheduleChargingController, index: number): void {
-  const home = c.home;
-  if (c.road === 'bluetooth') {
-    const record = home.bleBooks.list?.[index] ?? new BleBookingInfoModel();
-    void nav.bottomSheet(() => <BleUpdateScheduleWidget bookingInfoModel={record} index={index} />);
-  } else {
-    const record = home.mqttBooks.list?.[index] ?? new BookingInfoModel();
-    void nav.bottomSheet(() => <MqttUpdateScheduleWidget bookingInfoModel={record} index={index} />);
-  }
+  const edited = c.editedAt(index);
+  void nav.bottomSheet(() => <ScheduleEditSheet edited={edited} index={index} />);
 }
 
 const ScheduleCardView = observer(function ScheduleCardView({
@@ -42,14 +34,13 @@ const ScheduleCardView = observer(function ScheduleCardView({
   if (!span) return null;
   const card = cardOf(span, index, isClock12());
   const open = () => openSheet(c, index);
-  const bluetooth = c.road === 'bluetooth';
   return (
     <ScheduleCardBox testId={`schedule-card-${index}`}>
       <ScheduleRow
         title={tr('开启')}
         testId={`card-${index}-on`}
-        // the switch lives in the sheet; on a Bluetooth card the row itself does nothing
-        onPress={bluetooth ? () => {} : open}
+        // the switch lives in the sheet
+        onPress={c.switchRowOpensSheet ? open : () => {}}
         control={
           <ScheduleSwitch
             value={card.on}

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
-import type { BookingInfoModel } from '../../common/entities/booking_info_model';
 import { Palette } from '../../common/style/palette';
 import { CircleButton } from '../../common/widgets/circle_button';
 import { closeOwnRoute } from '../../common/widgets/dialog/close_own_route';
@@ -172,25 +170,3 @@ export const ScheduleEditSheet = observer(function ScheduleEditSheet({
     </div>
   );
 });
-
-/** The Bluetooth form's sheet, on a copy of `bookingInfoModel`. */
-export function BleUpdateScheduleWidget({
-  bookingInfoModel,
-  index,
-}: {
-  bookingInfoModel: BleBookingInfoModel;
-  index: number;
-}) {
-  return <ScheduleEditSheet edited={{ form: 'bluetooth', record: bookingInfoModel }} index={index} />;
-}
-
-/** The cloud form's sheet, on a copy of `bookingInfoModel`. */
-export function MqttUpdateScheduleWidget({
-  bookingInfoModel,
-  index,
-}: {
-  bookingInfoModel: BookingInfoModel;
-  index: number;
-}) {
-  return <ScheduleEditSheet edited={{ form: 'cloud', record: bookingInfoModel }} index={index} />;
-}

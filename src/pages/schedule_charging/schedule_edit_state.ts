@@ -25,7 +25,12 @@ import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { MainController } from '../main/main_controller';
 import type { WeekdayCheck } from '../schedule_add/schedule_add_controller';
-import { NOT_READ, ScheduleChargingController, type ScheduleHome } from './schedule_charging_controller';
+import {
+  type EditedRecord,
+  NOT_READ,
+  ScheduleChargingController,
+  type ScheduleHome,
+} from './schedule_charging_controller';
 
 const log = logger('schedules');
 
@@ -40,8 +45,7 @@ export interface ScheduleEditDeps {
 }
 
 /** The record an edit sheet opens on, in the form of the list it came from. */
-export type EditedRecord =
-  { form: 'bluetooth'; record: BleBookingInfoModel } | { form: 'cloud'; record: BookingInfoModel };
+export type { EditedRecord };
 
 function atMinutes(day: Date, minutes: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);

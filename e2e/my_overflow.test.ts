@@ -53,6 +53,8 @@ describe('texts fit their pages', () => {
       expect(page.errors).toEqual([]);
       await page.context().close();
     },
+    // one walk opens some fifty pages, and five languages walk at once beside the other files
+    180_000,
   );
 });
 

@@ -54,21 +54,34 @@ export function sharedBrowser<S extends { close(): Promise<unknown> }>(
     [browser, server] = await Promise.all([launchBrowser(), start()]);
     perTest = opts.server === 'test' || (opts.server === undefined && holdsWorld(server));
   });
+  // tests of one file that run at once (`it.concurrent`) share one world and one clean-up: the
+  // first to start sets them up, the last to end closes what they opened
+  let running = 0;
+  let ready: Promise<void> = Promise.resolve();
   beforeEach(async (context) => {
     context.onTestFinished(() => {
       inTest = false;
     });
     inTest = true;
-    if (perTest && used) {
-      const old = server;
-      server = undefined;
-      await old?.close();
-      server = await start();
+    const first = running === 0;
+    running += 1;
+    if (first) {
+      ready = (async () => {
+        if (perTest && used) {
+          const old = server;
+          server = undefined;
+          await old?.close();
+          server = await start();
+        }
+        before = new Set(browser?.contexts());
+      })();
     }
     used = true;
-    before = new Set(browser?.contexts());
+    await ready;
   });
   afterEach(async () => {
+    running -= 1;
+    if (running > 0) return;
     for (const c of browser?.contexts() ?? []) if (!before.has(c)) await c.close().catch(() => {});
   });
   afterAll(async () => {

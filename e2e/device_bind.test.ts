@@ -6,8 +6,6 @@ import {
   AUTO_SCAN_FIRST_MS,
   CONNECT_CHECK_MS,
   CONNECT_SCAN_MS,
-  SNACKBAR_MS,
-  TOAST_MS,
   WIFI_LIMIT_MS,
   WIFI_POLL_MS,
 } from './support/app_waits';
@@ -15,12 +13,15 @@ import { newPhonePage, shot, startAppSim } from './support/browser';
 import { chargerOnAir, makeDemoHome } from './support/demo_chargers';
 import {
   type Hooks,
+  installClock,
   jumpClock,
   ONBOARDED,
   onTop,
   settled,
   shownRoute,
+  snackbarGone,
   type TestPage,
+  toastGone,
 } from './support/session';
 import { sharedBrowser } from './support/shared_browser';
 
@@ -61,7 +62,7 @@ async function openAs(sim: Sim, userId: string, locale: string): Promise<TestPag
   })) as TestPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
-  await page.clock.install();
+  await installClock(page);
   await page.goto(`${sim.httpUrl}/`);
   await shownRoute(page, '/signIn');
   const token = sim.world.issueToken(userId);
@@ -100,12 +101,6 @@ async function field(page: Page, testId: string): Promise<Locator> {
   const el = page.getByTestId(testId);
   await el.waitFor();
   return (await el.evaluate((e) => e.tagName)) === 'INPUT' ? el : el.locator('input');
-}
-
-/** The toast on screen, if any, gone on the page's clock. */
-async function toastGone(page: Page): Promise<void> {
-  if ((await page.getByTestId('toast').count()) > 0) await jumpClock(page, TOAST_MS);
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
 }
 
 async function snap(page: Page, name: string): Promise<void> {
@@ -336,8 +331,7 @@ describe('the wizard at its seams', () => {
       expect(await switcherLabel(page).textContent()).not.toBe(UNBOUND);
       // the REST client's own note of the failed read goes first
       await page.getByTestId('snackbar').waitFor();
-      await jumpClock(page, SNACKBAR_MS);
-      await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+      await snackbarGone(page);
       await snap(page, `device_bind_list_unread_${lang}`);
 
       sim.control.clearRequests();

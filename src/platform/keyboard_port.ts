@@ -30,14 +30,32 @@ export function coveredBelow(view: {
   return covered >= MIN_KEYBOARD_PX ? covered : 0;
 }
 
-/** Keeps the last height and tells the listeners when it changes. */
+/**
+ * Keeps the last height and tells the listeners when it changes. Given `start`, the source is
+ * watched from the first listener on and let go after the last one leaves.
+ */
 class Listeners {
   private readonly list = new Set<(covered: number) => void>();
+  private stop: Unsubscribe | undefined;
   value = 0;
+
+  constructor(private readonly start?: () => Unsubscribe) {}
+
+  /** The source is being watched. */
+  get watching(): boolean {
+    return this.stop !== undefined;
+  }
 
   add(listener: (covered: number) => void): Unsubscribe {
     this.list.add(listener);
-    return () => this.list.delete(listener);
+    if (this.start) this.stop ??= this.start();
+    return () => {
+      this.list.delete(listener);
+      if (this.list.size === 0) {
+        this.stop?.();
+        this.stop = undefined;
+      }
+    };
   }
 
   get size(): number {
@@ -59,8 +77,7 @@ export type KeyboardPlugin = Pick<typeof Keyboard, 'addListener'>;
  * the web view for it, only what the shrink left covered counts.
  */
 export class CapacitorKeyboard implements KeyboardPort {
-  private readonly listeners = new Listeners();
-  private stop: Unsubscribe | undefined;
+  private readonly listeners = new Listeners(() => this.listen());
   private keyboard = 0;
   private fullHeight: number;
 
@@ -76,15 +93,7 @@ export class CapacitorKeyboard implements KeyboardPort {
   }
 
   onChange(listener: (covered: number) => void): Unsubscribe {
-    const remove = this.listeners.add(listener);
-    this.stop ??= this.listen();
-    return () => {
-      remove();
-      if (this.listeners.size === 0) {
-        this.stop?.();
-        this.stop = undefined;
-      }
-    };
+    return this.listeners.add(listener);
   }
 
   private update(): void {
@@ -128,8 +137,7 @@ export type VisualViewportLike = Pick<
  * what lies below the visual viewport is under the keyboard. No visual viewport: no keyboard.
  */
 export class WebKeyboard implements KeyboardPort {
-  private readonly listeners = new Listeners();
-  private stop: Unsubscribe | undefined;
+  private readonly listeners = new Listeners(() => this.listen());
 
   constructor(
     private readonly view: () => VisualViewportLike | null | undefined = () => globalThis.visualViewport,
@@ -137,20 +145,12 @@ export class WebKeyboard implements KeyboardPort {
   ) {}
 
   covered(): number {
-    if (!this.stop) this.read();
+    if (!this.listeners.watching) this.read();
     return this.listeners.value;
   }
 
   onChange(listener: (covered: number) => void): Unsubscribe {
-    const remove = this.listeners.add(listener);
-    this.stop ??= this.listen();
-    return () => {
-      remove();
-      if (this.listeners.size === 0) {
-        this.stop?.();
-        this.stop = undefined;
-      }
-    };
+    return this.listeners.add(listener);
   }
 
   private read(): void {

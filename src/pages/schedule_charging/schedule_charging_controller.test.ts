@@ -48,6 +48,17 @@ function link(home: FakeScheduleHome, up: boolean): void {
 /** Lets the bus deliver what was fired. */
 const delivered = () => vi.advanceTimersByTimeAsync(0);
 
+/** A page over a link that has read the charger's one schedule. */
+async function readOverBluetooth() {
+  const home = FakeScheduleHome.bluetooth();
+  home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
+  const c = make(home);
+  await c.getBooks();
+  events.fire(new SchedulesSaved());
+  await delivered();
+  return { home, c };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   events = new EventBus();
@@ -138,12 +149,7 @@ describe('reading over Bluetooth', () => {
   });
 
   it('no answer in 10 s: the overlay goes, the shown list stays, the page says the read failed', async () => {
-    const home = FakeScheduleHome.bluetooth();
-    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
-    const c = make(home);
-    await c.getBooks();
-    events.fire(new SchedulesSaved());
-    await delivered();
+    const { c } = await readOverBluetooth();
     await c.getBooks();
     await vi.advanceTimersByTimeAsync(BLE_READ_MS - 1);
     expect(c.readFailed).toBe(false);
@@ -243,12 +249,7 @@ describe('the road changing while the page is open', () => {
   });
 
   it('a link lost and made again reads the Bluetooth list anew', async () => {
-    const home = FakeScheduleHome.bluetooth();
-    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
-    const c = make(home);
-    await c.getBooks();
-    events.fire(new SchedulesSaved());
-    await delivered();
+    const { home, c } = await readOverBluetooth();
     link(home, false);
     await delivered();
     link(home, true);

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebCryptoSecretStore } from './secret_store_port';
 
 describe('WebCryptoSecretStore', () => {
@@ -57,5 +57,15 @@ describe('WebCryptoSecretStore', () => {
     expect(await store.get('Authorization')).toBeNull();
     await store.set('Authorization', 'new');
     expect(await new WebCryptoSecretStore(idb).get('Authorization')).toBe('new');
+  });
+
+  it('opens its database as it is made, once: the first read at start does not wait for the opening', async () => {
+    const idb = new IDBFactory();
+    const open = vi.spyOn(idb, 'open');
+    const store = new WebCryptoSecretStore(idb);
+    expect(open).toHaveBeenCalledTimes(1);
+    await store.set('k', 'v');
+    expect(await store.get('k')).toBe('v');
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -52,7 +52,11 @@ export class WebCryptoSecretStore implements SecretStorePort {
   constructor(
     private readonly idb: IDBFactory = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-  ) {}
+  ) {
+    // the start-up reads the token first thing: the database opens (slow in a browser) from now,
+    // beside the rest of the start; a failure is the first read's to report
+    this.open().catch(() => {});
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {

@@ -126,4 +126,31 @@ describe('the token', () => {
     await storage.init();
     expect(storage.getString('Authorization')).toBe('');
   });
+
+  it('protected storage is read while the plain boxes are, not after them', async () => {
+    const prefs = new MemoryPreferences();
+    const secrets = new MemorySecretStore();
+    const asked: string[] = [];
+    const readAll = prefs.readAll.bind(prefs);
+    let letBoxesIn: () => void = () => {};
+    const boxesIn = new Promise<void>((resolve) => {
+      letBoxesIn = resolve;
+    });
+    prefs.readAll = async (box) => {
+      asked.push(`box ${box || 'main'}`);
+      await boxesIn;
+      return readAll(box);
+    };
+    secrets.get = async (key) => {
+      asked.push(`protected ${key}`);
+      return 'stored-token';
+    };
+    const storage = new StorageService({ preferences: prefs, secrets: secrets });
+    const opened = storage.init();
+    await Promise.resolve();
+    expect(asked).toEqual(['box main', 'box profile_box', 'protected Authorization']);
+    letBoxesIn();
+    await opened;
+    expect(storage.getString('Authorization')).toBe('stored-token');
+  });
 });

@@ -49,7 +49,17 @@ export class StorageService {
   /** Opens the store; runs once. */
   async init(): Promise<void> {
     if (this.values) throw new Error('StorageService is already open');
-    const stored = await this.prefs.readAll(MAIN_BOX);
+    // the plain boxes and protected storage are read at the same time: none waits for another
+    const reading = this.prefs.readAll(MAIN_BOX);
+    const opening = ProfileBox.open(this.prefs);
+    // its failure is the start-up's, reported by the await below
+    opening.catch(() => {});
+    const sealed = this.secrets.get(TOKEN_KEY).catch((error: unknown) => {
+      // protected storage that cannot be read leaves the user signed out instead of a dead start
+      log.info('StorageService: protected storage unreadable', String(error));
+      return null;
+    });
+    const stored = await reading;
     const values = new Map<string, Stored>();
     for (const [key, text] of Object.entries(stored)) {
       if (key === TOKEN_KEY) continue;
@@ -63,14 +73,9 @@ export class StorageService {
       // a token must never rest in clear text: drop any copy found in the plain store
       await this.prefs.remove(MAIN_BOX, TOKEN_KEY).catch(() => {});
     }
-    try {
-      const token = await this.secrets.get(TOKEN_KEY);
-      if (token !== null) values.set(TOKEN_KEY, token);
-    } catch (error) {
-      // protected storage that cannot be read leaves the user signed out instead of a dead start
-      log.info('StorageService: protected storage unreadable', String(error));
-    }
-    this.box = await ProfileBox.open(this.prefs);
+    const token = await sealed;
+    if (token !== null) values.set(TOKEN_KEY, token);
+    this.box = await opening;
     this.values = values;
   }
 

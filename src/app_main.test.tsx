@@ -7,6 +7,7 @@ import { ConfigStore } from './common/store/config_store';
 import { Controller } from './core/controller';
 import { Nav } from './core/nav';
 import { registry as appRegistry, type Key, Registry } from './core/registry';
+import { translator } from './core/tr';
 import type { FrameCollaborators } from './global';
 import { MemoryAnalytics } from './platform/analytics_port';
 import { FakeAppPort } from './platform/app_port';
@@ -152,6 +153,29 @@ describe('start-up', () => {
     await started;
     expect(registry.isRegistered(FakeHome)).toBe(true);
     expect(order.filter((step) => step === 'put FakeHome')).toHaveLength(1);
+  });
+
+  it('asks for the language once the settings name it and for the first page after the stores, and draws the root once the table is in', async () => {
+    const order: string[] = [];
+    const { ports, collaborators } = fakes(order, { language_code: 'ja' });
+    const registry = new RecordingRegistry(order);
+    await main({
+      ports,
+      collaborators,
+      registry,
+      nav: new Nav(registry),
+      onSettingsReady: () => order.push('settings read'),
+      preloadFirstPage: () => order.push('first page asked for'),
+      render: () => order.push(`render, table in: ${translator.hasTable('ja')}`),
+    });
+    const from = (step: string, count: number) =>
+      order.slice(order.indexOf(step), order.indexOf(step) + count);
+    expect(from('put ConfigStore', 3)).toEqual(['put ConfigStore', 'settings read', 'packageInfo']);
+    expect(from('put HomeStart', 3)).toEqual([
+      'put HomeStart',
+      'first page asked for',
+      'render, table in: true',
+    ]);
   });
 
   it('keeps the push token the service gives', async () => {

@@ -3,7 +3,6 @@ import { TranslationService } from './common/langs/translation_service';
 import { startAppIntentsHandler } from './common/routers/app_intents_handler';
 import { NotificationSetup } from './common/services/notification_setup';
 import { PushMessaging } from './common/services/push_messaging';
-import { ConfigStore } from './common/store/config_store';
 import { UserStore } from './common/store/user_store';
 import { logger } from './core/logger';
 import { nav as defaultNav, type Nav } from './core/nav';
@@ -15,6 +14,8 @@ export interface MainDeps extends GlobalDeps {
   render(): void;
   /** Resolves once the first page is on screen; the home controller starts then. At once when not given. */
   firstPageShown?(): Promise<void>;
+  /** Starts fetching the first page's code once the stores can tell which page that is. */
+  preloadFirstPage?(): void;
 }
 
 const log = logger('start');
@@ -49,6 +50,7 @@ export async function main(deps: MainDeps): Promise<void> {
   const requestsAfter = new Promise<void>((resolve) => {
     letRequestsGo = resolve;
   });
+  let language: Promise<void> = Promise.resolve();
   await Global.init({
     ...deps,
     // the REST calls the stores start at once go out, with the HTTP library, after the first
@@ -61,11 +63,16 @@ export async function main(deps: MainDeps): Promise<void> {
       startAppIntentsHandler({ bus, nav: deps.nav ?? defaultNav });
       deps.onBusReady?.(bus);
     },
+    // fetched while the rest of the start-up goes on; the first page waits for it (see the root object)
+    onSettingsReady: (config) => {
+      language = TranslationService.use(config.getLocale()).catch((error) =>
+        logFailure('loading the interface language', error),
+      );
+      deps.onSettingsReady?.(config);
+    },
   });
-  // fetched while the push service starts; the first page waits for it (see the root object)
-  TranslationService.use(registry.find(ConfigStore).getLocale()).catch((error) =>
-    logFailure('loading the interface language', error),
-  );
+  // its code comes while the push service starts and the root object is drawn
+  deps.preloadFirstPage?.();
   const homeStart = registry.find(HomeStart);
   // signed in, the first page is the home page, which reads the home controller: start it now
   if (registry.find(UserStore).hasToken) {
@@ -99,6 +106,9 @@ export async function main(deps: MainDeps): Promise<void> {
   }
   void messaging.setAppleNotificationPermission();
 
+  // the root object shows no page before the language's table is in; drawn after it, its long
+  // first render does not hold up the table (nor the first page's code) on the main thread
+  await language;
   deps.render();
   await (deps.firstPageShown?.() ?? Promise.resolve());
   letRequestsGo();

@@ -25,6 +25,8 @@ export interface GlobalDeps {
   nav?: Nav;
   /** Runs as soon as the event bus is registered, so no intent fired during start-up is lost. */
   onBusReady?(bus: EventBus): void;
+  /** Runs as soon as the stored settings are read, so what they name (the language) can be fetched. */
+  onSettingsReady?(config: ConfigStore): void;
   /** REST requests asked before this settles are sent once it has (the app's: its first page shown). */
   requestsAfter?: Promise<unknown>;
   /** Runs as the home controller starts, before its code has arrived. */
@@ -96,6 +98,7 @@ export class Global {
     deps.onBusReady?.(bus);
 
     const config = registry.put(new ConfigStore({ storage, deviceInfo: ports.deviceInfo }));
+    deps.onSettingsReady?.(config);
     await config.getPlatform();
 
     const http = registry.put(

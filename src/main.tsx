@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { firstPageShown, main } from './app_main';
 import { appCollaborators } from './app_wiring';
 import { ChargingPileApp } from './chargingpile_app';
+import { AppPages } from './common/routers/app_pages';
 import { ConfigStore } from './common/store/config_store';
 import { UserStore } from './common/store/user_store';
 import { leaveApp } from './common/widgets/leave_app';
@@ -35,6 +36,7 @@ const started = main({
   nav,
   render: () => createRoot(document.getElementById('root')!).render(<ChargingPileApp nav={nav} />),
   firstPageShown: () => firstPageShown(nav),
+  preloadFirstPage: () => AppPages.preloadFirstPage(),
 }).catch((error) => logger('start').error('start-up failed', error));
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {

@@ -141,3 +141,31 @@ describe('bindings of "/deviceBind" and "/priceSetting"', () => {
     expect(registry.isRegistered(DeviceSettingController)).toBe(false);
   });
 });
+
+describe('the first page ahead of its route', () => {
+  it.each([
+    ['a new installation: the guide', null, Routes.guide],
+    ['no country chosen yet', Routes.selectCountry, Routes.selectCountry],
+    ['signed out', Routes.signIn, Routes.signIn],
+    // the home page comes with the home controller's own start
+    ['signed in: nothing', Routes.application, undefined],
+  ])('%s', (_name, redirect, fetched) => {
+    const loads: string[] = [];
+    const routes = AppPages.routes.map((r) => ({
+      ...r,
+      load: () => {
+        loads.push(r.name);
+        return new Promise<never>(() => {});
+      },
+    }));
+    AppPages.preloadFirstPage(routes, { redirect: () => redirect });
+    expect(loads).toEqual(fetched === undefined ? [] : [fetched]);
+  });
+
+  it('a fetch that fails is left to the route: nothing of it escapes the start-up', async () => {
+    const routes = AppPages.routes.map((r) => ({ ...r, load: () => Promise.reject(new Error('offline')) }));
+    AppPages.preloadFirstPage(routes, { redirect: () => null });
+    // an unhandled rejection would fail the run here
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});

@@ -1,10 +1,13 @@
-import type { RouteDef } from '../../core/nav';
+import type { RouteDef, RouteMiddleware } from '../../core/nav';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
 import { RouteGuideMiddleware } from '../middlewares/route_guide_middleware';
 import { RouteObservers } from './route_observers';
 import { Routes } from './routes';
 
 let observer: RouteObservers | undefined;
+
+/** The first pages of a signed-out start: none of them reads the home controller. */
+const SIGNED_OUT_FIRST = new Set<string>([Routes.guide, Routes.selectCountry, Routes.signIn]);
 
 /**
  * The route table of the app. Names, guards and transitions are here, in the start-up bundle;
@@ -19,6 +22,25 @@ export class AppPages {
   static get observer(): RouteObservers {
     observer ??= new RouteObservers(AppPages.history);
     return observer;
+  }
+
+  /**
+   * Starts fetching the code of the page the start route's guard will open, so that the code is
+   * in by the time the route opens it (after the root object is drawn) instead of being asked for
+   * only then. Only a signed-out first page: the home page comes with the home controller's start.
+   * The guard is only read here; it is asked again, as always, when the route opens.
+   */
+  static preloadFirstPage(
+    routes: readonly RouteDef[] = AppPages.routes,
+    guard: RouteMiddleware = new RouteGuideMiddleware(),
+  ): void {
+    const first = guard.redirect(Routes.guide) || Routes.guide;
+    if (!SIGNED_OUT_FIRST.has(first)) return;
+    // a failed fetch is the route's own business when it opens
+    routes
+      .find((r) => r.name === first)
+      ?.load?.()
+      .catch(() => {});
   }
 
   static get routes(): RouteDef[] {

@@ -44,6 +44,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // no preload lists for the lazy chunks' own imports: they would all sit in the first script
+    // (a list for every route) with the helper that reads them, while a chunk's imports arriving
+    // one step after it cost next to nothing from the phone's own files. Their stylesheets still
+    // come with them.
+    modulePreload: false,
     chunkSizeWarningLimit: 2000,
     // the picture set stays files, never data inlined into the first script
     assetsInlineLimit: (file) => (/[\\/]assets[\\/](vector|icons|webp)[\\/]/.test(file) ? false : undefined),

@@ -69,6 +69,25 @@ describe('what the start fetches', () => {
     },
   );
 
+  it('a clean start brings neither the account calls nor the Bluetooth bridge before the first page', async () => {
+    const page = await newPhonePage(env.browser, { locale: 'en-US' });
+    const seen = await recordRequests(page);
+    const scripts: Promise<{ url: string; body: string }>[] = [];
+    page.on('response', (r) => {
+      if (!/\.js$/.test(new URL(r.url()).pathname)) return;
+      scripts.push(r.text().then((body) => ({ url: r.url(), body })));
+    });
+    await page.goto(`${env.server.httpUrl}/`);
+    await page.getByTestId('guide-page').waitFor({ state: 'visible' });
+    const before = new Set(seen.filter((s) => !s.afterFirstPage).map((s) => s.url));
+    const early = (await Promise.all(scripts)).filter((s) => before.has(new URL(s.url).pathname));
+    expect(early.length).toBeGreaterThan(0);
+    // names that outlive minification: a path of the account calls, a call of the bridge
+    for (const marker of ['updatelanguage', 'bleIsConnected'])
+      expect(early.filter((s) => s.body.includes(marker)).map((s) => s.url)).toEqual([]);
+    await page.context().close();
+  });
+
   it('switching language fetches the chosen table and shows the app in it', async () => {
     const page = await openSignedIn(env.browser, env.server, { locale: 'en-US' });
     const seen = await recordRequests(page);

@@ -16,8 +16,6 @@ import { logger } from './core/logger';
 import { nav } from './core/nav';
 import { registry } from './core/registry';
 import { installScreenScale } from './core/screen';
-import { barcodeTestHook } from './platform/barcode_test_hook';
-import { nfcTestHook } from './platform/nfc_test_hook';
 import { platform } from './platform/platform';
 
 // One look on every phone, never chosen from the user agent. The components are defined one by
@@ -40,19 +38,23 @@ const started = main({
 }).catch((error) => logger('start').error('start-up failed', error));
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  Object.assign(globalThis, {
-    __plugora: {
-      nav,
-      registry,
-      started,
-      nfc: nfcTestHook(),
-      barcode: barcodeTestHook(),
-      get config() {
-        return registry.peek(ConfigStore);
-      },
-      get user() {
-        return registry.peek(UserStore);
-      },
+  const hooks: Record<string, unknown> = {
+    nav,
+    registry,
+    started,
+    get config() {
+      return registry.peek(ConfigStore);
     },
-  });
+    get user() {
+      return registry.peek(UserStore);
+    },
+  };
+  Object.assign(globalThis, { __plugora: hooks });
+  // the scripted reader and camera come as a chunk of the test build, long before a test asks
+  void Promise.all([import('./platform/nfc_test_hook'), import('./platform/barcode_test_hook')]).then(
+    ([nfc, barcode]) => {
+      hooks.nfc = nfc.nfcTestHook();
+      hooks.barcode = barcode.barcodeTestHook();
+    },
+  );
 }

@@ -198,6 +198,11 @@ export class HttpUtil {
     this.build = this.createBuild();
   }
 
+  /** Settles when requests may go out (at once without a start-up hold). Never rejects. */
+  requestsMayGo(): Promise<void> {
+    return Promise.resolve(this.held).then(() => {});
+  }
+
   /** The live HTTP client, once the first request has made it. */
   get client(): AxiosInstance | undefined {
     return this.build.client;

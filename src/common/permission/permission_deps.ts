@@ -2,7 +2,6 @@ import { registry } from '../../core/registry';
 import type { DeviceInfoPort } from '../../platform/device_info_port';
 import type { PermissionsPort } from '../../platform/permissions_port';
 import { platform } from '../../platform/platform';
-import { ChargingBt } from '../utils/charging_bt';
 
 /**
  * Shows a permission question (`message` is its translation key): "确定" closes it and runs `onOk`,
@@ -29,11 +28,20 @@ export interface PermissionDeps {
   alert: PermissionAlert;
 }
 
+// the bridge's code is fetched with the first question about the switches, not at start
+const bridge = () => import('../utils/charging_bt').then((m) => m.ChargingBt);
+
+/** The switches as the Bluetooth bridge answers them. */
+const bridgeSwitches: SwitchQuery = {
+  isOpenBluetooth: async () => (await bridge()).isOpenBluetooth(),
+  isOpenLocation: async () => (await bridge()).isOpenLocation(),
+};
+
 export function defaultPermissionDeps(given: Partial<PermissionDeps> = {}): PermissionDeps {
   return {
     permissions: given.permissions ?? platform().permissions,
     deviceInfo: given.deviceInfo ?? platform().deviceInfo,
-    switches: given.switches ?? ChargingBt,
+    switches: given.switches ?? bridgeSwitches,
     alert: given.alert ?? ((message, onOk) => registry.find(PermissionAlertHost).show(message, onOk)),
   };
 }

@@ -5,7 +5,6 @@ import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import type { HttpFeedback, SessionVerdict } from '../apis/http_environment';
 import { HttpUtil } from '../apis/http_util';
-import { UserAPI } from '../apis/user_api';
 import { isJsonMap, type JsonMap } from '../entities/json_reader';
 import { UserProfile } from '../entities/user_profile';
 import { MqttManager } from '../mqtt/mqtt_manager';
@@ -13,7 +12,6 @@ import { SignedOut } from '../services/app_intents';
 import { EventBus } from '../services/event_bus';
 import type { ProfileBox } from '../services/profile_box';
 import { StorageService } from '../services/storage_service';
-import { BtCommandUtils } from '../utils/bt_command_utils';
 
 const log = logger('session');
 
@@ -56,11 +54,27 @@ export interface UserStoreDeps {
 
 const BLUETOOTH_TIMEOUT_MS = 3000;
 
+/** The account calls' code, fetched once requests may go (after the first page at start), not before. */
+async function userApi() {
+  await registry.find(HttpUtil).requestsMayGo();
+  return (await import('../apis/user_api')).UserAPI;
+}
+
 /** The cloud's account calls. */
 const cloudAccountApi: SessionAccountApi = {
-  profile: () => UserAPI.profile(),
-  getResource: () => UserAPI.getResource(),
-  updateLanguage: () => UserAPI.updateLanguage(),
+  profile: async () => (await userApi()).profile(),
+  getResource: async () => (await userApi()).getResource(),
+  updateLanguage: async () => (await userApi()).updateLanguage(),
+};
+
+// only a sign-out asks the bridge anything: its code is fetched then
+const bridge = () => import('../utils/bt_command_utils').then((m) => m.BtCommandUtils);
+
+/** The Bluetooth bridge's calls. */
+const bridgeBluetooth: SessionBluetooth = {
+  bleConnectedCommand: async () => (await bridge()).bleConnectedCommand(),
+  disconnectBleCommand: async () => (await bridge()).disconnectBleCommand(),
+  unregisterBleCallback: async () => (await bridge()).unregisterBleCallback(),
 };
 
 /** The registered MQTT manager, found when sign-out needs it. */
@@ -124,7 +138,7 @@ export class UserStore extends Controller {
   }
 
   private get bluetooth(): SessionBluetooth {
-    return this.deps.bluetooth ?? BtCommandUtils;
+    return this.deps.bluetooth ?? bridgeBluetooth;
   }
 
   private get bus(): EventBus {

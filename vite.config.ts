@@ -16,6 +16,9 @@ const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]compon
  */
 const EARLY_CHUNKS = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
 
+/** The chunks of the signed-in start: the home route, and the home controller with its lifecycle handler. */
+const HOME_ROAD = /(^|\/)(application_route|home_wiring|lifecycle_controller)-[\w-]+\.js$/;
+
 function preloadEarlyChunks(): Plugin {
   return {
     name: 'preload-early-chunks',
@@ -44,11 +47,14 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // no preload lists for the lazy chunks' own imports: they would all sit in the first script
-    // (a list for every route) with the helper that reads them, while a chunk's imports arriving
-    // one step after it cost next to nothing from the phone's own files. Their stylesheets still
-    // come with them.
-    modulePreload: false,
+    // a lazy chunk's own imports are preloaded with it only on the signed-in start's road (the
+    // home route and the home controller): every other list would sit in the first script, while
+    // a chunk's imports arriving one step after it cost next to nothing from the phone's own files.
+    // Stylesheets still come with their chunks.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (HOME_ROAD.test(file) ? deps : []),
+    },
     chunkSizeWarningLimit: 2000,
     // the picture set stays files, never data inlined into the first script
     assetsInlineLimit: (file) => (/[\\/]assets[\\/](vector|icons|webp)[\\/]/.test(file) ? false : undefined),

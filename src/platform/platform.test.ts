@@ -9,7 +9,7 @@ vi.mock('./nfc_port', async (original) => ({
   ...(await original<typeof import('./nfc_port')>()),
   nfcForPlatform: () => {
     made.push('nfc');
-    return { made: 'nfc' };
+    return { availability: async () => 'available' };
   },
 }));
 vi.mock('./haptics_port', async (original) => {
@@ -31,11 +31,14 @@ afterEach(() => {
 });
 
 describe('the detected ports', () => {
-  it('make the NFC and haptics ports on first use only, once; a port put in place stays', () => {
+  it('make the NFC and haptics ports on first use only, once; a port put in place stays', async () => {
     const ports = platform();
     expect(made).toEqual([]);
-    expect(ports.nfc).toEqual({ made: 'nfc' });
-    expect(ports.nfc).toBe(ports.nfc);
+    const reader = ports.nfc!;
+    expect(ports.nfc).toBe(reader);
+    // the reader's own code comes with that first use, once
+    expect(await reader.availability()).toBe('available');
+    expect(await reader.availability()).toBe('available');
     expect(made).toEqual(['nfc']);
     void ports.haptics;
     void ports.haptics;

@@ -13,7 +13,7 @@ import {
 import { CapacitorHaptics, type HapticsPort, WebHaptics } from './haptics_port';
 import { CapacitorKeyboard, type KeyboardPort, WebKeyboard } from './keyboard_port';
 import { CapacitorNetwork, type NetworkPort, WebNetwork } from './network_port';
-import { type NfcPort, nfcForPlatform } from './nfc_port';
+import type { NfcPort, NfcReadOptions } from './nfc_port';
 import { type PermissionsPort, WebPermissions } from './permissions_port';
 import { CapacitorPreferences, type PreferencesPort } from './preferences_port';
 import { CapacitorPushPort, type PushPort, WebPushPort } from './push_port';
@@ -43,6 +43,27 @@ export interface PlatformPorts {
   haptics?: HapticsPort;
   /** The on-screen keyboard; absent: none covers the page. */
   keyboard?: KeyboardPort;
+}
+
+/** The reader with its code fetched on its first use: only the tag pages read tags. */
+class ReaderWhenUsed implements NfcPort {
+  private readonly reader = import('./nfc_port').then((m) => m.nfcForPlatform());
+
+  availability() {
+    return this.reader.then((r) => r.availability());
+  }
+
+  readTagId(options: NfcReadOptions) {
+    return this.reader.then((r) => r.readTagId(options));
+  }
+
+  setPrompt(text: string): void {
+    void this.reader.then((r) => r.setPrompt(text));
+  }
+
+  stop() {
+    return this.reader.then((r) => r.stop());
+  }
 }
 
 /** Boxes of the key-value store besides the main one. */
@@ -90,7 +111,7 @@ function detect(): PlatformPorts {
     browser: native ? new CapacitorBrowser() : new WebBrowser(),
     network: native ? new CapacitorNetwork() : new WebNetwork(),
   };
-  madeWhenFirstUsed(ports, 'nfc', nfcForPlatform);
+  madeWhenFirstUsed(ports, 'nfc', () => new ReaderWhenUsed());
   madeWhenFirstUsed(ports, 'keyboard', () => (native ? new CapacitorKeyboard() : new WebKeyboard()));
   return madeWhenFirstUsed(ports, 'haptics', () => (native ? new CapacitorHaptics() : new WebHaptics()));
 }

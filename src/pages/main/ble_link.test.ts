@@ -12,19 +12,9 @@ import {
   type Phone,
   withDecoderTestSetup,
 } from './bt_fixture';
+import { liveState as state } from './live_state_fixture';
 
 withDecoderTestSetup();
-
-const state = {
-  pile: 1,
-  handle: 1,
-  charge: 1,
-  voltage: 230,
-  electricity: 16,
-  power: 3.7,
-  duration: 60,
-  degree: 0.5,
-};
 
 let bridge: ReturnType<typeof chargerBridge>;
 let phone: Phone;

@@ -28,64 +28,67 @@ function common() {
   };
 }
 
-const type = (field: AccountField, text: string) => field.text.setText(text);
+const CODE = '1234';
+const PASSWORD = 'Abcd1234';
+const NEW_MAIL = 'new@plugora.test';
 
-/** Each form filled so that its checks pass; `submit` taps its main button. */
+/** A form with its fields filled so that its checks pass; the answer taps its main button. */
+function filled<C extends { onClose(): void }>(
+  c: C,
+  fields: Partial<Record<keyof C, string>>,
+  submit: (c: C) => Promise<void>,
+): () => Promise<void> {
+  closers.push(c);
+  for (const [name, text] of Object.entries(fields))
+    (c[name as keyof C] as AccountField).text.setText(text as string);
+  return () => submit(c);
+}
+
 const FORMS: [string, (write: Write, deps: ReturnType<typeof common>) => () => Promise<void>][] = [
   [
     'password change',
-    (write, deps) => {
-      const c = new ModifyController({ ...deps, updatePassword: write });
-      closers.push(c);
-      type(c.code, '1234');
-      type(c.password, 'Abcd1234');
-      type(c.again, 'Abcd1234');
-      return () => c.modify();
-    },
+    (write, deps) =>
+      filled(
+        new ModifyController({ ...deps, updatePassword: write }),
+        { code: CODE, password: PASSWORD, again: PASSWORD },
+        (c) => c.modify(),
+      ),
   ],
   [
     'e-mail change, first step',
-    (write, deps) => {
-      const c = new ModifyAccountSteponeController({ ...deps, checkAccount: write, toStepTwo: vi.fn() });
-      closers.push(c);
-      type(c.code, '1234');
-      return () => c.next();
-    },
+    (write, deps) =>
+      filled(
+        new ModifyAccountSteponeController({ ...deps, checkAccount: write, toStepTwo: vi.fn() }),
+        { code: CODE },
+        (c) => c.next(),
+      ),
   ],
   [
     'e-mail change, second step',
-    (write, deps) => {
-      const c = new ModifyAccountController({ ...deps, updateEmail: write });
-      closers.push(c);
-      type(c.email, 'new@plugora.test');
-      type(c.code, '1234');
-      return () => c.submit();
-    },
+    (write, deps) =>
+      filled(
+        new ModifyAccountController({ ...deps, updateEmail: write }),
+        { email: NEW_MAIL, code: CODE },
+        (c) => c.submit(),
+      ),
   ],
   [
     'e-mail binding',
-    (write, deps) => {
-      const c = new BindEmailController({ ...deps, emailBind: write, back: vi.fn() });
-      closers.push(c);
-      type(c.email, 'new@plugora.test');
-      type(c.code, '1234');
-      type(c.password, 'Abcd1234');
-      type(c.again, 'Abcd1234');
-      return () => c.submit();
-    },
+    (write, deps) =>
+      filled(
+        new BindEmailController({ ...deps, emailBind: write, back: vi.fn() }),
+        { email: NEW_MAIL, code: CODE, password: PASSWORD, again: PASSWORD },
+        (c) => c.submit(),
+      ),
   ],
   [
     'account deletion',
-    (write, deps) => {
-      const c = new DeleteAccountController(false, {
-        ...deps,
-        deleteAccount: write,
-        confirm: async () => true,
-      });
-      closers.push(c);
-      type(c.code, '1234');
-      return () => c.submit();
-    },
+    (write, deps) =>
+      filled(
+        new DeleteAccountController(false, { ...deps, deleteAccount: write, confirm: async () => true }),
+        { code: CODE },
+        (c) => c.submit(),
+      ),
   ],
 ];
 

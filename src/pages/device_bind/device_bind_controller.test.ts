@@ -201,12 +201,13 @@ describe('the controllers of the later steps', () => {
     expect([s.state.stepTwo, s.state.stepThree !== undefined]).toEqual([undefined, true]);
   });
 
-  it('the Wi-Fi step that goes before its own success has ended: the wizard closing ends it', () => {
+  it('the wizard closing on the Wi-Fi step ends it, and keeps it drawn while the page slides out', () => {
     const { s, seen } = wizard('wifi');
     s.nextStep1();
+    const shown = s.state.stepTwo;
     s.onClose();
     expect(seen).toEqual(['start two#1', 'end two#1']);
-    expect(s.state.stepTwo).toBeUndefined();
+    expect(s.state.stepTwo).toBe(shown);
   });
 
   it("the Wi-Fi step's success says it connected and moves on to the first settings", () => {

@@ -109,11 +109,11 @@ export class DeviceBindController extends Controller {
     this.stopBackGuard = nav.guardBack(() => this.systemBack(), route);
   }
 
+  // the step stays drawn while the page slides out; it only stops listening
   override onClose(): void {
     this.stopBackGuard?.();
     this.stopBackGuard = undefined;
-    this.endStepTwo();
-    this.endStepThree();
+    this.state.stepTwo?.dispose();
   }
 
   get step(): number {

@@ -14,8 +14,8 @@ import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { platform } from '../../platform/platform';
-import { DeviceSettingController } from '../main/device_setting/device_setting_controller';
-import { MainController } from '../main/main_controller';
+import { CurrentCharger } from '../main/current_charger';
+import type { DeviceSettingController } from '../main/device_setting/device_setting_controller';
 import {
   type Band,
   type Bounds,
@@ -40,9 +40,16 @@ export interface PriceSettingArgs {
 export type PriceField = 'lowPrice' | 'highPrice' | 'mediumPrice' | 'flatPrice';
 export type TourStepKey = 'priceSettingOne' | 'priceSettingTwo';
 
+/** What of the charger settings the page reads: the price summary, and the re-read after a save. */
+export type PriceSettingsSource = Pick<DeviceSettingController, 'chargPriceDataVo' | 'deviceDetail'>;
+
 export interface PriceSettingDeps {
   args: PriceSettingArgs | undefined;
+  /** The charger settings the page was opened beside (the binding's). */
+  settings: PriceSettingsSource | undefined;
   /** The current charger, for a page opened without arguments. */
+  charger(): Pick<CurrentCharger, 'id' | 'deviceNum'> | undefined;
+  /** The page's charger when opened without arguments: the current one, with its price summary. */
   current(): PriceSettingArgs | undefined;
   requestPriceData(deviceNum: string): Promise<PriceBean[] | undefined>;
   settingPrice(
@@ -63,20 +70,15 @@ export interface PriceSettingDeps {
   profile(): Pick<UserProfile, 'monetaryUnit' | 'isClock12'>;
 }
 
-const fromApp = (): PriceSettingDeps => ({
+type AppDeps = Omit<PriceSettingDeps, 'current' | 'refreshDetail'>;
+
+const fromApp = (): AppDeps => ({
   args: undefined,
-  current: () => {
-    const home = registry.peek(MainController);
-    if (!home || home.id === '') return undefined;
-    return {
-      deviceNum: home.deviceNum,
-      deviceId: home.id,
-      price: registry.peek(DeviceSettingController)?.chargPriceDataVo,
-    };
-  },
+  settings: undefined,
+  // a page opened before any charger was chosen has none
+  charger: () => registry.peek(CurrentCharger),
   requestPriceData: (n) => DeviceApi.requestPriceData(n),
   settingPrice: (n, id, type, list) => DeviceApi.settingPrice(n, id, type, list),
-  refreshDetail: () => registry.peek(DeviceSettingController)?.deviceDetail() ?? Promise.resolve(),
   toast: (key) => void toastInfo(tr(key)),
   showLoading: () => Loading.show(),
   hideLoading: () => Loading.dismiss(),
@@ -108,7 +110,18 @@ export class PriceSettingController extends Controller implements PriceSet {
 
   constructor(deps: Partial<PriceSettingDeps> = {}) {
     super();
-    this.d = { ...fromApp(), ...deps };
+    const d = { ...fromApp(), ...deps };
+    this.d = {
+      ...d,
+      current:
+        deps.current ??
+        (() => {
+          const charger = d.charger();
+          if (!charger || charger.id === '') return undefined;
+          return { deviceNum: charger.deviceNum, deviceId: charger.id, price: d.settings?.chargPriceDataVo };
+        }),
+      refreshDetail: deps.refreshDetail ?? (() => d.settings?.deviceDetail() ?? Promise.resolve()),
+    };
     makeObservable<PriceSettingController>(this, {
       priceMode: observable,
       highPrice: observable,
@@ -143,6 +156,11 @@ export class PriceSettingController extends Controller implements PriceSet {
 
   get clock12(): boolean {
     return this.d.profile().isClock12;
+  }
+
+  /** The tour's step shown: 0 (tap a band), then 1 (drag its ends). */
+  get tourStep(): 0 | 1 {
+    return this.showcaseKey === 'priceSettingOne' ? 0 : 1;
   }
 
   /** A tour step done: step 0 leads to step 1, step 1 ends the tour. */
@@ -183,11 +201,16 @@ export class PriceSettingController extends Controller implements PriceSet {
     }
   }
 
+  // the tour stands in for the dial from the page's first frame
+  override onReady(): void {
+    this.startTourIfNew();
+  }
+
   override onClose(): void {
     for (const s of this.subs.splice(0)) s.cancel();
   }
 
-  /** After the first frame: the tour runs once per installation, also when left half-way. */
+  /** The tour runs once per installation, also when left half-way. */
   startTourIfNew(): boolean {
     if (this.d.tourShown()) return false;
     runInAction(() => (this.isShowcasing = true));

@@ -27,7 +27,7 @@ import { logger } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { BindPageController } from '../device_bind/bind_page_controller';
+import { bindingIsOpen } from '../device_bind/device_bind_rules';
 import { MainController } from '../main/main_controller';
 
 const log = logger('schedules');
@@ -63,6 +63,8 @@ export interface ScheduleChargingDeps {
   toast(text: string): void;
   /** The binding wizard is open (its own screen name is logged). */
   isBinding(): boolean;
+  /** Opens the edit sheet on a copy of `edited`, the record at `index` of the road's list. */
+  openSheet(edited: EditedRecord, index: number): void;
 }
 
 /** The record an edit sheet works on, in the form of the road it came by. */
@@ -131,7 +133,8 @@ export class ScheduleChargingController extends Controller {
       nav: g.nav ?? registry.find(Nav),
       loading: g.loading ?? { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
       toast: g.toast ?? ((text) => void toastInfo(text)),
-      isBinding: g.isBinding ?? (() => registry.peek(BindPageController)?.initialized ?? false),
+      isBinding: g.isBinding ?? (() => bindingIsOpen(registry.find(Nav).stack)),
+      openSheet: g.openSheet ?? (() => log.warn('no edit sheet to open')),
     };
   }
 
@@ -172,6 +175,11 @@ export class ScheduleChargingController extends Controller {
       return { form: 'bluetooth', record: h.bleBooks.list?.[index] ?? new BleBookingInfoModel() };
     }
     return { form: 'cloud', record: h.mqttBooks.list?.[index] ?? new BookingInfoModel() };
+  }
+
+  /** A card tapped: its sheet opens on the record at its place, in the road's form. */
+  openEdit(index: number): void {
+    this.deps.openSheet(this.editedAt(index), index);
   }
 
   /** A card's "开启" row opens the sheet on the cloud; on a Bluetooth card only its switch does. */

@@ -12,7 +12,8 @@ import { FakeWifiScan } from '../../platform/wifi_scan_port';
 import { buildPhone, chargerBridge } from '../main/bt_fixture';
 import type { MainControllerDeps } from '../main/main_controller';
 import { BindPageController } from './bind_page_controller';
-import { BindStepTwoState, FAILURE_REASONS, HAS_REQUESTED_LOCATION } from './bind_step_two_state';
+import { BindRun } from './bind_run';
+import { BindStepTwoController, FAILURE_REASONS, HAS_REQUESTED_LOCATION } from './bind_step_two_controller';
 
 const PASSWORD = 'secret-pw-771';
 
@@ -81,9 +82,13 @@ function phoneWithStep(
   const phone = buildPhone(bridge.plugin, { main: deps });
   phone.charger.switchTo({ id: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' });
   phone.charger.linkUp();
-  if (opts.isNewDevice !== undefined) {
-    vi.spyOn(phone.main, 'isNewDevice', 'get').mockReturnValue(opts.isNewDevice);
-  }
+  // the current charger as the step reads it, its command set fixed where the case names one
+  const charger = {
+    get isNewDevice() {
+      return opts.isNewDevice ?? phone.charger.isNewDevice;
+    },
+    setWifiSsid: (ssid: string) => phone.charger.setWifiSsid(ssid),
+  };
   const permissions = new FakePermissions({
     location: 'granted',
     bluetoothConnect: 'granted',
@@ -103,12 +108,12 @@ function phoneWithStep(
     blur: vi.fn(),
   };
   const scan = new FakeWifiScan();
-  const bind = new BindPageController();
+  const run = new BindRun();
   const onNext = vi.fn();
   const onConnected = vi.fn();
   const isWifiConnecting = nav.currentRoute === Routes.wifiConnecting;
   const make = () =>
-    new BindStepTwoState(
+    new BindStepTwoController(
       {
         isWifiConnecting,
         device: new DeviceInfoBean({ deviceNum: 'PLG3', productCode: 'PA7N', wifiSsid: 'Old' }),
@@ -119,6 +124,7 @@ function phoneWithStep(
         nav: nav as unknown as Nav,
         events: phone.bus,
         home: phone.main,
+        charger,
         bt: { isOpenBluetooth: async () => opts.bluetoothSwitch ?? 0 },
         permissions,
         isPhone: true,
@@ -127,7 +133,7 @@ function phoneWithStep(
         scan,
         loading: { dismiss: vi.fn() },
         analytics: { screen: vi.fn(), connect: vi.fn() },
-        bind: isWifiConnecting ? undefined : bind,
+        run: isWifiConnecting ? undefined : run,
         ui,
       },
     );
@@ -140,7 +146,7 @@ function phoneWithStep(
     nav,
     ui,
     step,
-    bind,
+    run,
     onNext,
     onConnected,
     permissions,
@@ -153,7 +159,7 @@ function phoneWithStep(
 }
 
 /** Picks the listed network "Home" with the password, and confirms. */
-async function confirmHome(step: BindStepTwoState, password = PASSWORD): Promise<void> {
+async function confirmHome(step: BindStepTwoController, password = PASSWORD): Promise<void> {
   step.selectOneWifiInList('Home');
   step.setPassword(password);
   await step.startConnectWifi();
@@ -191,12 +197,12 @@ describe('a provisioning attempt, second by second', () => {
     expect(seen).toEqual([[endAt, outcome]]);
     if (outcome === 'next') {
       expect(t.ui.toast).toHaveBeenCalledWith('Wi-Fi连接成功');
-      expect(t.bind.wifiName).toBe('Home');
+      expect(t.run.wifiName).toBe('Home');
       expect(t.onConnected).toHaveBeenCalledWith(true);
-      expect(t.step.password).toBe('');
+      expect(t.step.state.password).toBe('');
     } else {
       expect(t.ui.failureCard).toHaveBeenCalledWith([...FAILURE_REASONS]);
-      expect(t.bind.wifiName).toBe('');
+      expect(t.run.wifiName).toBe('');
       expect(t.onConnected).not.toHaveBeenCalled();
     }
   });
@@ -235,7 +241,7 @@ describe('a provisioning attempt, second by second', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((l) => l.includes(PASSWORD))).toEqual([]);
     t.step.dispose();
-    expect(t.step.password).toBe('');
+    expect(t.step.state.password).toBe('');
   });
 });
 
@@ -298,11 +304,11 @@ describe('the network dialog', () => {
     const t = phoneWithStep({ isNewDevice: false });
     await confirmHome(t.step);
     t.step.selectOneWifiInList('Home');
-    expect([t.step.ssid, t.step.password, t.step.canConfirm]).toEqual(['Home', '', false]);
+    expect([t.step.state.ssid, t.step.state.password, t.step.canConfirm]).toEqual(['Home', '', false]);
     t.step.setPassword('x');
     t.step.cancelDialog();
     t.step.addNewWifi();
-    expect([t.step.ssid, t.step.password, t.step.canConfirm]).toEqual(['', '', false]);
+    expect([t.step.state.ssid, t.step.state.password, t.step.canConfirm]).toEqual(['', '', false]);
     expect(t.ui.networkDialog.mock.calls).toEqual([[true], [true], [false]]);
   });
 
@@ -319,17 +325,17 @@ describe('the scan list', () => {
     const t = phoneWithStep();
     await vi.advanceTimersByTimeAsync(0);
     await t.step.startScan();
-    expect([t.scan.starts, t.step.isScanning]).toEqual([1, true]);
+    expect([t.scan.starts, t.step.state.isScanning]).toEqual([1, true]);
     t.scan.deliver([
       { ssid: 'Weak', level: -80 },
       { ssid: 'Home', level: -50 },
       { ssid: '', level: -30 },
       { ssid: 'Home', level: -70 },
     ]);
-    expect(t.step.accessPoints.map((p) => p.ssid)).toEqual(['Home', 'Weak']);
-    expect(t.step.isScanning).toBe(false);
+    expect(t.step.state.accessPoints.map((p) => p.ssid)).toEqual(['Home', 'Weak']);
+    expect(t.step.state.isScanning).toBe(false);
     t.scan.deliver([{ ssid: 'Weak', level: -60 }]);
-    expect(t.step.accessPoints.map((p) => p.ssid)).toEqual(['Weak']);
+    expect(t.step.state.accessPoints.map((p) => p.ssid)).toEqual(['Weak']);
   });
 
   it.each([
@@ -350,7 +356,7 @@ describe('the scan list', () => {
       return true;
     });
     await t.step.startScan();
-    expect(t.step.isScanning).toBe(false);
+    expect(t.step.state.isScanning).toBe(false);
   });
 });
 
@@ -360,8 +366,8 @@ describe('the charger bound in this run', () => {
     await vi.advanceTimersByTimeAsync(0);
     // the home still works on the charger before, and the link to it is up
     t.phone.charger.switchTo({ id: 'd1', deviceNum: 'PLG1', productCode: 'PA7N' });
-    t.bind.isBound = true;
-    t.bind.deviceNum = 'PLG3';
+    t.run.isBound = true;
+    t.run.deviceNum = 'PLG3';
     const read = vi.mocked(t.deps.api!.availableDevice);
     read.mockResolvedValue(undefined);
     await confirmHome(t.step);

@@ -6,7 +6,8 @@ import { tr } from '../../core/tr';
 import type { HttpFeedback, SessionVerdict } from '../apis/http_environment';
 import { HttpUtil } from '../apis/http_util';
 import { UserAPI } from '../apis/user_api';
-import { isJsonMap, type JsonMap } from '../entities/json_reader';
+import type { JsonMap } from '../entities/json_reader';
+import type { SysResources } from '../entities/sys_resources';
 import { UserProfile } from '../entities/user_profile';
 import { MqttManager } from '../mqtt/mqtt_manager';
 import { SignedOut } from '../services/app_intents';
@@ -21,8 +22,8 @@ const log = logger('session');
 export interface SessionAccountApi {
   /** The profile when the server accepts, else nothing. */
   profile(): Promise<UserProfile | undefined>;
-  /** The raw body of the resource list, or nothing. */
-  getResource(): Promise<unknown>;
+  /** The document addresses, or nothing when the read failed. */
+  getResource(): Promise<SysResources | undefined>;
   /** Tells the server the interface language. */
   updateLanguage(): unknown;
 }
@@ -221,16 +222,13 @@ export class UserStore extends Controller {
 
   /** Loads the addresses of the user agreement, the privacy policy and the instructions. */
   async readResource(): Promise<void> {
-    const body = await this.api.getResource();
-    if (!isJsonMap(body) || body.code !== 200) return;
-    const data = Array.isArray(body.data) ? body.data : [];
+    const resources = await this.api.getResource();
+    if (!resources) return;
+    // an address the list leaves out keeps the one read before
     this.set(() => {
-      for (const entry of data) {
-        if (!isJsonMap(entry) || typeof entry.datum !== 'string') continue;
-        if (entry.item === 'sys_user_agreement') this.userAgreementUrl = entry.datum;
-        else if (entry.item === 'sys_privacy_policy') this.privacyPolicyUrl = entry.datum;
-        else if (entry.item === 'sys_operate') this.operateUrl = entry.datum;
-      }
+      this.userAgreementUrl = resources.userAgreementUrl ?? this.userAgreementUrl;
+      this.privacyPolicyUrl = resources.privacyPolicyUrl ?? this.privacyPolicyUrl;
+      this.operateUrl = resources.operateUrl ?? this.operateUrl;
     });
   }
 

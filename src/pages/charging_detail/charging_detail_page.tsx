@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { shortDecimal } from '../../common/entities/charging_detail_bean';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { RealTimeRecordChart, SERIES_COLOURS } from '../../common/widgets/chart/real_time_record_chart';
@@ -8,7 +9,6 @@ import { nav } from '../../core/nav';
 import { h, r, sp } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
-import { shortDecimal } from './charging_detail_bean';
 import { ChargingDetailController } from './charging_detail_controller';
 import './charging_detail_page.css';
 

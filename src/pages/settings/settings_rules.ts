@@ -28,8 +28,3 @@ export function currencyChoiceOf(
   if (currencyUnit === '' || currencyCode === '') return undefined;
   return { currencyUnit, currencyCode };
 }
-
-/** Whether a REST answer's body was accepted. */
-export function isAcceptedBody(body: unknown): boolean {
-  return isJsonMap(body) && body.code === 200;
-}

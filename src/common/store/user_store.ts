@@ -13,6 +13,7 @@ import { MqttManager } from '../mqtt/mqtt_manager';
 import { SignedOut } from '../services/app_intents';
 import { EventBus } from '../services/event_bus';
 import type { ProfileBox } from '../services/profile_box';
+import { TOKEN_KEY } from '../services/storage_keys';
 import { StorageService } from '../services/storage_service';
 import { BtCommandUtils } from '../utils/bt_command_utils';
 
@@ -142,7 +143,7 @@ export class UserStore extends Controller {
 
   override onInit(): void {
     this.fcmToken = this.storage.getString('firebase_token');
-    this.token = this.storage.getString('Authorization');
+    this.token = this.storage.getString(TOKEN_KEY);
     this.userId = this.storage.getString('userId');
     // the profile is fetched from the server at every start; the cached copy serves later reads
     if (this.token !== '') void this.fetchProfile();
@@ -151,7 +152,7 @@ export class UserStore extends Controller {
 
   async setToken(token: string): Promise<void> {
     if (token !== this.token) this.session++;
-    await this.storage.setString('Authorization', token);
+    await this.storage.setString(TOKEN_KEY, token);
     this.set(() => {
       this.token = token;
     });
@@ -268,7 +269,7 @@ export class UserStore extends Controller {
   /** Signs out: forgets the session, closes the cloud and Bluetooth links and asks for sign-in. */
   async onLogout(): Promise<void> {
     this.session++;
-    await this.storage.remove('Authorization');
+    await this.storage.remove(TOKEN_KEY);
     await this.profileBox.remove('user_profile');
     for (const key of ['userId', 'account', 'psd', 'userName', 'avatar']) await this.storage.remove(key);
     this.set(() => {

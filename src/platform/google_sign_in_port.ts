@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildSettings, resolveAgainstOrigin } from '../build_settings';
+import { Palette } from '../common/style/palette';
 
 /** A Google account as the chooser gives it back. */
 export interface GoogleAccount {
@@ -71,8 +72,7 @@ export class WebGoogleSignIn implements GoogleSignInPort {
     return new Promise((resolve) => {
       const layer = doc.createElement('div');
       layer.dataset.testid = 'google-chooser';
-      layer.style.cssText =
-        'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center';
+      layer.style.cssText = `position:fixed;inset:0;z-index:100000;background:${Palette.scrim40};display:flex;align-items:center;justify-content:center`;
       const frame = doc.createElement('iframe');
       frame.title = 'Google';
       frame.src = url.href;

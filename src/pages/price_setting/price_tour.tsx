@@ -51,7 +51,7 @@ export const PriceTour = observer(function PriceTour({
         width: size,
         height: size,
         borderRadius: '50%',
-        background: 'rgba(0, 0, 0, 0.2)',
+        background: Palette.scrim20,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -80,7 +80,7 @@ function Overlay({ c, box, step }: { c: PriceSettingController; box: Box; step: 
           width: radius * 2,
           height: radius * 2,
           borderRadius: '50%',
-          boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.45)',
+          boxShadow: `0 0 0 200vmax ${Palette.scrim45}`,
           pointerEvents: 'none',
         }}
       />

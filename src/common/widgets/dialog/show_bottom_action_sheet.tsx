@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { nav } from '../../../core/nav';
 import { useRoute } from '../../../core/route_context';
+import { Palette } from '../../style/palette';
 import { closeOwnRoute } from './close_own_route';
 
 const DRAG_CLOSE_PX = 80;
@@ -12,7 +13,7 @@ const DRAG_CLOSE_PX = 80;
 export function showBottomActionSheet(body: ReactNode): Promise<unknown> {
   return nav.bottomSheet(() => <BottomActionSheet>{body}</BottomActionSheet>, {
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.6)',
+    barrierColor: Palette.scrim60,
   });
 }
 

@@ -123,7 +123,7 @@ export function HomeStep({
       tourKey={tourKey}
       settings={{
         radius,
-        backdropColor: 'rgba(0, 0, 0, 0.45)',
+        backdropColor: Palette.scrim45,
         backdropOpacity: 0.75,
         padding: 0,
         tooltipWidth: w(358),

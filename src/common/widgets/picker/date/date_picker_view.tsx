@@ -57,7 +57,7 @@ export const DatePickerView = observer(function DatePickerView({
             top: (wheelHeight - rowHeight) / 2,
             height: rowHeight,
             borderRadius: 8,
-            background: 'rgba(118, 118, 128, 0.12)',
+            background: Palette.pickerBand,
             pointerEvents: 'none',
           }}
         />

@@ -2,6 +2,7 @@ import { nav } from '../../../../core/nav';
 import { useRoute } from '../../../../core/route_context';
 import { tr } from '../../../../core/tr';
 import { MonthTrans } from '../../../langs/month_trans';
+import { Palette } from '../../../style/palette';
 import { DateMode } from './date_mode';
 import { DatePickerSelection } from './date_picker_selection';
 import { DatePickerView } from './date_picker_view';
@@ -46,7 +47,7 @@ export class Pickers {
           onConfirm={onConfirm}
         />
       ),
-      { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+      { barrierDismissible: true, barrierColor: Palette.scrim50 },
     );
   }
 }

@@ -11,7 +11,7 @@ import { parseIntegerText, readEpochMs } from './number_text';
 import { assignFields, type RecordFields } from './record_fields';
 
 /** One sample of a finished session. */
-export class ChargingData {
+class ChargingData {
   /** Milliseconds since the epoch. */
   readonly ts?: number;
   readonly voltage?: number;

@@ -36,9 +36,3 @@ export const PREFERENCE_KEYS = {
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
-
-/** Keys of the profile box. */
-export const PROFILE_BOX_KEYS = {
-  user_profile: 'map',
-  hasRequestedLocation: 'bool',
-} as const;

@@ -75,7 +75,7 @@ const DIFFERENT_VALUES: Partial<Record<AppTSName, { weight?: number; size?: numb
 };
 
 /** The size, weight and colour a style's name stands for, with the two exceptions applied. */
-export function appTsValues(name: AppTSName): { weight: number; size: number; color: string } {
+function appTsValues(name: AppTSName): { weight: number; size: number; color: string } {
   const [, weight, size, colour] = /^w(\d+)_(\d+)sp_([0-9A-F]{6})$/.exec(name)!;
   const exception = DIFFERENT_VALUES[name] ?? {};
   return {

@@ -10,9 +10,9 @@ export interface ChipEntry {
   select: boolean;
 }
 
-export const ALL_ID = '0';
+const ALL_ID = '0';
 
-export function allEntry(tag: string): ChipEntry {
+function allEntry(tag: string): ChipEntry {
   return { tag, index: 0, id: ALL_ID, select: true };
 }
 

@@ -30,7 +30,7 @@ export interface OtaDownloadDeps {
   toast(key: string): void;
 }
 
-export const otaDepsFromApp = (): OtaDownloadDeps => ({
+const otaDepsFromApp = (): OtaDownloadDeps => ({
   requestFilePermission: () => ChargingBt.requestFilePermission(),
   download: (url, savePath, onProgress) => registry.find(HttpUtil).downloadFile(url, savePath, onProgress),
   save: (path, bytes) => fileStore().write(path, bytes),

@@ -19,7 +19,7 @@ export interface QuestionDeps extends ContactDeps {
   contactEmail: string;
 }
 
-export class QuestionState {
+class QuestionState {
   questions: readonly Question[] = [];
 
   constructor() {

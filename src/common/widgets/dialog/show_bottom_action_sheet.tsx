@@ -18,7 +18,7 @@ export function showBottomActionSheet(body: ReactNode): Promise<unknown> {
 }
 
 /** A sheet body that a downward drag of more than 80 px closes. */
-export function BottomActionSheet({ children }: { children: ReactNode }) {
+function BottomActionSheet({ children }: { children: ReactNode }) {
   const entry = useRoute();
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);

@@ -21,7 +21,7 @@ export interface MediaSourceSheetProps {
 }
 
 /** "选择图片来源": camera or library, and cancel. */
-export function MediaSourceSheet({ kind, onChoose }: MediaSourceSheetProps) {
+function MediaSourceSheet({ kind, onChoose }: MediaSourceSheetProps) {
   const entry = useRoute();
   const [busy, setBusy] = useState(false);
   const [first, second] = ROWS[kind];

@@ -11,7 +11,7 @@ import { DateType } from './date_type';
 import type { PickerStyle } from './picker_style';
 import '../../widgets.css';
 
-export const PICKER_ITEM_HEIGHT = 40;
+const PICKER_ITEM_HEIGHT = 40;
 
 /** The sheet of the date picker: title bar, one wheel per shown unit, confirm bar. */
 export const DatePickerView = observer(function DatePickerView({

@@ -1,6 +1,7 @@
 import type { FeedbackBody } from '../../common/apis/user_api';
 import type { FeedbackTypeBean } from '../../common/entities/feedback_type_bean';
 import type { UploadMediumItem } from '../../common/widgets/media/upload_medium_item';
+import type { TrKey } from '../../core/tr';
 
 /** The most pictures and videos a report carries. */
 export const MAX_PICTURES = 6;
@@ -36,7 +37,7 @@ export function buildFeedbackRequest(form: FeedbackForm): FeedbackBody {
 }
 
 /** The first check the form fails, as its toast text (a translation key); none when it may go. */
-export function formProblem(contact: string, description: string): string | undefined {
+export function formProblem(contact: string, description: string): TrKey | undefined {
   if (contact === '') return '请输入正确的联系方式';
   if (description === '') return '请输入您的问题描述';
   return undefined;

@@ -67,7 +67,7 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { find, registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { PivelDropdownItem } from '../../pivel_dropdown/pivel_dropdown_item';
 import { DropdownController } from '../../pivel_showcase_dropdown/dropdown_controller';
 import type { SettingsPage } from '../../platform/permissions_port';
@@ -161,7 +161,7 @@ export interface MainControllerDeps {
   /** Bluetooth access, the phone's switches and the Wi-Fi provisioning calls. */
   phoneBt: PhoneBluetooth;
   /** A question whose OK closes it and runs `onOk` (a translation key as message). */
-  prompt(message: string, onOk: () => unknown): void;
+  prompt(message: TrKey, onOk: () => unknown): void;
   /** Opens one of the phone's settings pages. */
   openSettings(page: SettingsPage): Promise<unknown>;
   showNetDownDialog(props: NetDownDialogProps): void;

@@ -12,7 +12,7 @@ import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { platform } from '../../platform/platform';
 import { DeviceSettingController } from '../main/device_setting/device_setting_controller';
 import { MainController } from '../main/main_controller';
@@ -45,7 +45,7 @@ export interface PriceSettingDeps {
     list: readonly PriceBandBody[],
   ): Promise<boolean>;
   refreshDetail(): Promise<void>;
-  toast(key: string): void;
+  toast(key: TrKey): void;
   showLoading(): void;
   hideLoading(): void;
   tourShown(): boolean;

@@ -15,7 +15,7 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { languageCodeOf, tr, translator } from '../../core/tr';
+import { languageCodeOf, type TrKey, tr, translator } from '../../core/tr';
 import type { PlatformKind } from '../../platform/device_info_port';
 import { platform } from '../../platform/platform';
 import { readUpdateOffer, type StoreLinks, type UpdateOffer } from '../application/update_offer';
@@ -38,7 +38,7 @@ export interface SettingsDeps {
   /** The own name of the interface language. */
   languageName(): string;
   loading: { show(): void; dismiss(): void };
-  toast(text: string): unknown;
+  toast(text: TrKey): unknown;
   nav: Pick<Nav, 'toNamed'>;
   logHourFormat(tense: string): void;
   logCurrency(code: string): void;

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../common/entities/json_reader';
+import type { TrKey } from '../../core/tr';
 import type { PlatformKind } from '../../platform/device_info_port';
 
 export type Tense = '24' | '12';
@@ -9,7 +10,7 @@ export function hourFormatItems(tense: string | undefined): [Tense, Tense] {
 }
 
 /** The key of an hour format's label ("24小时制"). */
-export function hourFormatLabelKey(tense: Tense): string {
+export function hourFormatLabelKey(tense: Tense): TrKey {
   return `${tense}小时制`;
 }
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { h, w } from '../../../../core/screen';
-import { tr } from '../../../../core/tr';
 import { AppTS } from '../../../style/app_ts';
 import { Palette } from '../../../style/palette';
 import { PickerConfirmButton } from '../picker_confirm_button';
@@ -63,7 +62,7 @@ export const DatePickerView = observer(function DatePickerView({
         />
         {wheels.map((type) => {
           const list = selection.dateTimeData.getListByName(type);
-          const rows = list.map((v) => (type === DateType.Month ? monthName(v) : tr(String(v))));
+          const rows = list.map((v) => (type === DateType.Month ? monthName(v) : String(v)));
           const field = type.field as 'year' | 'month' | 'day';
           return (
             <div key={type.name} style={{ flex: 1, minWidth: 0, padding: '0 2px' }}>

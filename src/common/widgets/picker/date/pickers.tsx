@@ -1,6 +1,6 @@
 import { nav } from '../../../../core/nav';
 import { useRoute } from '../../../../core/route_context';
-import { tr } from '../../../../core/tr';
+import { type TrKey, tr } from '../../../../core/tr';
 import { MonthTrans } from '../../../langs/month_trans';
 import { Palette } from '../../../style/palette';
 import { DateMode } from './date_mode';
@@ -15,7 +15,7 @@ export interface ShowDatePickerOptions {
   /** The only way a choice reaches the caller: year, month and day as chosen, the rest 0. */
   onConfirm: (selection: PDuration) => void;
   /** The title's translation key; "结束时间" when the last day of a period is picked. */
-  title?: string;
+  title?: TrKey;
   /** Month names of the month wheel; the interface language's short names by default. */
   monthName?: (month: number) => string;
 }
@@ -61,7 +61,7 @@ function DatePickerRoute({
 }: {
   selection: DatePickerSelection;
   pickerStyle: DefaultPickerStyle;
-  title: string;
+  title: TrKey;
   monthName: (month: number) => string;
   onConfirm: (selection: PDuration) => void;
 }) {

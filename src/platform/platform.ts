@@ -46,7 +46,7 @@ export interface PlatformPorts {
 }
 
 /** Boxes of the key-value store besides the main one. */
-export const PREFERENCE_BOXES = ['profile_box'] as const;
+const PREFERENCE_BOXES = ['profile_box'] as const;
 
 /** Makes a port on its first read (a write puts another in its place), so an unused one costs nothing at start. */
 function madeWhenFirstUsed<K extends 'nfc' | 'haptics' | 'keyboard'>(

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences_port';
 import { MemorySecretStore } from '../../platform/secret_store_port';
+import { SysResources } from '../entities/sys_resources';
 import { UserProfile } from '../entities/user_profile';
 import { SignedOut } from '../services/app_intents';
 import { EventBus } from '../services/event_bus';
@@ -179,28 +180,33 @@ describe('readResource', () => {
   it.each([
     [
       'all three, a later entry winning',
-      {
-        code: 200,
-        data: [
-          { item: 'sys_user_agreement', datum: 'a1' },
-          { item: 'sys_privacy_policy', datum: 'p' },
-          { item: 'sys_operate', datum: 'o' },
-          { item: 'sys_user_agreement', datum: 'a2' },
-          { item: 'other', datum: 'x' },
-        ],
-      },
+      SysResources.fromJson([
+        { item: 'sys_user_agreement', datum: 'a1' },
+        { item: 'sys_privacy_policy', datum: 'p' },
+        { item: 'sys_operate', datum: 'o' },
+        { item: 'sys_user_agreement', datum: 'a2' },
+        { item: 'other', datum: 'x' },
+      ]),
       { userAgreementUrl: 'a2', privacyPolicyUrl: 'p', operateUrl: 'o' },
     ],
     [
       'a list without sys_operate keeps the old address',
-      { code: 200, data: [{ item: 'sys_privacy_policy', datum: 'p2' }] },
+      SysResources.fromJson([{ item: 'sys_privacy_policy', datum: 'p2' }]),
       { userAgreementUrl: 'old-a', privacyPolicyUrl: 'p2', operateUrl: 'old-o' },
     ],
-    ['a refused body', { code: 500, data: [] }, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
-    ['no body', undefined, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
-    ['code 200 without data', { code: 200 }, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
-  ])('%s', async (_name, body, expected) => {
-    const { store } = await makeStore({ api: { getResource: vi.fn(async () => body) } });
+    [
+      'entries that are no map or carry no text are passed over',
+      SysResources.fromJson(['sys_operate', { item: 'sys_operate', datum: 5 }, null]),
+      { userAgreementUrl: 'old-a', operateUrl: 'old-o' },
+    ],
+    ['a failed read', undefined, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
+    [
+      'an answer without data',
+      SysResources.fromJson(undefined),
+      { userAgreementUrl: 'old-a', operateUrl: 'old-o' },
+    ],
+  ])('%s', async (_name, resources, expected) => {
+    const { store } = await makeStore({ api: { getResource: vi.fn(async () => resources) } });
     store.userAgreementUrl = 'old-a';
     store.operateUrl = 'old-o';
     await store.readResource();
@@ -216,7 +222,7 @@ describe('updateLanguage', () => {
         updateLanguage: vi.fn(() => order.push('language')),
         getResource: vi.fn(async () => {
           order.push('resources');
-          return { code: 200, data: [{ item: 'sys_operate', datum: 'o-de' }] };
+          return new SysResources(undefined, undefined, 'o-de');
         }),
       },
     });

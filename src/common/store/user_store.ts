@@ -6,12 +6,14 @@ import { tr } from '../../core/tr';
 import type { HttpFeedback, SessionVerdict } from '../apis/http_environment';
 import { HttpUtil } from '../apis/http_util';
 import { UserAPI } from '../apis/user_api';
-import { isJsonMap, type JsonMap } from '../entities/json_reader';
+import type { JsonMap } from '../entities/json_reader';
+import type { SysResources } from '../entities/sys_resources';
 import { UserProfile } from '../entities/user_profile';
 import { MqttManager } from '../mqtt/mqtt_manager';
 import { SignedOut } from '../services/app_intents';
 import { EventBus } from '../services/event_bus';
 import type { ProfileBox } from '../services/profile_box';
+import { TOKEN_KEY } from '../services/storage_keys';
 import { StorageService } from '../services/storage_service';
 import { BtCommandUtils } from '../utils/bt_command_utils';
 
@@ -21,8 +23,8 @@ const log = logger('session');
 export interface SessionAccountApi {
   /** The profile when the server accepts, else nothing. */
   profile(): Promise<UserProfile | undefined>;
-  /** The raw body of the resource list, or nothing. */
-  getResource(): Promise<unknown>;
+  /** The document addresses, or nothing when the read failed. */
+  getResource(): Promise<SysResources | undefined>;
   /** Tells the server the interface language. */
   updateLanguage(): unknown;
 }
@@ -141,7 +143,7 @@ export class UserStore extends Controller {
 
   override onInit(): void {
     this.fcmToken = this.storage.getString('firebase_token');
-    this.token = this.storage.getString('Authorization');
+    this.token = this.storage.getString(TOKEN_KEY);
     this.userId = this.storage.getString('userId');
     // the profile is fetched from the server at every start; the cached copy serves later reads
     if (this.token !== '') void this.fetchProfile();
@@ -150,7 +152,7 @@ export class UserStore extends Controller {
 
   async setToken(token: string): Promise<void> {
     if (token !== this.token) this.session++;
-    await this.storage.setString('Authorization', token);
+    await this.storage.setString(TOKEN_KEY, token);
     this.set(() => {
       this.token = token;
     });
@@ -221,16 +223,13 @@ export class UserStore extends Controller {
 
   /** Loads the addresses of the user agreement, the privacy policy and the instructions. */
   async readResource(): Promise<void> {
-    const body = await this.api.getResource();
-    if (!isJsonMap(body) || body.code !== 200) return;
-    const data = Array.isArray(body.data) ? body.data : [];
+    const resources = await this.api.getResource();
+    if (!resources) return;
+    // an address the list leaves out keeps the one read before
     this.set(() => {
-      for (const entry of data) {
-        if (!isJsonMap(entry) || typeof entry.datum !== 'string') continue;
-        if (entry.item === 'sys_user_agreement') this.userAgreementUrl = entry.datum;
-        else if (entry.item === 'sys_privacy_policy') this.privacyPolicyUrl = entry.datum;
-        else if (entry.item === 'sys_operate') this.operateUrl = entry.datum;
-      }
+      this.userAgreementUrl = resources.userAgreementUrl ?? this.userAgreementUrl;
+      this.privacyPolicyUrl = resources.privacyPolicyUrl ?? this.privacyPolicyUrl;
+      this.operateUrl = resources.operateUrl ?? this.operateUrl;
     });
   }
 
@@ -270,7 +269,7 @@ export class UserStore extends Controller {
   /** Signs out: forgets the session, closes the cloud and Bluetooth links and asks for sign-in. */
   async onLogout(): Promise<void> {
     this.session++;
-    await this.storage.remove('Authorization');
+    await this.storage.remove(TOKEN_KEY);
     await this.profileBox.remove('user_profile');
     for (const key of ['userId', 'account', 'psd', 'userName', 'avatar']) await this.storage.remove(key);
     this.set(() => {

@@ -7,7 +7,7 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { platform } from '../../platform/platform';
 import { TapWindow } from '../factory_mode/firmware_rules';
 import { MainController } from '../main/main_controller';
@@ -23,7 +23,7 @@ export interface AboutUsDeps {
   linkReady(): Promise<boolean>;
   isConnected(): Promise<boolean>;
   now(): number;
-  toast(key: string, params?: Record<string, string>): void;
+  toast(key: TrKey, params?: Record<string, string>): void;
   nav: Pick<Nav, 'toNamed'>;
   /** Shows the access dialog; it calls `onSuccess` after the right code. */
   showAccessDialog(title: string, onSuccess: () => Promise<void>): void;

@@ -31,8 +31,8 @@ import { ChargingSession } from './charging_session';
 const log = logger('charging');
 
 /** The stop is checked every second and given up after 20 s. */
-export const STOP_POLL_MS = 1000;
-export const STOP_TIMEOUT_MS = 20_000;
+const STOP_POLL_MS = 1000;
+const STOP_TIMEOUT_MS = 20_000;
 const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
 /** A stop over Bluetooth whose link never answered: the user learns the stop is not known to have arrived. */
 const LINK_NEVER_CONFIRMED = '蓝牙连接中断 请重试';

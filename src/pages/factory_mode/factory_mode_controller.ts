@@ -7,7 +7,7 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { fileStore } from '../../platform/file_store_port';
 import { MainController } from '../main/main_controller';
 import { baseName, type ModuleType, newerOffers, showsCell } from './firmware_rules';
@@ -15,7 +15,7 @@ import { baseName, type ModuleType, newerOffers, showsCell } from './firmware_ru
 const log = logger('factory-mode');
 
 /** The label key of each module, in the page's order. */
-export const MODULE_LABELS: Record<ModuleType, string> = {
+export const MODULE_LABELS: Record<ModuleType, TrKey> = {
   1: '网络模块',
   2: '主控模块',
   3: '功率模块',
@@ -39,7 +39,7 @@ export interface FactoryModeDeps {
   bleConnected(): Promise<boolean>;
   otaList(id: string): Promise<readonly OtaInfo[]>;
   folder(): Promise<string>;
-  toast(key: string): void;
+  toast(key: TrKey): void;
   nav: Pick<Nav, 'back'>;
   showOtaDialog(request: OtaDialogRequest): void;
 }

@@ -1,5 +1,6 @@
 import { ChangingEndValue } from '../../common/entities/changing_end_value';
 import type { FailureListModel, FaultRow } from '../../common/entities/failure_model';
+import type { TrKey } from '../../core/tr';
 
 /** A session this long or shorter offers no record details. */
 export const DETAIL_MIN_SECONDS = 60;
@@ -75,7 +76,7 @@ export function planChargingReturn(
   };
 }
 
-const PILE_TYPES: Readonly<Record<string, string>> = {
+const PILE_TYPES: Readonly<Record<string, TrKey>> = {
   A: '交流电桩',
   D: '直流电桩',
   AD: '交直流一体电桩',
@@ -83,7 +84,7 @@ const PILE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The untranslated label of a charger type; "" for a type not listed. */
-export function pileTypeKey(deviceType: string): string {
+export function pileTypeKey(deviceType: string): TrKey | '' {
   return PILE_TYPES[deviceType] ?? '';
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { WriteResult } from '../../common/apis/write_result';
 import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import { Routes } from '../../common/routers/routes';
@@ -265,7 +266,7 @@ describe('plug-and-charge copied to the server', () => {
     expect(syncMqttPlug.mock.calls).toEqual(synced);
   });
 
-  it.each([
+  it.each<[WriteResult | boolean, string[]]>([
     [true, ['42']],
     [{ ok: true }, ['42']],
     [false, []],

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BuildSettings } from '../../build_settings';
 import { DeviceApi } from '../../common/apis/device_api';
 import { UserAPI } from '../../common/apis/user_api';
-import type { WriteResult } from '../../common/apis/write_result';
+import { isAccepted, type WriteResult } from '../../common/apis/write_result';
 import type { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
@@ -67,7 +67,7 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { find, registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { PivelDropdownItem } from '../../pivel_dropdown/pivel_dropdown_item';
 import { DropdownController } from '../../pivel_showcase_dropdown/dropdown_controller';
 import type { SettingsPage } from '../../platform/permissions_port';
@@ -144,7 +144,7 @@ export interface MainControllerDeps {
   /** A short message to the user (the shared toast). */
   toast(text: string): void;
   /** Copies the charger's plug-and-charge state to the server ("2" on, "1" off). */
-  syncMqttPlug(deviceNum: string, productCode: string, value: '1' | '2'): Promise<unknown>;
+  syncMqttPlug(deviceNum: string, productCode: string, value: '1' | '2'): Promise<WriteResult | boolean>;
   /** The cloud road of the charger commands. */
   cloud: MqttCommandRoad;
   events: EventBus;
@@ -161,7 +161,7 @@ export interface MainControllerDeps {
   /** Bluetooth access, the phone's switches and the Wi-Fi provisioning calls. */
   phoneBt: PhoneBluetooth;
   /** A question whose OK closes it and runs `onOk` (a translation key as message). */
-  prompt(message: string, onOk: () => unknown): void;
+  prompt(message: TrKey, onOk: () => unknown): void;
   /** Opens one of the phone's settings pages. */
   openSettings(page: SettingsPage): Promise<unknown>;
   showNetDownDialog(props: NetDownDialogProps): void;
@@ -221,12 +221,6 @@ const defaultApi: HomeApi = {
 export interface HomeRefreshState {
   refreshing: boolean;
   noData: boolean;
-}
-
-/** A write that came back `true` or `{ ok: true }`. */
-function isAccepted(result: unknown): boolean {
-  if (result === true) return true;
-  return typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === true;
 }
 
 /**

@@ -42,7 +42,7 @@ function dropdownOptions(): DropdownOptions {
     color: Palette.white,
     borderRadius: circularRadius(r(12)),
     borderSide: noBorder,
-    shadows: [{ color: 'rgba(87, 66, 38, 0.15)', offsetX: 0, offsetY: 2, blur: r(13) }],
+    shadows: [{ color: Palette.dropdownShadow, offsetX: 0, offsetY: 2, blur: r(13) }],
     animationType: 'scale',
     align: 'left',
     selectedItemAlign: 'center',

@@ -1,4 +1,5 @@
 import { DeviceApi } from '../../common/apis/device_api';
+import { isAccepted, type WriteResult } from '../../common/apis/write_result';
 import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { sameCloudSchedules } from '../../common/entities/schedule_rules';
 import { ResetPsdFailedRefresh } from '../../common/services/app_events';
@@ -57,14 +58,8 @@ const context = (): MqttCommandDeps => registry.find(MqttCommandContext).deps;
 
 const SCHEDULE_SETTLE_MS = 2000;
 
-/** A write that came back `true` or `{ ok: true }`. */
-function isAccepted(result: unknown): boolean {
-  if (result === true) return true;
-  return typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === true;
-}
-
 /** A request that failed on the way counts as not accepted. */
-async function accepted(send: () => Promise<unknown>): Promise<boolean> {
+async function accepted(send: () => Promise<WriteResult | boolean>): Promise<boolean> {
   try {
     return isAccepted(await send());
   } catch (error) {

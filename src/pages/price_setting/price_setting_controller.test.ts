@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PriceBean } from '../../common/entities/price_bean';
+import type { PriceSettingArgs } from '../../common/routers/routes';
 import { ShowCaseCallback1Refresh, ShowCaseCallback2Refresh } from '../../common/services/app_events';
 import { EventBus } from '../../common/services/event_bus';
 import { slotEpochMinutes } from './price_rules';
-import {
-  type PriceSettingArgs,
-  PriceSettingController,
-  type PriceSettingDeps,
-} from './price_setting_controller';
+import { PriceSettingController, type PriceSettingDeps } from './price_setting_controller';
 
 const S = 252;
 /** A ring point in the middle of a slot. */

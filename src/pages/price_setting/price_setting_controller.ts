@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DeviceApi, type PriceBandBody } from '../../common/apis/device_api';
-import type { JsonMap } from '../../common/entities/json_reader';
 import type { PriceBean } from '../../common/entities/price_bean';
 import type { UserProfile } from '../../common/entities/user_profile';
+import type { PriceSettingArgs } from '../../common/routers/routes';
 import { ShowCaseCallback1Refresh, ShowCaseCallback2Refresh } from '../../common/services/app_events';
 import { EventBus } from '../../common/services/event_bus';
 import { ConfigStore } from '../../common/store/config_store';
@@ -12,7 +12,7 @@ import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { platform } from '../../platform/platform';
 import { CurrentCharger } from '../main/current_charger';
 import type { DeviceSettingController } from '../main/device_setting/device_setting_controller';
@@ -29,13 +29,6 @@ import {
 import { applySavedBands, checkPrice, DEFAULT_BOUNDS, type PriceSet, pricePayload } from './price_rules';
 
 const log = logger('price');
-
-export interface PriceSettingArgs {
-  deviceNum?: string;
-  deviceId?: string;
-  /** The charger detail's price summary {type, price}. */
-  price?: JsonMap;
-}
 
 export type PriceField = 'lowPrice' | 'highPrice' | 'mediumPrice' | 'flatPrice';
 export type TourStepKey = 'priceSettingOne' | 'priceSettingTwo';
@@ -59,7 +52,7 @@ export interface PriceSettingDeps {
     list: readonly PriceBandBody[],
   ): Promise<boolean>;
   refreshDetail(): Promise<void>;
-  toast(key: string): void;
+  toast(key: TrKey): void;
   showLoading(): void;
   hideLoading(): void;
   tourShown(): boolean;

@@ -32,7 +32,7 @@ export const PriceTourTarget = observer(function PriceTourTarget({
         width: size,
         height: size,
         borderRadius: '50%',
-        background: 'rgba(0, 0, 0, 0.2)',
+        background: Palette.scrim20,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -122,7 +122,7 @@ const Overlay = observer(function Overlay({ c, layout }: { c: PriceSettingContro
           width: hole.size,
           height: hole.size,
           borderRadius: '50%',
-          boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.45)',
+          boxShadow: `0 0 0 200vmax ${Palette.scrim45}`,
           pointerEvents: 'none',
         }}
       />

@@ -15,7 +15,7 @@ const ITEMS = [
   '4.读取你的相机/相册权限:用于你使用本应用时个人头像上传和修改，将数据与用户关联以及用户反馈;',
   '5.读取你的手机系统参数:使用APP期间，获取包含但不限于Android Id/IMEI/MAC/操作版本，用于统计功能实现和精准解决应用问题;',
   '6.读取你的软件列表权限:用于在注册和绑定账号时检测第三方软件，为了方便你使用第三方登录.',
-];
+] as const;
 
 /** Where the list stands: the thumb's share of the track and its offset, none while all of it shows. */
 function useScrollThumb(

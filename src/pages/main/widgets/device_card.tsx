@@ -9,7 +9,7 @@ import { vectorImg } from '../../../common/widgets/image/vector_img';
 import { RoundedLoadingButton } from '../../../common/widgets/rounded_loading_button/rounded_loading_button';
 import type { RoundedLoadingButtonController } from '../../../common/widgets/rounded_loading_button/rounded_loading_button_controller';
 import { h, r, sp, w } from '../../../core/screen';
-import { tr } from '../../../core/tr';
+import { type TrKey, tr } from '../../../core/tr';
 import {
   type CardState,
   illustration,
@@ -228,7 +228,7 @@ function MainButton({
   home: DeviceCardHome;
   onOfflineNotice: () => void;
 }) {
-  const loading = (label: string, testId: string, run: () => unknown) => (
+  const loading = (label: TrKey, testId: string, run: () => unknown) => (
     <RoundedLoadingButton
       testId={testId}
       controller={home.btnController}

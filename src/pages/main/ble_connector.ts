@@ -50,7 +50,7 @@ function isAccepted(result: unknown): boolean {
 }
 
 /** The phone's Bluetooth facilities the link needs, as the bridge answers them (0 is on). */
-export interface PhoneBluetooth {
+interface PhoneBluetooth {
   requestBluetooth(): Promise<unknown>;
   isOpenBluetooth(): Promise<number | undefined>;
   isOpenLocation(): Promise<number | undefined>;
@@ -59,7 +59,7 @@ export interface PhoneBluetooth {
 }
 
 /** What a manual connect attempt is asked to do. */
-export interface ScanAndConnectOptions {
+interface ScanAndConnectOptions {
   isConnectWifi?: boolean;
   isShowLoading?: boolean;
   wifiName?: string;
@@ -95,7 +95,7 @@ export interface BleConnectorDeps {
 }
 
 /** The two the home hands in; everything else has the app's default. */
-export type BleConnectorHome = Pick<BleConnectorDeps, 'resetButton' | 'readDetail'>;
+type BleConnectorHome = Pick<BleConnectorDeps, 'resetButton' | 'readDetail'>;
 
 /**
  * The home's connecting side of the Bluetooth link: the link marked up and down, the manual

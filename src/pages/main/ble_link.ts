@@ -37,14 +37,14 @@ export interface BleLinkHome {
 }
 
 /** Waits of the link; tests run them on a fake clock. */
-export interface BtClock {
+interface BtClock {
   wait(ms: number): Promise<void>;
   later(ms: number, run: () => void): void;
 }
 
 export type BtBridge = typeof BtCommandUtils;
 
-export type BtListen = (
+type BtListen = (
   onData: (event: string) => void,
   onError: (error: unknown) => void,
 ) => Promise<PluginListenerHandle>;

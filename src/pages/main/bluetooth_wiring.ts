@@ -38,6 +38,10 @@ export function registerBluetooth(registry: Registry, options: BluetoothWiringOp
     new BleLink({
       home: () => connector,
       endRefresh: () => home().endRefresh(),
+      shieldCodes: () => ({
+        needShield: home().needShieldProductCode,
+        partnerShield: home().partnerShieldProductCode,
+      }),
       readDetail,
       ...options.link,
       charger,

@@ -53,7 +53,7 @@ const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
 const LINK_NEVER_CONFIRMED = '蓝牙连接中断 请重试';
 
 /** The cloud road of the commands. */
-export interface CloudCommands {
+interface CloudCommands {
   gotoCharge(productCode: string, deviceNum: string): Promise<void>;
   endCharge(productCode: string, deviceNum: string): Promise<void>;
   changePlug(productCode: string, deviceNum: string, value: string): Promise<void>;
@@ -64,7 +64,7 @@ export interface CloudCommands {
 }
 
 /** The Bluetooth road of the commands. */
-export interface BleCommands {
+interface BleCommands {
   startCharging(): Promise<unknown>;
   endCharge(): Promise<void>;
   switchPlug(on: boolean): Promise<void>;
@@ -104,7 +104,7 @@ export interface ChargerCommandsDeps {
 }
 
 /** The three the home hands in; everything else has the app's default. */
-export type ChargerCommandsHome = Pick<ChargerCommandsDeps, 'resetButton' | 'readTotals' | 'readList'>;
+type ChargerCommandsHome = Pick<ChargerCommandsDeps, 'resetButton' | 'readTotals' | 'readList'>;
 
 /**
  * The commands to the current charger, each by the road its state allows (Bluetooth or the

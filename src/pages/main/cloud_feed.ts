@@ -55,7 +55,7 @@ export interface CloudFeedDeps {
 }
 
 /** The four the home hands in; everything else has the app's default. */
-export type CloudFeedHome = Pick<CloudFeedDeps, 'resetButton' | 'readDetail' | 'readList' | 'netDown'>;
+type CloudFeedHome = Pick<CloudFeedDeps, 'resetButton' | 'readDetail' | 'readList' | 'netDown'>;
 
 /**
  * What the cloud relays about the current charger: the one message stream every MQTT manager of

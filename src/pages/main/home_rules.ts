@@ -6,10 +6,10 @@ import { ChargingPageDue } from '../../common/services/app_intents';
 import type { CurrentCharger } from './current_charger';
 
 /** A session this long or shorter offers no record details. */
-export const DETAIL_MIN_SECONDS = 60;
+const DETAIL_MIN_SECONDS = 60;
 
 /** What the home does once the charging page has closed with `result`. */
-export type ChargingReturnPlan =
+type ChargingReturnPlan =
   /** Closed without a result: nothing changes. */
   | { kind: 'nothing' }
   /** Re-read the totals and the unread count, show nothing. */
@@ -92,7 +92,7 @@ export function pileTypeKey(deviceType: string): string {
 }
 
 /** Which road a charger command takes. */
-export type CommandRoad = 'bluetooth' | 'cloud';
+type CommandRoad = 'bluetooth' | 'cloud';
 
 export type HomeCommand = 'start' | 'stop' | 'plug' | 'schedules' | 'screenPassword' | 'maxCurrentCap';
 

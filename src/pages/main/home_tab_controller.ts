@@ -26,7 +26,7 @@ import type { DeviceCardCharger, DeviceCardHome } from './widgets/device_card';
 import type { StatisticsCardHome } from './widgets/statistics_card';
 
 /** What the home tab reads and calls of the home controller. */
-export type HomeTabHome = Pick<
+type HomeTabHome = Pick<
   MainController,
   | 'deviceDropdownItems'
   | 'dropdownController'
@@ -49,7 +49,7 @@ export type HomeTabHome = Pick<
 >;
 
 /** The tour keys of the home page. */
-export interface HomeTourKeys {
+interface HomeTourKeys {
   boundOne: TourKey;
   boundThree: TourKey;
   boundFour: TourKey;

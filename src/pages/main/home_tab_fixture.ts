@@ -52,6 +52,11 @@ export class FakeHome {
   startRefresh = vi.fn(() => runInAction(() => (this.refreshController.refreshing = true)));
   markShowCaseDropdownDone = vi.fn(() => this.set({ isShowCaseDropdownDone: true }));
 
+  /** The home's refresh is over, as its `finishRefresh` says. */
+  finish(): void {
+    runInAction(() => (this.refreshController.refreshing = false));
+  }
+
   constructor() {
     makeObservable(this, {
       deviceDropdownItems: observableRef,

@@ -54,7 +54,7 @@ type Timer = ReturnType<typeof setTimeout>;
 const REFRESH_END_MS = 15_000;
 
 /** The home's parts beside the current charger, each registered on its own. */
-export interface HomeParts {
+interface HomeParts {
   connector: BleConnector;
   feed: CloudFeed;
   commands: ChargerCommands;
@@ -105,7 +105,7 @@ const defaultApi: HomeApi = {
 };
 
 /** The home list's pull-to-refresh state; the page completes its spinner when `refreshing` clears. */
-export interface HomeRefreshState {
+interface HomeRefreshState {
   refreshing: boolean;
   noData: boolean;
 }

@@ -17,7 +17,7 @@ import { ChargingStatisticsCard } from './widgets/statistics_card';
 import './main_page.css';
 
 /** The view of a user without chargers: the picture with its texts and the add button. */
-export const NoDeviceView = observer(function NoDeviceView({ c }: { c: HomeTabController }) {
+const NoDeviceView = observer(function NoDeviceView({ c }: { c: HomeTabController }) {
   return (
     <div className="main-no-device" data-testid="no-device" style={{ paddingTop: h(32) }}>
       <div style={{ position: 'relative', width: w(390), height: h(294) }}>

@@ -13,7 +13,7 @@ import type { HomeTabController } from './home_tab_controller';
 import { stepCounter } from './home_tour';
 import { HomeStep } from './widgets/home_step';
 
-export const PRODUCT_TITLE = 'Plugora';
+const PRODUCT_TITLE = 'Plugora';
 
 function resultOptions(): ResultOptions {
   return {

@@ -35,8 +35,8 @@ import { currentChoices, currentIndexOf, priceTextOf } from './device_setting_ru
 const log = logger('device settings');
 
 /** The plug-and-charge switch checks once a second, ten times, for the charger's report. */
-export const PLUG_CHECK_MS = 1000;
-export const PLUG_CHECKS = 10;
+const PLUG_CHECK_MS = 1000;
+const PLUG_CHECKS = 10;
 
 const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
 const LINK_LOST_BLE = '充电桩连接已断开，请确认充电桩已连接蓝牙或网络';
@@ -83,7 +83,7 @@ function appSettingHome(): DeviceSettingHome {
 }
 
 /** The dialogs and sheets the settings open; tests record them instead. */
-export interface DeviceSettingUi {
+interface DeviceSettingUi {
   /** Two-button alert; `onOk` owns the closing. */
   alert(message: string, okTitle: string, onOk: () => unknown): void;
   /** One-button message ("我知道了"). */

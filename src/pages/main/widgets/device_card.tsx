@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import type { DeviceOnlineType } from '../../../common/entities/device_online_type';
 import type { NetwayType } from '../../../common/entities/netway_type';
 import { AppTS } from '../../../common/style/app_ts';
@@ -59,7 +59,7 @@ function cloudHeard(home: DeviceCardHome): boolean {
   return home.charger.isUseBluetooth || home.isBrokerLinked;
 }
 
-export function cardStateOf(home: DeviceCardHome): CardState {
+function cardStateOf(home: DeviceCardHome): CardState {
   const c = home.charger;
   return {
     online: c.isOnline && cloudHeard(home),
@@ -74,7 +74,7 @@ export function cardStateOf(home: DeviceCardHome): CardState {
 }
 
 /** The row of status icons: role, Bluetooth, network, fault. */
-export const DeviceStatusBar = observer(function DeviceStatusBar({ home }: { home: DeviceCardHome }) {
+const DeviceStatusBar = observer(function DeviceStatusBar({ home }: { home: DeviceCardHome }) {
   const c = home.charger;
   const icons = statusBarIcons({
     onlineType: c.onlineType,
@@ -95,10 +95,6 @@ export const DeviceStatusBar = observer(function DeviceStatusBar({ home }: { hom
     </div>
   );
 });
-
-export function deviceStatusBar(home: DeviceCardHome): ReactNode {
-  return <DeviceStatusBar home={home} />;
-}
 
 const pill: CSSProperties = {
   minWidth: w(114),

@@ -35,7 +35,7 @@ export type DeviceAboutHome = Pick<
   'pileType' | 'notEnableBleProductCode' | 'britain13ProductCode'
 >;
 
-export interface DeviceAboutDeps {
+interface DeviceAboutDeps {
   charger: DeviceAboutCharger;
   home: DeviceAboutHome;
   /** The app's UK setting. */

@@ -27,7 +27,7 @@ import {
 
 const log = logger('screen password');
 
-export interface ResetTftPsdDeps {
+interface ResetTftPsdDeps {
   /** The cloud command that carries the password. */
   commands: Pick<ChargerCommands, 'restTftPsd'>;
   charger: Pick<CurrentCharger, 'isMqttOnline'>;

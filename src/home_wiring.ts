@@ -1,4 +1,6 @@
 import type { Registry } from './core/registry';
+import { ChargingSession } from './pages/charging/charging_session';
+import { BindPageController } from './pages/device_bind/bind_page_controller';
 import { type BluetoothWiringOptions, registerBluetooth } from './pages/main/bluetooth_wiring';
 import { ChargerCommands, type ChargerCommandsDeps } from './pages/main/charger_commands';
 import { CloudFeed, type CloudFeedDeps } from './pages/main/cloud_feed';
@@ -28,6 +30,8 @@ export function registerHome(registry: Registry, options: HomeWiringOptions = {}
       readDetail: (id) => home().getDeviceDetail(id),
       readList,
       netDown: (wifi) => home().showDeviceNetDisconnection(wifi),
+      // the record id of the running session, held by the charging page
+      chargingId: () => registry.peek(ChargingSession)?.chargingId ?? '',
       ...options.feed,
     }),
   );
@@ -37,6 +41,7 @@ export function registerHome(registry: Registry, options: HomeWiringOptions = {}
       resetButton,
       readTotals: () => home().readTotals(),
       readList,
+      isBinding: () => registry.peek(BindPageController)?.initialized ?? false,
       ...options.commands,
     }),
   );

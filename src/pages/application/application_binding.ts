@@ -7,7 +7,8 @@ import { showUpdateAlert } from './update_alert';
 /** Creates the application page's controller and its home tab's when its route opens. */
 export class ApplicationBinding implements Binding {
   dependencies(): void {
-    put(new ApplicationController({ showUpdate: showUpdateAlert }));
-    put(new HomeTabController());
+    const app = put(new ApplicationController({ showUpdate: showUpdateAlert }));
+    // the tab page keeps the home tab mounted behind the other tab
+    put(new HomeTabController({ homeTabInFront: () => app.state.page === 0 }));
   }
 }

@@ -23,7 +23,6 @@ import { logger } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { BindPageController } from '../device_bind/bind_page_controller';
 import { BleCommand } from './ble_command';
 import type { BtBridge } from './ble_link';
 import { CurrentCharger } from './current_charger';
@@ -103,8 +102,8 @@ export interface ChargerCommandsDeps {
   readList(): Promise<unknown>;
 }
 
-/** The three the home hands in; everything else has the app's default. */
-type ChargerCommandsHome = Pick<ChargerCommandsDeps, 'resetButton' | 'readTotals' | 'readList'>;
+/** What the home hands in; everything else has the app's default. */
+type ChargerCommandsHome = Pick<ChargerCommandsDeps, 'isBinding' | 'resetButton' | 'readTotals' | 'readList'>;
 
 /**
  * The commands to the current charger, each by the road its state allows (Bluetooth or the
@@ -139,7 +138,7 @@ export class ChargerCommands extends Controller {
       },
       cloud: g.cloud ?? MqttCommand,
       ble: g.ble ?? BleCommand,
-      isBinding: g.isBinding ?? (() => registry.peek(BindPageController)?.initialized ?? false),
+      isBinding: g.isBinding,
       closeSheet:
         g.closeSheet ??
         (() => {

@@ -12,7 +12,6 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { ChargingSession } from '../charging/charging_session';
 import { CurrentCharger } from './current_charger';
 import { chargingPageDue } from './home_rules';
 import {
@@ -54,8 +53,11 @@ export interface CloudFeedDeps {
   netDown(wifi: boolean): void;
 }
 
-/** The four the home hands in; everything else has the app's default. */
-type CloudFeedHome = Pick<CloudFeedDeps, 'resetButton' | 'readDetail' | 'readList' | 'netDown'>;
+/** What the home hands in; everything else has the app's default. */
+type CloudFeedHome = Pick<
+  CloudFeedDeps,
+  'chargingId' | 'resetButton' | 'readDetail' | 'readList' | 'netDown'
+>;
 
 /**
  * What the cloud relays about the current charger: the one message stream every MQTT manager of
@@ -87,7 +89,7 @@ export class CloudFeed extends Controller {
       mqtt: g.mqtt ?? (() => registry.find(MqttManager)),
       faultTable: g.faultTable ?? (() => GenerateTemplate.handleErrCodeTemplate()),
       userId: g.userId ?? (() => registry.peek(UserStore)?.userId ?? ''),
-      chargingId: g.chargingId ?? (() => registry.peek(ChargingSession)?.chargingId ?? ''),
+      chargingId: g.chargingId,
       currentRoute: g.currentRoute ?? (() => registry.find(Nav).currentRoute),
       resetButton: g.resetButton,
       readDetail: g.readDetail,

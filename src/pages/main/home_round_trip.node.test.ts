@@ -158,6 +158,7 @@ it('signed in as the demo account, a cloud start is followed live until the end 
       mqtt: () => mqtt,
       currentRoute: () => nav.currentRoute,
       userId: () => userId,
+      chargingId: () => '',
       resetButton,
       readDetail,
       readList,
@@ -174,6 +175,7 @@ it('signed in as the demo account, a cloud start is followed live until the end 
       showFaults: () => {},
       resetButton,
       readTotals: () => mainOf().readTotals(),
+      isBinding: () => false,
       readList,
     }),
   );

@@ -15,7 +15,6 @@ import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { createShowcaseTourEnv } from '../../pivel_showcase_dropdown/create_showcase_tour_env';
 import type { ShowcaseTourEnv } from '../../pivel_showcase_dropdown/showcase_tour_env';
-import { ApplicationController } from '../application/application_controller';
 import { BleConnector } from './ble_connector';
 import { ChargerCommands } from './charger_commands';
 import { CloudFeed } from './cloud_feed';
@@ -120,8 +119,8 @@ function appDeps(given: Partial<HomeTabDeps>): HomeTabDeps {
     saveAlreadyUnboundShowcase:
       g.saveAlreadyUnboundShowcase ?? (() => ConfigStore.to.saveAlreadyUnboundShowcase()),
     currentRoute: g.currentRoute ?? (() => nav().currentRoute),
-    // the tab page keeps the home tab mounted behind the other tab
-    homeTabInFront: g.homeTabInFront ?? (() => (registry.peek(ApplicationController)?.state.page ?? 0) === 0),
+    // without a tab page to say otherwise, the home tab is the one shown
+    homeTabInFront: g.homeTabInFront ?? (() => true),
     currencySymbol: g.currencySymbol ?? (() => registry.peek(UserStore)?.profile.monetaryUnit ?? ''),
     openQrScan: g.openQrScan ?? (() => void nav().toNamed(Routes.qrScan)),
     openStatistics: g.openStatistics ?? ((measure) => void nav().toNamed(Routes.chargingStatistics, measure)),

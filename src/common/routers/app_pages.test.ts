@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { BindPageController } from '../../pages/device_bind/bind_page_controller';
 import { DeviceBindController } from '../../pages/device_bind/device_bind_controller';
 import { bindingIsOpen } from '../../pages/device_bind/device_bind_rules';
 import { DeviceSettingController } from '../../pages/main/device_setting/device_setting_controller';
@@ -62,7 +61,7 @@ describe('route loads', () => {
     expect(fresh.top()?.page).toBe(
       loaded[AppPages.routes.findIndex((r) => r.name === Routes.deviceBind)].page,
     );
-    expect(registry.peek(BindPageController)?.initialized).toBe(true);
+    expect(bindingIsOpen(fresh.stack)).toBe(true);
     fresh.reset();
     await opened;
     nav.reset();
@@ -114,7 +113,7 @@ describe('bindings of "/deviceBind" and "/priceSetting"', () => {
     void nav.toNamed('/settings');
     void nav.toNamed('/deviceBind');
     expect(registry.peek(DeviceBindController)?.initialized).toBe(true);
-    expect(registry.peek(BindPageController)?.initialized).toBe(true);
+    expect(bindingIsOpen(nav.stack)).toBe(true);
     expect(registry.isRegistered(DeviceSettingController)).toBe(true);
     expect(registry.peek(DeviceSettingController)).toBeUndefined();
     const settings = registry.find(DeviceSettingController);
@@ -127,7 +126,6 @@ describe('bindings of "/deviceBind" and "/priceSetting"', () => {
     nav.back();
     expect(bindingIsOpen(nav.stack)).toBe(false);
     expect(registry.isRegistered(DeviceBindController)).toBe(false);
-    expect(registry.isRegistered(BindPageController)).toBe(false);
     expect(registry.isRegistered(DeviceSettingController)).toBe(false);
     expect(settings.isClosed).toBe(true);
   });

@@ -10,6 +10,7 @@ import { registry } from '../../core/registry';
 import { type TrKey, tr } from '../../core/tr';
 import { platform } from '../../platform/platform';
 import { TapWindow } from '../factory_mode/firmware_rules';
+import { CurrentCharger } from '../main/current_charger';
 import { MainController } from '../main/main_controller';
 
 const log = logger('about');
@@ -37,8 +38,8 @@ export async function bluetoothLinkReady(): Promise<boolean> {
 
 const fromApp = (): AppDeps => ({
   ownVersion: async () => (await platform().deviceInfo.packageInfo()).version,
-  deviceNum: () => registry.find(MainController).deviceNum,
-  isUseBluetooth: () => registry.find(MainController).isUseBluetooth,
+  deviceNum: () => registry.find(CurrentCharger).deviceNum,
+  isUseBluetooth: () => registry.find(CurrentCharger).isUseBluetooth,
   onRefresh: () => registry.find(MainController).onRefresh(),
   linkReady: bluetoothLinkReady,
   isConnected: () => platform().network.isConnected(),

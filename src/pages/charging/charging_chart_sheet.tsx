@@ -32,7 +32,7 @@ export const ChargingChartSheet = observer(function ChargingChartSheet({
   controller: ChargingController;
 }) {
   const entry = useRoute();
-  const online = c.home.isMqttOnline;
+  const online = c.charger.isMqttOnline;
   const shown: Record<SeriesName, boolean> = {
     voltage: c.showVoltage,
     current: c.showCurrent,

@@ -10,10 +10,9 @@ import { registry } from '../../core/registry';
 import { FakePermissions, type PermissionAnswers } from '../../platform/permissions_port';
 import { FakeWifiScan } from '../../platform/wifi_scan_port';
 import { buildPhone, chargerBridge } from '../main/bt_fixture';
-import type { MainControllerDeps } from '../main/main_controller';
-import { BindPageController } from './bind_page_controller';
 import { BindRun } from './bind_run';
 import { BindStepTwoController, FAILURE_REASONS, HAS_REQUESTED_LOCATION } from './bind_step_two_controller';
+import { bindingIsOpen } from './device_bind_rules';
 
 const PASSWORD = 'secret-pw-771';
 
@@ -50,14 +49,15 @@ function phoneWithStep(
     toNamed: vi.fn(() => new Promise(() => {})),
   };
   const loading = { show: vi.fn(), dismiss: vi.fn() };
-  const deps: Partial<MainControllerDeps> = {
+  const deps = {
     api: {
-      availableDevice: vi.fn(async () => new DeviceAvailableListModel([])),
+      availableDevice: vi.fn(
+        async (): Promise<DeviceAvailableListModel | undefined> => new DeviceAvailableListModel([]),
+      ),
       deviceDetail: vi.fn(async () => undefined),
       chargeStatistics: vi.fn(async () => undefined),
       getMessageNum: vi.fn(async () => 0),
       switchPile: vi.fn(async () => true),
-      updatePileName: vi.fn(async () => true),
       updateUserProfile: vi.fn(async () => ({ ok: true as const })),
     },
     mqtt: () => ({ connect: async () => true, addSubscribe: async () => {}, mqttStream: undefined }),
@@ -79,7 +79,31 @@ function phoneWithStep(
     selectedIcon: () => null,
   };
   const bridge = chargerBridge({ bleIsConnected: '{"code":0}' });
-  const phone = buildPhone(bridge.plugin, { main: deps });
+  const d = deps;
+  const phone = buildPhone(bridge.plugin, {
+    nav: d.nav,
+    main: {
+      api: d.api,
+      faultTable: d.faultTable,
+      loading,
+      showNetDownDialog: d.showNetDownDialog,
+      isSignedIn: d.isSignedIn,
+      profileCountryCode: d.profileCountryCode,
+      chosenCountryCode: d.chosenCountryCode,
+      showFaults: d.showFaults,
+      netDown: d.netDown,
+      selectedIcon: d.selectedIcon,
+    },
+    connector: {
+      phoneBt,
+      loading,
+      prompt: d.prompt,
+      openSettings: d.openSettings,
+      showBleFailed: d.showBleFailed,
+    },
+    feed: { mqtt: d.mqtt, faultTable: d.faultTable, netDown: d.netDown, userId: d.userId },
+    commands: { loading, showFaults: d.showFaults, showComplete: d.showComplete },
+  });
   phone.charger.switchTo({ id: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' });
   phone.charger.linkUp();
   // the current charger as the step reads it, its command set fixed where the case names one
@@ -216,7 +240,7 @@ describe('a provisioning attempt, second by second', () => {
     expect(t.phone.main.wifiSsid).toBe('Home');
     expect(t.nav.back.mock.calls).toEqual([[true]]);
     // the Wi-Fi page never looks like a binding to the rest of the app
-    expect(registry.peek(BindPageController)).toBeUndefined();
+    expect(bindingIsOpen([{ name: Routes.wifiConnecting }])).toBe(false);
   });
 
   it('a step shown and left earlier does not react to a later outcome; the one shown does, once', async () => {

@@ -2,7 +2,6 @@ import { Routes } from '../../common/routers/routes';
 import { type Binding, type RouteEntry, routeArgs } from '../../core/nav';
 import { lazyPut, put } from '../../core/registry';
 import { DeviceSettingController } from '../main/device_setting/device_setting_controller';
-import { BindPageController } from './bind_page_controller';
 import { BindStepOneController } from './bind_step_one_controller';
 import { bindStepThreeUi } from './bind_step_three';
 import { BindStepThreeController } from './bind_step_three_controller';
@@ -17,7 +16,6 @@ import { DeviceBindController } from './device_bind_controller';
 export class DeviceBindBinding implements Binding {
   dependencies(route?: RouteEntry): void {
     lazyPut(DeviceSettingController, () => new DeviceSettingController());
-    put(new BindPageController());
     put(
       new DeviceBindController({
         args: routeArgs(route, Routes.deviceBind),

@@ -9,7 +9,7 @@ import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { type TrKey, tr } from '../../core/tr';
 import { fileStore } from '../../platform/file_store_port';
-import { MainController } from '../main/main_controller';
+import { CurrentCharger } from '../main/current_charger';
 import { baseName, type ModuleType, newerOffers, showsCell } from './firmware_rules';
 
 const log = logger('factory-mode');
@@ -51,13 +51,13 @@ const VERSION_FIELDS = {
   2: 'appFirmVer',
   3: 'mcbFirmVer',
   4: 'uiFirmVer',
-} as const satisfies Record<ModuleType, keyof MainController>;
+} as const satisfies Record<ModuleType, keyof CurrentCharger>;
 
 const fromApp = (): AppDeps => ({
-  deviceNum: () => registry.find(MainController).deviceNum,
-  isUseBluetooth: () => registry.find(MainController).isUseBluetooth,
-  id: () => registry.find(MainController).id,
-  version: (type) => registry.find(MainController)[VERSION_FIELDS[type]],
+  deviceNum: () => registry.find(CurrentCharger).deviceNum,
+  isUseBluetooth: () => registry.find(CurrentCharger).isUseBluetooth,
+  id: () => registry.find(CurrentCharger).id,
+  version: (type) => registry.find(CurrentCharger)[VERSION_FIELDS[type]],
   bleConnected: () => BtCommandUtils.bleConnectedCommand(),
   otaList: async (id) => (await DeviceApi.getProductOtaInfo(id))?.list ?? [],
   folder: () => fileStore().folder(),

@@ -24,7 +24,7 @@ async function linkedTo(wifiSoftware: number, replies: Parameters<typeof charger
   vi.useFakeTimers();
   const bridge = chargerBridge(replies);
   const cloud = { changeCurrent: vi.fn(async () => true), booking: vi.fn(async () => {}) };
-  const phone = buildPhone(bridge.plugin, { main: { cloud } });
+  const phone = buildPhone(bridge.plugin, { link: { cloud } });
   currentIsD0001(phone.charger, '42');
   phone.charger.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware }));
   phone.charger.applyRatedValues({ voltage: '230' });

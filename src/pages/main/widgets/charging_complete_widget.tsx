@@ -7,7 +7,7 @@ import { h, r, sp, w } from '../../../core/screen';
 import { type TrKey, tr } from '../../../core/tr';
 
 /** A number, or the unit word after it, within a shown value. */
-export interface ValuePart {
+interface ValuePart {
   text: string;
   unit: boolean;
 }
@@ -37,7 +37,7 @@ export function valueText(value: number, unit: string): string {
   return fixedText(value, unit === 'V' ? 0 : 1);
 }
 
-export interface AttrTextProps {
+interface AttrTextProps {
   label: string;
   labelStyle: CSSProperties;
   unit: string;

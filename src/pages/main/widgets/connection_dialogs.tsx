@@ -24,7 +24,7 @@ export function useCloseOwn(nav: Nav): () => boolean {
 }
 
 /** The white rounded card the home dialogs share. */
-export function HomeDialogCard({
+function HomeDialogCard({
   testId,
   align = 'center',
   children,
@@ -214,7 +214,7 @@ export function showNetDown(nav: Nav, props: NetDownDialogProps): Promise<unknow
 }
 
 /** What to check when the charger stays off the network. */
-export function showNetTip(nav: Nav): Promise<unknown> {
+function showNetTip(nav: Nav): Promise<unknown> {
   return nav.dialog(() => <BleConnectTipWidget nav={nav} />);
 }
 

@@ -9,7 +9,7 @@ import { h, r, sp, w } from '../../../core/screen';
 import { type TrKey, tr } from '../../../core/tr';
 
 /** The bubble of a home tour step: a pointer above a white panel with the text and the button. */
-export const HomeStepTooltip = observer(function HomeStepTooltip({
+const HomeStepTooltip = observer(function HomeStepTooltip({
   text,
   button,
   counter,

@@ -18,7 +18,7 @@ export function boxesOf(text: string): string[] {
 export type ResetAnswer = 'success' | 'failure' | 'timeout' | 'linkLost';
 
 /** What the page does with an answer. */
-export interface ResetOutcome {
+interface ResetOutcome {
   /** The loading indicator goes. */
   dismiss: boolean;
   /** The wait ends. */

@@ -237,7 +237,7 @@ describe('a provisioning attempt, second by second', () => {
     await confirmHome(t.step);
     t.wifi.status = '{"code":2}';
     await vi.advanceTimersByTimeAsync(2000);
-    expect(t.phone.main.wifiSsid).toBe('Home');
+    expect(t.phone.charger.wifiSsid).toBe('Home');
     expect(t.nav.back.mock.calls).toEqual([[true]]);
     // the Wi-Fi page never looks like a binding to the rest of the app
     expect(bindingIsOpen([{ name: Routes.wifiConnecting }])).toBe(false);
@@ -397,7 +397,7 @@ describe('the charger bound in this run', () => {
     await confirmHome(t.step);
     expect(t.phoneBt.connectWifi).not.toHaveBeenCalled();
     expect(t.ui.info.mock.calls).toEqual([['充电桩已绑定，但未能读取充电桩列表，请重试']]);
-    expect(t.phone.main.deviceNum).toBe('PLG1');
+    expect(t.phone.charger.deviceNum).toBe('PLG1');
 
     read.mockResolvedValue(
       new DeviceAvailableListModel([
@@ -406,7 +406,7 @@ describe('the charger bound in this run', () => {
       ]),
     );
     await confirmHome(t.step);
-    expect(t.phone.main.deviceNum).toBe('PLG3');
+    expect(t.phone.charger.deviceNum).toBe('PLG3');
     expect(t.phoneBt.connectWifi.mock.calls).toEqual([['Home', PASSWORD]]);
     // the link to the charger before was dropped first
     expect(t.bridge.methods()).toContain('disconnectBluetooth');

@@ -97,6 +97,7 @@ function fakeNav(currentRoute: string = Routes.application) {
   const opened = deferred<unknown>();
   const nav = {
     currentRoute,
+    stack: [{ name: currentRoute }],
     isDialogOpen: false,
     isBottomSheetOpen: false,
     back: vi.fn(),

@@ -22,7 +22,8 @@ withDecoderTestSetup();
 /** A route stack that only records what is asked of it. */
 function fakeNav(currentRoute: string, isBottomSheetOpen = false) {
   const back = vi.fn();
-  return { nav: { currentRoute, isBottomSheetOpen, back } as unknown as Nav, back };
+  const stack = [{ name: currentRoute }];
+  return { nav: { currentRoute, stack, isBottomSheetOpen, back } as unknown as Nav, back };
 }
 
 async function phoneWith(
@@ -53,49 +54,7 @@ function olderWithPlugOn(c: CurrentCharger, wifiSoftware = 39): void {
   c.setPlugSwitch(true);
 }
 
-describe('the current charger under the names the pages read', () => {
-  it('every field reads the current charger', async () => {
-    const { main, charger } = await phoneWith();
-    charger.applyRatedValues({ power: '7', voltage: '230', current: '32' });
-    charger.applyEquipmentInfo(
-      new AndroidEquipmentInfo({ wifiSoftware: 41, mainControlSoftware: 30, mcbSoftware: 22 }),
-    );
-    charger.applyBtState({
-      pile: 2,
-      handle: 1,
-      charge: 3,
-      voltage: 231,
-      electricity: 15,
-      power: 3.5,
-      duration: 9,
-      degree: 0.4,
-      errorCode: [5],
-    });
-    charger.setWifiSsid('home');
-    charger.setMaxCurrent(20);
-    charger.addScanned('other');
-    // the names the binding and schedule pages still read on the home controller
-    const fields = [
-      'id',
-      'deviceNum',
-      'productCode',
-      'voltage',
-      'electricCurrent',
-      'chargCurrent',
-      'isUseNet',
-      'isUseBluetooth',
-      'isMqttOnline',
-      'isBleEnabled',
-      'isNewDevice',
-      'isPlugSwitch',
-      'wifiSsid',
-      'mqttBooks',
-      'bleBooks',
-    ] as const;
-    for (const field of fields) expect([field, main[field]]).toEqual([field, charger[field]]);
-    expect(main).toMatchObject({ id: '42', wifiSsid: 'home', chargCurrent: 20, voltage: '230' });
-  });
-
+describe('the names the phone looks for over Bluetooth', () => {
   it('advertised names: two per charger with both codes, each once', async () => {
     const { main, charger } = await phoneWith();
     main.saveBleLocal([

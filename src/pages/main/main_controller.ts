@@ -4,8 +4,6 @@ import { BuildSettings } from '../../build_settings';
 import { DeviceApi } from '../../common/apis/device_api';
 import { UserAPI } from '../../common/apis/user_api';
 import type { WriteResult } from '../../common/apis/write_result';
-import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
-import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import type { ChangingStatisticsModel } from '../../common/entities/changing_statistics_model';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import type { DeviceAvailableListModel } from '../../common/entities/device_available_list_model';
@@ -271,54 +269,6 @@ export class MainController extends Controller {
       log.warn('the fault-code table could not be read:', error);
     }
     if (rows.length > 0) this.deps.showFaults(rows);
-  }
-
-  // --- the current charger, by the names the binding and schedule pages still read ------
-
-  get id(): string {
-    return this.charger.id;
-  }
-  get deviceNum(): string {
-    return this.charger.deviceNum;
-  }
-  get productCode(): string {
-    return this.charger.productCode;
-  }
-  get voltage(): string {
-    return this.charger.voltage;
-  }
-  get electricCurrent(): string {
-    return this.charger.electricCurrent;
-  }
-  get chargCurrent(): number {
-    return this.charger.chargCurrent;
-  }
-  get isUseNet(): boolean {
-    return this.charger.isUseNet;
-  }
-  get isUseBluetooth(): boolean {
-    return this.charger.isUseBluetooth;
-  }
-  get isMqttOnline(): boolean {
-    return this.charger.isMqttOnline;
-  }
-  get isBleEnabled(): boolean {
-    return this.charger.isBleEnabled;
-  }
-  get isNewDevice(): boolean {
-    return this.charger.isNewDevice;
-  }
-  get isPlugSwitch(): boolean {
-    return this.charger.isPlugSwitch;
-  }
-  get wifiSsid(): string {
-    return this.charger.wifiSsid;
-  }
-  get mqttBooks(): BookingInfoListModel {
-    return this.charger.mqttBooks;
-  }
-  get bleBooks(): BleBookingInfoListModel {
-    return this.charger.bleBooks;
   }
 
   /** Start: the cloud refresh, the Bluetooth listener, the MQTT stream, pushes, analytics. */

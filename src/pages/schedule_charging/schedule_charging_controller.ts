@@ -1,9 +1,6 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
-import {
-  type BleBookingInfoListModel,
-  BleBookingInfoModel,
-} from '../../common/entities/ble_booking_info_model';
-import { type BookingInfoListModel, BookingInfoModel } from '../../common/entities/booking_info_model';
+import { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
+import { BookingInfoModel } from '../../common/entities/booking_info_model';
 import {
   MAX_SCHEDULES,
   repeatText,
@@ -28,7 +25,7 @@ import { Nav } from '../../core/nav';
 import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { bindingIsOpen } from '../device_bind/device_bind_rules';
-import { MainController } from '../main/main_controller';
+import { type ScheduleHome, scheduleHome } from './schedule_home';
 
 const log = logger('schedules');
 
@@ -40,18 +37,6 @@ export const NO_ANSWER = '没有收到设备指令 请重试';
 export const READ_FAILED = '请检查设备网络是否连接正常或重试';
 /** Said when a list would be written before the charger's own list was read on the road in use. */
 export const NOT_READ = '充电桩的预约尚未读取，请稍后重试';
-
-/** What the schedule pages read and call on the home controller. */
-export interface ScheduleHome {
-  readonly id: string;
-  readonly isUseBluetooth: boolean;
-  readonly isNewDevice: boolean;
-  readonly isUseNet: boolean;
-  readonly bleBooks: BleBookingInfoListModel;
-  readonly mqttBooks: BookingInfoListModel;
-  getDeviceDetail(id: string): Promise<void>;
-  bookingCharge(text: string): Promise<void>;
-}
 
 export interface ScheduleChargingDeps {
   home(): ScheduleHome;
@@ -127,7 +112,7 @@ export class ScheduleChargingController extends Controller {
   private get deps(): ScheduleChargingDeps {
     const g = this.given;
     return {
-      home: g.home ?? (() => registry.find(MainController)),
+      home: g.home ?? scheduleHome,
       askBleBooks: g.askBleBooks ?? (() => BtCommandUtils.getDeviceBookInfo()),
       events: g.events ?? registry.find(EventBus),
       nav: g.nav ?? registry.find(Nav),

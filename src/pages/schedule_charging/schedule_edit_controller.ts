@@ -25,9 +25,9 @@ import { logger } from '../../core/logger';
 import { Nav, type RouteEntry } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { MainController } from '../main/main_controller';
 import type { WeekdayCheck } from '../schedule_add/schedule_add_controller';
-import { type EditedRecord, NOT_READ, type ScheduleHome } from './schedule_charging_controller';
+import { type EditedRecord, NOT_READ } from './schedule_charging_controller';
+import { type ScheduleHome, scheduleHome } from './schedule_home';
 
 const log = logger('schedules');
 
@@ -104,7 +104,7 @@ export class ScheduleEditController {
   private get deps(): ScheduleEditDeps {
     const g = this.given;
     return {
-      home: g.home ?? (() => registry.find(MainController)),
+      home: g.home ?? scheduleHome,
       snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
       timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
       now: g.now ?? (() => new Date()),

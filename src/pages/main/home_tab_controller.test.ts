@@ -33,14 +33,15 @@ describe('the tour a fresh list starts', () => {
     expect(tab.env.saveAlreadyUnboundShowcase).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, readonly string[] | undefined, string[]]>([
-    ['with chargers: the switcher step', ['Garage'], ['boundOne']],
-    ['without chargers: the three steps', [], ['unboundOne', 'boundThree', 'boundFour']],
-    ['before the first list: nothing', undefined, []],
-  ])('a list that came before the tab was drawn counts: %s', async (_name, chargers, expected) => {
+  it.each<[string, readonly string[] | undefined, string[], number]>([
+    ['with chargers: the switcher step, the no-charger flag untouched', ['Garage'], ['boundOne'], 0],
+    ['without chargers: the flag stored, then three steps', [], ['unboundOne', 'boundThree', 'boundFour'], 1],
+    ['before the first list: nothing', undefined, [], 0],
+  ])('a list that came before the tab was drawn counts: %s', async (_name, chargers, expected, saved) => {
     const tab = shownTab(chargers);
     await vi.advanceTimersByTimeAsync(1);
     expect(steps(tab)).toEqual(expected);
+    expect(tab.env.saveAlreadyUnboundShowcase).toHaveBeenCalledTimes(saved);
   });
 
   it.each<[string, (tab: FakeTab & { hide: () => void }) => void]>([

@@ -19,6 +19,7 @@ interface Setup {
   box?: Record<string, string>;
   api?: Partial<SessionAccountApi>;
   bluetooth?: Partial<SessionBluetooth>;
+  language?: () => string;
 }
 
 async function makeStore(setup: Setup = {}) {
@@ -47,7 +48,15 @@ async function makeStore(setup: Setup = {}) {
     .on(SignedOut)
     .listen(() => signedOut.push({ token: store.token, disconnects: mqtt.disconnect.mock.calls.length }));
   const feedback = new FakeFeedback();
-  const store = new UserStore({ storage, api, mqtt, bluetooth, bus, feedback });
+  const store = new UserStore({
+    storage,
+    api,
+    mqtt,
+    bluetooth,
+    bus,
+    feedback,
+    language: setup.language ?? (() => 'en_US'),
+  });
   return { store, storage, prefs, secrets, api, bluetooth, mqtt, signedOut, feedback };
 }
 
@@ -230,6 +239,38 @@ describe('updateLanguage', () => {
     await settle();
     expect(order).toEqual(['language', 'resources']);
     expect(store.operateUrl).toBe('o-de');
+  });
+
+  it('a signed-in start asks for the addresses once: the re-read of the first page guard is the start read', async () => {
+    const getResource = vi.fn(async () => new SysResources('a', 'p', 'o'));
+    const { store, api } = await makeStore({ token: 'tok', api: { getResource } });
+    store.onInit();
+    store.updateLanguage();
+    await settle();
+    store.updateLanguage();
+    await settle();
+    expect(api.updateLanguage).toHaveBeenCalledTimes(2);
+    expect(api.getResource).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another language was chosen', vi.fn(async () => new SysResources(undefined, undefined, 'o')), 'de_DE'],
+    ['the read before failed', vi.fn(async () => undefined), 'en_US'],
+    [
+      'the read before threw',
+      vi.fn(async () => {
+        throw new Error('offline');
+      }),
+      'en_US',
+    ],
+  ])('the addresses are asked again when %s', async (_name, getResource, second) => {
+    let language = 'en_US';
+    const { store } = await makeStore({ api: { getResource }, language: () => language });
+    await store.readResource().catch(() => {});
+    language = second;
+    store.updateLanguage();
+    await settle();
+    expect(getResource).toHaveBeenCalledTimes(2);
   });
 
   it('re-reads the addresses even when the language call throws', async () => {

@@ -16,6 +16,7 @@ import type { ProfileBox } from '../services/profile_box';
 import { TOKEN_KEY } from '../services/storage_keys';
 import { StorageService } from '../services/storage_service';
 import { BtCommandUtils } from '../utils/bt_command_utils';
+import { ConfigStore } from './config_store';
 
 const log = logger('session');
 
@@ -54,6 +55,8 @@ export interface UserStoreDeps {
   feedback: SessionFeedback;
   /** How long sign-out waits for the bridge to say whether a charger is connected. */
   bluetoothTimeoutMs: number;
+  /** The language the REST requests are sent in; the addresses come in it. */
+  language(): string;
 }
 
 const BLUETOOTH_TIMEOUT_MS = 3000;
@@ -86,6 +89,8 @@ export class UserStore extends Controller {
   /** Profile loads started, and the one whose answer is shown: answers may land out of order. */
   private profileLoads = 0;
   private profileShown = 0;
+  /** The address read asked last, in its language: one in the same language is not asked again. */
+  private resourceRead: { language: string; read: Promise<void> } | undefined;
 
   static get to(): UserStore {
     return find(UserStore);
@@ -221,16 +226,42 @@ export class UserStore extends Controller {
     await this.fetchProfile();
   }
 
-  /** Loads the addresses of the user agreement, the privacy policy and the instructions. */
-  async readResource(): Promise<void> {
+  /**
+   * Loads the addresses of the user agreement, the privacy policy and the instructions. A read in
+   * the language of one asked before (running or answered) is that one; a failed one is asked again.
+   */
+  readResource(): Promise<void> {
+    const language = this.language();
+    const held = this.resourceRead;
+    if (held !== undefined && held.language === language) return held.read;
+    const read = this.fetchResource().then(
+      (ok) => {
+        if (!ok && this.resourceRead?.read === read) this.resourceRead = undefined;
+      },
+      (error: unknown) => {
+        if (this.resourceRead?.read === read) this.resourceRead = undefined;
+        throw error;
+      },
+    );
+    this.resourceRead = { language, read };
+    return read;
+  }
+
+  private language(): string {
+    if (this.deps.language) return this.deps.language();
+    return String(registry.peek(ConfigStore)?.getHeader()['Content-Language'] ?? '');
+  }
+
+  private async fetchResource(): Promise<boolean> {
     const resources = await this.api.getResource();
-    if (!resources) return;
+    if (!resources) return false;
     // an address the list leaves out keeps the one read before
     this.set(() => {
       this.userAgreementUrl = resources.userAgreementUrl ?? this.userAgreementUrl;
       this.privacyPolicyUrl = resources.privacyPolicyUrl ?? this.privacyPolicyUrl;
       this.operateUrl = resources.operateUrl ?? this.operateUrl;
     });
+    return true;
   }
 
   /** Tells the server the interface language, then re-reads the addresses in that language. */

@@ -789,6 +789,107 @@ describe('the start watch', () => {
   });
 });
 
+/** A detail read's answer, given from outside. */
+interface DetailAnswer {
+  resolve(detail: DeviceDetailModel | undefined): void;
+  reject(error: Error): void;
+}
+
+describe('the order of a signed-in start', () => {
+  /** The home's REST calls with the detail answered from outside; `log` is the order they were asked in. */
+  function startApi(list = [entry('1', 'D1')]) {
+    const log: string[] = [];
+    const details: DetailAnswer[] = [];
+    const api = {
+      availableDevice: vi.fn(async () => {
+        log.push('list');
+        return new DeviceAvailableListModel(list);
+      }),
+      deviceDetail: vi.fn((id: string) => {
+        log.push(`detail ${id}`);
+        return new Promise<DeviceDetailModel | undefined>((resolve, reject) =>
+          details.push({ resolve, reject }),
+        );
+      }),
+      chargeStatistics: vi.fn(async () => {
+        log.push('totals');
+        return undefined;
+      }),
+      getMessageNum: vi.fn(async () => {
+        log.push('unread');
+        return 0;
+      }),
+      switchPile: vi.fn(async () => true),
+      updateUserProfile: vi.fn(async () => ({ ok: true as const })),
+    };
+    return { api, log, details };
+  }
+
+  it.each<[string, (answer: DetailAnswer) => void]>([
+    ['answered', (a) => a.resolve(detailOf('1', 'D1'))],
+    ['failed', (a) => a.resolve(undefined)],
+    ['thrown', (a) => a.reject(new Error('offline'))],
+  ])(
+    "the card's detail goes first; MQTT, the totals and the unread count follow once it has %s",
+    async (_name, outcome) => {
+      const { api, log, details } = startApi();
+      const h = await home({ deps: { api } });
+      expect(log).toEqual(['list', 'detail 1']);
+      expect(h.mqtt.connect).not.toHaveBeenCalled();
+      outcome(details[0]);
+      await h.flush();
+      expect(log).toEqual(['list', 'detail 1', 'totals', 'unread']);
+      expect(h.mqtt.connect).toHaveBeenCalledTimes(1);
+      expect(h.mqtt.addSubscribe).toHaveBeenCalledTimes(7);
+    },
+  );
+
+  it('a sign-out while the detail is pending: no connect, totals or unread count for the user gone', async () => {
+    let signedIn = true;
+    const { api, log, details } = startApi();
+    const h = await home({ deps: { api, isSignedIn: () => signedIn } });
+    signedIn = false;
+    h.bus.fire(new SignedOut());
+    details[0].resolve(detailOf('1', 'D1'));
+    await h.flush();
+    expect(log).toEqual(['list', 'detail 1']);
+    expect(h.mqtt.connect).not.toHaveBeenCalled();
+    expect(h.charger.deviceNum).toBe('');
+  });
+
+  it('the link coming up before the detail answers: the card keeps the link, and MQTT still starts once', async () => {
+    const { api, log, details } = startApi();
+    const h = await home({ deps: { api } });
+    h.link.up = true;
+    h.charger.linkUp();
+    details[0].resolve(detailOf('1', 'D1'));
+    await h.flush();
+    expect(h.charger.isUseBluetooth).toBe(true);
+    expect(h.charger.voltage).toBe('230');
+    expect(h.mqtt.connect).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['list', 'detail 1', 'totals', 'unread']);
+  });
+
+  it('a switch of charger while the first detail is pending subscribes the new charger once, after its detail', async () => {
+    const { api, details } = startApi([entry('1', 'D1'), entry('2', 'D2')]);
+    const h = await home({ deps: { api } });
+    api.availableDevice.mockResolvedValueOnce(
+      new DeviceAvailableListModel([entry('2', 'D2'), entry('1', 'D1')]),
+    );
+    const switched = h.main.onDropdownChange(entry('2', 'D2'));
+    await h.flush();
+    await switched;
+    details[0].resolve(detailOf('1', 'D1'));
+    await h.flush();
+    expect(h.mqtt.connect).not.toHaveBeenCalled();
+    details[1].resolve(detailOf('2', 'D2'));
+    await h.flush();
+    expect(h.mqtt.connect).toHaveBeenCalledTimes(1);
+    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t)).toContain('/PC1/D2/status/post');
+    expect(h.charger.deviceNum).toBe('D2');
+  });
+});
+
 describe('signing out', () => {
   it('leaves no charger, list or totals of the previous user', async () => {
     const { SignedOut } = await import('../../common/services/app_intents');

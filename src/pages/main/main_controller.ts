@@ -123,6 +123,8 @@ export class MainController extends Controller {
   private pushes: Subscription | undefined;
   private signOuts: Subscription | undefined;
   private refreshEnd: Timer | undefined;
+  /** Counts sign-outs, so reads started for a user before one are not followed up. */
+  private signOutCount = 0;
 
   // --- the user's list, totals and page flags ---------------------------------------------
   deviceDropdownItems: PivelDropdownItem<DeviceAvailableInfoModel>[] = [];
@@ -404,15 +406,22 @@ export class MainController extends Controller {
 
   // --- the charger list and the detail -------------------------------------------------
 
-  /** Reads the user's chargers (subscribing the first one's topics), totals, messages, country. */
+  /**
+   * Reads the user's chargers and the first one's detail, which the card shows from; after the
+   * detail's answer (or its failure) its topics, the totals, the unread count and the country.
+   * Resolves once those are asked.
+   */
   async initNetwork(): Promise<void> {
     // signed out, every read would be refused and the refusal would sign out from the first-run
     // pages; the sign-in runs this again once there is a session
     if (!this.deps.isSignedIn()) return;
-    void this.availableDevice(true);
-    void this.updateUserCountryCode();
+    const signOuts = this.signOutCount;
+    const { detail } = await this.readList(true);
+    await detail;
+    if (this.signOutCount !== signOuts || !this.deps.isSignedIn()) return;
     void this.changingStatistics();
     void this.getMessageNum();
+    void this.updateUserCountryCode();
   }
 
   /**
@@ -461,6 +470,16 @@ export class MainController extends Controller {
    * charger's are gone with the new connection); an empty list leaves no current charger.
    */
   async availableDevice(isConnectMqtt = true): Promise<boolean> {
+    return (await this.readList(isConnectMqtt)).ok;
+  }
+
+  /**
+   * `availableDevice`, with the current charger's detail read it started (resolved at once when
+   * none was started). The topics are subscribed after the detail's answer or failure: the card
+   * shows from the detail, and the MQTT library's load and connect would hold its answer up.
+   */
+  private async readList(isConnectMqtt: boolean): Promise<{ ok: boolean; detail: Promise<void> }> {
+    const none = { detail: Promise.resolve() };
     const d = this.deps;
     d.loading.show();
     let answer: DeviceAvailableListModel | undefined;
@@ -474,10 +493,11 @@ export class MainController extends Controller {
     if (answer === undefined) {
       // a deleted charger is not kept on show: the retry view reads the list again
       if (this.charger.isDeleted) this.forgetDeletedCharger();
-      return false;
+      return { ok: false, ...none };
     }
     const list = answer.list ?? [];
     const first = list[0];
+    let detail = none.detail;
     runInAction(() => {
       this.deviceList = [...list];
     });
@@ -494,8 +514,15 @@ export class MainController extends Controller {
       // the network-down warning may show again for the new charger
       if (changed) this.clearNetDialogMark();
       if (previous !== '' && changed) void this.checkSwitchBle();
-      if (isConnectMqtt || changed) void this.connectMqtt();
-      void this.getDeviceDetail(first.id);
+      detail = this.getDeviceDetail(first.id).catch((error) => log.warn('the detail read failed:', error));
+      if (isConnectMqtt || changed) {
+        const generation = this.charger.generation;
+        void detail.then(() => {
+          // signed out or another charger current meanwhile: nothing to subscribe, or that one's own read does
+          if (this.charger.generation !== generation) return;
+          return this.connectMqtt().catch((error) => log.warn('MQTT connect failed:', error));
+        });
+      }
     } else if (list.length === 0 && this.charger.deviceNum !== '') {
       this.charger.clear();
       this.clearNetDialogMark();
@@ -506,7 +533,7 @@ export class MainController extends Controller {
       this.deviceDropdownItems = this.dropdownItemsOf(this.deviceList);
     });
     this.events.fire(new ShowCaseCallbackRefresh());
-    return true;
+    return { ok: true, detail };
   }
 
   /** The current charger was deleted and no list came to replace it: no charger and no list remain. */
@@ -699,6 +726,7 @@ export class MainController extends Controller {
 
   /** Another user (or none) is signed in: nothing of this one's chargers stays. */
   private forgetUser(): void {
+    this.signOutCount++;
     this.commands.cancelChargingWatch();
     this.connector.endAttempts();
     this.charger.clear();

@@ -100,9 +100,10 @@ describe('the switch of charger', () => {
     h.api.availableDevice.mockClear();
     h.mqtt.connect.mockClear();
     await h.main.onDropdownChange(chosen);
+    await h.flush();
     expect(h.api.switchPile.mock.calls).toEqual(asked);
     expect(h.api.availableDevice).toHaveBeenCalledTimes(reads);
-    // the list read after a switch subscribes the charger it makes current
+    // the list read after a switch subscribes the charger it makes current, once its detail is in
     expect(h.mqtt.connect).toHaveBeenCalledTimes(reads);
   });
 

@@ -2,7 +2,9 @@
  * The statistics list with 10,000 sessions in one bucket, loaded page by page (ten a page, as the
  * cloud pages them) while the list is scrolled through to its end in headless chromium at the
  * phone viewport: the frame intervals while scrolling (longest, p99, how many over 16 ms beyond
- * the 60 Hz beat) and the JavaScript heap afterwards. `BENCH_DIST` picks the build folder.
+ * the 60 Hz beat) and the JavaScript heap afterwards. `BENCH_DIST` picks the build folder;
+ * `BENCH_CPU_SLOWDOWN` (e.g. 2) throttles the page's CPU while it is watched, since on a fast
+ * machine late frames are too rare to tell two builds apart.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ const STEP_PX = 600;
 const BEAT_MS = 1000 / 60;
 /** How long the page is watched at rest first, as the machine's own share of late frames. */
 const IDLE_MS = 20_000;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 
 const own = process.env.BENCH_DIST === undefined;
 const dist = own ? await mkdtemp(join(tmpdir(), 'plugora-records-')) : resolve(process.env.BENCH_DIST!);
@@ -90,6 +93,7 @@ try {
     await page.evaluate(`for (const k of ['debug', 'info', 'warn', 'log']) console[k] = () => {};`);
   }
   const cdp = await page.context().newCDPSession(page);
+  if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // the same frame count with the page at rest: late frames here are the machine's, not the list's
   const idle = (await page.evaluate(`(async () => {
     const intervals = [];
@@ -172,12 +176,14 @@ try {
   const idleLate = idle.filter((ms) => ms > BEAT_MS * 1.5).length;
   const figures = {
     sessions: SESSIONS,
+    cpuSlowdown: CPU_SLOWDOWN,
     loaded: result.loaded,
     pagesLoaded: Math.ceil(result.loaded / 10),
     scrollSeconds: round(result.seconds),
     frames: result.intervals.length,
     frameP50Ms: round(pick(50)),
     frameP99Ms: round(pick(99)),
+    frameP999Ms: round(pick(99.9)),
     longestFrameMs: round(sorted.at(-1) ?? 0),
     framesOverBudget: late,
     lateFramesPerMinute: round((late / result.seconds) * 60),

@@ -157,6 +157,69 @@ describe('statistics and export against the stand-in', () => {
     await page.context().close();
   });
 
+  it('a list scrolled through its rows moves no card in the document and still reads in row order', async () => {
+    const page = await openSignedIn(env.browser, env.server, { locale: 'zh-CN', storage: TOURS_SEEN });
+    const stats = await openStatistics(page, 'tile-cost', 2);
+    await stats.getByTestId('period-tab-2').tap();
+    const list = stats.getByTestId('session-list');
+    await expect.poll(() => list.getAttribute('data-count')).toBe('10');
+    await page.evaluate(
+      `document.querySelector('.nav-page[data-route="/chargingStatistics"] ion-content').scrollToBottom(0)`,
+    );
+    await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+
+    // step by step down the list, a frame or two each: the window of drawn rows moves along
+    const fling = (await page.evaluate(`(async () => {
+      const content = document.querySelector('.nav-page[data-route="/chargingStatistics"] ion-content');
+      const scroller = await content.getScrollElement();
+      const list = content.querySelector('[data-testid="session-list"]');
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const firstRow = () => Math.min(...[...list.children].map((row) => row.offsetTop));
+      scroller.scrollTop = 0;
+      await frames();
+      const before = firstRow();
+      let moves = 0;
+      const watch = new MutationObserver((records) => {
+        for (const r of records) moves += r.addedNodes.length + r.removedNodes.length;
+      });
+      watch.observe(list, { childList: true });
+      for (let step = 0; step < 12; step++) {
+        scroller.scrollTop += 120;
+        await frames();
+      }
+      watch.disconnect();
+      return { before, after: firstRow(), moves };
+    })()`)) as { before: number; after: number; moves: number };
+    expect(fling.after).toBeGreaterThan(fling.before);
+    // a card moved in the document is laid out and painted anew: none may move while scrolling
+    expect(fling.moves).toBe(0);
+
+    // the rows stand in the document in the order of their slots; a screen reader reads them by row
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; role?: { value: string }; childIds?: string[]; backendDOMNodeId?: number }[];
+    };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const listNode = nodes.find(
+      (n) =>
+        n.role?.value === 'list' && (n.childIds ?? []).some((c) => byId.get(c)?.role?.value === 'listitem'),
+    );
+    const rows: number[] = [];
+    for (const child of listNode?.childIds ?? []) {
+      const backendNodeId = byId.get(child)?.backendDOMNodeId;
+      if (backendNodeId === undefined) continue;
+      const { node } = (await cdp.send('DOM.describeNode', { backendNodeId })) as {
+        node: { attributes?: string[] };
+      };
+      const attrs = node.attributes ?? [];
+      rows.push(Number(attrs[attrs.indexOf('aria-posinset') + 1]));
+    }
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows).toEqual(rows.map((_, k) => rows[0] + k));
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('reads in English', async () => {
     const page = await openSignedIn(env.browser, env.server, { locale: 'en-US', storage: TOURS_SEEN });
     const stats = await openStatistics(page, 'tile-energy', 0);

@@ -1,7 +1,8 @@
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import type { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { RefreshDefaults } from '../../common/utils/refresh_defaults';
@@ -23,7 +24,7 @@ import { PivelDropdown } from '../../pivel_dropdown/pivel_dropdown';
 import { ChargeAmountChart, LeftTextPainter } from './charge_amount_chart';
 import { ChargingStatisticsController } from './charging_statistics_controller';
 import { SESSION_CARD_HEIGHT, SESSION_GAP, SessionCard } from './session_card';
-import { visibleRange } from './visible_range';
+import { rowsInSlotOrder, visibleRange } from './visible_range';
 
 const TABS = ['日', '周', '月', '年'] as const;
 /** Rows drawn beyond each edge of the view. */
@@ -150,6 +151,38 @@ function RecordsCaption() {
   );
 }
 
+/** One row of the list: drawn again only when its session or its place changes, not on every scroll. */
+const SessionRow = memo(function SessionRow({
+  id,
+  row,
+  top,
+  setSize,
+  bean,
+  tense,
+  monetaryUnit,
+  onOpen,
+}: {
+  id: string;
+  row: number;
+  top: number;
+  setSize: number;
+  bean: StatisticsListBean;
+  tense: string | undefined;
+  monetaryUnit: string;
+  onOpen: (bean: StatisticsListBean) => void;
+}) {
+  return (
+    <li
+      id={id}
+      aria-posinset={row + 1}
+      aria-setsize={setSize}
+      style={{ position: 'absolute', left: 0, right: 0, top }}
+    >
+      <SessionCard bean={bean} tense={tense} monetaryUnit={monetaryUnit} onOpen={() => onOpen(bean)} />
+    </li>
+  );
+});
+
 /** The sessions, drawn only where the view can show them: a bucket can hold thousands. */
 const SessionList = observer(function SessionList({
   c,
@@ -158,7 +191,9 @@ const SessionList = observer(function SessionList({
   c: ChargingStatisticsController;
   scroll: { top: number; viewport: number };
 }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLOListElement>(null);
+  const id = useId();
+  const open = useCallback((bean: StatisticsListBean) => c.openRecord(bean), [c]);
   const [offset, setOffset] = useState(0);
   const list = c.state.recordList;
   const pitch = h(SESSION_CARD_HEIGHT + SESSION_GAP);
@@ -177,29 +212,34 @@ const SessionList = observer(function SessionList({
     SPARE_ROWS,
     slots,
   );
-  const rows = [];
-  for (let i = first; i < last; i++) {
-    const bean = list[i];
-    rows.push(
-      <div key={i % slots} style={{ position: 'absolute', left: 0, right: 0, top: i * pitch }}>
-        <SessionCard
-          bean={bean}
-          tense={c.tense}
-          monetaryUnit={c.monetaryUnit}
-          onOpen={() => c.openRecord(bean)}
-        />
-      </div>,
-    );
-  }
+  // each row is placed by its own top, so the document order is free: slot order keeps every card
+  // where it stands while the window moves; the accessibility tree still reads them in row order
+  const order: string[] = [];
+  for (let i = first; i < last; i++) order.push(`${id}-${i % slots}`);
+  const setSize = Math.max(c.state.recordTotal, list.length);
+  const rows = rowsInSlotOrder(first, last, slots).map((i) => (
+    <SessionRow
+      key={i % slots}
+      id={`${id}-${i % slots}`}
+      row={i}
+      top={i * pitch}
+      setSize={setSize}
+      bean={list[i]}
+      tense={c.tense}
+      monetaryUnit={c.monetaryUnit}
+      onOpen={open}
+    />
+  ));
   return (
-    <div
+    <ol
       ref={box}
+      aria-owns={order.join(' ') || undefined}
       data-testid="session-list"
       data-count={list.length}
-      style={{ position: 'relative', height: list.length * pitch }}
+      style={{ position: 'relative', height: list.length * pitch, listStyle: 'none', margin: 0, padding: 0 }}
     >
       {rows}
-    </div>
+    </ol>
   );
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StatisticsBean } from '../../common/entities/statistics_bean';
 import { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import { chartMax, metricOfArgument, metricOfLabel, metricOrder, unitOf, yData } from './statistics_rules';
-import { visibleRange } from './visible_range';
+import { rowsInSlotOrder, visibleRange } from './visible_range';
 
 const bucket = new StatisticsBean({ degreesNum: 12.5, durationSum: 61, billSum: 3.75 });
 const words = { kwh: 'kWh', minute: 'Minute' };
@@ -108,4 +108,27 @@ describe('the rows a view draws', () => {
     const after = keys(200_200);
     expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
   });
+
+  it.each([
+    ['mid-list', 200_000, 10_000],
+    ['near the end', 1_997_000, 10_000],
+    ['a list shorter than the slots', 0, 8],
+  ])(
+    '%s: a window moved by one row keeps every other row at its place in the document',
+    (_name, top, count) => {
+      const drawn = (t: number) => {
+        const { first, last } = visibleRange(t, 844, 200, count, 3, 11);
+        return rowsInSlotOrder(first, last, 11);
+      };
+      const before = drawn(top);
+      const after = drawn(top + 200);
+      const { first, last } = visibleRange(top, 844, 200, count, 3, 11);
+      expect([...before].sort((a, b) => a - b)).toEqual(
+        Array.from({ length: last - first }, (_, k) => first + k),
+      );
+      // a row drawn both times stands at the same place; only the row that came takes the place of the one that left
+      const moved = after.filter((row, place) => before.includes(row) && before[place] !== row);
+      expect(moved).toEqual([]);
+    },
+  );
 });

@@ -21,3 +21,18 @@ export function visibleRange(
   }
   return { first, last };
 }
+
+/**
+ * The rows `first` to `last` (at most `slots` of them) in the order of their slots: row `i` at the
+ * place of slot `i % slots`. Drawn in this order, a window that moves leaves every slot where it
+ * stands in the document, so no row is moved there (a moved row is laid out and painted anew).
+ */
+export function rowsInSlotOrder(first: number, last: number, slots: number): number[] {
+  const rows: number[] = [];
+  if (slots <= 0) return rows;
+  for (let slot = 0; slot < slots; slot++) {
+    const i = first + ((((slot - first) % slots) + slots) % slots);
+    if (i < last) rows.push(i);
+  }
+  return rows;
+}

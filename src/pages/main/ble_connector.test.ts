@@ -70,10 +70,25 @@ describe('the automatic tick', () => {
     const h = await home();
     h.connector.autoConnectBle();
     h.charger.startConnecting();
+    // the attempt waits 40 s from 25 s on: the ticks at 30 s and 60 s both see it connecting
+    await vi.advanceTimersByTimeAsync(25_000);
     void h.connector.checkConnectBle({ isShowLoading: false });
-    await vi.advanceTimersByTimeAsync(35_000);
+    await vi.advanceTimersByTimeAsync(36_000);
     expect(h.charger.isBleConnecting).toBe(true);
     expect(h.bridge.methods()).not.toContain('disconnectBluetooth');
+    h.connector.endAttempts();
+  });
+
+  it('a tick with the link up keeps it and scans nothing', async () => {
+    const h = await home();
+    h.link.up = true;
+    h.charger.linkUp();
+    h.connector.autoConnectBle();
+    await vi.advanceTimersByTimeAsync(4000);
+    h.bridge.sent.splice(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.charger.isUseBluetooth).toBe(true);
+    expect(h.bridge.methods().filter((m) => m !== 'bleIsConnected')).toEqual([]);
     h.connector.endAttempts();
   });
 });
@@ -94,13 +109,23 @@ describe('the overlay of a connect attempt', () => {
     h.connector.endAttempts();
   });
 
-  it('an attempt without an overlay takes none down when it ends', async () => {
+  it.each([
+    ['with its overlay, failed: it goes', true, false, 1],
+    ['without one, failed: none goes', false, false, 0],
+    ['with its overlay, linked: it goes', true, true, 1],
+    ['without one, linked: none goes', false, true, 0],
+  ])('an attempt %s', async (_name, shows, links, dismissed) => {
     const h = await home();
     h.loading.dismiss.mockClear();
-    void h.connector.checkConnectBle({ isShowLoading: false });
-    await vi.advanceTimersByTimeAsync(46_000);
-    expect(h.deps.showBleFailed).toHaveBeenCalledOnce();
-    expect(h.loading.dismiss).not.toHaveBeenCalled();
+    void h.connector.checkConnectBle({ isShowLoading: shows });
+    await vi.advanceTimersByTimeAsync(7000);
+    if (links) {
+      h.link.up = true;
+      h.charger.linkUp();
+    }
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(h.deps.showBleFailed).toHaveBeenCalledTimes(links ? 0 : 1);
+    expect(h.loading.dismiss).toHaveBeenCalledTimes(dismissed);
   });
 
   it.each([

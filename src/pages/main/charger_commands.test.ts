@@ -65,25 +65,36 @@ describe('the rename', () => {
 });
 
 describe('the 13 A cap through the cloud', () => {
-  const capped = async (amperes: number, accepted: boolean, switchMeanwhile = false) => {
+  /** `accepted` undefined: the request fails on the way. */
+  const capped = async (amperes: number, accepted: boolean | undefined, switchMeanwhile = false) => {
     const h = await home();
     registry.put({ isBritain: true, isProduction: false } as ConfigStore, ConfigStore);
     h.charger.applyIdentity({ productCode: 'PGU301' });
     h.charger.setMaxCurrent(amperes);
     const answer = deferred<boolean>();
     h.cloud.changeCurrent.mockReset();
-    h.cloud.changeCurrent.mockReturnValueOnce(answer.promise);
+    h.cloud.changeCurrent.mockReturnValueOnce(
+      answer.promise.then((ok) => (accepted === undefined ? Promise.reject(new Error('offline')) : ok)),
+    );
     const sent = h.commands.updateMqttBritainMaxCurrent();
     if (switchMeanwhile) h.charger.switchTo({ id: '2', deviceNum: 'D2', productCode: 'PGU301' });
-    answer.resolve(accepted);
+    answer.resolve(accepted ?? false);
     await sent;
     return h;
   };
 
-  it.each<[string, number, boolean, boolean, string[][], number]>([
+  it.each<[string, number, boolean | undefined, boolean, string[][], number]>([
     ['16 A, taken: 13 A', 16, true, false, [['PGU301', 'D1', '13']], 13],
     ['14 A, refused: the current stays', 14, false, false, [['PGU301', 'D1', '13']], 14],
     ['13 A already: nothing is sent', 13, true, false, [], 13],
+    [
+      '14 A, the request failing on the way: the current stays',
+      14,
+      undefined,
+      false,
+      [['PGU301', 'D1', '13']],
+      14,
+    ],
   ])('%s', async (_name, amperes, accepted, _switch, calls, after) => {
     const h = await capped(amperes, accepted);
     expect(h.cloud.changeCurrent.mock.calls).toEqual(calls);
@@ -134,11 +145,13 @@ describe('what the charging page closes with', () => {
 
 describe('the start watch over a link', () => {
   it.each([
-    ['rated values unknown: asked for at each check', '', 2],
-    ['rated values known: never asked for', '230', 0],
-  ])('%s', async (_name, voltage, asked) => {
+    ['rated values unknown: asked for at each check', '', '', 2],
+    ['rated values known: never asked for', '7', '230', 0],
+    ['only the power known: not asked for', '7', '', 0],
+    ['only the voltage known: not asked for', '', '230', 0],
+  ])('%s', async (_name, power, voltage, asked) => {
     const h = await linkedHome();
-    h.charger.applyRatedValues({ power: voltage === '' ? '' : '7', voltage });
+    h.charger.applyRatedValues({ power, voltage });
     await h.commands.startChargingWatched();
     h.bridge.sent.splice(0);
     await vi.advanceTimersByTimeAsync(2000);

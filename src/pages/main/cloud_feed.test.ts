@@ -27,8 +27,13 @@ describe('the broker link the card trusts', () => {
 });
 
 describe('the subscription', () => {
-  it('without a current charger nothing connects and no topic is handed over', async () => {
+  it.each([
+    ['no current charger', '', ''],
+    ['a device number without its product code', 'D1', ''],
+    ['a product code without a device number', '', 'PC1'],
+  ])('with %s nothing connects and no topic is handed over', async (_name, deviceNum, productCode) => {
     const h = await home({ list: [] });
+    Object.assign(h.charger, { deviceNum, productCode });
     h.mqtt.connect.mockClear();
     h.mqtt.addSubscribe.mockClear();
     await h.feed.connectMqtt();

@@ -756,12 +756,16 @@ describe('the start watch', () => {
     await h.commands.startChargingWatched();
     expect(h.charger.chargingAmount).toBe(0);
     let toasted: number | undefined;
+    let opened: number | undefined;
     for (let s = 1; s <= 30; s++) {
       for (const step of steps[s] ?? []) step(h);
       await vi.advanceTimersByTimeAsync(1000);
       if (toasted === undefined && h.toast.mock.calls.length > 0) toasted = s;
+      if (opened === undefined && h.nav.toNamed.mock.calls.length > 0) opened = s;
     }
     expect(h.nav.toNamed).toHaveBeenCalledTimes(opens);
+    // charging is seen at the first check after it is reported
+    if (opens) expect(opened).toBe(Math.max(...Object.keys(steps).map(Number)));
     expect(toasted).toBe(toastAt);
     expect(h.toast.mock.calls).toEqual(text ? [[text]] : []);
   });
@@ -895,6 +899,7 @@ describe('signing out', () => {
     const { SignedOut } = await import('../../common/services/app_intents');
     const h = await home();
     h.main.degreesNum = 12;
+    h.main.hasNewMessage = true;
     h.bus.fire(new SignedOut());
     await h.flush();
     expect([
@@ -902,7 +907,8 @@ describe('signing out', () => {
       h.main.deviceList.length,
       h.main.deviceDropdownItems.length,
       h.main.degreesNum,
-    ]).toEqual(['', 0, 0, 0]);
+      h.main.hasNewMessage,
+    ]).toEqual(['', 0, 0, 0, false]);
     await h.deliver(on('property', [{ id: 'charge-status', value: '1' }]));
     expect(h.charger.chargeStatus).toBe(-1);
   });

@@ -84,7 +84,7 @@ describe('the country of the profile', () => {
 });
 
 describe('the switch of charger', () => {
-  it.each<[string, DeviceAvailableInfoModel, boolean, unknown[][], number]>([
+  it.each<[string, DeviceAvailableInfoModel, boolean | undefined, unknown[][], number]>([
     ['taken by the server: the list is read again', entry('2', 'D2'), true, [['2']], 1],
     ['refused: nothing is read', entry('2', 'D2'), false, [['2']], 0],
     [
@@ -111,9 +111,16 @@ describe('the switch of charger', () => {
     const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2')] });
     const before = h.main.deviceList.slice(0, -1);
     Object.assign(h.main.deviceList[h.main.deviceList.length - 1], { name: 'Add' });
+    const items = h.main.deviceDropdownItems;
     await h.main.updateAvailableDevice();
     expect(h.main.deviceList.slice(0, -1)).toEqual(before);
-    expect(h.main.deviceDropdownItems.map((i) => i.label)).toEqual(['charger 1', 'charger 2', '添加']);
+    expect(h.main.deviceList.at(-1)?.name).toBe('添加');
+    expect(h.main.deviceDropdownItems).not.toBe(items);
+    expect(h.main.deviceDropdownItems.map((i) => [i.label, i.isSelected])).toEqual([
+      ['charger 1', false],
+      ['charger 2', false],
+      ['添加', false],
+    ]);
   });
 
   it('before the first list there is no add entry to relabel', async () => {
@@ -123,30 +130,86 @@ describe('the switch of charger', () => {
     expect(h.main.deviceList).toEqual([]);
   });
 
-  it('the list read after a binding drops the link first, then the list, totals and messages', async () => {
+  it.each([
+    ['a link up: it is dropped', true, 1],
+    ['no link: nothing to drop', false, 0],
+  ])(
+    'the list read after a binding, %s; then the list (no new subscription), totals and messages',
+    async (_name, linked, drops) => {
+      const h = await home();
+      h.link.up = linked;
+      h.api.availableDevice.mockClear();
+      h.api.chargeStatistics.mockClear();
+      h.api.getMessageNum.mockClear();
+      h.mqtt.connect.mockClear();
+      h.bridge.sent.splice(0);
+      await h.main.onBindBackRefresh();
+      await h.flush();
+      expect(h.bridge.methods().filter((m) => m === 'disconnectBluetooth')).toHaveLength(drops);
+      expect([
+        h.api.availableDevice.mock.calls,
+        h.api.chargeStatistics.mock.calls.length,
+        h.api.getMessageNum.mock.calls.length,
+        h.mqtt.connect.mock.calls.length,
+      ]).toEqual([[[]], 1, 1, 0]);
+    },
+  );
+
+  it('the start-up read subscribes again, also when the first charger stays the same', async () => {
     const h = await home();
-    h.link.up = true;
-    h.api.availableDevice.mockClear();
-    h.api.chargeStatistics.mockClear();
-    h.api.getMessageNum.mockClear();
-    h.bridge.sent.splice(0);
-    await h.main.onBindBackRefresh();
+    h.mqtt.connect.mockClear();
+    await h.main.initNetwork();
     await h.flush();
-    expect(h.bridge.methods()).toContain('disconnectBluetooth');
-    expect([
-      h.api.availableDevice.mock.calls,
-      h.api.chargeStatistics.mock.calls.length,
-      h.api.getMessageNum.mock.calls.length,
-    ]).toEqual([[[]], 1, 1]);
+    expect(h.mqtt.connect).toHaveBeenCalledOnce();
   });
 
-  it('the first entry is current with its role from the list until its detail comes', async () => {
-    const detail = deferred<undefined>();
-    const h = await home({ list: [entry('1', 'D1', 'PC1', '1')] });
-    h.api.deviceDetail.mockReturnValueOnce(detail.promise);
+  it.each([
+    ['a link to the previous charger', true, false, 1],
+    ['a connection to it being made', false, true, 1],
+    ['neither', false, false, 0],
+  ])('another charger becoming current drops %s', async (_name, linked, connecting, drops) => {
+    const h = await home();
+    h.link.up = linked;
+    if (connecting) h.charger.startConnecting();
+    h.bridge.sent.splice(0);
+    h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel([entry('2', 'D2')]));
     await h.main.availableDevice(false);
-    expect([h.charger.id, h.charger.isAdmin, h.charger.name]).toEqual(['1', false, 'charger 1']);
-    detail.resolve(undefined);
+    await h.flush();
+    expect(h.bridge.methods().filter((m) => m === 'disconnectBluetooth')).toHaveLength(drops);
+  });
+
+  it('the first charger of the run drops no link: there was no charger before', async () => {
+    const h = await home({ list: [] });
+    h.link.up = true;
+    h.bridge.sent.splice(0);
+    h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel([entry('1', 'D1')]));
+    await h.main.availableDevice(false);
+    await h.flush();
+    expect(h.bridge.methods()).not.toContain('disconnectBluetooth');
+  });
+
+  it.each([
+    ['"0": the user administers it', '0', true],
+    ['"1": a member', '1', false],
+  ])(
+    'the first entry is current with its role from the list until its detail comes, %s',
+    async (_name, isAdmin, admin) => {
+      const detail = deferred<undefined>();
+      const h = await home({ list: [] });
+      h.api.availableDevice.mockResolvedValueOnce(
+        new DeviceAvailableListModel([entry('1', 'D1', 'PC1', isAdmin)]),
+      );
+      h.api.deviceDetail.mockReturnValueOnce(detail.promise);
+      expect(await h.main.availableDevice(false)).toBe(true);
+      expect([h.charger.id, h.charger.isAdmin, h.charger.name]).toEqual(['1', admin, 'charger 1']);
+      detail.resolve(undefined);
+    },
+  );
+
+  it('a failed list read says so to whoever waits for it', async () => {
+    const h = await home();
+    h.api.availableDevice.mockResolvedValueOnce(undefined);
+    expect(await h.main.availableDevice(false)).toBe(false);
   });
 
   it('a list that is empty now leaves no current charger', async () => {
@@ -169,6 +232,7 @@ describe('the detail of the current charger', () => {
     ],
     ['a charger the cloud sees offline: no table is read', [7], false, '0', [], false],
     ['a link up: its events own the faults, no table is read', [7], true, '1', [], false],
+    ['no fault code: no table is read', [], false, '1', [], false],
   ])('faults: %s', async (_name, errCode, linked, status, shown, tableRead) => {
     const faultTable = vi.fn(async () => new FailureListModel([fault(3), fault(7)]));
     const h = await home({ deps: { faultTable } });
@@ -199,6 +263,29 @@ describe('the detail of the current charger', () => {
     h.api.deviceDetail.mockResolvedValueOnce(detailOf(id, deviceNum, { name: 'other' }));
     await h.main.getDeviceDetail(id);
     expect([h.charger.id, h.charger.deviceNum, h.charger.name]).toEqual(['1', 'D1', 'charger 1']);
+  });
+
+  it('a link test that fails counts as no link: the statuses come from the record', async () => {
+    const h = await home();
+    h.bridge.replies.bleIsConnected = () => {
+      throw new Error('no bridge');
+    };
+    h.api.deviceDetail.mockResolvedValueOnce(detailOf('1', 'D1', { pileStatus: 3 }));
+    await h.main.getDeviceDetail('1');
+    expect(h.charger.pileStatus).toBe(3);
+  });
+
+  it('a charger that became current while the fault table loaded keeps its own fields', async () => {
+    const table = deferred<FailureListModel>();
+    const h = await home({ deps: { faultTable: () => table.promise } });
+    h.api.deviceDetail.mockResolvedValueOnce(detailOf('1', 'D1', { errCode: [7], name: 'late' }));
+    const reading = h.main.getDeviceDetail('1');
+    await vi.waitFor(() => expect(h.api.deviceDetail).toHaveBeenCalled());
+    await vi.advanceTimersByTimeAsync(0);
+    h.charger.switchTo({ id: '2', deviceNum: 'D2', productCode: 'PC1', name: 'charger 2' });
+    table.resolve(new FailureListModel([fault(7)]));
+    await reading;
+    expect([h.charger.name, [...h.charger.errCodeList]]).toEqual(['charger 2', []]);
   });
 
   it('a record without a device number is the current charger’s', async () => {

@@ -10,6 +10,7 @@ import { registry } from '../../core/registry';
 import { FakePermissions, type PermissionAnswers } from '../../platform/permissions_port';
 import { FakeWifiScan } from '../../platform/wifi_scan_port';
 import { buildPhone, chargerBridge } from '../main/bt_fixture';
+import { partOptions, phoneBluetooth } from '../main/home_phone_fixture';
 import { BindRun } from './bind_run';
 import { BindStepTwoController, FAILURE_REASONS, HAS_REQUESTED_LOCATION } from './bind_step_two_controller';
 import { bindingIsOpen } from './device_bind_rules';
@@ -30,17 +31,10 @@ function phoneWithStep(
   } = {},
 ) {
   vi.useFakeTimers();
-  const wifi = { status: '{"code":1}' as string | Error };
-  const phoneBt = {
-    requestBluetooth: vi.fn(async () => true),
-    isOpenBluetooth: vi.fn(async (): Promise<number | undefined> => 0),
-    isOpenLocation: vi.fn(async (): Promise<number | undefined> => 0),
-    connectWifi: vi.fn(async (_ssid: string, _psw: string) => {}),
-    getWiFiStatus: vi.fn(async () => {
-      if (wifi.status instanceof Error) throw wifi.status;
-      return wifi.status;
-    }),
-  };
+  const phoneBt = phoneBluetooth();
+  // the charger has not joined a network yet
+  const { wifi } = phoneBt;
+  wifi.status = '{"code":1}';
   const nav = {
     currentRoute: opts.route ?? Routes.deviceBind,
     isDialogOpen: false,
@@ -80,29 +74,11 @@ function phoneWithStep(
   };
   const bridge = chargerBridge({ bleIsConnected: '{"code":0}' });
   const d = deps;
+  const parts = partOptions(d);
   const phone = buildPhone(bridge.plugin, {
     nav: d.nav,
-    main: {
-      api: d.api,
-      faultTable: d.faultTable,
-      loading,
-      showNetDownDialog: d.showNetDownDialog,
-      isSignedIn: d.isSignedIn,
-      profileCountryCode: d.profileCountryCode,
-      chosenCountryCode: d.chosenCountryCode,
-      showFaults: d.showFaults,
-      netDown: d.netDown,
-      selectedIcon: d.selectedIcon,
-    },
-    connector: {
-      phoneBt,
-      loading,
-      prompt: d.prompt,
-      openSettings: d.openSettings,
-      showBleFailed: d.showBleFailed,
-    },
-    feed: { mqtt: d.mqtt, faultTable: d.faultTable, netDown: d.netDown, userId: d.userId },
-    commands: { loading, showFaults: d.showFaults, showComplete: d.showComplete },
+    ...parts,
+    feed: { ...parts.feed, mqtt: d.mqtt },
   });
   phone.charger.switchTo({ id: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' });
   phone.charger.linkUp();

@@ -9,10 +9,12 @@ import { Routes } from '../../common/routers/routes';
 import type { BroadcastStream } from '../../common/utils/broadcast_stream';
 import type { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
+import type { BleConnectorDeps } from './ble_connector';
 import { buildPhone, chargerBridge } from './bt_fixture';
-import type { HomeMqtt } from './cloud_feed';
+import type { ChargerCommandsDeps } from './charger_commands';
+import type { CloudFeedDeps, HomeMqtt } from './cloud_feed';
 import { ResetTftPsdController } from './device_setting/reset_tft_psd/reset_tft_psd_controller';
-import type { HomeApi } from './main_controller';
+import type { HomeApi, MainControllerDeps } from './main_controller';
 import type { MqttCommandRoad } from './mqtt_command';
 import type { ChargingCompleteProps } from './widgets/charging_complete_widget';
 import type { NetDownDialogProps } from './widgets/connection_dialogs';
@@ -119,6 +121,55 @@ function fakesOf(api: HomeApi, nav: ReturnType<typeof fakeNav>['nav']) {
 
 export type Fakes = ReturnType<typeof fakesOf>;
 
+/** The fakes every part of the phone is given, one of each. */
+export type PartFakes = Pick<
+  MainControllerDeps,
+  | 'api'
+  | 'faultTable'
+  | 'showNetDownDialog'
+  | 'isSignedIn'
+  | 'profileCountryCode'
+  | 'chosenCountryCode'
+  | 'showFaults'
+  | 'netDown'
+  | 'selectedIcon'
+> &
+  Pick<BleConnectorDeps, 'phoneBt' | 'loading' | 'prompt' | 'openSettings' | 'showBleFailed'> &
+  Pick<CloudFeedDeps, 'userId'> &
+  Pick<ChargerCommandsDeps, 'showComplete'>;
+
+/** Each fake of a flat set handed to the parts that ask for it. */
+export function partOptions(d: PartFakes) {
+  return {
+    main: {
+      api: d.api,
+      faultTable: d.faultTable,
+      loading: d.loading,
+      showNetDownDialog: d.showNetDownDialog,
+      isSignedIn: d.isSignedIn,
+      profileCountryCode: d.profileCountryCode,
+      chosenCountryCode: d.chosenCountryCode,
+      showFaults: d.showFaults,
+      netDown: d.netDown,
+      selectedIcon: d.selectedIcon,
+    },
+    connector: {
+      phoneBt: d.phoneBt,
+      loading: d.loading,
+      prompt: d.prompt,
+      openSettings: d.openSettings,
+      showBleFailed: d.showBleFailed,
+    },
+    feed: { faultTable: d.faultTable, netDown: d.netDown, userId: d.userId },
+    commands: {
+      loading: d.loading,
+      faultTable: d.faultTable,
+      showFaults: d.showFaults,
+      showComplete: d.showComplete,
+    },
+  };
+}
+
 export interface Home {
   main: ReturnType<typeof buildPhone>['main'];
   charger: ReturnType<typeof buildPhone>['charger'];
@@ -182,36 +233,12 @@ export async function home(
   const deps: Fakes = { ...fakesOf(api, nav), ...opts.deps };
   const { phoneBt, loading } = deps;
   const d = deps;
+  const parts = partOptions(d);
   const phone = buildPhone(bridge.plugin, {
     nav: asNav,
-    main: {
-      api: d.api,
-      faultTable: d.faultTable,
-      loading: d.loading,
-      showNetDownDialog: d.showNetDownDialog,
-      isSignedIn: d.isSignedIn,
-      profileCountryCode: d.profileCountryCode,
-      chosenCountryCode: d.chosenCountryCode,
-      showFaults: d.showFaults,
-      netDown: d.netDown,
-      selectedIcon: d.selectedIcon,
-    },
-    connector: {
-      phoneBt: d.phoneBt,
-      loading: d.loading,
-      prompt: d.prompt,
-      openSettings: d.openSettings,
-      showBleFailed: d.showBleFailed,
-    },
-    feed: { mqtt: () => mqtt, faultTable: d.faultTable, netDown: d.netDown, userId: d.userId },
-    commands: {
-      cloud: { ...rest, ...cloud },
-      loading: d.loading,
-      faultTable: d.faultTable,
-      showFaults: d.showFaults,
-      showComplete: d.showComplete,
-      rename: d.rename,
-    },
+    ...parts,
+    feed: { ...parts.feed, mqtt: () => mqtt },
+    commands: { ...parts.commands, cloud: { ...rest, ...cloud }, rename: d.rename },
     link: { cloud },
   });
   const flush = async () => {

@@ -1,7 +1,6 @@
 import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { registry } from '../../core/registry';
-import { ChargerCommands } from '../main/charger_commands';
 import { CurrentCharger } from '../main/current_charger';
 import { MainController } from '../main/main_controller';
 
@@ -43,6 +42,6 @@ export function scheduleHome(): ScheduleHome {
       return charger.mqttBooks;
     },
     getDeviceDetail: (id) => registry.find(MainController).getDeviceDetail(id),
-    bookingCharge: (text) => registry.find(ChargerCommands).bookingCharge(text),
+    bookingCharge: (text) => registry.find(MainController).bookingCharge(text),
   };
 }

@@ -6,9 +6,7 @@
  * cruises that. Paths below match both the source and the mirror's .js/.jsx names.
  *
  * Type-only imports count like any other: a type named in a layer belongs to that layer or one
- * below it, or the lower layer declares the shape it needs and the upper one fills it. One file
- * is let off for types alone (listed in scripts/check_imports.ts): the route names, whose
- * `RouteMap` must name the records a route carries while every layer reads the names.
+ * below it, or the lower layer declares the shape it needs and the upper one fills it.
  */
 
 const X = '\\.[jt]sx?$';
@@ -49,16 +47,12 @@ const LAYERS = [
   },
   {
     name: 'apis-mqtt-bt',
-    path: ['^src/common/(apis|mqtt|entities|utils)/', '^src/charging_bt/'],
+    // the route names sit with the records, which their `RouteMap` names as route arguments
+    path: ['^src/common/(apis|mqtt|entities|utils)/', '^src/charging_bt/', `^src/common/routers/routes${X}`],
   },
   {
     name: 'core-platform',
-    path: [
-      '^src/(core|platform)/',
-      `^src/build_settings${X}`,
-      `^src/common/routers/routes${X}`,
-      '^src/common/(style|langs)/',
-    ],
+    path: ['^src/(core|platform)/', `^src/build_settings${X}`, '^src/common/(style|langs)/'],
   },
 ];
 

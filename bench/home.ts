@@ -1,5 +1,5 @@
 /**
- * The home controller's cost on the live path: from a charger message published on the
+ * The home's cost on the live path (its cloud feed): from a charger message published on the
  * stand-in's broker to the observable field the pages read, beside the same message reaching the
  * bare MQTT manager stream. Once paced at 100 messages a second, once at full speed. The gap
  * between the two must stay under one frame (16 ms) at p99.
@@ -11,8 +11,6 @@ import { reaction } from 'mobx';
 import { connect, type MqttClient } from 'mqtt';
 import { createServer } from 'vite';
 import { startSim } from '../sim/index';
-import type { Nav } from '../src/core/nav';
-import type { BtBridge } from '../src/pages/main/ble_link';
 
 // the app's modules are loaded as the app build sees them (asset globs and all)
 const vite = await createServer({
@@ -34,8 +32,8 @@ const { setLogSink } = await load<typeof import('../src/core/logger')>('/src/cor
 const { CurrentCharger } = await load<typeof import('../src/pages/main/current_charger')>(
   '/src/pages/main/current_charger.ts',
 );
-const { MainController } = await load<typeof import('../src/pages/main/main_controller')>(
-  '/src/pages/main/main_controller.ts',
+const { CloudFeed } = await load<typeof import('../src/pages/main/cloud_feed')>(
+  '/src/pages/main/cloud_feed.ts',
 );
 
 const USER = 'plugora-app';
@@ -95,28 +93,21 @@ const manager = new MqttManager(
   },
 );
 const charger = new CurrentCharger();
-const nav = { currentRoute: '/application', isDialogOpen: false, isBottomSheetOpen: false, back() {} };
-const main = new MainController({
+const feed = new CloudFeed({
   charger,
   events: new EventBus(),
-  nav: nav as unknown as Nav,
   mqtt: () => manager,
-  bridge: { bleConnectedCommand: async () => false } as unknown as BtBridge,
-  api: {
-    availableDevice: async () => undefined,
-    deviceDetail: async () => undefined,
-    chargeStatistics: async () => undefined,
-    getMessageNum: async () => undefined,
-    switchPile: async () => false,
-    updatePileName: async () => false,
-    updateUserProfile: async () => ({ ok: true }),
-  },
-  loading: { show() {}, dismiss() {} },
-  toast() {},
+  currentRoute: () => '/application',
+  userId: () => '',
+  chargingId: () => '',
+  resetButton() {},
+  readDetail: async () => {},
+  readList: async () => {},
+  netDown() {},
 });
-main.initMqtt();
+feed.initMqtt();
 charger.switchTo({ id: 'bench', deviceNum: DEVICE, productCode: PRODUCT });
-await main.connectMqtt();
+await feed.connectMqtt();
 const stream = manager.mqttStream;
 if (!stream) throw new Error('the home installed no stream');
 
@@ -129,7 +120,7 @@ stream.listen((m) => {
 });
 let waiting: { seq: number; done: () => void } | undefined;
 reaction(
-  () => main.chargingDuration,
+  () => charger.chargingDuration,
   (seq) => {
     fieldAt.set(seq, performance.now());
     if (waiting && seq >= waiting.seq) waiting.done();
@@ -150,7 +141,7 @@ async function run(count: number, paceMs: number): Promise<Figures> {
     if (paceMs > 0) await new Promise((r) => setTimeout(r, paceMs));
   }
   await all;
-  await main.whenMessagesApplied();
+  await feed.whenMessagesApplied();
   const toStream: number[] = [];
   const toField: number[] = [];
   const gaps: number[] = [];
@@ -181,7 +172,7 @@ try {
   const flood = await run(FLOOD, 0);
   const row = (name: string, f: Figures) =>
     `  ${name.padEnd(12)} ${String(f.messages).padStart(6)} msgs   stream p50 ${f.streamP50Ms.toFixed(3)} p99 ${f.streamP99Ms.toFixed(3)} ms   field p50 ${f.fieldP50Ms.toFixed(3)} p99 ${f.fieldP99Ms.toFixed(3)} ms   gap p99 ${f.gapP99Ms.toFixed(3)} ms`;
-  console.log('home controller on loopback, publish → MQTT stream and → observable field:');
+  console.log('home cloud feed on loopback, publish → MQTT stream and → observable field:');
   console.log(row('100/s', paced));
   console.log(row('full speed', flood));
   const ok = paced.gapP99Ms < FRAME_MS && flood.gapP99Ms < FRAME_MS;
@@ -194,7 +185,7 @@ try {
   );
   if (!ok) process.exitCode = 1;
 } finally {
-  main.onClose();
+  feed.onClose();
   manager.close();
   await publisher.endAsync();
   await sim.close();

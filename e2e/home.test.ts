@@ -82,6 +82,29 @@ describe('the home tab', () => {
     await page.context().close();
   });
 
+  it('a signed-in start asks each of its requests once, the charger detail before the totals and the unread count', async () => {
+    makeHome(GARAGE);
+    const page = await openHome();
+    await pill(page, 'status-inserted').waitFor();
+    const asked = () => env.server.control.requests.map((r) => r.path);
+    await expect
+      .poll(asked)
+      .toEqual(expect.arrayContaining(['/api/message/v1/message_num', '/api/sys/v2/getResource']));
+    await settled(page);
+    const counts = new Map<string, number>();
+    for (const path of asked()) counts.set(path, (counts.get(path) ?? 0) + 1);
+    // the charger's first status report over MQTT has its detail read again
+    expect([...counts].filter(([path, n]) => n > 1 && path !== '/api/device/v2/getDeviceInfo')).toEqual([]);
+    const order = asked();
+    const detail = order.indexOf('/api/device/v2/getDeviceInfo');
+    expect(detail).toBeGreaterThan(order.indexOf('/api/device/v2/getDeviceList'));
+    expect(order.indexOf('/api/device/v2/deviceData')).toBeGreaterThan(detail);
+    expect(order.indexOf('/api/message/v1/message_num')).toBeGreaterThan(detail);
+    expect(order).toContain('/api/user/v2/updatelanguage');
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('in Chinese, with the totals of the statistics card', async () => {
     makeHome(GARAGE);
     const page = await openHome({ locale: 'zh-CN' });

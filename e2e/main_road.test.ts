@@ -52,7 +52,11 @@ async function openClean(locale: string): Promise<Watched> {
       ).then((args) => `${msg.type()} ${msg.text()} ${args.join(' ')}`),
     );
   });
-  page.on('requestfailed', (r) => w.failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText}`));
+  page.on('requestfailed', (r) => {
+    // a picture replaced before it finished loading is cancelled by the browser, not failed
+    if (r.resourceType() === 'image' && r.failure()?.errorText === 'net::ERR_ABORTED') return;
+    w.failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText}`);
+  });
   page.on('response', (r) => {
     if (r.status() >= 400) w.failed.push(`${r.request().method()} ${r.url()}: HTTP ${r.status()}`);
   });

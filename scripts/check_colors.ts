@@ -1,4 +1,5 @@
-// Fails on a colour value written outside the theme: every colour comes from src/common/style.
+// Fails on a colour value (hex, rgb(), hsl()) written outside the theme: every colour comes from
+// src/common/style.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,9 +11,15 @@ import { fileURLToPath } from 'node:url';
  */
 const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g;
 
-/** The hex colours written on one line. */
-export function hexColoursIn(line: string): string[] {
-  return line.match(HEX_COLOUR) ?? [];
+/**
+ * A colour function's opening (rgb(, rgba(, hsl(, hsla(, in any case), not one ending a longer
+ * name (a helper such as "hexToRgb(").
+ */
+const COLOUR_FUNCTION = /(?<![\w-])(?:rgba?|hsla?)\(/gi;
+
+/** The colour values written on one line: hex colours, and colour functions by their opening. */
+export function coloursIn(line: string): string[] {
+  return [...(line.match(HEX_COLOUR) ?? []), ...(line.match(COLOUR_FUNCTION) ?? [])];
 }
 
 /** Files the check leaves alone: the theme's own folder, tests, and the translation tables. */
@@ -31,8 +38,8 @@ export interface Finding {
   text: string;
 }
 
-/** Every hex colour in the files under `dir` (paths relative to `root`) that are not exempt. */
-export function findHexColours(root: string, dir = 'src'): Finding[] {
+/** Every colour value in the files under `dir` (paths relative to `root`) that are not exempt. */
+export function findColours(root: string, dir = 'src'): Finding[] {
   const findings: Finding[] = [];
   const walk = (folder: string): void => {
     const entries = readdirSync(join(root, folder), { withFileTypes: true });
@@ -45,7 +52,7 @@ export function findHexColours(root: string, dir = 'src'): Finding[] {
         readFileSync(join(root, path), 'utf8')
           .split('\n')
           .forEach((text, i) => {
-            if (hexColoursIn(text).length > 0)
+            if (coloursIn(text).length > 0)
               findings.push({ file: path.split(sep).join('/'), line: i + 1, text: text.trim() });
           });
       }
@@ -57,15 +64,15 @@ export function findHexColours(root: string, dir = 'src'): Finding[] {
 
 function main(): void {
   const root = resolve(fileURLToPath(import.meta.url), '../..');
-  const findings = findHexColours(root);
+  const findings = findColours(root);
   for (const f of findings) process.stderr.write(`${f.file}:${f.line}: ${f.text}\n`);
   if (findings.length > 0) {
     process.stderr.write(
-      `${findings.length} hex colour(s) outside src/common/style: use a theme colour (Palette or var(--app-…))\n`,
+      `${findings.length} colour value(s) outside src/common/style: use a theme colour (Palette or var(--app-…))\n`,
     );
     process.exit(1);
   }
-  process.stdout.write('no hex colours outside src/common/style\n');
+  process.stdout.write('no colour values outside src/common/style\n');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -35,9 +35,9 @@ const TREE: Record<string, string> = {
   // a cycle made of a type and a value import
   'src/common/mqtt/m1.ts': "import type { B } from './m2';\nexport type A = B;\nexport const one = 1;",
   'src/common/mqtt/m2.ts': "import { one } from './m1';\nexport type B = number;\nexport const two = one;",
-  // the route names may name a record's type, not import its value
+  // the route names sit with the records: a record's type is theirs to name, a controller's is not
   'src/common/routers/routes.ts':
-    "import type { Api } from '../apis/a';\nimport { Store } from '../store/s';\nexport type Arg = typeof Api;\nexport const S = Store;",
+    "import type { Api } from '../apis/a';\nimport type { HomeController } from '../../pages/home/home_controller';\nimport { Store } from '../store/s';\nexport type Arg = [typeof Api, typeof HomeController];\nexport const S = Store;",
   'sim/w.ts': 'export const W = 1;',
 };
 
@@ -74,7 +74,8 @@ describe('the import rules', () => {
         'upward:widgets->controllers: src/common/widgets/lazy.ts → src/pages/main/main_controller.ts',
         'no-sim-in-app: src/common/apis/sim_user.ts → sim/w.ts',
         'no-cycle: src/common/mqtt/m1.ts → src/common/mqtt/m2.ts → src/common/mqtt/m1.ts',
-        'upward:core-platform->stores-services: src/common/routers/routes.ts → src/common/store/s.ts',
+        'upward:apis-mqtt-bt->stores-services: src/common/routers/routes.ts → src/common/store/s.ts',
+        'upward:apis-mqtt-bt->controllers: src/common/routers/routes.ts → src/pages/home/home_controller.ts',
       ].sort(),
     );
   });

@@ -33,10 +33,6 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
   }
 }
 
-// The route names sit at the bottom, yet their RouteMap names the records a route carries: its
-// type-only imports are dropped from the mirror (its value imports still count).
-const TYPES_MAY_REACH_UP = new Set(['src/common/routers/routes.ts']);
-
 // tests may import anything (the rules exempt them), so they are left out of the mirror
 const TEST_FILE = /\.test\.tsx?$/;
 
@@ -60,7 +56,7 @@ async function buildMirror(mirror: string): Promise<{ names: Map<string, string>
         continue;
       }
       const source = await readFile(file, 'utf8');
-      const code = TYPES_MAY_REACH_UP.has(rel) ? source : keepTypeImports(source);
+      const code = keepTypeImports(source);
       try {
         const result = await transformWithOxc(code, rel, {
           lang: ext === '.tsx' ? 'tsx' : 'ts',

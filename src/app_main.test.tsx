@@ -22,7 +22,7 @@ import { MemorySecretStore } from './platform/secret_store_port';
 import { FakeSystemUi } from './platform/system_ui_port';
 
 class FakeHome extends Controller {
-  chargeStatus = -1;
+  readonly charger = { chargeStatus: -1 };
   isLocationChecked = false;
   async onRefresh(): Promise<void> {}
 }

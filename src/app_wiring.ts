@@ -2,7 +2,6 @@ import type { HttpEnvironment, HttpFeedback } from './common/apis/http_environme
 import type { MqttEnvironment } from './common/mqtt/mqtt_environment';
 import type { MqttManagerOptions } from './common/mqtt/mqtt_manager';
 import { Routes } from './common/routers/routes';
-import { StorageService } from './common/services/storage_service';
 import { ConfigStore } from './common/store/config_store';
 import { type SessionAccountApi, UserStore } from './common/store/user_store';
 import { widgetHttpFeedback } from './common/widgets/http_feedback_impl';
@@ -65,8 +64,9 @@ export function httpEnvironment(registry: Registry, nav: Nav): HttpEnvironment {
 /** What the MQTT manager reads of the stores. */
 export function mqttEnvironment(registry: Registry): MqttEnvironment {
   return {
+    // the session's token, as the REST client sends it: never one the session has not taken yet
     get token() {
-      return registry.find(StorageService).getString('Authorization');
+      return registry.peek(UserStore)?.token ?? '';
     },
     get isChina() {
       return registry.find(ConfigStore).isChina;

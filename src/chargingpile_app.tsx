@@ -21,7 +21,7 @@ import { IonAppShell } from './ion_app_shell';
 import './common/style/app_theme.css';
 import './chargingpile_app.css';
 
-export const APP_TITLE = 'Plugora';
+const APP_TITLE = 'Plugora';
 
 export interface ChargingPileAppProps {
   nav?: Nav;

@@ -26,7 +26,7 @@ import { MemorySecretStore } from './platform/secret_store_port';
 import { FakeSystemUi } from './platform/system_ui_port';
 
 class FakeHome extends Controller {
-  chargeStatus = 1;
+  readonly charger = { chargeStatus: 1 };
   isLocationChecked = true;
   async onRefresh(): Promise<void> {}
 }
@@ -142,7 +142,7 @@ describe('Global.init', () => {
     const refresh = vi.spyOn(home, 'onRefresh');
     expect(registry.isRegistered(LifeCycleController)).toBe(true);
     // a finished charge seen on return: the home controller is re-read
-    home.chargeStatus = 0;
+    home.charger.chargeStatus = 0;
     void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     await settle();
     (given.app as FakeAppPort).setActive(true);

@@ -23,7 +23,7 @@ function setup({
   );
   for (const name of stack) void nav.toNamed(name);
   const app = new FakeAppPort();
-  const home = { chargeStatus, isLocationChecked: false, onRefresh: vi.fn(async () => {}) };
+  const home = { charger: { chargeStatus }, isLocationChecked: false, onRefresh: vi.fn(async () => {}) };
   const charging = { currentChargingData: vi.fn(async () => {}) };
   const alerts: InfoAlertRequest[] = [];
   const isOpenLocation = vi.fn(async () => location ?? undefined);

@@ -19,7 +19,8 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' |
 
 /** What the lifecycle handler reads and writes of the home controller. */
 export interface LifecycleHome {
-  chargeStatus: number;
+  /** The current charger (1: charging). */
+  readonly charger: { readonly chargeStatus: number };
   isLocationChecked: boolean;
   onRefresh(): Promise<void>;
 }
@@ -111,7 +112,7 @@ export class LifeCycleController extends Controller {
 
   async handleMain(): Promise<void> {
     const home = this.deps.home();
-    if (this.nav.currentRoute === Routes.charging && home.chargeStatus !== 1) {
+    if (this.nav.currentRoute === Routes.charging && home.charger.chargeStatus !== 1) {
       // the charge ended while the app was away
       void home.onRefresh().catch((error) => log.warn('onRefresh failed', String(error)));
       this.nav.until((entry) => entry.name === Routes.application);

@@ -74,8 +74,11 @@ export async function openSignedIn(
       route.fulfill({ contentType: 'text/html', body: '<h1>Download Plugora</h1>' }),
     );
   if (opts.clock) await installClock(page);
+  sim.control.clearRequests();
   await page.goto(`${sim.httpUrl}/`);
   await shownRoute(page, '/signIn');
+  // the signed-out start's own request is in, so none of it lands among the signed-in start's
+  await sim.control.waitForRequest((r) => r.path === '/api/sys/v2/getResource');
   const token = sim.world.issueToken(sim.world.rest.demoUserId);
   await page.evaluate(async (t) => {
     const h = (globalThis as unknown as { __plugora: Hooks }).__plugora;

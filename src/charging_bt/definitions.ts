@@ -31,7 +31,7 @@ export interface BtMethodArgs {
 }
 
 /** Every method of the "charging_bt" channel. */
-export const BT_METHODS = [
+const BT_METHODS = [
   'scanBluetoothList',
   'closeScanBlueTooth',
   'connectBluetooth',

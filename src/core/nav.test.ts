@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Nav, type NavObserver, type RouteDef, type RouteEntry, type RoutePage } from './nav';
 import { Registry } from './registry';
@@ -390,6 +390,18 @@ describe('Nav routes whose page loads on first open', () => {
     d.calls[0].resolve({ page: LazyPage });
     await nav.idle();
     expect(names()).toEqual(['/lazy']);
+  });
+
+  it('asks the guards of a route still loading once per open, not again when the page has come', async () => {
+    const d = deferredLoad();
+    const redirect = vi.fn(() => null);
+    nav.setRoutes([...routes(), { name: '/lazy', load: d.load, middlewares: [{ redirect }] }]);
+    void nav.toNamed('/lazy');
+    await flush();
+    d.calls[0].resolve({ page: LazyPage });
+    await nav.idle();
+    expect(nav.currentRoute).toBe('/lazy');
+    expect(redirect).toHaveBeenCalledTimes(1);
   });
 
   it('hands the binding the entry being opened, with its arguments', async () => {

@@ -351,18 +351,20 @@ export class Nav<M = AppRouteMap> {
    * otherwise in turn once the page has come. The guards are asked when the open's turn comes.
    */
   private open<T>(name: string, place: Place<T>): Promise<T | undefined> {
+    // with nothing waiting the open's turn is now: the guards are asked once, here
+    let asked: RouteDef | undefined;
     if (this.waiting === 0) {
       try {
-        const def = this.resolve(name);
-        const page = this.loaded.get(def);
-        if (page) return place(def, page);
+        asked = this.resolve(name);
+        const page = this.loaded.get(asked);
+        if (page) return place(asked, page);
       } catch (error) {
         return Promise.reject(error);
       }
     }
     this.waiting++;
     const turn = this.queue.then(async () => {
-      const def = this.resolve(name);
+      const def = asked ?? this.resolve(name);
       const page = await this.load(def);
       // the result promise is passed on wrapped, so the queue does not wait for the route to close
       return { closed: place(def, page) };

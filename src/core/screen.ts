@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-export const DESIGN_WIDTH = 390;
-export const DESIGN_HEIGHT = 844;
+const DESIGN_WIDTH = 390;
+const DESIGN_HEIGHT = 844;
 
 /** Scale factors of the 390 × 844 design for the current screen. */
 export class ScreenScale {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fillParams, tr, translator } from './tr';
+import { fillParams, translator } from './tr';
 
-describe('tr', () => {
+describe('the translator', () => {
   translator.load({
     en: { 充电: 'Charge', 星期: '', 共充电n次: 'Charged @n times', 充电费用n元: 'Cost of @unit @price' },
     de: { 充电: 'Laden' },
@@ -18,7 +18,7 @@ describe('tr', () => {
     ['en', '充电费用n元', { unit: '€', price: '1.50' }, 'Cost of € 1.50'],
   ])('in %s, %s reads as expected', (locale, key, params, expected) => {
     translator.setLocale(locale);
-    expect(tr(key, params)).toBe(expected);
+    expect(translator.translate(key, params)).toBe(expected);
   });
 
   it.each([

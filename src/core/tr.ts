@@ -1,4 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { TrKey } from '../common/langs/tr_key';
+
+export type { TrKey } from '../common/langs/tr_key';
 
 /** One language's table: Chinese source text → shown text. */
 export type TranslationTable = Record<string, string>;
@@ -97,7 +100,11 @@ function escapeRegExp(text: string): string {
 
 export const translator = new Translator();
 
-/** The shown text of a Chinese source text in the current language: current table, then English, then the key. */
-export function tr(key: string, params?: TrParams): string {
+/**
+ * The shown text of a Chinese source text in the current language: current table, then English,
+ * then the key. The key type holds only the tables' keys (and the texts shown as written), so a
+ * wrong key does not compile.
+ */
+export function tr(key: TrKey, params?: TrParams): string {
   return translator.translate(key, params);
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { lerpColor } from '../common/style/colour_math';
 import type { BoxDecoration, BoxShadow, EdgeInsets } from './box_decoration';
 
 /** The CSS of a decoration blended from `a` to `b` at `t` (0…1). */
@@ -19,30 +20,6 @@ export function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): string {
 }
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
-
-function parseColor(c: string): [number, number, number, number] {
-  if (c === 'transparent') return [0, 0, 0, 0];
-  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(c);
-  if (hex) {
-    const n = Number.parseInt(hex[1], 16);
-    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, hex[2] ? Number.parseInt(hex[2], 16) / 255 : 1];
-  }
-  const rgba = /^rgba?\(([^)]+)\)$/.exec(c);
-  if (rgba) {
-    const [r, g, b, a] = rgba[1].split(',').map((p) => Number(p.trim()));
-    return [r, g, b, a ?? 1];
-  }
-  return [0, 0, 0, 1];
-}
-
-export function lerpColor(a: string, b: string, t: number): string {
-  if (t <= 0) return a;
-  if (t >= 1) return b;
-  const ca = parseColor(a);
-  const cb = parseColor(b);
-  const mix = ca.map((v, i) => lerp(v, cb[i], t));
-  return `rgba(${Math.round(mix[0])}, ${Math.round(mix[1])}, ${Math.round(mix[2])}, ${mix[3].toFixed(3)})`;
-}
 
 export function shadowCss(shadows: readonly BoxShadow[]): string {
   return shadows

@@ -22,7 +22,7 @@ export interface DropdownCalculatorInit {
   triangleOptions: DropdownTriangleOptions;
 }
 
-export const SCROLL_TO_SELECTED_MS = 300;
+const SCROLL_TO_SELECTED_MS = 300;
 
 /**
  * Places the list of one opening: below or above the result box, its top-left corner, its width

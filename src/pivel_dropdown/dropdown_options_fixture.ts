@@ -26,7 +26,7 @@ export const statsDropdownOptions: DropdownOptions = {
   color: Palette.white,
   borderRadius: circularRadius(12),
   borderSide: noBorder,
-  shadows: [{ color: 'rgba(87, 66, 38, 0.15)', offsetX: 0, offsetY: 2, blur: 13 }],
+  shadows: [{ color: Palette.dropdownShadow, offsetX: 0, offsetY: 2, blur: 13 }],
   animationType: 'scale',
   align: 'left',
   selectedItemAlign: 'center',

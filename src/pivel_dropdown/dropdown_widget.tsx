@@ -38,17 +38,13 @@ export interface DropdownWidgetProps<T> {
   wrap?: (content: ReactNode) => ReactNode;
 }
 
-export function measure(element: HTMLElement): ResultBox {
+function measure(element: HTMLElement): ResultBox {
   const r = element.getBoundingClientRect();
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
 /** Replaces every entry by a copy selected exactly when it is entry `k`, telling the box after entry `k`. */
-export function selectIndex<T>(
-  items: PivelDropdownItem<T>[],
-  k: number,
-  onSelected: (index: number) => void,
-): void {
+function selectIndex<T>(items: PivelDropdownItem<T>[], k: number, onSelected: (index: number) => void): void {
   runInAction(() => {
     for (let i = 0; i < items.length; i++) {
       items[i] = items[i].copyWith({ isSelected: i === k });

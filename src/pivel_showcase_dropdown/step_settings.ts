@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Palette } from '../common/style/palette';
 import type { TourScope, TourStepSettings } from '../common/widgets/tour/tour_scope';
 import { h, r, w } from '../core/screen';
 
@@ -6,7 +7,7 @@ import { h, r, w } from '../core/screen';
 export function stepSettings(tooltip: (scope: TourScope) => ReactNode): TourStepSettings {
   return {
     radius: r(12),
-    backdropColor: 'rgba(0, 0, 0, 0.45)',
+    backdropColor: Palette.scrim45,
     backdropOpacity: 0.75,
     padding: 0,
     tooltipWidth: w(358),

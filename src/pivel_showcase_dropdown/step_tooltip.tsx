@@ -3,7 +3,7 @@ import { AppTS } from '../common/style/app_ts';
 import { Palette } from '../common/style/palette';
 import { vectorImg } from '../common/widgets/image/vector_img';
 import { h, r, sp, w } from '../core/screen';
-import { tr } from '../core/tr';
+import { type TrKey, tr } from '../core/tr';
 
 /** The tooltip of the switcher's tour steps: a pointer, the text and the "下一步 (n/4)" button. */
 export const StepTooltip = observer(function StepTooltip({
@@ -11,7 +11,7 @@ export const StepTooltip = observer(function StepTooltip({
   step,
   onNext,
 }: {
-  text: string;
+  text: TrKey;
   step: string;
   onNext: () => void;
 }) {

@@ -154,7 +154,7 @@ export class ScriptedCameraPort implements CameraPort {
 }
 
 /** The camera as one registry object. */
-export class MediaPicker {
+class MediaPicker {
   constructor(readonly port: CameraPort) {}
 }
 

@@ -28,7 +28,7 @@ function fromBase64(data: string): Uint8Array {
 }
 
 /** The phone's file system: the app's external folder on Android, its data folder on iOS. */
-export class CapacitorFileStore implements FileStorePort {
+class CapacitorFileStore implements FileStorePort {
   constructor(private readonly directory: Directory = Directory.External) {}
 
   async folder(): Promise<string> {
@@ -70,7 +70,7 @@ export class MemoryFileStore implements FileStorePort {
 }
 
 /** The file store as one registry object. */
-export class FileStore {
+class FileStore {
   constructor(readonly port: FileStorePort) {}
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildSettings, resolveAgainstOrigin } from '../build_settings';
+import { Palette } from '../common/style/palette';
 
 /** A Google account as the chooser gives it back. */
 export interface GoogleAccount {
@@ -20,7 +21,7 @@ export interface GoogleSignInPort {
 }
 
 /** Phones: the native sign-in plug-in is not part of this build, and says so. */
-export class CapacitorGoogleSignIn implements GoogleSignInPort {
+class CapacitorGoogleSignIn implements GoogleSignInPort {
   async signIn(): Promise<GoogleSignInResult> {
     return { kind: 'error', message: 'Google sign-in is not available in this build' };
   }
@@ -40,7 +41,7 @@ function readAccount(value: unknown): GoogleAccount | undefined {
 }
 
 /** What the chooser page posted, checked where it enters. */
-export function readChooserMessage(data: unknown): GoogleSignInResult | undefined {
+function readChooserMessage(data: unknown): GoogleSignInResult | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const m = data as { source?: unknown; result?: unknown };
   if (m.source !== 'sim-google-identity' || typeof m.result !== 'object' || m.result === null)
@@ -56,7 +57,7 @@ export function readChooserMessage(data: unknown): GoogleSignInResult | undefine
  * The web build: the account chooser page named by a build setting, shown in a frame over the
  * app; it answers with a posted message from its own origin.
  */
-export class WebGoogleSignIn implements GoogleSignInPort {
+class WebGoogleSignIn implements GoogleSignInPort {
   constructor(
     private readonly chooserUrl = resolveAgainstOrigin(BuildSettings.googleIdentityUrl),
     private readonly clientId = BuildSettings.googleClientId,
@@ -71,8 +72,7 @@ export class WebGoogleSignIn implements GoogleSignInPort {
     return new Promise((resolve) => {
       const layer = doc.createElement('div');
       layer.dataset.testid = 'google-chooser';
-      layer.style.cssText =
-        'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center';
+      layer.style.cssText = `position:fixed;inset:0;z-index:100000;background:${Palette.scrim40};display:flex;align-items:center;justify-content:center`;
       const frame = doc.createElement('iframe');
       frame.title = 'Google';
       frame.src = url.href;

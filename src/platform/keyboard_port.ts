@@ -13,7 +13,7 @@ export interface KeyboardPort {
 }
 
 /** Less than this is a browser's toolbar coming and going, not a keyboard. */
-export const MIN_KEYBOARD_PX = 80;
+const MIN_KEYBOARD_PX = 80;
 
 /**
  * The part of the layout viewport below the visual one. Only at scale 1: a pinch zoom shrinks the

@@ -67,7 +67,7 @@ class ReaderWhenUsed implements NfcPort {
 }
 
 /** Boxes of the key-value store besides the main one. */
-export const PREFERENCE_BOXES = ['profile_box'] as const;
+const PREFERENCE_BOXES = ['profile_box'] as const;
 
 /** Makes a port on its first read (a write puts another in its place), so an unused one costs nothing at start. */
 function madeWhenFirstUsed<K extends 'nfc' | 'haptics' | 'keyboard'>(

@@ -157,7 +157,7 @@ export class CapacitorVideoCompressor implements VideoCompressPort {
 }
 
 /** Browsers: nothing compresses a video here. */
-export class NoVideoCompressor implements VideoCompressPort {
+class NoVideoCompressor implements VideoCompressPort {
   readonly available = false;
   readonly running = false;
   private readonly progress = new ProgressStream();
@@ -235,7 +235,7 @@ export class ScriptedVideoCompressor implements VideoCompressPort {
 }
 
 /** The compressor as one registry object: one for the whole app. */
-export class VideoCompressor {
+class VideoCompressor {
   constructor(readonly port: VideoCompressPort) {}
 }
 

@@ -122,7 +122,7 @@ export class PluginWifiScan implements WifiScanPort {
 }
 
 /** The plug-in's networks as access points; a network without a name is kept out. */
-export function pointsOf(networks: readonly { ssid?: string | null; rssi?: number; level?: number }[]) {
+function pointsOf(networks: readonly { ssid?: string | null; rssi?: number; level?: number }[]) {
   const points: AccessPoint[] = [];
   for (const n of networks) {
     const ssid = typeof n.ssid === 'string' ? n.ssid : '';
@@ -209,7 +209,7 @@ export class FakeWifiScan implements WifiScanPort {
 }
 
 /** The scanner the app uses, as one registry object (tests register a fake one). */
-export class WifiScan {
+class WifiScan {
   constructor(readonly port: WifiScanPort) {}
 }
 

@@ -3,6 +3,7 @@ import { type Sim, startSim } from '../../../sim/index';
 import type { SimCommand, SimDevice } from '../../../sim/world_records';
 import { AllDeviceUserListModel } from '../entities/all_device_user_list_model';
 import { ChangingStatisticsModel } from '../entities/changing_statistics_model';
+import { ChargingDetailBean } from '../entities/charging_detail_bean';
 import { CurrentChargingInfo } from '../entities/current_charging_info';
 import { DeviceAvailableListModel } from '../entities/device_available_list_model';
 import { DeviceDetailModel } from '../entities/device_detail_model';
@@ -11,6 +12,7 @@ import { DeviceMembersListModel } from '../entities/device_members_list_model';
 import { DuringChargingListModel } from '../entities/during_charging_list_model';
 import { OtaListModel } from '../entities/ota_list_model';
 import { PriceBean } from '../entities/price_bean';
+import { StatisticsBean } from '../entities/statistics_bean';
 import { StatisticsListBean } from '../entities/statistics_list_bean';
 import { DeviceApi } from './device_api';
 import { FakeHttpEnvironment, installHttp, RecordingFeedback } from './testing/fake_http';
@@ -208,15 +210,15 @@ describe('charging data and records', () => {
     expect(samples).toMatchObject({ list: [{ voltage: 230.5 }, { voltage: 230.5 }] });
   });
 
-  it('reads a page of the record list, and hands back the raw bodies of the chart and detail', async () => {
-    const chart = await DeviceApi.userChargeChart(1);
-    const buckets = chart?.data as { date: string; count: number }[];
+  it('reads the chart, a page of the record list and one record', async () => {
+    const buckets = await DeviceApi.userChargeChart(1);
     expect(buckets).toHaveLength(7);
-    const bucket = buckets.find((b) => b.count > 0)!;
-    const page = await DeviceApi.userChargeList(1, 1, bucket.date);
+    expect(buckets?.[0]).toBeInstanceOf(StatisticsBean);
+    const bucket = buckets!.find((b) => (b.count ?? 0) > 0)!;
+    const page = await DeviceApi.userChargeList(1, 1, bucket.date!);
     expect(page?.total).toBe(bucket.count);
     expect(page?.rows[0]).toBeInstanceOf(StatisticsListBean);
-    expect(page?.rows.length).toBe(Math.min(10, bucket.count));
+    expect(page?.rows.length).toBe(Math.min(10, bucket.count!));
     // the statistics page calls it with the period kind first, then the page
     await DeviceApi.userChargeList(3, 2, '2026-01');
     expect(
@@ -226,8 +228,9 @@ describe('charging data and records', () => {
       { pageNum: '2', pageSize: '10', type: '3', date: '2026-01' },
     ]);
     const detail = await DeviceApi.chargeDetail(page!.rows[0].id!);
-    expect(detail).toMatchObject({ code: 200, data: { userIsExist: '0' } });
-    expect((detail!.data as { chargingData: unknown[] }).chargingData.length).toBeGreaterThan(0);
+    expect(detail).toBeInstanceOf(ChargingDetailBean);
+    expect(detail?.userIsExist).toBe('0');
+    expect(detail?.chargingData?.length).toBeGreaterThan(0);
   });
 
   it('exports records with bare keys for no user and no charger filter', async () => {

@@ -1,19 +1,21 @@
 import { logger } from '../../core/logger';
 import { AllDeviceUserListModel } from '../entities/all_device_user_list_model';
 import { ChangingStatisticsModel } from '../entities/changing_statistics_model';
+import { ChargingDetailBean } from '../entities/charging_detail_bean';
 import { CurrentChargingInfo } from '../entities/current_charging_info';
 import { DeviceAvailableListModel } from '../entities/device_available_list_model';
 import { DeviceDetailModel } from '../entities/device_detail_model';
 import { DeviceInfoBean } from '../entities/device_info_bean';
 import { DeviceMembersListModel } from '../entities/device_members_list_model';
 import { DuringChargingListModel } from '../entities/during_charging_list_model';
-import { asList, asMap, type JsonMap, mapList, readList } from '../entities/json_reader';
+import { asList, asMap, mapList, readList } from '../entities/json_reader';
 import { OtaListModel } from '../entities/ota_list_model';
 import { type PageOf, readPageOf } from '../entities/page_of';
 import { PriceBean } from '../entities/price_bean';
+import { StatisticsBean } from '../entities/statistics_bean';
 import { StatisticsListBean } from '../entities/statistics_list_bean';
-import { apiPath, hasData, http, isAccepted, mapBody, readAccepted } from './endpoint_support';
-import { type WriteResult, writeResultOf } from './write_result';
+import { apiPath, hasData, http, readAccepted } from './endpoint_support';
+import { isAcceptedBody, type WriteResult, writeResultOf } from './write_result';
 
 const log = logger('http');
 
@@ -46,7 +48,7 @@ async function relayCommand(
   path: string,
   body: { productCode: string; deviceNum: string; id: string; value: string },
 ): Promise<boolean> {
-  return isAccepted(await http().post(path, body));
+  return isAcceptedBody(await http().post(path, body));
 }
 
 /**
@@ -86,20 +88,20 @@ export class DeviceApi {
 
   /** Asks the charger's administrator for access. */
   static async applyDevice(deviceNum: string): Promise<boolean> {
-    return isAccepted(await http().post(apiPath('device', 'v2', 'applyBind'), undefined, { deviceNum }));
+    return isAcceptedBody(await http().post(apiPath('device', 'v2', 'applyBind'), undefined, { deviceNum }));
   }
 
   static async unbindDevice(id: string): Promise<boolean> {
-    return isAccepted(await http().post(apiPath('device', 'v2', 'deviceUnbind'), undefined, { id }));
+    return isAcceptedBody(await http().post(apiPath('device', 'v2', 'deviceUnbind'), undefined, { id }));
   }
 
   static async updatePileName(id: string, name: string): Promise<boolean> {
-    return isAccepted(await http().put(apiPath('device', 'v2', 'updateDevice'), { id, name }));
+    return isAcceptedBody(await http().put(apiPath('device', 'v2', 'updateDevice'), { id, name }));
   }
 
   /** Makes the charger the home (current) one. */
   static async switchPile(id: string): Promise<boolean> {
-    return isAccepted(await http().put(apiPath('device', 'v2', 'updateDeviceHome'), undefined, { id }));
+    return isAcceptedBody(await http().put(apiPath('device', 'v2', 'updateDeviceHome'), undefined, { id }));
   }
 
   /** The cloud relays the write; the charger answers over MQTT. */
@@ -122,13 +124,13 @@ export class DeviceApi {
   }
 
   static async startCharging(productCode: string, deviceNum: string): Promise<boolean> {
-    return isAccepted(
+    return isAcceptedBody(
       await http().post(apiPath('mqtt', 'v2', 'sendStartCharging'), { productCode, deviceNum }),
     );
   }
 
   static async endCharging(productCode: string, deviceNum: string): Promise<boolean> {
-    return isAccepted(
+    return isAcceptedBody(
       await http().post(apiPath('mqtt', 'v2', 'sendEndCharging'), { productCode, deviceNum }),
     );
   }
@@ -144,7 +146,7 @@ export class DeviceApi {
       id: 'network-way',
       value,
     });
-    if (!isAccepted(body)) return false;
+    if (!isAcceptedBody(body)) return false;
     log.info('同步更新即插即用状态成功');
     return true;
   }
@@ -188,20 +190,22 @@ export class DeviceApi {
     );
   }
 
-  /** The buckets of a period kind; the raw body ("data": list of buckets). */
-  static async userChargeChart(type: number): Promise<JsonMap | undefined> {
-    return mapBody(
-      await http().get(apiPath('user', 'v2', 'userChargRecordChart'), {
-        pageNum: '1',
-        pageSize: '10000',
-        type,
-      }),
+  /** The buckets of a period kind (1 day, 2 week, 3 month, 4 year); nothing when the read failed. */
+  static async userChargeChart(type: number): Promise<StatisticsBean[] | undefined> {
+    const body = await http().get(apiPath('user', 'v2', 'userChargRecordChart'), {
+      pageNum: '1',
+      pageSize: '10000',
+      type,
+    });
+    return readAccepted('userChargeChart', body, (data) =>
+      mapList(asList(data, 'data'), (item) => StatisticsBean.fromJson(item)),
     );
   }
 
-  /** One session with its samples; the raw body. */
-  static async chargeDetail(id: string): Promise<JsonMap | undefined> {
-    return mapBody(await http().get(apiPath('user', 'v2', 'userChargRecordInfo'), { id }));
+  /** One finished session with its samples; nothing when the read failed. */
+  static async chargeDetail(id: string): Promise<ChargingDetailBean | undefined> {
+    const body = await http().get(apiPath('user', 'v2', 'userChargRecordInfo'), { id });
+    return readAccepted('chargeDetail', body, (data) => ChargingDetailBean.fromJson(data));
   }
 
   /** The records of the export; nothing when the read failed (never an empty list for a failure). */
@@ -235,7 +239,7 @@ export class DeviceApi {
       email: filter.email,
       ids: filter.ids && filter.ids.length > 0 ? filter.ids : undefined,
     });
-    return isAccepted(body);
+    return isAcceptedBody(body);
   }
 
   /** The saved price bands; nothing when the read failed. */
@@ -253,7 +257,7 @@ export class DeviceApi {
     type: string,
     list: readonly PriceBandBody[],
   ): Promise<boolean> {
-    return isAccepted(
+    return isAcceptedBody(
       await http().post(apiPath('device', 'v2', 'addDeviceChargPriceData'), {
         deviceNum,
         deviceId,

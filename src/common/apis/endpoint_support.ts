@@ -1,7 +1,8 @@
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
-import { isJsonMap, type JsonMap, JsonReadError } from '../entities/json_reader';
+import { JsonReadError } from '../entities/json_reader';
 import { HttpUtil } from './http_util';
+import { isAcceptedBody } from './write_result';
 
 const log = logger('http');
 
@@ -18,22 +19,12 @@ export function apiPath(area: string, version: string, name: string): string {
   return `/api/${area}/${version}/${name}`;
 }
 
-/** A body the server accepted: a map whose "code" is the number 200. */
-export function isAccepted(body: unknown): body is JsonMap {
-  return isJsonMap(body) && body.code === 200;
-}
-
-/** The body when it is a map, else nothing. */
-export function mapBody(body: unknown): JsonMap | undefined {
-  return isJsonMap(body) ? body : undefined;
-}
-
 /**
  * Reads "data" of an accepted body. A body that is not accepted, or whose data the reader
  * refuses, gives nothing; a refusal is logged by field and kind only (never the values).
  */
 export function readAccepted<T>(endpoint: string, body: unknown, read: (data: unknown) => T): T | undefined {
-  if (!isAccepted(body)) return undefined;
+  if (!isAcceptedBody(body)) return undefined;
   try {
     return read(body.data);
   } catch (error) {

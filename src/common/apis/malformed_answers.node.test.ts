@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/logger';
+import { SysResources } from '../entities/sys_resources';
 import { DeviceApi } from './device_api';
 import { captureLog, FakeHttpEnvironment, installHttp, RecordingFeedback } from './testing/fake_http';
 import { UserAPI } from './user_api';
@@ -112,6 +113,17 @@ describe('an accepted answer whose data the reader refuses counts as nothing cam
     ['checkThirdLogin: no data', () => UserAPI.checkThirdLogin({ openId: 'g' }), null, undefined],
     ['profile: a numeric hour format', () => UserAPI.profile(), { tense: 12 }, undefined],
     ['messageList: a map', () => UserAPI.messageList('10', '1'), { id: '1' }, undefined],
+    ['userChargeChart: a map', () => DeviceApi.userChargeChart(1), { date: 'd1' }, undefined],
+    [
+      'userChargeChart: a bucket of the wrong kind',
+      () => DeviceApi.userChargeChart(1),
+      [{ degreesNum: '3' }],
+      undefined,
+    ],
+    ['chargeDetail: a text amount', () => DeviceApi.chargeDetail('s1'), { degrees: 'lots' }, undefined],
+    ['chargeDetail: a list', () => DeviceApi.chargeDetail('s1'), [], undefined],
+    ['feedbackTypeList: a map', () => UserAPI.feedbackTypeList(), { dictLabel: 'App' }, undefined],
+    ['feedbackTypeList: null', () => UserAPI.feedbackTypeList(), null, undefined],
   ])('%s', async (_name, call, body, failure) => {
     data = body;
     await expect(call()).resolves.toEqual(failure);
@@ -123,6 +135,9 @@ describe('an accepted answer whose data the reader refuses counts as nothing cam
     ['currentChargingData', () => DeviceApi.currentChargingData('n'), undefined],
     ['duringChargingData', () => DeviceApi.duringChargingData('n'), undefined],
     ['getDeviceInfo (no such charger)', () => DeviceApi.getDeviceInfo('n'), null],
+    ['checkUpdate (no release)', () => UserAPI.checkUpdate(), null],
+    ['questionList (no questions)', () => UserAPI.questionList(), []],
+    ['getResource (no addresses)', () => UserAPI.getResource(), new SysResources()],
   ])('%s without "data" gives %s', async (_name, call, none) => {
     data = undefined;
     await expect(call()).resolves.toEqual(none);

@@ -3,8 +3,12 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/demo_world';
 import { identityOf } from '../../../sim/identity/google_identity';
 import { type Sim, startSim } from '../../../sim/index';
 import type { SimUser } from '../../../sim/world_records';
+import { AppRelease } from '../entities/app_release';
 import { CheckThirdLoginResponseEntity } from '../entities/check_third_login_response_entity';
+import { FeedbackTypeBean } from '../entities/feedback_type_bean';
 import { MessageTypeListModel } from '../entities/message_type_list_model';
+import { Question } from '../entities/question';
+import { SysResources } from '../entities/sys_resources';
 import { UserLoginResponseEntity } from '../entities/user_login_response_entity';
 import { UserProfile } from '../entities/user_profile';
 import { DeviceApi } from './device_api';
@@ -207,19 +211,40 @@ describe('profile and account', () => {
 describe('server content and messages', () => {
   beforeEach(() => signInAs(demo()));
 
+  it('reads the document addresses', async () => {
+    const resources = await UserAPI.getResource();
+    expect(resources).toBeInstanceOf(SysResources);
+    for (const url of [resources?.userAgreementUrl, resources?.privacyPolicyUrl, resources?.operateUrl]) {
+      expect(url).toMatch(/^https?:\/\//);
+    }
+  });
+
   it.each([
-    ['getResource', () => UserAPI.getResource(), 3],
-    ['questionList', () => UserAPI.questionList(), 7],
-    ['feedbackTypeList', () => UserAPI.feedbackTypeList(), 3],
-  ])('%s gives the raw body', async (_name, call, items) => {
-    const body = await call();
-    expect(body).toMatchObject({ code: 200 });
-    expect(body?.data).toHaveLength(items);
+    ['questionList', () => UserAPI.questionList(), Question, 7],
+    ['feedbackTypeList', () => UserAPI.feedbackTypeList(), FeedbackTypeBean, 3],
+  ])('%s reads its list', async (_name, call, record, items) => {
+    const list = await call();
+    expect(list).toHaveLength(items);
+    expect(list?.[0]).toBeInstanceOf(record);
   });
 
   it('checks for an update', async () => {
-    expect(await UserAPI.checkUpdate()).toMatchObject({ code: 200, data: { appVersion: '1.0.0' } });
+    const release = await UserAPI.checkUpdate();
+    expect(release).toBeInstanceOf(AppRelease);
+    expect(release?.appVersion).toBe('1.0.0');
     expect(requestTo('/api/user/v1/checkUpdate').query).toEqual({ phoneSystem: '1' });
+  });
+
+  it.each([
+    ['getResource', '/api/sys/v2/getResource', () => UserAPI.getResource()],
+    ['checkUpdate', '/api/user/v1/checkUpdate', () => UserAPI.checkUpdate()],
+    ['questionList', '/api/sys/v2/getFagList', () => UserAPI.questionList()],
+    ['feedbackTypeList', '/api/sys/v2/getfeedbackTypelist', () => UserAPI.feedbackTypeList()],
+    ['userChargeChart', '/api/user/v2/userChargRecordChart', () => DeviceApi.userChargeChart(1)],
+    ['chargeDetail', '/api/user/v2/userChargRecordInfo', () => DeviceApi.chargeDetail('s-1')],
+  ])('a refused %s read gives nothing, never an empty record', async (_name, path, call) => {
+    sim.control.fault('GET', path, { bodyCode: 500 });
+    await expect(call()).resolves.toBeUndefined();
   });
 
   it('sends feedback with the profile user id and the phone system as a number', async () => {

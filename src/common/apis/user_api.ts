@@ -1,14 +1,18 @@
 import { tr } from '../../core/tr';
+import { AppRelease } from '../entities/app_release';
 import { CheckThirdLoginResponseEntity } from '../entities/check_third_login_response_entity';
+import { FeedbackTypeBean } from '../entities/feedback_type_bean';
 import { isJsonMap, type JsonMap, JsonReadError, jsonKind } from '../entities/json_reader';
 import { MessageTypeListModel } from '../entities/message_type_list_model';
 import { parseIntegerText } from '../entities/number_text';
+import { Question } from '../entities/question';
+import { SysResources } from '../entities/sys_resources';
 import { UserLoginRequestEntity } from '../entities/user_login_request_entity';
 import { UserLoginResponseEntity } from '../entities/user_login_response_entity';
 import { UserProfile } from '../entities/user_profile';
 import { UserRegisterRequestEntity } from '../entities/user_register_request_entity';
-import { apiPath, http, isAccepted, mapBody, readAccepted } from './endpoint_support';
-import { type WriteResult, writeResultOf } from './write_result';
+import { apiPath, http, readAccepted } from './endpoint_support';
+import { isAcceptedBody, type WriteResult, writeResultOf } from './write_result';
 
 /** The user's currency and country, sent with every sign-in. */
 export interface SignInRegion {
@@ -177,13 +181,13 @@ export class UserAPI {
     fields: { num: string; password: string; code: string } & SignInRegion,
   ): Promise<boolean> {
     const request = new UserRegisterRequestEntity({ ...fields, fcmToken: http().environment.fcmToken });
-    return isAccepted(await http().put(apiPath('sys', 'v2', 'forgotPassword'), request.toJson()));
+    return isAcceptedBody(await http().put(apiPath('sys', 'v2', 'forgotPassword'), request.toJson()));
   }
 
   /** Sends a verification code to an e-mail address or phone number; confirms with a toast. */
   static async sendCaptcha(num: string, type: CaptchaType): Promise<boolean> {
     const body = await http().post(apiPath('sys', 'v2', 'sendCaptcha'), undefined, { num, type });
-    if (!isAccepted(body)) return false;
+    if (!isAcceptedBody(body)) return false;
     http().feedback.toast(tr('验证码已发送'));
     return true;
   }
@@ -257,22 +261,31 @@ export class UserAPI {
     void http().put(apiPath('user', 'v2', 'updatelanguage'));
   }
 
-  /** "data": list of {item, datum}. */
-  static async getResource(): Promise<JsonMap | undefined> {
-    return mapBody(await http().get(apiPath('sys', 'v2', 'getResource')));
+  /** The document addresses; nothing when the read failed. */
+  static async getResource(): Promise<SysResources | undefined> {
+    const body = await http().get(apiPath('sys', 'v2', 'getResource'));
+    return readAccepted('getResource', body, (data) => SysResources.fromJson(data));
   }
 
-  /** `phoneSystem`: "1" Android (and the browser), "2" iPhone. */
-  static async checkUpdate(phoneSystem: '1' | '2' = '1'): Promise<JsonMap | undefined> {
-    return mapBody(await http().get(apiPath('user', 'v1', 'checkUpdate'), { phoneSystem }));
+  /**
+   * The newest release for `phoneSystem` ("1" Android and the browser, "2" iPhone); null when
+   * the answer names none, nothing when the read failed.
+   */
+  static async checkUpdate(phoneSystem: '1' | '2' = '1'): Promise<AppRelease | null | undefined> {
+    const body = await http().get(apiPath('user', 'v1', 'checkUpdate'), { phoneSystem });
+    return readAccepted('checkUpdate', body, (data) => AppRelease.fromJson(data));
   }
 
-  static async questionList(): Promise<JsonMap | undefined> {
-    return mapBody(await http().get(apiPath('sys', 'v2', 'getFagList')));
+  /** The help entries in the server's order; nothing when the read failed. */
+  static async questionList(): Promise<Question[] | undefined> {
+    const body = await http().get(apiPath('sys', 'v2', 'getFagList'));
+    return readAccepted('questionList', body, (data) => Question.listFromJson(data));
   }
 
-  static async feedbackTypeList(): Promise<JsonMap | undefined> {
-    return mapBody(await http().get(apiPath('sys', 'v2', 'getfeedbackTypelist')));
+  /** The problem types of a report; nothing when the read failed. */
+  static async feedbackTypeList(): Promise<FeedbackTypeBean[] | undefined> {
+    const body = await http().get(apiPath('sys', 'v2', 'getfeedbackTypelist'));
+    return readAccepted('feedbackTypeList', body, (data) => FeedbackTypeBean.listFromJson(data));
   }
 
   static async feedback(fields: FeedbackBody): Promise<WriteResult> {
@@ -307,7 +320,7 @@ export class UserAPI {
 
   /** Answers an invitation: `id` is the message's `targetId`, `messageId` its `id`. */
   static async agreeOrRefuseInvite(id: string, messageId: string, type: InviteAnswer): Promise<boolean> {
-    return isAccepted(
+    return isAcceptedBody(
       await http().post(apiPath('device', 'v2', 'agreeOrRefuse'), undefined, { id, messageId, type }),
     );
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeResultOf } from './write_result';
+import { isAccepted, type WriteResult, writeResultOf } from './write_result';
 
 describe('the outcome of a write', () => {
   it.each([
@@ -15,5 +15,17 @@ describe('the outcome of a write', () => {
     ['an answer that is not a map', [200], { ok: false, msg: '' }],
   ])('%s', (_name, body, outcome) => {
     expect(writeResultOf(body)).toEqual(outcome);
+  });
+});
+
+describe('whether a write went through', () => {
+  it.each<[string, WriteResult | boolean, boolean]>([
+    ['a yes/no command taken', true, true],
+    ['a yes/no command refused', false, false],
+    ['a write taken', { ok: true }, true],
+    ['a write refused with the server text', { ok: false, msg: 'Charger busy' }, false],
+    ['a write that got no answer', { ok: false, msg: '' }, false],
+  ])('%s', (_name, result, accepted) => {
+    expect(isAccepted(result)).toBe(accepted);
   });
 });

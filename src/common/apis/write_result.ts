@@ -1,4 +1,4 @@
-import { isJsonMap } from '../entities/json_reader';
+import { isJsonMap, type JsonMap } from '../entities/json_reader';
 
 /**
  * The outcome of a write. `msg` is the server's reason when it gave one ('' when no answer came);
@@ -6,9 +6,18 @@ import { isJsonMap } from '../entities/json_reader';
  */
 export type WriteResult = { ok: true } | { ok: false; msg: string };
 
-/** Accepted means a map whose "code" is the number 200; anything else is a refusal. */
+/** A body the server accepted: a map whose "code" is the number 200; anything else is a refusal. */
+export function isAcceptedBody(body: unknown): body is JsonMap {
+  return isJsonMap(body) && body.code === 200;
+}
+
+/** Whether a write went through, whichever of the two write shapes it gives. */
+export function isAccepted(result: WriteResult | boolean): boolean {
+  return result === true || (typeof result === 'object' && result.ok === true);
+}
+
 export function writeResultOf(body: unknown): WriteResult {
-  if (isJsonMap(body) && body.code === 200) return { ok: true };
+  if (isAcceptedBody(body)) return { ok: true };
   const msg = isJsonMap(body) && typeof body.msg === 'string' ? body.msg : '';
   return { ok: false, msg };
 }

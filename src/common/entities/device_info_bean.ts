@@ -1,9 +1,9 @@
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { asMap, type JsonMap, readBool, readNumber, readText } from './json_reader';
 import { NetwayType } from './netway_type';
 import { assignFields, type RecordFields } from './record_fields';
 
-const TYPE_LABELS: Record<string, string> = {
+const TYPE_LABELS: Record<string, TrKey> = {
   A: '交流电桩',
   D: '直流电桩',
   AD: '交直流一体电桩',

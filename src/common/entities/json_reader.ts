@@ -66,7 +66,7 @@ export function asList(value: unknown, field = 'value'): unknown[] {
 }
 
 /** A list, or undefined for missing/null. */
-export function asOptionalList(value: unknown, field = 'value'): unknown[] | undefined {
+function asOptionalList(value: unknown, field = 'value'): unknown[] | undefined {
   if (isNothing(value)) return undefined;
   return asList(value, field);
 }
@@ -168,19 +168,7 @@ export function readTextList(json: JsonMap, key: string): string[] | undefined {
   });
 }
 
-/** A nested record; the reader receives the map, or undefined when missing or null. */
-export function readRecord<T>(json: JsonMap, key: string, read: (map: JsonMap | undefined) => T): T {
-  const map = readMap(json, key);
-  return within(key, () => read(map));
-}
-
 // --- element readers (values of a list) --------------------------------------------------
-
-/** A list element that must be a text. */
-export function itemText(value: unknown): string {
-  if (typeof value !== 'string') fail('', 'text', value);
-  return value;
-}
 
 /** A list element that must be a number. */
 export function itemNumber(value: unknown): number {

@@ -4,7 +4,7 @@
  */
 
 /** Longer texts are not numbers anyone sends. */
-export const MAX_NUMBER_TEXT = 64;
+const MAX_NUMBER_TEXT = 64;
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
@@ -28,7 +28,7 @@ export function parseIntegerText(text: string): number | undefined {
 }
 
 /** Milliseconds a `Date` can hold (±8.64e15). */
-export const MAX_DATE_MS = 8.64e15;
+const MAX_DATE_MS = 8.64e15;
 
 /** A moment in milliseconds that a `Date` can hold; undefined for anything else. */
 export function readEpochMs(value: number): number | undefined {

@@ -7,7 +7,7 @@ import { parseDecimalText } from './number_text';
 export const MAX_RATED_CURRENT = 100;
 
 /** A rated current in amperes that a home charger can have (0 … the bound); undefined otherwise. */
-export function readRatedCurrent(value: number): number | undefined {
+function readRatedCurrent(value: number): number | undefined {
   return Number.isFinite(value) && value >= 0 && value <= MAX_RATED_CURRENT ? value : undefined;
 }
 

@@ -1,11 +1,11 @@
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { labelled } from '../langs/unit_text';
 import { BleBookingInfoModel } from './ble_booking_info_model';
 import { BookingInfoModel } from './booking_info_model';
 
 export const DAY_MINUTES = 1440;
 /** The charger repeats schedules weekly: Monday 00:00 is minute 0, Sunday 23:59 minute 10,079. */
-export const WEEK_MINUTES = 7 * DAY_MINUTES;
+const WEEK_MINUTES = 7 * DAY_MINUTES;
 /** A charger keeps at most this many schedules. */
 export const MAX_SCHEDULES = 3;
 /** The shortest schedule, in minutes. */
@@ -56,7 +56,7 @@ export function spanOfCloud(record: BookingInfoModel): ScheduleSpan {
 }
 
 /** The days a schedule runs on, each once; a record without a day list runs on none. */
-export function runDays(span: ScheduleSpan): number[] {
+function runDays(span: ScheduleSpan): number[] {
   if (span.everyDay) return [1, 2, 3, 4, 5, 6, 7];
   return [...new Set(span.days)].filter((d) => Number.isInteger(d) && d >= 1 && d <= 7);
 }
@@ -91,7 +91,7 @@ export function overlaps(a: ScheduleSpan, b: ScheduleSpan): boolean {
 const OVERLAP = '当前预约的时间段与其它已存在的预约时间段重叠 请重新设置';
 
 /** The length checks of a start and an end in minutes; the message of the first that fails. */
-export function checkTimes(start: number, end: number): string | undefined {
+function checkTimes(start: number, end: number): TrKey | undefined {
   if (end - start >= DAY_MINUTES) return '预约时间不能超过24小时';
   if (end <= start) return '结束时间必须大于开始时间';
   if (end - start < MIN_LENGTH) return '预约时间至少设置10分钟';
@@ -102,7 +102,7 @@ export function checkTimes(start: number, end: number): string | undefined {
  * The checks of a schedule being saved, in order: both times there, their lengths, then no overlap
  * with any of `others` (in list order). The message of the first that fails, untranslated.
  */
-export function checkSchedule(span: ScheduleSpan, others: readonly ScheduleSpan[]): string | undefined {
+export function checkSchedule(span: ScheduleSpan, others: readonly ScheduleSpan[]): TrKey | undefined {
   if (span.start === undefined) return '请选择开始时间';
   if (span.end === undefined) return '请选择结束时间';
   const times = checkTimes(span.start, span.end);
@@ -118,7 +118,7 @@ export interface NewSchedule {
 }
 
 /** The add form's checks: days first, then those of a saved schedule, then the count. */
-export function checkNewSchedule(input: NewSchedule, list: readonly ScheduleSpan[]): string | undefined {
+export function checkNewSchedule(input: NewSchedule, list: readonly ScheduleSpan[]): TrKey | undefined {
   if (!input.daysChosen) return '请选择预约周期';
   const failure = checkSchedule(input.span, list);
   if (failure !== undefined) return failure;
@@ -128,7 +128,7 @@ export function checkNewSchedule(input: NewSchedule, list: readonly ScheduleSpan
 
 // --- texts --------------------------------------------------------------------------------
 
-const DAY_ENTRIES: Readonly<Record<number, string>> = {
+const DAY_ENTRIES: Readonly<Record<number, TrKey>> = {
   1: '一 ',
   2: '二 ',
   3: '三 ',

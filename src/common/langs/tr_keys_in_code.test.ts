@@ -1,12 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { tr } from '../../core/tr';
+import { SHOWN_AS_WRITTEN } from './tr_key';
 import { TranslationService } from './translation_service';
 
 const srcDir = `${resolve(__dirname, '../..')}/`;
 
-// texts that pages pass through tr() and that are meant to read the same in every language
-const shownAsWritten = new Set(['发现多个标签', '读取成功!', 'min', ':', 'Google']);
+const shownAsWritten = new Set<string>(SHOWN_AS_WRITTEN);
 
 /** The value of a JS string literal's body. */
 function literalValue(body: string): string {
@@ -78,5 +79,19 @@ describe('texts used in code', () => {
     expect(missing).toEqual([]);
     // the scan must have looked at the app's sources, not an empty folder
     expect(seen).toBeGreaterThan(0);
+  });
+});
+
+describe('the key type of tr()', () => {
+  it('refuses a key no table has, at compile time; takes a table key and a text shown as written', () => {
+    // @ts-expect-error: no table has this key (typecheck fails once tr() takes any text again)
+    const wrong = () => tr('这个键不在表里');
+    expect([tr('充电统计'), tr('Google')]).toHaveLength(2);
+    expect(typeof wrong).toBe('function');
+  });
+
+  it('has no table row for a text shown as written', async () => {
+    const tables = Object.values(await TranslationService.keys());
+    for (const text of SHOWN_AS_WRITTEN) expect(tables.filter((t) => text in t)).toEqual([]);
   });
 });

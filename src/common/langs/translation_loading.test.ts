@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TrKey } from '../../core/tr';
 
 // a fresh translator per test: which tables a start or a switch fetches is the point here
 let core: typeof import('../../core/tr');
@@ -14,7 +15,7 @@ beforeEach(async () => {
 const loadedTables = () => service.languageCodes.filter((code) => core.translator.hasTable(code));
 
 describe('loading the tables', () => {
-  it.each([
+  it.each<[string, string[], TrKey, string]>([
     ['de-AT', ['de'], '充电统计', 'Ladestatistik'],
     ['zh_TW', ['zh'], '蓝牙连接 ', '蓝牙连接'],
     // a language without a table reads the fallback's, and only that one
@@ -56,7 +57,7 @@ describe('loading the tables', () => {
 
   it('fetches no fallback table while the current one holds every key asked', async () => {
     await service.TranslationService.use('ja');
-    for (const key of ['充电', '蓝牙连接 ', '时制']) core.tr(key);
+    for (const key of ['充电', '蓝牙连接 ', '时制'] as const) core.tr(key);
     expect(loadedTables()).toEqual(['ja']);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { put, registry } from '../../core/registry';
-import { tr, translator } from '../../core/tr';
+import { type TrKey, type TrParams, tr, translator } from '../../core/tr';
 import { MemoryPreferences } from '../../platform/preferences_port';
 import { MemorySecretStore } from '../../platform/secret_store_port';
 import { StorageService } from '../services/storage_service';
@@ -10,7 +10,7 @@ import { TranslationService } from './translation_service';
 beforeAll(() => TranslationService.register());
 
 describe('lookup', () => {
-  it.each([
+  it.each<[string, TrKey, TrParams | undefined, string]>([
     // the table of the locale's language, whatever its country part
     ['de', '充电统计', undefined, 'Ladestatistik'],
     ['zh_TW', '蓝牙连接 ', undefined, '蓝牙连接'],

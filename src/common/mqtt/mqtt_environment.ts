@@ -3,7 +3,7 @@
  * `UserStore` (`new MqttManager(env, options)`); tests pass a plain object.
  */
 export interface MqttEnvironment {
-  /** The stored REST token ("Authorization"); empty when signed out. Read at every attempt. */
+  /** The session token the REST client sends; empty when signed out. Read at every attempt. */
   readonly token: string;
   /** Region and server switch; read when the manager is built and by `refreshInit`. */
   readonly isChina: boolean;

@@ -1,4 +1,5 @@
 import { registry } from '../../core/registry';
+import type { TrKey } from '../../core/tr';
 import type { DeviceInfoPort } from '../../platform/device_info_port';
 import type { PermissionsPort } from '../../platform/permissions_port';
 import { platform } from '../../platform/platform';
@@ -7,7 +8,7 @@ import { platform } from '../../platform/platform';
  * Shows a permission question (`message` is its translation key): "确定" closes it and runs `onOk`,
  * "取消" only closes it. Cancelling must leave the page that asked where it is.
  */
-export type PermissionAlert = (message: string, onOk: () => unknown) => void;
+export type PermissionAlert = (message: TrKey, onOk: () => unknown) => void;
 
 /** The app's way of asking a permission question; the start-up registers the dialog's. */
 export class PermissionAlertHost {

@@ -2,7 +2,7 @@ import type { PlatformKind } from '../../platform/device_info_port';
 import type { AppPermission } from '../../platform/permissions_port';
 
 /** Android 12 (SDK 31) split the Bluetooth permission into scan, connect and advertise. */
-export const SPLIT_BLUETOOTH_SDK = 31;
+const SPLIT_BLUETOOTH_SDK = 31;
 
 /**
  * The Bluetooth and location permissions the binding wizard needs on this phone, in the order they

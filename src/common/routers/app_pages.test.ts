@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { BindPageController } from '../../pages/device_bind/bind_page_controller';
+import { DeviceBindController } from '../../pages/device_bind/device_bind_controller';
+import { bindingIsOpen } from '../../pages/device_bind/device_bind_rules';
 import { DeviceSettingController } from '../../pages/main/device_setting/device_setting_controller';
 import { CountryInfoModel } from '../entities/country_info_model';
 import { ConfigStore } from '../store/config_store';
@@ -19,6 +20,8 @@ async function stores(config: { isAlreadyOpen: boolean; isSelectedCountry: boole
   registry.put({ ...config, getCountryInfo } as unknown as ConfigStore, ConfigStore);
   registry.put({ token, updateLanguage } as unknown as UserStore, UserStore);
   const nav = new Nav();
+  // as the app registers its route stack: page controllers reach it through the registry
+  registry.put(nav, Nav);
   nav.setRoutes(AppPages.routes);
   await Promise.all(AppPages.routes.map((r) => nav.preload(r.name)));
   return { nav, updateLanguage };
@@ -58,7 +61,7 @@ describe('route loads', () => {
     expect(fresh.top()?.page).toBe(
       loaded[AppPages.routes.findIndex((r) => r.name === Routes.deviceBind)].page,
     );
-    expect(registry.peek(BindPageController)?.initialized).toBe(true);
+    expect(bindingIsOpen(fresh.stack)).toBe(true);
     fresh.reset();
     await opened;
     nav.reset();
@@ -109,14 +112,20 @@ describe('bindings of "/deviceBind" and "/priceSetting"', () => {
     const { nav } = await stores({ isAlreadyOpen: true, isSelectedCountry: true }, 'tok');
     void nav.toNamed('/settings');
     void nav.toNamed('/deviceBind');
-    expect(registry.peek(BindPageController)?.initialized).toBe(true);
+    expect(registry.peek(DeviceBindController)?.initialized).toBe(true);
+    expect(bindingIsOpen(nav.stack)).toBe(true);
     expect(registry.isRegistered(DeviceSettingController)).toBe(true);
     expect(registry.peek(DeviceSettingController)).toBeUndefined();
     const settings = registry.find(DeviceSettingController);
     expect(settings.initialized).toBe(true);
+    // a page the first settings open above the wizard still counts as inside it
+    void nav.toNamed('/priceSetting');
+    expect(bindingIsOpen(nav.stack)).toBe(true);
+    nav.back();
 
     nav.back();
-    expect(registry.isRegistered(BindPageController)).toBe(false);
+    expect(bindingIsOpen(nav.stack)).toBe(false);
+    expect(registry.isRegistered(DeviceBindController)).toBe(false);
     expect(registry.isRegistered(DeviceSettingController)).toBe(false);
     expect(settings.isClosed).toBe(true);
   });

@@ -1,11 +1,11 @@
-import type { LoginType } from '../../pages/frame/account_form/login_type';
-import type { PriceSettingArgs } from '../../pages/price_setting/price_setting_controller';
 import type { GoogleAccount } from '../../platform/google_sign_in_port';
 import type { ChangingEndValue } from '../entities/changing_end_value';
 import type { DeviceDetailModel } from '../entities/device_detail_model';
 import type { DeviceInfoBean } from '../entities/device_info_bean';
 import type { DeviceMembersModel } from '../entities/device_members_model';
 import type { DeviceMonitorInfoModel } from '../entities/device_monitor_info_model';
+import type { JsonMap } from '../entities/json_reader';
+import type { LoginType } from '../entities/login_type';
 import type { StatisticsListBean } from '../entities/statistics_list_bean';
 
 /** The names of every route of the app; no other place writes a route name. */
@@ -112,6 +112,13 @@ export interface AssociationArgs extends RegionArgs {
   loginType: LoginType;
   appleSign?: undefined;
   googleSign?: GoogleAccount;
+}
+
+/** The charger whose prices are set, and its detail's price summary {type, price}. */
+export interface PriceSettingArgs {
+  deviceNum?: string;
+  deviceId?: string;
+  price?: JsonMap;
 }
 
 /** A route that takes no arguments and closes with no result. */

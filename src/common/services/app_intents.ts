@@ -2,6 +2,7 @@
 // controllers turn these into navigation; the sender never names a page.
 
 import type { ChangingEndValue } from '../entities/changing_end_value';
+import type { DeviceMonitorInfoModel } from '../entities/device_monitor_info_model';
 
 /** The session ended (sign-out, or the server refused the token): the sign-in page is due. */
 export class SignedOut {}
@@ -34,4 +35,28 @@ export class SchedulesWritten {
     readonly closeSheet: boolean,
     readonly result: true | undefined,
   ) {}
+}
+
+/** The charger is charging: the charging page opens (once) for the charger `monitor` names. */
+export class ChargingPageDue {
+  constructor(readonly monitor: DeviceMonitorInfoModel) {}
+}
+
+/** The charging page opened by `ChargingPageDue` has closed with `result`. */
+export class ChargingPageClosed {
+  constructor(readonly result: unknown) {}
+}
+
+/** The record of the session that just ended is asked for: its detail page opens. */
+export class ChargingRecordDue {
+  constructor(
+    readonly changingEndValue: ChangingEndValue,
+    readonly deviceNum: string,
+    readonly id: string,
+  ) {}
+}
+
+/** The charger answered a new screen password through the cloud: taken (`ok`) or refused. */
+export class ScreenPasswordAnswered {
+  constructor(readonly ok: boolean) {}
 }

@@ -1,3 +1,9 @@
+/**
+ * The key of the session token, the only value kept in protected storage, never in the plain
+ * store. Installed apps hold their token under this very key.
+ */
+export const TOKEN_KEY = 'Authorization';
+
 /** Every key of the preference store, with the kind of value it holds. */
 export const PREFERENCE_KEYS = {
   device_first_open: 'bool',
@@ -19,7 +25,7 @@ export const PREFERENCE_KEYS = {
   selectedContinentEnName: 'string',
   selectedContinentCnName: 'string',
   language_code: 'string',
-  Authorization: 'string',
+  [TOKEN_KEY]: 'string',
   userId: 'string',
   firebase_token: 'string',
   // never written; sign-out removes them in case an older install left them
@@ -30,12 +36,3 @@ export const PREFERENCE_KEYS = {
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
-
-/** Keys of the profile box. */
-export const PROFILE_BOX_KEYS = {
-  user_profile: 'map',
-  hasRequestedLocation: 'bool',
-} as const;
-
-/** The key whose value lives in protected storage, never in the plain store. */
-export const TOKEN_KEY = 'Authorization';

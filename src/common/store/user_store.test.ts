@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences_port';
 import { MemorySecretStore } from '../../platform/secret_store_port';
+import { SysResources } from '../entities/sys_resources';
 import { UserProfile } from '../entities/user_profile';
 import { SignedOut } from '../services/app_intents';
 import { EventBus } from '../services/event_bus';
@@ -18,6 +19,7 @@ interface Setup {
   box?: Record<string, string>;
   api?: Partial<SessionAccountApi>;
   bluetooth?: Partial<SessionBluetooth>;
+  language?: () => string;
 }
 
 async function makeStore(setup: Setup = {}) {
@@ -46,7 +48,15 @@ async function makeStore(setup: Setup = {}) {
     .on(SignedOut)
     .listen(() => signedOut.push({ token: store.token, disconnects: mqtt.disconnect.mock.calls.length }));
   const feedback = new FakeFeedback();
-  const store = new UserStore({ storage, api, mqtt, bluetooth, bus, feedback });
+  const store = new UserStore({
+    storage,
+    api,
+    mqtt,
+    bluetooth,
+    bus,
+    feedback,
+    language: setup.language ?? (() => 'en_US'),
+  });
   return { store, storage, prefs, secrets, api, bluetooth, mqtt, signedOut, feedback };
 }
 
@@ -179,28 +189,33 @@ describe('readResource', () => {
   it.each([
     [
       'all three, a later entry winning',
-      {
-        code: 200,
-        data: [
-          { item: 'sys_user_agreement', datum: 'a1' },
-          { item: 'sys_privacy_policy', datum: 'p' },
-          { item: 'sys_operate', datum: 'o' },
-          { item: 'sys_user_agreement', datum: 'a2' },
-          { item: 'other', datum: 'x' },
-        ],
-      },
+      SysResources.fromJson([
+        { item: 'sys_user_agreement', datum: 'a1' },
+        { item: 'sys_privacy_policy', datum: 'p' },
+        { item: 'sys_operate', datum: 'o' },
+        { item: 'sys_user_agreement', datum: 'a2' },
+        { item: 'other', datum: 'x' },
+      ]),
       { userAgreementUrl: 'a2', privacyPolicyUrl: 'p', operateUrl: 'o' },
     ],
     [
       'a list without sys_operate keeps the old address',
-      { code: 200, data: [{ item: 'sys_privacy_policy', datum: 'p2' }] },
+      SysResources.fromJson([{ item: 'sys_privacy_policy', datum: 'p2' }]),
       { userAgreementUrl: 'old-a', privacyPolicyUrl: 'p2', operateUrl: 'old-o' },
     ],
-    ['a refused body', { code: 500, data: [] }, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
-    ['no body', undefined, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
-    ['code 200 without data', { code: 200 }, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
-  ])('%s', async (_name, body, expected) => {
-    const { store } = await makeStore({ api: { getResource: vi.fn(async () => body) } });
+    [
+      'entries that are no map or carry no text are passed over',
+      SysResources.fromJson(['sys_operate', { item: 'sys_operate', datum: 5 }, null]),
+      { userAgreementUrl: 'old-a', operateUrl: 'old-o' },
+    ],
+    ['a failed read', undefined, { userAgreementUrl: 'old-a', operateUrl: 'old-o' }],
+    [
+      'an answer without data',
+      SysResources.fromJson(undefined),
+      { userAgreementUrl: 'old-a', operateUrl: 'old-o' },
+    ],
+  ])('%s', async (_name, resources, expected) => {
+    const { store } = await makeStore({ api: { getResource: vi.fn(async () => resources) } });
     store.userAgreementUrl = 'old-a';
     store.operateUrl = 'old-o';
     await store.readResource();
@@ -216,7 +231,7 @@ describe('updateLanguage', () => {
         updateLanguage: vi.fn(() => order.push('language')),
         getResource: vi.fn(async () => {
           order.push('resources');
-          return { code: 200, data: [{ item: 'sys_operate', datum: 'o-de' }] };
+          return new SysResources(undefined, undefined, 'o-de');
         }),
       },
     });
@@ -224,6 +239,38 @@ describe('updateLanguage', () => {
     await settle();
     expect(order).toEqual(['language', 'resources']);
     expect(store.operateUrl).toBe('o-de');
+  });
+
+  it('a signed-in start asks for the addresses once: the re-read of the first page guard is the start read', async () => {
+    const getResource = vi.fn(async () => new SysResources('a', 'p', 'o'));
+    const { store, api } = await makeStore({ token: 'tok', api: { getResource } });
+    store.onInit();
+    store.updateLanguage();
+    await settle();
+    store.updateLanguage();
+    await settle();
+    expect(api.updateLanguage).toHaveBeenCalledTimes(2);
+    expect(api.getResource).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another language was chosen', vi.fn(async () => new SysResources(undefined, undefined, 'o')), 'de_DE'],
+    ['the read before failed', vi.fn(async () => undefined), 'en_US'],
+    [
+      'the read before threw',
+      vi.fn(async () => {
+        throw new Error('offline');
+      }),
+      'en_US',
+    ],
+  ])('the addresses are asked again when %s', async (_name, getResource, second) => {
+    let language = 'en_US';
+    const { store } = await makeStore({ api: { getResource }, language: () => language });
+    await store.readResource().catch(() => {});
+    language = second;
+    store.updateLanguage();
+    await settle();
+    expect(getResource).toHaveBeenCalledTimes(2);
   });
 
   it('re-reads the addresses even when the language call throws', async () => {

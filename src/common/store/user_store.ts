@@ -5,13 +5,16 @@ import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import type { HttpFeedback, SessionVerdict } from '../apis/http_environment';
 import { HttpUtil } from '../apis/http_util';
-import { isJsonMap, type JsonMap } from '../entities/json_reader';
+import type { JsonMap } from '../entities/json_reader';
+import type { SysResources } from '../entities/sys_resources';
 import { UserProfile } from '../entities/user_profile';
 import { MqttManager } from '../mqtt/mqtt_manager';
 import { SignedOut } from '../services/app_intents';
 import { EventBus } from '../services/event_bus';
 import type { ProfileBox } from '../services/profile_box';
+import { TOKEN_KEY } from '../services/storage_keys';
 import { StorageService } from '../services/storage_service';
+import { ConfigStore } from './config_store';
 
 const log = logger('session');
 
@@ -19,8 +22,8 @@ const log = logger('session');
 export interface SessionAccountApi {
   /** The profile when the server accepts, else nothing. */
   profile(): Promise<UserProfile | undefined>;
-  /** The raw body of the resource list, or nothing. */
-  getResource(): Promise<unknown>;
+  /** The document addresses, or nothing when the read failed. */
+  getResource(): Promise<SysResources | undefined>;
   /** Tells the server the interface language. */
   updateLanguage(): unknown;
 }
@@ -50,6 +53,8 @@ export interface UserStoreDeps {
   feedback: SessionFeedback;
   /** How long sign-out waits for the bridge to say whether a charger is connected. */
   bluetoothTimeoutMs: number;
+  /** The language the REST requests are sent in; the addresses come in it. */
+  language(): string;
 }
 
 const BLUETOOTH_TIMEOUT_MS = 3000;
@@ -98,6 +103,8 @@ export class UserStore extends Controller {
   /** Profile loads started, and the one whose answer is shown: answers may land out of order. */
   private profileLoads = 0;
   private profileShown = 0;
+  /** The address read asked last, in its language: one in the same language is not asked again. */
+  private resourceRead: { language: string; read: Promise<void> } | undefined;
 
   static get to(): UserStore {
     return find(UserStore);
@@ -155,7 +162,7 @@ export class UserStore extends Controller {
 
   override onInit(): void {
     this.fcmToken = this.storage.getString('firebase_token');
-    this.token = this.storage.getString('Authorization');
+    this.token = this.storage.getString(TOKEN_KEY);
     this.userId = this.storage.getString('userId');
     // the profile is fetched from the server at every start; the cached copy serves later reads
     if (this.token !== '') void this.fetchProfile();
@@ -164,7 +171,7 @@ export class UserStore extends Controller {
 
   async setToken(token: string): Promise<void> {
     if (token !== this.token) this.session++;
-    await this.storage.setString('Authorization', token);
+    await this.storage.setString(TOKEN_KEY, token);
     this.set(() => {
       this.token = token;
     });
@@ -233,19 +240,42 @@ export class UserStore extends Controller {
     await this.fetchProfile();
   }
 
-  /** Loads the addresses of the user agreement, the privacy policy and the instructions. */
-  async readResource(): Promise<void> {
-    const body = await this.api.getResource();
-    if (!isJsonMap(body) || body.code !== 200) return;
-    const data = Array.isArray(body.data) ? body.data : [];
+  /**
+   * Loads the addresses of the user agreement, the privacy policy and the instructions. A read in
+   * the language of one asked before (running or answered) is that one; a failed one is asked again.
+   */
+  readResource(): Promise<void> {
+    const language = this.language();
+    const held = this.resourceRead;
+    if (held !== undefined && held.language === language) return held.read;
+    const read = this.fetchResource().then(
+      (ok) => {
+        if (!ok && this.resourceRead?.read === read) this.resourceRead = undefined;
+      },
+      (error: unknown) => {
+        if (this.resourceRead?.read === read) this.resourceRead = undefined;
+        throw error;
+      },
+    );
+    this.resourceRead = { language, read };
+    return read;
+  }
+
+  private language(): string {
+    if (this.deps.language) return this.deps.language();
+    return String(registry.peek(ConfigStore)?.getHeader()['Content-Language'] ?? '');
+  }
+
+  private async fetchResource(): Promise<boolean> {
+    const resources = await this.api.getResource();
+    if (!resources) return false;
+    // an address the list leaves out keeps the one read before
     this.set(() => {
-      for (const entry of data) {
-        if (!isJsonMap(entry) || typeof entry.datum !== 'string') continue;
-        if (entry.item === 'sys_user_agreement') this.userAgreementUrl = entry.datum;
-        else if (entry.item === 'sys_privacy_policy') this.privacyPolicyUrl = entry.datum;
-        else if (entry.item === 'sys_operate') this.operateUrl = entry.datum;
-      }
+      this.userAgreementUrl = resources.userAgreementUrl ?? this.userAgreementUrl;
+      this.privacyPolicyUrl = resources.privacyPolicyUrl ?? this.privacyPolicyUrl;
+      this.operateUrl = resources.operateUrl ?? this.operateUrl;
     });
+    return true;
   }
 
   /** Tells the server the interface language, then re-reads the addresses in that language. */
@@ -284,7 +314,7 @@ export class UserStore extends Controller {
   /** Signs out: forgets the session, closes the cloud and Bluetooth links and asks for sign-in. */
   async onLogout(): Promise<void> {
     this.session++;
-    await this.storage.remove('Authorization');
+    await this.storage.remove(TOKEN_KEY);
     await this.profileBox.remove('user_profile');
     for (const key of ['userId', 'account', 'psd', 'userName', 'avatar']) await this.storage.remove(key);
     this.set(() => {

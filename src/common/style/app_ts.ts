@@ -38,6 +38,7 @@ export const APP_TS_NAMES = [
   'w500_14sp_2E3F3C',
   'w500_14sp_2F3B39',
   'w500_14sp_959F9E',
+  // drawn at 12 sp, see DIFFERENT_VALUES
   'w500_14sp_AEB7B6',
   'w500_14sp_F65B52',
   'w500_14sp_FFFFFF',
@@ -52,6 +53,7 @@ export const APP_TS_NAMES = [
   'w500_18sp_959F9E',
   'w500_18sp_FFFFFF',
   'w500_24sp_2F3B39',
+  // drawn at weight 700, see DIFFERENT_VALUES
   'w600_24sp_2E3F3C',
   'w700_12sp_2F3B39',
   'w700_22sp_2F3B39',
@@ -63,14 +65,17 @@ export const APP_TS_NAMES = [
 
 export type AppTSName = (typeof APP_TS_NAMES)[number];
 
-// two names spell other values than the looks the design uses
+// Two names keep the spelling the app's screens know them by while drawing another look; the
+// look here is the one drawn, and the name stays so no screen's text changes size or weight.
 const DIFFERENT_VALUES: Partial<Record<AppTSName, { weight?: number; size?: number }>> = {
+  /** 12 sp, not 14. */
   w500_14sp_AEB7B6: { size: 12 },
+  /** The figures of the home and session cards: bold (700), not 600. */
   w600_24sp_2E3F3C: { weight: 700 },
 };
 
 /** The size, weight and colour a style's name stands for, with the two exceptions applied. */
-export function appTsValues(name: AppTSName): { weight: number; size: number; color: string } {
+function appTsValues(name: AppTSName): { weight: number; size: number; color: string } {
   const [, weight, size, colour] = /^w(\d+)_(\d+)sp_([0-9A-F]{6})$/.exec(name)!;
   const exception = DIFFERENT_VALUES[name] ?? {};
   return {

@@ -52,16 +52,3 @@ export function drawShadows(canvas: PathCanvas, shape: VectorPath, shadows: read
   }
   canvas.fillPath(shape, { color: Palette.white, blurSigma: 0 });
 }
-
-/** A `PathCanvas` over a 2-D canvas context. */
-export function canvas2dPainter(ctx: CanvasRenderingContext2D): PathCanvas {
-  return {
-    fillPath(path, paint) {
-      ctx.save();
-      ctx.filter = paint.blurSigma > 0 ? `blur(${paint.blurSigma}px)` : 'none';
-      ctx.fillStyle = paint.color;
-      ctx.fill(new Path2D(path.toSvgPath()));
-      ctx.restore();
-    },
-  };
-}

@@ -132,7 +132,7 @@ describe('the bundled assets', () => {
     for (const locale of ['zh', 'en', 'de', 'es', 'fr', 'it', 'pt', 'ja']) {
       translator.setLocale(locale);
       const titles = table.list!.map((t) => t.titleName);
-      for (const key of ['漏电保护', '继电器粘连', '漏电保护器校验错误'])
+      for (const key of ['漏电保护', '继电器粘连', '漏电保护器校验错误'] as const)
         expect(titles, locale).toContain(tr(key));
     }
   });

@@ -21,11 +21,11 @@ export interface LoadingStyle {
 const DEFAULT_LOADING_STYLE: Readonly<LoadingStyle> = {
   indicatorSize: 35,
   lineWidth: 2,
-  boxColor: 'rgba(0, 0, 0, 0.7)',
+  boxColor: Palette.scrim70,
   boxRadius: 10,
   indicatorColor: Palette.white,
   textColor: Palette.white,
-  maskColor: 'rgba(0, 0, 0, 0.6)',
+  maskColor: Palette.scrim60,
   userInteractions: true,
   dismissOnTap: false,
 };
@@ -74,7 +74,7 @@ export function loadingOverlay(): LoadingOverlay {
 export class Loading {
   /** The root object's settings: the page beneath is blocked, the mask black, a tap does not close. */
   static configureForApp(overlay: LoadingOverlay = loadingOverlay()): void {
-    overlay.configure({ userInteractions: false, maskColor: 'rgba(0, 0, 0, 0.5)', dismissOnTap: false });
+    overlay.configure({ userInteractions: false, maskColor: Palette.scrim50, dismissOnTap: false });
   }
 
   static show(status?: string, overlay: LoadingOverlay = loadingOverlay()): void {

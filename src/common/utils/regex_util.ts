@@ -1,5 +1,5 @@
 /** Holder of the mainland-China mobile number pattern. */
-export class RegexUtil {
+class RegexUtil {
   static readonly instance = new RegexUtil();
 
   private constructor() {}

@@ -37,7 +37,7 @@ function canvasMeasure(text: string, font: string): number {
 }
 
 /** The browser's own text size setting as a factor (1 at the default 16 px). */
-export function systemTextScale(doc: Document | undefined = globalThis.document): number {
+function systemTextScale(doc: Document | undefined = globalThis.document): number {
   if (!doc?.body) return 1;
   const probe = doc.createElement('span');
   probe.style.fontSize = 'medium';

@@ -29,8 +29,6 @@ export interface Contour {
 /** Pieces a curve is cut into for measuring. */
 const CURVE_STEPS = 24;
 
-export const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
-
 export function multiply(m: Matrix, n: Matrix): Matrix {
   // m after n
   return [
@@ -83,7 +81,7 @@ function flatten(from: Point, segment: Segment): Point[] {
 }
 
 /** Length and pieces of one contour. */
-export class ContourMetric {
+class ContourMetric {
   readonly length: number;
   private readonly cumulative: number[];
 

@@ -44,14 +44,14 @@ export function ActionAppBar({
             fontSize={sp(12)}
             fontWeight={400}
             textColor={Palette.ink}
-            backgroundColor="rgba(255, 255, 255, 0.2)"
+            backgroundColor={Palette.white20}
             height={h(24)}
             width={w(48)}
             // 48 wide holds "导出"; longer labels widen the outline instead of being cut
             style={{ width: 'auto' }}
             radius={r(35)}
             padding={8}
-            border="1px solid rgba(43, 190, 155, 0.8)"
+            border={`1px solid ${Palette.primary80}`}
             action={onRight}
           />
         </div>

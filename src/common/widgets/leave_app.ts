@@ -6,7 +6,7 @@ import { toastInfo } from './toast/toast_info';
 
 const log = logger('app');
 
-export const CANNOT_LEAVE = '浏览器中无法退出应用，请直接关闭此页面';
+const CANNOT_LEAVE = '浏览器中无法退出应用，请直接关闭此页面';
 
 /**
  * Ends the app. Where the platform cannot (a browser tab), the user is told so and the app

@@ -7,9 +7,10 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { platform } from '../../platform/platform';
 import { TapWindow } from '../factory_mode/firmware_rules';
+import { CurrentCharger } from '../main/current_charger';
 import { MainController } from '../main/main_controller';
 
 const log = logger('about');
@@ -23,7 +24,7 @@ export interface AboutUsDeps {
   linkReady(): Promise<boolean>;
   isConnected(): Promise<boolean>;
   now(): number;
-  toast(key: string, params?: Record<string, string>): void;
+  toast(key: TrKey, params?: Record<string, string>): void;
   nav: Pick<Nav, 'toNamed'>;
   /** Shows the access dialog; it calls `onSuccess` after the right code. */
   showAccessDialog(title: string, onSuccess: () => Promise<void>): void;
@@ -37,8 +38,8 @@ export async function bluetoothLinkReady(): Promise<boolean> {
 
 const fromApp = (): AppDeps => ({
   ownVersion: async () => (await platform().deviceInfo.packageInfo()).version,
-  deviceNum: () => registry.find(MainController).deviceNum,
-  isUseBluetooth: () => registry.find(MainController).isUseBluetooth,
+  deviceNum: () => registry.find(CurrentCharger).deviceNum,
+  isUseBluetooth: () => registry.find(CurrentCharger).isUseBluetooth,
   onRefresh: () => registry.find(MainController).onRefresh(),
   linkReady: bluetoothLinkReady,
   isConnected: () => platform().network.isConnected(),

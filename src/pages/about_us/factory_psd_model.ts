@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../../core/logger';
+import type { TrKey } from '../../core/tr';
 import { type AccessCodeGate, cellsOf, digitsOnly, SerialQueue } from '../factory_mode/firmware_rules';
 
 const log = logger('factory-access');
@@ -7,7 +8,7 @@ const log = logger('factory-access');
 export interface FactoryPsdDeps {
   /** Bluetooth is on and the bridge reports a connected charger. */
   linkReady(): Promise<boolean>;
-  toast(key: string, params?: Record<string, string>): void;
+  toast(key: TrKey, params?: Record<string, string>): void;
   now(): number;
   /** Empties the hidden input after the current frame. */
   clearInput(): void;

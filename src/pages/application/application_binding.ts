@@ -1,11 +1,14 @@
 import type { Binding } from '../../core/nav';
 import { put } from '../../core/registry';
+import { HomeTabController } from '../main/home_tab_controller';
 import { ApplicationController } from './application_controller';
 import { showUpdateAlert } from './update_alert';
 
-/** Creates the application page's controller when its route opens. */
+/** Creates the application page's controller and its home tab's when its route opens. */
 export class ApplicationBinding implements Binding {
   dependencies(): void {
-    put(new ApplicationController({ showUpdate: showUpdateAlert }));
+    const app = put(new ApplicationController({ showUpdate: showUpdateAlert }));
+    // the tab page keeps the home tab mounted behind the other tab
+    put(new HomeTabController({ homeTabInFront: () => app.state.page === 0 }));
   }
 }

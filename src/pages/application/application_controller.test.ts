@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRelease } from '../../common/entities/app_release';
 import { setLogSink } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { put, registry } from '../../core/registry';
@@ -14,10 +15,7 @@ const STORES = {
 };
 
 function newer(isForced = '0') {
-  return {
-    code: 200,
-    data: { appVersion: '1.1.0', instructionsEn: 'Fixes', instructions: '修复', isForced },
-  };
+  return new AppRelease('1.1.0', '修复', 'Fixes', isForced, '');
 }
 
 /** A controller over fakes: a session that can sign out, a server answer, a recorded alert. */
@@ -98,8 +96,10 @@ describe('the update check', () => {
   });
 
   it('a sign-out while the answer is on its way shows nothing', async () => {
-    let answer!: (body: unknown) => void;
-    const f = fixture({ checkUpdate: vi.fn(() => new Promise((resolve) => (answer = resolve))) });
+    let answer!: (release: AppRelease) => void;
+    const f = fixture({
+      checkUpdate: vi.fn(() => new Promise<AppRelease>((resolve) => (answer = resolve))),
+    });
     await start(f.deps);
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
     expect(f.deps.checkUpdate).toHaveBeenCalledTimes(1);
@@ -126,10 +126,10 @@ describe('the update check', () => {
   });
 
   it.each([
-    ['a refused answer', async () => ({ code: 401, msg: 'expired' })],
-    ['no answer', async () => undefined],
+    ['a failed read', async () => undefined],
+    ['an answer naming no release', async () => null],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
-    ['the same version', async () => ({ code: 200, data: { appVersion: '1.0.0', isForced: '1' } })],
+    ['the same version', async () => new AppRelease('1.0.0', '', '', '1', '')],
   ])('%s shows nothing', async (_n, checkUpdate) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const f = fixture({ checkUpdate });

@@ -1,6 +1,7 @@
 import { action, makeObservable, reaction } from 'mobx';
 import { BuildSettings } from '../../build_settings';
 import { UserAPI } from '../../common/apis/user_api';
+import type { AppRelease } from '../../common/entities/app_release';
 import { ConfigStore } from '../../common/store/config_store';
 import { UserStore } from '../../common/store/user_store';
 import { Controller } from '../../core/controller';
@@ -22,8 +23,8 @@ export const UPDATE_CHECK_DELAY_MS = 20_000;
 
 /** What the application page's controller works with. */
 export interface ApplicationDeps {
-  /** The update answer's body, or nothing. */
-  checkUpdate(): Promise<unknown>;
+  /** The newest release; null when the answer names none, nothing when the read failed. */
+  checkUpdate(): Promise<AppRelease | null | undefined>;
   /** The interface locale ("de-DE"). */
   locale(): string;
   /** The installed version, from the package information. */
@@ -129,9 +130,9 @@ export class ApplicationController extends Controller {
     if (!this.signedIn()) return;
     let offer: UpdateOffer | undefined;
     try {
-      const body = await this.deps.checkUpdate();
-      if (this.cancelled) return;
-      offer = readUpdateOffer(body, {
+      const release = await this.deps.checkUpdate();
+      if (this.cancelled || !release) return;
+      offer = readUpdateOffer(release, {
         ownVersion: await this.deps.ownVersion(),
         languageCode: languageCodeOf(this.deps.locale()),
         platform: this.deps.platform(),

@@ -72,6 +72,15 @@ describe('ApplicationPage', () => {
     expect(ApplicationController.to.state.page).toBe(1);
   });
 
+  it('the user centre is not drawn at the first home render, and stays drawn once it was shown', () => {
+    expect(screen.queryByTestId('my-page')).toBeNull();
+    act(() => fireEvent.click(tabs()[1]));
+    const mine = screen.getByTestId('my-page');
+    act(() => fireEvent.click(tabs()[0]));
+    expect(pageOf(1).hidden).toBe(true);
+    expect(screen.getByTestId('my-page')).toBe(mine);
+  });
+
   it('a change of language relabels the tabs at once', () => {
     act(() => translator.setLocale('de'));
     expect(tabs().map((t) => t.textContent)).toEqual(['Laden', 'Profil']);

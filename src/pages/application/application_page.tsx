@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { type ComponentType, useRef } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
@@ -19,18 +19,21 @@ const TAB_PAGES: readonly ComponentType[] = [MainTab, MyTab];
 export const ApplicationPage = observer(function ApplicationPage() {
   const controller = useController(ApplicationController);
   const shown = controller.pageController.page;
+  // a tab's page is drawn when first shown, then stays mounted
+  const drawn = useRef(new Set<number>());
+  drawn.current.add(shown);
   return (
     <div className="application-page" data-testid="application-page">
       <div className="application-pager">
         {TAB_PAGES.map((Page, index) => (
-          // every tab stays mounted so it keeps its state; only the shown one is drawn
+          // a tab once drawn stays mounted so it keeps its state; only the shown one is visible
           <div
             key={controller.bottomTabs[index]?.label ?? index}
             className="application-pager-page"
             data-tab={index}
             hidden={index !== shown}
           >
-            <Page />
+            {drawn.current.has(index) && <Page />}
           </div>
         ))}
       </div>

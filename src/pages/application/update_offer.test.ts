@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppRelease } from '../../common/entities/app_release';
 import type { PlatformKind } from '../../platform/device_info_port';
 import { readUpdateOffer, type UpdateContext } from './update_offer';
 
@@ -19,16 +20,14 @@ function ctx(over: Partial<UpdateContext> = {}): UpdateContext {
   };
 }
 
-function answer(data: Record<string, unknown>): unknown {
-  return {
-    code: 200,
-    data: {
-      instructions: '修复问题',
-      instructionsEn: 'Fixes',
-      link: 'https://elsewhere.example/apk',
-      ...data,
-    },
-  };
+/** The release an accepted answer with this "data" names. */
+function answer(data: Record<string, unknown>): AppRelease | null {
+  return AppRelease.fromJson({
+    instructions: '修复问题',
+    instructionsEn: 'Fixes',
+    link: 'https://elsewhere.example/apk',
+    ...data,
+  });
 }
 
 const STORE_OF: Record<PlatformKind, string> = {
@@ -64,15 +63,12 @@ describe('readUpdateOffer: what the update answer offers', () => {
   });
 
   it.each([
-    ['a refused answer', { code: 500, data: { appVersion: '9.0.0' } }],
-    ['no data', { code: 200 }],
-    ['data that is not a map', { code: 200, data: '9.0.0' }],
+    ['no data', AppRelease.fromJson(undefined)],
+    ['data that is not a map', AppRelease.fromJson('9.0.0')],
     ['no version', answer({ appVersion: undefined })],
     ['a version that is not text', answer({ appVersion: 9 })],
-    ['nothing at all', undefined],
-    ['the code as text', { code: '200', data: { appVersion: '9.0.0' } }],
-  ])('%s offers nothing', (_n, body) => {
-    expect(readUpdateOffer(body, ctx())).toBeUndefined();
+  ])('%s offers nothing', (_n, release) => {
+    expect(readUpdateOffer(release, ctx())).toBeUndefined();
   });
 
   it.each([
@@ -84,8 +80,8 @@ describe('readUpdateOffer: what the update answer offers', () => {
   });
 
   it('absent notes are the empty text', () => {
-    const body = { code: 200, data: { appVersion: '2.0', isForced: '0' } };
-    expect(readUpdateOffer(body, ctx({ languageCode: 'zh' }))?.notes).toBe('');
+    const release = AppRelease.fromJson({ appVersion: '2.0', isForced: '0' });
+    expect(readUpdateOffer(release, ctx({ languageCode: 'zh' }))?.notes).toBe('');
   });
 
   it.each([

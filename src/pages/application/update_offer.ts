@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/entities/json_reader';
+import type { AppRelease } from '../../common/entities/app_release';
 import type { PlatformKind } from '../../platform/device_info_port';
 import { isNewAppVersion } from './is_new_app_version';
 
@@ -37,16 +37,10 @@ export interface UpdateOffer {
   storeUrl: string;
 }
 
-function kindOf(flag: unknown): UpdateKind {
-  // the cloud sends the mark as text; a number is read as its text
-  const text = typeof flag === 'string' || typeof flag === 'number' ? String(flag) : undefined;
-  if (text === '0') return 'mandatory';
-  if (text === '1') return 'optional';
+function kindOf(flag: string | undefined): UpdateKind {
+  if (flag === '0') return 'mandatory';
+  if (flag === '1') return 'optional';
   return 'unmarked';
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function isWebAddress(value: string): boolean {
@@ -71,18 +65,17 @@ function storeUrl(link: string, ctx: UpdateContext): string {
 }
 
 /**
- * The update to offer for the body of the update answer, or nothing when the answer is refused,
- * carries no data, or names no newer version than the one installed.
+ * The update to offer for the newest release, or nothing when the answer named none or no newer
+ * version than the one installed.
  */
-export function readUpdateOffer(body: unknown, ctx: UpdateContext): UpdateOffer | undefined {
-  if (!isJsonMap(body) || body.code !== 200 || !isJsonMap(body.data)) return undefined;
-  const data = body.data;
-  const version = textOf(data.appVersion);
+export function readUpdateOffer(release: AppRelease | null, ctx: UpdateContext): UpdateOffer | undefined {
+  if (!release) return undefined;
+  const version = release.appVersion;
   if (!isNewAppVersion(version, ctx.ownVersion)) return undefined;
   return {
     version,
-    notes: textOf(ctx.languageCode === 'zh' ? data.instructions : data.instructionsEn),
-    kind: kindOf(data.isForced),
-    storeUrl: storeUrl(textOf(data.link), ctx),
+    notes: ctx.languageCode === 'zh' ? release.instructions : release.instructionsEn,
+    kind: kindOf(release.isForced),
+    storeUrl: storeUrl(release.link, ctx),
   };
 }

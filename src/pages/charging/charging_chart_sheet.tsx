@@ -9,12 +9,12 @@ import { showBottomActionSheet } from '../../common/widgets/dialog/show_bottom_a
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { useRoute } from '../../core/route_context';
 import { h, r, sp, w } from '../../core/screen';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import type { ChargingController } from './charging_controller';
 
 type SeriesName = 'voltage' | 'current' | 'power';
 
-const TOGGLES: readonly { series: SeriesName; label: string }[] = [
+const TOGGLES: readonly { series: SeriesName; label: TrKey }[] = [
   { series: 'voltage', label: '电压' },
   { series: 'current', label: '电流' },
   { series: 'power', label: '功率' },
@@ -32,7 +32,7 @@ export const ChargingChartSheet = observer(function ChargingChartSheet({
   controller: ChargingController;
 }) {
   const entry = useRoute();
-  const online = c.home.isMqttOnline;
+  const online = c.charger.isMqttOnline;
   const shown: Record<SeriesName, boolean> = {
     voltage: c.showVoltage,
     current: c.showCurrent,

@@ -14,10 +14,16 @@ import { Nav } from '../../core/nav';
 import { Registry } from '../../core/registry';
 import { BleCommand } from '../main/ble_command';
 import type { MonitorValues } from '../main/mqtt_decoder';
-import { ChargingController, type ChargingDeps, type ChargingHome } from './charging_controller';
+import {
+  type ChargingCharger,
+  ChargingController,
+  type ChargingDeps,
+  type ChargingHome,
+} from './charging_controller';
 import { ChargingSession } from './charging_session';
 
-type Home = { -readonly [K in keyof ChargingHome]: ChargingHome[K] };
+/** The current charger and the home in one fake, as the page sees them. */
+type Home = { -readonly [K in keyof (ChargingHome & ChargingCharger)]: (ChargingHome & ChargingCharger)[K] };
 
 function fakeHome(change: Partial<Home> = {}): Home {
   const home: Home = {
@@ -42,14 +48,12 @@ function fakeHome(change: Partial<Home> = {}): Home {
     id: 'dev-1',
     wifiSsid: 'home',
     isBritain13: false,
-    charger: {
-      applyMonitor: (v: MonitorValues) => {
-        home.chargingAmount = v.chargingAmount ?? home.chargingAmount;
-        home.chargingVoltage = v.chargingVoltage ?? home.chargingVoltage;
-        home.chargingCurrent = v.chargingCurrent ?? home.chargingCurrent;
-        home.chargingPower = v.chargingPower ?? home.chargingPower;
-        home.chargingDuration = v.chargingDuration ?? home.chargingDuration;
-      },
+    applyMonitor: (v: MonitorValues) => {
+      home.chargingAmount = v.chargingAmount ?? home.chargingAmount;
+      home.chargingVoltage = v.chargingVoltage ?? home.chargingVoltage;
+      home.chargingCurrent = v.chargingCurrent ?? home.chargingCurrent;
+      home.chargingPower = v.chargingPower ?? home.chargingPower;
+      home.chargingDuration = v.chargingDuration ?? home.chargingDuration;
     },
     endCharge: vi.fn(),
     getDeviceDetail: vi.fn(async () => {}),
@@ -71,6 +75,7 @@ let chart: RealTimeRecordChartController;
 function make(deps: Partial<ChargingDeps> = {}, args: typeof ARGS | null = ARGS) {
   const c = new ChargingController(args ?? undefined, {
     home,
+    charger: home,
     nav,
     chart,
     session: new ChargingSession(),

@@ -22,6 +22,8 @@ import { Nav } from '../../core/nav';
 import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { BleCommand } from '../main/ble_command';
+import { ChargerCommands } from '../main/charger_commands';
+import { CurrentCharger } from '../main/current_charger';
 import { MainController } from '../main/main_controller';
 import { MqttCommand } from '../main/mqtt_command';
 import type { MonitorValues } from '../main/mqtt_decoder';
@@ -31,14 +33,14 @@ import { ChargingSession } from './charging_session';
 const log = logger('charging');
 
 /** The stop is checked every second and given up after 20 s. */
-export const STOP_POLL_MS = 1000;
-export const STOP_TIMEOUT_MS = 20_000;
+const STOP_POLL_MS = 1000;
+const STOP_TIMEOUT_MS = 20_000;
 const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
 /** A stop over Bluetooth whose link never answered: the user learns the stop is not known to have arrived. */
 const LINK_NEVER_CONFIRMED = '蓝牙连接中断 请重试';
 
-/** What the page reads and asks of the home controller. */
-export interface ChargingHome {
+/** What the page reads of the current charger, and the live values it writes. */
+export interface ChargingCharger {
   readonly chargingAmount: number;
   readonly chargingVoltage: number;
   readonly chargingCurrent: number;
@@ -59,13 +61,18 @@ export interface ChargingHome {
   readonly deviceNum: string;
   readonly id: string;
   readonly wifiSsid: string;
+  applyMonitor(values: MonitorValues): void;
+}
+
+/** What the page asks of the home: the 13 A rule, the stop and the detail re-read. */
+export interface ChargingHome {
   readonly isBritain13: boolean;
-  readonly charger: { applyMonitor(values: MonitorValues): void };
   endCharge(): void;
   getDeviceDetail(id: string): Promise<void>;
 }
 
 export interface ChargingDeps {
+  charger: ChargingCharger;
   home: ChargingHome;
   api: {
     currentChargingData(deviceNum: string): Promise<CurrentChargingInfo | undefined>;
@@ -133,8 +140,20 @@ export class ChargingController extends Controller {
 
   // --- collaborators ------------------------------------------------------------------
 
+  get charger(): ChargingCharger {
+    return this.given.charger ?? registry.find(CurrentCharger);
+  }
+
   get home(): ChargingHome {
-    return this.given.home ?? registry.find(MainController);
+    if (this.given.home) return this.given.home;
+    const main = () => registry.find(MainController);
+    return {
+      get isBritain13() {
+        return main().isBritain13;
+      },
+      endCharge: () => registry.find(ChargerCommands).endCharge(),
+      getDeviceDetail: (id) => main().getDeviceDetail(id),
+    };
   }
 
   get chart(): RealTimeRecordChartController {
@@ -149,7 +168,7 @@ export class ChargingController extends Controller {
     return this.given.nav ?? registry.find(Nav);
   }
 
-  private get deps(): Omit<ChargingDeps, 'home' | 'chart' | 'session' | 'nav'> {
+  private get deps(): Omit<ChargingDeps, 'charger' | 'home' | 'chart' | 'session' | 'nav'> {
     const g = this.given;
     return {
       api: g.api ?? {
@@ -226,20 +245,20 @@ export class ChargingController extends Controller {
 
   /** Reads the running session from the cloud and shows its values; a failed read changes nothing. */
   async currentChargingData(): Promise<void> {
-    const home = this.home;
-    if (!home.isUseNet) return;
+    const charger = this.charger;
+    if (!charger.isUseNet) return;
     const d = this.deps;
     let info: CurrentChargingInfo | undefined;
     d.loading.show();
     try {
-      info = await d.api.currentChargingData(home.deviceNum);
+      info = await d.api.currentChargingData(charger.deviceNum);
     } catch (error) {
       log.warn('currentChargingData failed:', error);
     } finally {
       d.loading.dismiss();
     }
     if (info?.id === undefined || this.isClosed) return;
-    home.charger.applyMonitor({
+    charger.applyMonitor({
       chargingAmount: info.amount ?? 0,
       chargingVoltage: info.voltage ?? 0,
       chargingCurrent: info.current ?? 0,
@@ -253,12 +272,12 @@ export class ChargingController extends Controller {
 
   /** Fills the picker's values from the present limit, then opens the picker. */
   refreshIndexOf(): void {
-    const home = this.home;
+    const charger = this.charger;
     this.deps.analytics.chargingAdjust(this.deviceNum ?? '');
     const { values, selectedIndex } = pickerChoice({
-      isBritain13: home.isBritain13,
-      chargCurrent: home.chargCurrent,
-      electricCurrent: home.electricCurrent,
+      isBritain13: this.home.isBritain13,
+      chargCurrent: charger.chargCurrent,
+      electricCurrent: charger.electricCurrent,
       previousIndex: this.selectedIndex,
     });
     this.currentList = values;
@@ -272,9 +291,9 @@ export class ChargingController extends Controller {
 
   /** Sends the picked current by the charger's road; the new limit comes back in the charger's reports. */
   async changeCurrent(index: number): Promise<void> {
-    const home = this.home;
+    const charger = this.charger;
     const d = this.deps;
-    const road = currentRoad(this.currentList, index, home, d.ble.powerText);
+    const road = currentRoad(this.currentList, index, charger, d.ble.powerText);
     if (road.kind === 'none') {
       log.warn('current not sent:', road.reason);
       return;
@@ -287,9 +306,13 @@ export class ChargingController extends Controller {
       if (road.kind === 'ble-power-and-cloud') {
         d.ble.updateChargingPower(road.powerKw).catch((error) => log.warn('power limit not sent:', error));
       }
-      const id = home.id;
-      const accepted = await d.cloud.changeCurrent(home.productCode, home.deviceNum, String(road.amperes));
-      if (accepted && road.reread) await home.getDeviceDetail(id);
+      const id = charger.id;
+      const accepted = await d.cloud.changeCurrent(
+        charger.productCode,
+        charger.deviceNum,
+        String(road.amperes),
+      );
+      if (accepted && road.reread) await this.home.getDeviceDetail(id);
     } catch (error) {
       log.warn('current not sent:', error);
     }
@@ -316,9 +339,9 @@ export class ChargingController extends Controller {
    * demonstration samples. A failed read, or one of a single sample or none, keeps what is shown.
    */
   async duringChargingData(): Promise<void> {
-    const home = this.home;
+    const charger = this.charger;
     const chart = this.chart;
-    if (!home.isMqttOnline) {
+    if (!charger.isMqttOnline) {
       runInAction(() => {
         chart.reset();
         for (const s of DEMO_SAMPLES)
@@ -330,7 +353,7 @@ export class ChargingController extends Controller {
     let answer: DuringChargingListModel | undefined;
     d.loading.show();
     try {
-      answer = await d.api.duringChargingData(home.deviceNum);
+      answer = await d.api.duringChargingData(charger.deviceNum);
     } catch (error) {
       log.warn('duringChargingData failed:', error);
     } finally {
@@ -351,11 +374,11 @@ export class ChargingController extends Controller {
 
   /** "去连接": the Wi-Fi set-up of the current charger; afterwards a linked charger is asked for its network. */
   async connectNetwork(): Promise<void> {
-    const home = this.home;
+    const charger = this.charger;
     const bean = new DeviceInfoBean({
-      deviceNum: home.deviceNum,
-      productCode: home.productCode,
-      wifiSsid: home.wifiSsid,
+      deviceNum: charger.deviceNum,
+      productCode: charger.productCode,
+      wifiSsid: charger.wifiSsid,
     });
     try {
       await this.nav.toNamed(Routes.wifiConnecting, bean);
@@ -363,7 +386,7 @@ export class ChargingController extends Controller {
       log.warn('opening the Wi-Fi set-up failed:', error);
       return;
     }
-    if (!this.home.isUseBluetooth) return;
+    if (!this.charger.isUseBluetooth) return;
     try {
       await this.deps.bridge.getDeviceWifiSsid();
     } catch (error) {
@@ -411,8 +434,8 @@ export class ChargingController extends Controller {
 
   private async onStopTick(): Promise<void> {
     if (!this.isStopping || !this.isShown) return;
-    if (this.home.isUseBluetooth && !(await this.linkUp())) return;
-    if (this.home.chargeStatus === 1 || this.stopPollTimer === undefined) return;
+    if (this.charger.isUseBluetooth && !(await this.linkUp())) return;
+    if (this.charger.chargeStatus === 1 || this.stopPollTimer === undefined) return;
     this.cancelStopTimers();
     this.btnController.reset();
     this.backToHome();
@@ -423,12 +446,12 @@ export class ChargingController extends Controller {
     this.btnController.reset();
     this.cancelStopTimers();
     if (!wasStopping || !this.isShown) return;
-    if (this.home.isUseBluetooth && !(await this.linkUp())) {
+    if (this.charger.isUseBluetooth && !(await this.linkUp())) {
       if (this.isShown) this.deps.toast(tr(LINK_NEVER_CONFIRMED));
       return;
     }
     if (!this.isShown) return;
-    if (this.home.chargeStatus === 1) this.deps.toast(tr(NO_ANSWER));
+    if (this.charger.chargeStatus === 1) this.deps.toast(tr(NO_ANSWER));
     else this.backToHome();
   }
 
@@ -436,10 +459,10 @@ export class ChargingController extends Controller {
   backToHome(): void {
     const nav = this.nav;
     if (nav.currentRoute !== Routes.charging) return;
-    const home = this.home;
+    const charger = this.charger;
     const result: ChargingEndResult = {
       source: Routes.charging,
-      changingEndValue: new ChangingEndValue(home.chargingAmount, home.chargingDuration, []),
+      changingEndValue: new ChangingEndValue(charger.chargingAmount, charger.chargingDuration, []),
       deviceNum: this.deviceNum ?? '',
       id: this.chargingId,
     };

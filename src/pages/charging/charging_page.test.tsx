@@ -8,11 +8,11 @@ import { RealTimeRecordChartController } from '../../common/widgets/chart/real_t
 import { registry } from '../../core/registry';
 import { BleCommand } from '../main/ble_command';
 import { ChargingChartSheet } from './charging_chart_sheet';
-import { ChargingController, type ChargingHome } from './charging_controller';
+import { type ChargingCharger, ChargingController, type ChargingHome } from './charging_controller';
 import { ChargingPage } from './charging_page';
 import { ChargingSession } from './charging_session';
 
-let home: ChargingHome & Record<string, unknown>;
+let home: ChargingHome & ChargingCharger & Record<string, unknown>;
 let opened: string[];
 
 beforeEach(() => {
@@ -40,14 +40,15 @@ beforeEach(() => {
     id: 'dev-1',
     wifiSsid: '',
     isBritain13: false,
-    charger: { applyMonitor: () => {} },
+    applyMonitor: () => {},
     endCharge: () => {},
     getDeviceDetail: async () => {},
-  }) as unknown as ChargingHome & Record<string, unknown>;
+  }) as unknown as ChargingHome & ChargingCharger & Record<string, unknown>;
   const controller = new ChargingController(
     { deviceMonitorInfoModel: new DeviceMonitorInfoModel('PG7A01', 'D001', '7', '230', '32') },
     {
       home,
+      charger: home,
       chart: new RealTimeRecordChartController(),
       session: new ChargingSession(),
       analytics: { chargingAdjust: () => {}, viewChargingChart: () => {} },

@@ -26,7 +26,7 @@ const LINK_PICTURES: Record<LinkIcon, string> = {
 /** The running session: energy, link, the live values, the maximum current, the chart and the stop. */
 export const ChargingPage = observer(function ChargingPage() {
   const c = useController(ChargingController);
-  const home = c.home;
+  const charger = c.charger;
   return (
     <div className="charging-page" data-testid="charging-page">
       <div className="charging-top">
@@ -52,11 +52,11 @@ export const ChargingPage = observer(function ChargingPage() {
           </div>
           <div className="charging-center" style={{ flex: 5 }}>
             <span data-testid="charging-amount" style={{ ...AppTS.w700_48sp_2E3F3C, lineHeight: 1 }}>
-              {fixedText(home.chargingAmount, 1)}
+              {fixedText(charger.chargingAmount, 1)}
             </span>
           </div>
           <div className="charging-center" style={{ flex: 4, gap: 8 }} data-testid="charging-links">
-            {linkIcons(home).map((icon) => (
+            {linkIcons(charger).map((icon) => (
               <span key={icon} data-icon={icon}>
                 {vectorImg(LINK_PICTURES[icon], { width: 24, height: 24 })}
               </span>
@@ -81,7 +81,7 @@ export const ChargingPage = observer(function ChargingPage() {
 });
 
 const ValuesCard = observer(function ValuesCard({ controller: c }: { controller: ChargingController }) {
-  const home = c.home;
+  const charger = c.charger;
   const value = AppTS.w700_24sp_2F3B39;
   return (
     <div
@@ -100,7 +100,7 @@ const ValuesCard = observer(function ValuesCard({ controller: c }: { controller:
       </button>
       <div className="charging-values" style={{ rowGap: h(20) }}>
         <ValueColumn icon="assets/vector/data_duration.svg" label={tr('时长')} testId="charging-duration">
-          {durationParts(home.chargingDuration).map((part, i) => (
+          {durationParts(charger.chargingDuration).map((part, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts have a fixed order
             <span key={i} style={part.unit ? AppTS.w400_12sp_2F3B39 : value}>
               {part.text}
@@ -120,7 +120,7 @@ const ValuesCard = observer(function ValuesCard({ controller: c }: { controller:
             onClick={() => c.refreshIndexOf()}
           >
             {vectorImg('assets/vector/adjust_left.svg', { width: 16, height: 16 })}
-            <span style={value}>{fixedText(home.chargingCurrent, 1)}</span>
+            <span style={value}>{fixedText(charger.chargingCurrent, 1)}</span>
             {vectorImg('assets/vector/adjust_right.svg', { width: 16, height: 16 })}
           </button>
         </ValueColumn>
@@ -130,10 +130,10 @@ const ValuesCard = observer(function ValuesCard({ controller: c }: { controller:
           unit="V"
           testId="charging-voltage"
         >
-          <span style={value}>{fixedText(home.chargingVoltage, 0)}</span>
+          <span style={value}>{fixedText(charger.chargingVoltage, 0)}</span>
         </ValueColumn>
         <ValueColumn icon="assets/vector/data_power.svg" label={tr('功率')} unit="KW" testId="charging-power">
-          <span style={value}>{fixedText(home.chargingPower, 1)}</span>
+          <span style={value}>{fixedText(charger.chargingPower, 1)}</span>
         </ValueColumn>
       </div>
       <div style={{ flex: 1 }} />

@@ -4,9 +4,9 @@ import { parseDecimalText } from '../../common/entities/number_text';
 import { MAX_RATED_CURRENT } from '../../common/entities/rated_current';
 
 /** The lowest current a charger takes. */
-export const MIN_CURRENT = 6;
+const MIN_CURRENT = 6;
 /** The cap of the 13 A-limited models under the UK setting. */
-export const BRITAIN_CAP = 13;
+const BRITAIN_CAP = 13;
 
 /**
  * The whole amperes from `rated` down to 6; none when the rated current is below 6, above what a

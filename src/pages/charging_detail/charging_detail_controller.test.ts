@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangingEndValue } from '../../common/entities/changing_end_value';
+import { ChargingDetailBean, recordTimeText, shortDecimal } from '../../common/entities/charging_detail_bean';
 import { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import { type ChargingDetailArgs, Routes } from '../../common/routers/routes';
 import { RealTimeRecordChartController } from '../../common/widgets/chart/real_time_record_chart_controller';
-import { ChargingDetailBean, recordTimeText, shortDecimal } from './charging_detail_bean';
 import { ChargingDetailController } from './charging_detail_controller';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) =>
@@ -98,9 +98,16 @@ const RECORD = {
   ],
 };
 
-function make(args: ChargingDetailArgs | undefined, answer: unknown = { code: 200, data: RECORD }) {
+/** The record read answers `answer`: null a failed read, an error a read that threw on the way. */
+function make(
+  args: ChargingDetailArgs | undefined,
+  answer: ChargingDetailBean | null | Error = ChargingDetailBean.fromJson(RECORD),
+) {
   const chart = new RealTimeRecordChartController();
-  const chargeDetail = vi.fn(async () => answer as never);
+  const chargeDetail = vi.fn(async () => {
+    if (answer instanceof Error) throw answer;
+    return answer ?? undefined;
+  });
   const overlay: string[] = [];
   const c = new ChargingDetailController(args, {
     chart,
@@ -155,9 +162,8 @@ describe('ChargingDetailController', () => {
   });
 
   it.each([
-    ['another code', { code: 500, msg: 'no' }],
-    ['no body', null],
-    ['a record that cannot be read', { code: 200, data: { degrees: 'lots' } }],
+    ['a failed read', null],
+    ['a read that threw', new Error('socket closed')],
   ])('%s keeps the empty record and hides the overlay', async (_name, answer) => {
     const { c, chart, overlay } = make(FROM_STATISTICS, answer);
     chart.updateData({ voltage: 1, current: 1, power: 1, ts: 1 });
@@ -169,7 +175,7 @@ describe('ChargingDetailController', () => {
 
   it('a record without samples leaves the chart empty', async () => {
     const { chargingData: _samples, ...withoutSamples } = RECORD;
-    const { c, chart } = make(FROM_STATISTICS, { code: 200, data: withoutSamples });
+    const { c, chart } = make(FROM_STATISTICS, ChargingDetailBean.fromJson(withoutSamples));
     chart.updateData({ voltage: 1, current: 1, power: 1, ts: 1 });
     await c.requestData();
     expect(c.detail.chargingData).toBeUndefined();

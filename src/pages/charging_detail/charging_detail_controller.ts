@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DeviceApi } from '../../common/apis/device_api';
-import type { JsonMap } from '../../common/entities/json_reader';
+import { ChargingDetailBean } from '../../common/entities/charging_detail_bean';
 import { type ChargingDetailArgs, Routes } from '../../common/routers/routes';
 import { UserStore } from '../../common/store/user_store';
 import { Loading } from '../../common/utils/loading';
@@ -9,13 +9,12 @@ import { RealTimeRecordChartItem } from '../../common/widgets/chart/real_time_re
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { find, registry } from '../../core/registry';
-import { ChargingDetailBean } from './charging_detail_bean';
 
 const log = logger('charging-detail');
 
 export interface ChargingDetailDeps {
-  /** GET userChargRecordInfo: the raw reply body, nothing when no body came. */
-  chargeDetail(id: string): Promise<JsonMap | undefined>;
+  /** The finished session, nothing when the read failed. */
+  chargeDetail(id: string): Promise<ChargingDetailBean | undefined>;
   loading: { show(): void; dismiss(): void };
   /** The samples this page's chart draws. */
   chart: RealTimeRecordChartController;
@@ -109,23 +108,16 @@ export class ChargingDetailController extends Controller {
 
   private async load(id: string): Promise<void> {
     const d = this.deps;
-    let body: JsonMap | undefined;
+    let detail: ChargingDetailBean | undefined;
     d.loading.show();
     try {
-      body = await d.chargeDetail(id);
+      detail = await d.chargeDetail(id);
     } catch (error) {
       log.warn('chargeDetail failed:', error);
     } finally {
       d.loading.dismiss();
     }
-    if (body?.code !== 200 || this.isClosed) return;
-    let detail: ChargingDetailBean;
-    try {
-      detail = ChargingDetailBean.fromJson(body.data);
-    } catch (error) {
-      log.warn('chargeDetail: unreadable record, taken as none:', (error as Error).message);
-      return;
-    }
+    if (!detail || this.isClosed) return;
     const chart = this.chart;
     // one change for the whole session: a long one must not redraw once per sample
     runInAction(() => {

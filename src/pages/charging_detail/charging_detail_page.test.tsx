@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChargingDetailBean } from '../../common/entities/charging_detail_bean';
 import { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import { Routes } from '../../common/routers/routes';
 import { RealTimeRecordChartController } from '../../common/widgets/chart/real_time_record_chart_controller';
@@ -9,7 +10,7 @@ import { ChargingDetailController } from './charging_detail_controller';
 import { ChargingDetailPage } from './charging_detail_page';
 
 let controller: ChargingDetailController;
-let answer: unknown;
+let answer: ChargingDetailBean | undefined;
 // the profile is observable in the app: a change of the hour form redraws the page
 const clock12 = observable.box(false);
 
@@ -20,7 +21,7 @@ beforeEach(() => {
     { source: Routes.chargingStatistics, bean: new StatisticsListBean({ id: 's-1' }) },
     {
       chart: new RealTimeRecordChartController(),
-      chargeDetail: async () => answer as never,
+      chargeDetail: async () => answer,
       loading: { show: () => {}, dismiss: () => {} },
       profile: () => ({ monetaryUnit: '€', isClock12: clock12.get() }),
     },
@@ -38,7 +39,7 @@ const rows = () => [
 const value = (key: string) => screen.getByTestId(`detail-${key}`).lastElementChild?.textContent;
 
 async function load(data: unknown) {
-  answer = { code: 200, data };
+  answer = ChargingDetailBean.fromJson(data);
   await act(() => controller.requestData());
 }
 

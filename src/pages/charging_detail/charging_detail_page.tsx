@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { shortDecimal } from '../../common/entities/charging_detail_bean';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { RealTimeRecordChart, SERIES_COLOURS } from '../../common/widgets/chart/real_time_record_chart';
@@ -6,9 +7,8 @@ import { CustomSwitch } from '../../common/widgets/custom_switch';
 import { VexoAppBar } from '../../common/widgets/vexo_app_bar';
 import { nav } from '../../core/nav';
 import { h, r, sp } from '../../core/screen';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
-import { shortDecimal } from './charging_detail_bean';
 import { ChargingDetailController } from './charging_detail_controller';
 import './charging_detail_page.css';
 
@@ -23,7 +23,7 @@ export const ChargingDetailPage = observer(function ChargingDetailPage() {
   const c = useController(ChargingDetailController);
   const d = c.detail;
   const clock12 = c.isClock12;
-  const rows: { key: string; label: string; value: string }[] = [];
+  const rows: { key: string; label: TrKey; value: string }[] = [];
   if (d.userIsExist === '0') rows.push({ key: 'user', label: '使用者', value: d.userName ?? '' });
   rows.push(
     { key: 'device', label: '充电桩编号', value: d.deviceNum ?? '' },

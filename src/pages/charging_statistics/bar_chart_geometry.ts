@@ -2,16 +2,16 @@
 // Horizontal bar geometry is in unscaled pixels; heights come in already scaled.
 
 /** Where the first bar starts, how wide a bar is and the distance from one bar to the next. */
-export const FIRST_BAR_X = 12;
+const FIRST_BAR_X = 12;
 export const BAR_WIDTH = 12;
-export const BAR_PITCH = 44;
+const BAR_PITCH = 44;
 /** Design height of the chart and of its axis column. */
 export const CHART_HEIGHT = 232;
 /** Space above the top grid line and the height of one of the four bands, in design units. */
 export const TOP_GAP = 5;
 export const BAND = 46.4;
 /** Where the value bubble's centre sits right of the bar's left edge. */
-export const BUBBLE_DX = 36;
+const BUBBLE_DX = 36;
 
 /** The value the top grid line stands for: the largest bar, raised so it keeps a quarter free. */
 export function chartTop(maxValue: number): number {

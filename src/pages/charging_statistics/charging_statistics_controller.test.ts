@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageOf } from '../../common/entities/page_of';
+import { StatisticsBean } from '../../common/entities/statistics_bean';
 import { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import { translator } from '../../core/tr';
 import { ChargingStatisticsController, type ChargingStatisticsDeps } from './charging_statistics_controller';
@@ -11,7 +12,7 @@ interface Pending<T> {
 
 /** A stand-in cloud whose answers the test hands out one by one, in any order. */
 function cloud() {
-  const charts: Pending<unknown>[] = [];
+  const charts: Pending<StatisticsBean[] | undefined>[] = [];
   const lists: Pending<PageOf<StatisticsListBean> | undefined>[] = [];
   const deps: Partial<ChargingStatisticsDeps> = {
     userChargeChart: (type) => new Promise((resolve) => charts.push({ args: [type], resolve })),
@@ -26,16 +27,11 @@ function cloud() {
   return { charts, lists, deps };
 }
 
-const buckets = (...dates: (string | undefined)[]) => ({
-  code: 200,
-  data: dates.map((date, i) => ({
-    date,
-    xdata: `x${i}`,
-    degreesNum: i + 1,
-    durationSum: 61 * i,
-    billSum: 2 * i,
-  })),
-});
+const buckets = (...dates: (string | undefined)[]) =>
+  dates.map(
+    (date, i) =>
+      new StatisticsBean({ date, xdata: `x${i}`, degreesNum: i + 1, durationSum: 61 * i, billSum: 2 * i }),
+  );
 
 const sessions = (from: number, count: number, total: number): PageOf<StatisticsListBean> => ({
   rows: Array.from({ length: count }, (_, i) => new StatisticsListBean({ id: `s${from + i}` })),
@@ -111,11 +107,11 @@ describe('the chart and the chosen bucket', () => {
     lists[0].resolve(sessions(0, 3, 3));
     await settle();
     c.selectTab(1);
-    charts[1].resolve({ code: 500, msg: 'busy' });
+    charts[1].resolve(undefined);
     await settle();
     expect([c.state.selectIndex, c.state.recordTotal]).toEqual([0, 3]);
     c.selectTab(2);
-    charts[2].resolve({ code: 200, data: [] });
+    charts[2].resolve([]);
     await settle();
     expect([c.state.selectIndex, c.state.recordTotal, c.state.recordList.length]).toEqual([-1, 0, 0]);
     expect(lists).toHaveLength(1);
@@ -153,7 +149,7 @@ describe('"暂无数据" under the records line', () => {
   });
 
   it.each([
-    ['a period without buckets', { code: 200, data: [] }, true],
+    ['a period without buckets', [], true],
     ['a failed chart', undefined, false],
   ])('after %s: %s', async (_case, answer, shown) => {
     const { charts, deps } = cloud();

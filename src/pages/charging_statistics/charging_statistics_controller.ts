@@ -1,9 +1,7 @@
 import { runInAction } from 'mobx';
 import { DeviceApi } from '../../common/apis/device_api';
-import { readAccepted } from '../../common/apis/endpoint_support';
-import { asList, mapList } from '../../common/entities/json_reader';
 import type { PageOf } from '../../common/entities/page_of';
-import { StatisticsBean } from '../../common/entities/statistics_bean';
+import type { StatisticsBean } from '../../common/entities/statistics_bean';
 import type { StatisticsListBean } from '../../common/entities/statistics_list_bean';
 import type { UserProfile } from '../../common/entities/user_profile';
 import { Routes } from '../../common/routers/routes';
@@ -24,7 +22,7 @@ import { chartMax, METRIC_KEYS, metricOfLabel, metricOrder, unitOf, yData } from
 const log = logger('statistics');
 
 export interface ChargingStatisticsDeps {
-  userChargeChart: (type: number) => Promise<unknown>;
+  userChargeChart: (type: number) => Promise<StatisticsBean[] | undefined>;
   userChargeList: (
     type: number,
     pageNum: number,
@@ -200,17 +198,13 @@ export class ChargingStatisticsController extends Controller {
       this.state.chartLoaded = false;
     });
     this.deps.loading.show();
-    let body: unknown;
+    let buckets: StatisticsBean[] | undefined;
     try {
-      body = await this.deps.userChargeChart(type);
+      buckets = await this.deps.userChargeChart(type);
     } finally {
       if (request === this.chartRequest) this.deps.loading.dismiss();
     }
-    if (request !== this.chartRequest) return;
-    const buckets = readAccepted('userChargeChart', body, (data) =>
-      mapList(asList(data, 'data'), (item) => StatisticsBean.fromJson(item)),
-    );
-    if (!buckets) return;
+    if (request !== this.chartRequest || !buckets) return;
     runInAction(() => {
       this.state.chartList = buckets;
       this.state.chartLoaded = true;

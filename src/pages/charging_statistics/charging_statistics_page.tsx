@@ -26,7 +26,7 @@ import { ChargingStatisticsController } from './charging_statistics_controller';
 import { SESSION_CARD_HEIGHT, SESSION_GAP, SessionCard } from './session_card';
 import { rowsInSlotOrder, visibleRange } from './visible_range';
 
-const TABS = ['日', '周', '月', '年'];
+const TABS = ['日', '周', '月', '年'] as const;
 /** Rows drawn beyond each edge of the view. */
 const SPARE_ROWS = 3;
 

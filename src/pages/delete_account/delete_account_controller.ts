@@ -1,19 +1,13 @@
 import { computed, makeObservable } from 'mobx';
 import { type CaptchaType, UserAPI } from '../../common/apis/user_api';
 import type { WriteResult } from '../../common/apis/write_result';
-import { UserStore } from '../../common/store/user_store';
+import type { UserStore } from '../../common/store/user_store';
 import { hideKeyboard } from '../../common/utils/hide_keyboard';
-import { Loading } from '../../common/utils/loading';
-import { toastInfo } from '../../common/widgets/toast/toast_info';
-import { Controller } from '../../core/controller';
-import { find } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { AccountField } from '../frame/account_form/account_fields';
-import { BusyGate } from '../frame/account_form/busy_gate';
-import { CodeRequester } from '../frame/account_form/code_requester';
+import { CodeFormController, codeFormDefaults } from '../frame/account_form/code_form_controller';
 import { confirmAlert } from '../frame/account_form/confirm_alert';
-import { deleteAccountChecks, firstFailure } from '../frame/account_form/form_checks';
-import { mergeDeps } from '../frame/account_form/merge_deps';
+import { deleteAccountChecks } from '../frame/account_form/form_checks';
 
 export interface DeleteAccountDeps {
   user: Pick<UserStore, 'profile' | 'onLogout'>;
@@ -25,35 +19,23 @@ export interface DeleteAccountDeps {
   confirm: (message: string) => Promise<boolean>;
 }
 
-function defaults(): DeleteAccountDeps {
-  return {
-    get user() {
-      return find(UserStore);
-    },
-    sendCaptcha: (num, type) => UserAPI.sendCaptcha(num, type),
-    deleteAccount: (num, code) => UserAPI.deleteAccount(num, code),
-    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
-    toast: (text) => toastInfo(text),
-    confirm: (message) => confirmAlert(message),
-  };
-}
-
 /**
  * Deletes the account once the user proved, with a code, that the phone number (route argument
  * true) or else the e-mail address is theirs; ends signed out.
  */
-export class DeleteAccountController extends Controller {
+export class DeleteAccountController extends CodeFormController<DeleteAccountDeps> {
   readonly hasPhone: boolean;
   readonly code = new AccountField();
-  readonly codes: CodeRequester;
-  private readonly gate = new BusyGate();
-  private readonly deps: DeleteAccountDeps;
 
   constructor(hasPhone: boolean | undefined, deps: Partial<DeleteAccountDeps> = {}) {
-    super();
+    super(
+      codeFormDefaults<DeleteAccountDeps>({
+        deleteAccount: (num, code) => UserAPI.deleteAccount(num, code),
+        confirm: (message) => confirmAlert(message),
+      }),
+      deps,
+    );
     this.hasPhone = hasPhone === true;
-    this.deps = mergeDeps(defaults(), deps);
-    this.codes = new CodeRequester((num, type) => this.deps.sendCaptcha(num, type));
     makeObservable(this, { looksComplete: computed });
   }
 
@@ -67,34 +49,25 @@ export class DeleteAccountController extends Controller {
     return this.code.notEmpty;
   }
 
-  override onClose(): void {
-    this.codes.dispose();
-  }
-
   /** The server judges the account (an empty one is refused there, and its message shown). */
-  async getVerifyCode(): Promise<void> {
-    await this.codes.request(this.account, '5');
+  getVerifyCode(): Promise<void> {
+    return this.requestCode(this.account, '5');
   }
 
   submit(): Promise<void> {
     hideKeyboard();
-    return this.gate.run(async () => {
-      const failure = firstFailure(deleteAccountChecks({ code: this.code.value }));
-      if (failure) {
-        this.deps.toast(tr(failure));
-        return;
-      }
-      if (!(await this.deps.confirm(tr('账号一旦注销，所有数据将被清空且不可恢复，确定注销吗？')))) return;
-      const { loading } = this.deps;
-      loading.show();
-      try {
-        const result = await this.deps.deleteAccount(this.account, this.code.value);
-        if (!result.ok) return;
-        this.deps.toast(tr('已注销'));
-        await this.deps.user.onLogout();
-      } finally {
-        loading.dismiss();
-      }
-    });
+    return this.submitChecked(
+      () => deleteAccountChecks({ code: this.code.value }),
+      async () => {
+        if (!(await this.deps.confirm(tr('账号一旦注销，所有数据将被清空且不可恢复，确定注销吗？')))) return;
+        // the sign-out runs under the overlay too: the page goes with it
+        await this.withLoading(async () => {
+          const result = await this.deps.deleteAccount(this.account, this.code.value);
+          if (!result.ok) return;
+          this.deps.toast(tr('已注销'));
+          await this.deps.user.onLogout();
+        });
+      },
+    );
   }
 }

@@ -1,23 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import type { DeviceInfoBean } from '../../common/entities/device_info_bean';
 import { AppTS } from '../../common/style/app_ts';
 import { CupertinoButton } from '../../common/widgets/cupertino_button';
 import { h, w } from '../../core/screen';
 import { tr } from '../../core/tr';
-import { BindStepOneState } from './bind_step_one_state';
+import type { BindStepOneController } from './bind_step_one_controller';
 import { BOUND_NOT_CURRENT } from './bound_charger';
 import { StepHeader } from './step_header';
 
 export interface BindStepOneProps {
-  device: DeviceInfoBean | undefined;
+  c: BindStepOneController;
   header: { index: string; total: string } | undefined;
-  onNext: () => void;
 }
 
 /** Step one: the charger's number and type, and "绑定". */
-export const BindStepOne = observer(function BindStepOne({ device, header, onNext }: BindStepOneProps) {
-  const [state] = useState(() => new BindStepOneState(device, onNext));
+export const BindStepOne = observer(function BindStepOne({ c, header }: BindStepOneProps) {
+  const device = c.device;
   const row = (testId: string, title: string, value: string) => (
     <div className="bind-row" data-testid={testId} style={{ minHeight: h(56), padding: `0 ${w(16)}px` }}>
       <span style={{ ...AppTS.w400_14sp_2F3B39, flex: 'none' }}>{title}</span>
@@ -42,7 +39,7 @@ export const BindStepOne = observer(function BindStepOne({ device, header, onNex
         {row('bind-device-num', tr('电桩编号'), device?.deviceNum ?? '')}
         {row('bind-device-type', tr('电桩类型'), device?.deviceTypeString ?? '')}
       </div>
-      {state.listUnread && (
+      {c.listUnread && (
         <div
           data-testid="bind-list-unread"
           role="alert"
@@ -54,10 +51,10 @@ export const BindStepOne = observer(function BindStepOne({ device, header, onNex
       <div style={{ flex: 1 }} />
       <div data-testid="bind-submit" style={{ flex: 'none' }}>
         <CupertinoButton
-          title={state.listUnread ? tr('重试') : tr('绑定')}
+          title={c.listUnread ? tr('重试') : tr('绑定')}
           width={w(358)}
-          isLoading={state.isBinding}
-          action={() => state.bind()}
+          isLoading={c.isBinding}
+          action={() => c.bind()}
         />
       </div>
     </>

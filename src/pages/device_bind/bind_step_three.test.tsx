@@ -3,10 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../common/routers/routes';
 import { nav } from '../../core/nav';
 import { NavStackView } from '../../core/nav_view';
-import { BindStepThree } from './bind_step_three';
-import type { BindStepThreeDeps, StepThreeHome } from './bind_step_three_state';
+import { BindStepThree, bindStepThreeUi } from './bind_step_three';
+import {
+  BindStepThreeController,
+  type StepThreeCharger,
+  type StepThreeHome,
+} from './bind_step_three_controller';
 
-const home = {
+const charger = {
   isUseBluetooth: false,
   isMqttOnline: true,
   isBleEnabled: true,
@@ -18,6 +22,8 @@ const home = {
   deviceNum: 'PLG3',
   productCode: 'PA7N',
   id: 'd3',
+} as StepThreeCharger;
+const home = {
   isBritain13: false,
   initBle: vi.fn(async () => {}),
   checkConnectBle: vi.fn(async () => {}),
@@ -25,19 +31,24 @@ const home = {
   getDeviceDetail: vi.fn(async () => {}),
 } as unknown as StepThreeHome;
 
+let step: BindStepThreeController;
+
 function Step() {
-  const deps: Partial<BindStepThreeDeps> = {
-    home,
-    nav,
-    analytics: { view: () => {}, adjust: () => {} },
-    settings: () => ({ chargPriceDataVo: {} }),
-  };
-  return <BindStepThree header={{ index: '03', total: '/03' }} onNext={() => {}} deps={deps} />;
+  return <BindStepThree c={step} header={{ index: '03', total: '/03' }} onDone={() => {}} />;
 }
 
 const routes = () => nav.stack.map((e) => e.name || e.kind);
 
 beforeEach(async () => {
+  step = new BindStepThreeController({
+    home,
+    charger,
+    nav,
+    analytics: { view: () => {}, adjust: () => {} },
+    settings: () => ({ chargPriceDataVo: {} }),
+    ui: bindStepThreeUi,
+  });
+  step.start();
   nav.reset();
   nav.setRoutes([
     { name: Routes.application, page: () => <div />, transition: 'none' },

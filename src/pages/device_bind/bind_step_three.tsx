@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { CupertinoButton } from '../../common/widgets/cupertino_button';
@@ -14,8 +14,7 @@ import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { nav } from '../../core/nav';
 import { h, w } from '../../core/screen';
 import { tr } from '../../core/tr';
-import { currentRowText } from '../main/device_setting/device_setting_rules';
-import { type BindStepThreeDeps, BindStepThreeState, type BindStepThreeUi } from './bind_step_three_state';
+import type { BindStepThreeController, BindStepThreeUi } from './bind_step_three_controller';
 import { StepHeader } from './step_header';
 
 const TIP_CURRENT =
@@ -25,7 +24,8 @@ const TIP_SCHEDULE =
 const TIP_PLUG =
   '1.开启之后，每次插枪都将自动开始充电。\n2.如果设置了预约充电，并且需要立即充电，您需要在插枪后的5秒内拔枪并重新插入。';
 
-const pageUi: BindStepThreeUi = {
+/** The step's dialogs on screen. */
+export const bindStepThreeUi: BindStepThreeUi = {
   alert: (message, okTitle, onOk) =>
     void showInfoAlert(
       '',
@@ -48,18 +48,14 @@ function tip(message: string, title: string, starTip?: string): void {
 
 /** The first settings of the charger just bound, and "完成". */
 export const BindStepThree = observer(function BindStepThree({
+  c,
   header,
-  onNext,
-  deps,
+  onDone,
 }: {
+  c: BindStepThreeController;
   header: { index: string; total: string } | undefined;
-  onNext: () => void;
-  /** Collaborators a test hands in; the app's own otherwise. */
-  deps?: Partial<BindStepThreeDeps>;
+  onDone: () => void;
 }) {
-  const [state] = useState(() => new BindStepThreeState({ ui: pageUi, ...deps }));
-  useEffect(() => state.start(), [state]);
-  const home = state.d.home;
   const item = (o: {
     testId: string;
     title: string;
@@ -115,12 +111,12 @@ export const BindStepThree = observer(function BindStepThree({
             testId: 'bind-setting-current',
             title: tr('最大电流'),
             subtitle: tr('限制设备最大电流'),
-            click: () => state.setCurrent(),
+            click: () => c.setCurrent(),
             question: () => tip(tr(TIP_CURRENT), tr('修改电流')),
             right: (
               <>
                 <span data-testid="bind-setting-current-value" style={AppTS.w400_14sp_959F9E}>
-                  {currentRowText(home.isBritain13, home.chargCurrent)}
+                  {c.currentText}
                 </span>
                 {arrow}
               </>
@@ -130,12 +126,12 @@ export const BindStepThree = observer(function BindStepThree({
             testId: 'bind-setting-schedule',
             title: tr('预约充电'),
             subtitle: tr('设置预约时间段，充电将在开始和结束时间内自动进行'),
-            click: () => void state.openSchedules(),
+            click: () => void c.openSchedules(),
             question: () =>
               tip(
                 tr(TIP_SCHEDULE),
                 tr('预约充电'),
-                home.isNewDevice ? undefined : tr('设备联网并且在线才会生效'),
+                c.schedulesNeedOnline ? tr('设备联网并且在线才会生效') : undefined,
               ),
             right: arrow,
           })}
@@ -149,10 +145,10 @@ export const BindStepThree = observer(function BindStepThree({
                 <LoadSwitch
                   width={w(43)}
                   height={h(20)}
-                  value={home.isPlugSwitch}
+                  value={c.isPlugSwitch}
                   spinnerStrokeWidth={3}
                   spinnerColor={(on) => (on ? Palette.chartVoltage : Palette.line)}
-                  action={() => state.chargePlugSwitch()}
+                  action={() => c.chargePlugSwitch()}
                   trackDecoration={(on) => ({
                     background: on ? Palette.primary : Palette.line,
                     borderRadius: h(10),
@@ -166,13 +162,13 @@ export const BindStepThree = observer(function BindStepThree({
             testId: 'bind-setting-price',
             title: tr('修改电价'),
             subtitle: tr('设置用电价格，以便统计用电成本'),
-            click: () => void state.openPrice(),
+            click: () => void c.openPrice(),
             right: arrow,
           })}
         </div>
       </div>
       <div data-testid="bind-done" style={{ flex: 'none', marginTop: h(12) }}>
-        <CupertinoButton title={tr('完成')} width={w(358)} action={() => onNext()} />
+        <CupertinoButton title={tr('完成')} width={w(358)} action={() => onDone()} />
       </div>
     </>
   );

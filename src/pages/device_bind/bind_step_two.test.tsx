@@ -5,18 +5,21 @@ import { nav } from '../../core/nav';
 import { NavStackView } from '../../core/nav_view';
 import { FakePermissions } from '../../platform/permissions_port';
 import { FakeWifiScan } from '../../platform/wifi_scan_port';
-import { BindPageController } from './bind_page_controller';
-import { BindStepTwo } from './bind_step_two';
-import type { BindStepTwoDeps, StepTwoHome } from './bind_step_two_state';
+import { BindRun } from './bind_run';
+import { BindStepTwo, bindStepTwoUi } from './bind_step_two';
+import { BindStepTwoController, type BindStepTwoDeps } from './bind_step_two_controller';
 
 const scan = new FakeWifiScan();
 const startConnectWifi = vi.fn(async (_ssid: string, _password: string) => {});
+let step: BindStepTwoController;
 
-function Step() {
+/** The step's controller as the wizard makes it: its dialogs on screen. */
+function makeStep(): BindStepTwoController {
   const deps: Partial<BindStepTwoDeps> = {
     nav,
     events: new EventBus(),
-    home: { isNewDevice: false, startConnectWifi, charger: {} } as unknown as StepTwoHome,
+    home: { startConnectWifi },
+    charger: { isNewDevice: false, setWifiSsid: () => {} },
     bt: { isOpenBluetooth: async () => 0 },
     permissions: new FakePermissions().setAll('granted'),
     isPhone: false,
@@ -25,9 +28,17 @@ function Step() {
     scan,
     loading: { dismiss: () => {} },
     analytics: { screen: () => {}, connect: () => {} },
-    bind: new BindPageController(),
+    run: new BindRun(),
   };
-  return <BindStepTwo device={undefined} deps={deps} onNext={() => {}} />;
+  const made: BindStepTwoController = new BindStepTwoController(
+    { device: undefined, onNext: () => {} },
+    { ...deps, ui: bindStepTwoUi(() => made) },
+  );
+  return made;
+}
+
+function Step() {
+  return <BindStepTwo c={step} />;
 }
 
 // a dialog closing fades out: the one on top is the last in the document
@@ -39,6 +50,8 @@ const field = (testId: string) => (last(testId) as HTMLInputElement).value;
 const confirmLooks = () => last('wifi-dialog-confirm').style.background;
 
 beforeEach(async () => {
+  step = makeStep();
+  step.start();
   nav.reset();
   nav.setRoutes([{ name: '/', page: Step, transition: 'none' }]);
   void nav.toNamed('/');
@@ -46,6 +59,7 @@ beforeEach(async () => {
   await act(async () => {});
 });
 afterEach(() => {
+  step.dispose();
   cleanup();
   nav.reset();
   startConnectWifi.mockClear();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { CupertinoButton } from '../../common/widgets/cupertino_button';
@@ -13,20 +13,16 @@ import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { nav } from '../../core/nav';
 import { h, w } from '../../core/screen';
 import { tr } from '../../core/tr';
-import {
-  type BindStepTwoDeps,
-  type BindStepTwoProps,
-  BindStepTwoState,
-  type BindStepTwoUi,
-} from './bind_step_two_state';
+import type { BindStepTwoController, BindStepTwoUi } from './bind_step_two_controller';
 import { StepHeader } from './step_header';
 
-function pageUi(state: () => BindStepTwoState): BindStepTwoUi {
+/** The step's dialogs and notes on screen, for the step controller `step` names. */
+export function bindStepTwoUi(step: () => BindStepTwoController): BindStepTwoUi {
   return {
     networkDialog: (listed) => {
       void nav
-        .dialog(() => <NetworkDialog state={state()} listed={listed} />, { barrierDismissible: false })
-        .then(() => state().forgetDialog());
+        .dialog(() => <NetworkDialog c={step()} listed={listed} />, { barrierDismissible: false })
+        .then(() => step().forgetDialog());
     },
     failureCard: (reasons) => {
       void nav.dialog(() => <FailureCard reasons={reasons} />, { barrierDismissible: false });
@@ -49,23 +45,16 @@ function pageUi(state: () => BindStepTwoState): BindStepTwoUi {
  * The Wi-Fi provisioning step, in the wizard (header and "下一步") or on the Wi-Fi page
  * (`isWifiConnecting`: neither).
  */
-export const BindStepTwo = observer(function BindStepTwo(
-  props: BindStepTwoProps & {
-    header?: { index: string; total: string };
-    deps?: Partial<BindStepTwoDeps>;
-  },
-) {
-  const [state] = useState(() => {
-    const holder: { s?: BindStepTwoState } = {};
-    holder.s = new BindStepTwoState(props, { ui: pageUi(() => holder.s!), ...props.deps });
-    return holder.s;
-  });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+export const BindStepTwo = observer(function BindStepTwo({
+  c,
+  header,
+}: {
+  c: BindStepTwoController;
+  header?: { index: string; total: string };
+}) {
+  const state = c.state;
   const [turns, setTurns] = useState(0);
-  const wizard = !state.isWifiConnecting;
+  const wizard = !c.isWifiConnecting;
   const wifiIcon = () =>
     vectorImg('assets/vector/main_wifi.svg', {
       width: 20,
@@ -75,10 +64,8 @@ export const BindStepTwo = observer(function BindStepTwo(
     });
   return (
     <>
-      {wizard && (
-        <StepHeader title={tr('配置Wi-Fi')} index={props.header?.index} total={props.header?.total} />
-      )}
-      {state.wifiName !== '' && (
+      {wizard && <StepHeader title={tr('配置Wi-Fi')} index={header?.index} total={header?.total} />}
+      {c.wifiName !== '' && (
         <div data-testid="wifi-mine" style={{ flex: 'none' }}>
           <div style={{ ...AppTS.w400_14sp_959F9E, margin: `${h(12)}px 0 ${h(8)}px` }}>{tr('我的网络')}</div>
           <div className="bind-card">
@@ -92,7 +79,7 @@ export const BindStepTwo = observer(function BindStepTwo(
                 data-testid="wifi-mine-name"
                 style={{ ...AppTS.w400_14sp_2F3B39, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
               >
-                {state.wifiName}
+                {c.wifiName}
               </span>
               {wifiIcon()}
             </div>
@@ -108,7 +95,7 @@ export const BindStepTwo = observer(function BindStepTwo(
           className="pv-plain-button pv-dim-on-press"
           onClick={() => {
             setTurns((t) => t + 1);
-            void state.startScan();
+            void c.startScan();
           }}
           style={{ width: 32, height: 32 }}
         >
@@ -134,7 +121,7 @@ export const BindStepTwo = observer(function BindStepTwo(
                 type="button"
                 data-testid="wifi-network"
                 className="bind-row pv-plain-button pv-dim-on-press"
-                onClick={() => state.selectOneWifiInList(p.ssid)}
+                onClick={() => c.selectOneWifiInList(p.ssid)}
                 style={{ minHeight: h(52), padding: `0 ${w(16)}px` }}
               >
                 <span style={{ ...AppTS.w400_14sp_2F3B39, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -147,7 +134,7 @@ export const BindStepTwo = observer(function BindStepTwo(
               type="button"
               data-testid="wifi-add"
               className="bind-row pv-plain-button pv-dim-on-press"
-              onClick={() => state.addNewWifi()}
+              onClick={() => c.addNewWifi()}
               style={{ minHeight: h(52), padding: `0 ${w(16)}px`, justifyContent: 'flex-start' }}
             >
               <span style={AppTS.w400_14sp_2BBE9B}>{tr('添加网络')}</span>
@@ -163,7 +150,7 @@ export const BindStepTwo = observer(function BindStepTwo(
       </div>
       {wizard && (
         <div data-testid="wifi-next" style={{ flex: 'none', marginTop: h(12) }}>
-          <CupertinoButton title={tr('下一步')} width={w(358)} action={() => props.onNext?.()} />
+          <CupertinoButton title={tr('下一步')} width={w(358)} action={() => c.next()} />
         </div>
       )}
     </>
@@ -187,12 +174,13 @@ function RefreshIcon() {
 
 /** The network dialog; its fields show exactly the values the confirm sends. */
 const NetworkDialog = observer(function NetworkDialog({
-  state,
+  c,
   listed,
 }: {
-  state: BindStepTwoState;
+  c: BindStepTwoController;
   listed: boolean;
 }) {
+  const state = c.state;
   const line = { display: 'flex', alignItems: 'center', minHeight: h(44), gap: 8 } as const;
   return (
     <CenterGetDialog>
@@ -215,7 +203,7 @@ const NetworkDialog = observer(function NetworkDialog({
               style={AppTS.w400_14sp_2F3B39}
               placeholder={tr('请输入Wi-Fi名称')}
               value={state.ssid}
-              onChange={(e) => state.setSsid(e.target.value)}
+              onChange={(e) => c.setSsid(e.target.value)}
             />
           )}
         </div>
@@ -228,14 +216,14 @@ const NetworkDialog = observer(function NetworkDialog({
             autoComplete="off"
             placeholder={tr('请输入密码')}
             value={state.password}
-            onChange={(e) => state.setPassword(e.target.value)}
+            onChange={(e) => c.setPassword(e.target.value)}
           />
           <button
             type="button"
             aria-label="show password"
             data-testid="wifi-dialog-eye"
             className="pv-plain-button"
-            onClick={() => state.togglePasswordHidden()}
+            onClick={() => c.togglePasswordHidden()}
             style={{ width: 28, height: 28, flex: 'none' }}
           >
             {vectorImg(
@@ -253,14 +241,14 @@ const NetworkDialog = observer(function NetworkDialog({
             label={tr('取消')}
             labelStyle={AppTS.w500_14sp_959F9E}
             background={Palette.scaffold}
-            onTap={() => state.cancelDialog()}
+            onTap={() => c.cancelDialog()}
           />
           <DialogButton
             testId="wifi-dialog-confirm"
             label={tr('确定')}
             labelStyle={AppTS.w500_14sp_FFFFFF}
-            background={state.canConfirm ? Palette.primary : Palette.line}
-            onTap={() => state.startConnectWifi()}
+            background={c.canConfirm ? Palette.primary : Palette.line}
+            onTap={() => c.startConnectWifi()}
           />
         </div>
       </div>

@@ -1,23 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { vectorImg } from '../../common/widgets/image/vector_img';
-import { nav } from '../../core/nav';
 import { screen, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
 import { BindStepOne } from './bind_step_one';
 import { BindStepThree } from './bind_step_three';
 import { BindStepTwo } from './bind_step_two';
-import { DeviceBindState } from './device_bind_state';
+import { DeviceBindController } from './device_bind_controller';
 import './device_bind.css';
 
 /** The binding wizard: a bar with back, progress and skip, and the current step below it. */
 export const DeviceBindPage = observer(function DeviceBindPage() {
-  const s = useController(DeviceBindState);
-  // the phone's back leaves the wizard from the later steps, without asking
-  useEffect(() => nav.guardBack(() => s.systemBack()), [s]);
+  const s = useController(DeviceBindController);
+  const { stepTwo, stepThree } = s.state;
   const trackWidth = screen.width * 0.3;
   const body = s.body;
   const animate = s.flow !== 'offline';
@@ -83,24 +80,13 @@ export const DeviceBindPage = observer(function DeviceBindPage() {
           <div
             key={s.step}
             data-testid={`bind-step-${body}`}
-            className={`bind-step ${animate && s.step > 1 ? (s.isReverse ? 'bind-step-backward' : 'bind-step-forward') : ''}`}
+            className={`bind-step ${animate && s.step > 1 ? (s.state.isReverse ? 'bind-step-backward' : 'bind-step-forward') : ''}`}
           >
-            {body === 'one' && (
-              <BindStepOne
-                device={s.device}
-                header={s.header}
-                onNext={() => (s.isSupportBle ? s.nextStep1() : s.onWithoutBleStep())}
-              />
+            {body === 'one' && <BindStepOne c={s.stepOne} header={s.header} />}
+            {body === 'two' && stepTwo && <BindStepTwo c={stepTwo} header={s.header} />}
+            {body === 'three' && stepThree && (
+              <BindStepThree c={stepThree} header={s.header} onDone={() => s.nextStep3()} />
             )}
-            {body === 'two' && (
-              <BindStepTwo
-                device={s.device}
-                header={s.header}
-                onNext={() => s.nextStep2()}
-                onConnected={(connected) => s.setWifiConnected(connected)}
-              />
-            )}
-            {body === 'three' && <BindStepThree header={s.header} onNext={() => s.nextStep3()} />}
           </div>
         )}
       </div>

@@ -1,3 +1,5 @@
+import { Routes } from '../../common/routers/routes';
+
 /** The wizard's arguments, as the QR page computes them. */
 export interface BindFlowArgs {
   needWifi: boolean;
@@ -36,4 +38,9 @@ export function bodyOf(flow: BindFlow, step: number): 'one' | 'two' | 'three' | 
   if (flow === 'offline') return undefined;
   if (flow === 'online') return 'three';
   return step === 2 ? 'two' : 'three';
+}
+
+/** The wizard is open, on top or beneath the pages its first settings opened. */
+export function bindingIsOpen(stack: readonly { name: string }[]): boolean {
+  return stack.some((entry) => entry.name === Routes.deviceBind);
 }

@@ -40,9 +40,8 @@ function setup(args: { deviceId?: string; deviceNum?: string } | undefined, home
     unbindDevice: vi.fn(async () => true),
     loading: { show: () => calls.push('show'), dismiss: () => calls.push('dismiss') },
     home: () => ({
-      deviceNum: home.deviceNum,
       notEnableBleProductCode: NO_BLE,
-      charger: { markDeleted: (id: string) => void calls.push(`gone ${id}`) },
+      charger: { deviceNum: home.deviceNum, markDeleted: (id: string) => void calls.push(`gone ${id}`) },
       initNetwork: async () => void calls.push('home reads'),
     }),
     bridge: {

@@ -18,9 +18,8 @@ const log = logger('device-manage');
 
 /** What of the home controller this page uses. */
 export interface ManageHome {
-  readonly deviceNum: string;
   readonly notEnableBleProductCode: readonly string[];
-  readonly charger: { markDeleted(id: string): void };
+  readonly charger: { readonly deviceNum: string; markDeleted(id: string): void };
   initNetwork(): Promise<void>;
 }
 
@@ -129,7 +128,7 @@ export class DeviceManageController extends Controller {
     if (!done) return;
     const home = this.deps.home();
     // read before the home's new list can replace it: was the unbound charger the current one?
-    const wasCurrent = home.deviceNum !== '' && home.deviceNum === this.deviceNum;
+    const wasCurrent = home.charger.deviceNum !== '' && home.charger.deviceNum === this.deviceNum;
     // a charger that is gone is never read again, not even when its link drops below
     home.charger.markDeleted(this.deviceId);
     void home.initNetwork();

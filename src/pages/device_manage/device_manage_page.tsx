@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Palette } from '../../common/style/palette';
 import { BlankWidget } from '../../common/widgets/blank_widget';
-import { CircleButton } from '../../common/widgets/circle_button';
+import { BottomActionButton } from '../../common/widgets/button/bottom_action_button';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { ShrinkText } from '../../common/widgets/text/shrink_text';
 import { VexoAppBar } from '../../common/widgets/vexo_app_bar';
@@ -63,21 +63,12 @@ export const DeviceManagePage = observer(function DeviceManagePage() {
           )}
         </div>
       </div>
-      <div
-        style={{ flex: 'none', padding: `12px ${w(16)}px calc(${h(24)}px + env(safe-area-inset-bottom))` }}
-      >
-        <CircleButton
-          testId="manage-delete"
-          title={tr('删除充电桩')}
-          fontSize={sp(16)}
-          fontWeight={500}
-          textColor={Palette.white}
-          backgroundColor={Palette.danger}
-          height={48}
-          radius={24}
-          action={() => c.askDelete()}
-        />
-      </div>
+      <BottomActionButton
+        testId="manage-delete"
+        title={tr('删除充电桩')}
+        danger
+        action={() => c.askDelete()}
+      />
     </div>
   );
 });

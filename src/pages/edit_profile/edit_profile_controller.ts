@@ -5,6 +5,7 @@ import type { WriteResult } from '../../common/apis/write_result';
 import type { JsonMap } from '../../common/entities/json_reader';
 import type { UserProfile } from '../../common/entities/user_profile';
 import { UserStore } from '../../common/store/user_store';
+import { Palette } from '../../common/style/palette';
 import { Loading } from '../../common/utils/loading';
 import { OssResize } from '../../common/utils/oss_resize';
 import { CenterDialog } from '../../common/widgets/dialog/show_center_dialog';
@@ -55,7 +56,7 @@ const fromApp = (): EditProfileDeps => ({
   nameDialog: (onOk, field) =>
     appNav.dialog(() => createElement(CenterDialog, null, editDialog(onOk, field, '', tr('用户名'))), {
       barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
+      barrierColor: Palette.scrim50,
     }),
   closeDialog: () => appNav.back(),
 });

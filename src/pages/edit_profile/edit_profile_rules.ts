@@ -1,5 +1,5 @@
 /** Longest user name, in UTF-16 code units. */
-export const MAX_NAME = 16;
+const MAX_NAME = 16;
 
 /**
  * When the name dialog's OK refuses the text: "blank" (empty, or only U+0020 spaces) keeps the

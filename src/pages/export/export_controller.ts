@@ -17,7 +17,7 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav } from '../../core/nav';
 import { find } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { defaultChoice, pickBounds, rangeAccepted, rangeOf } from './export_ranges';
 import {
   deviceChips,
@@ -41,7 +41,7 @@ export interface ExportDeps {
   loading: { show(): void; dismiss(): void };
   toast: (text: string) => unknown;
   /** The year-month-day picker; the picked day, or nothing when it was left. */
-  pickDay: (bounds: { earliest: Date; latest: Date }, title: string) => Promise<Date | undefined>;
+  pickDay: (bounds: { earliest: Date; latest: Date }, title: TrKey) => Promise<Date | undefined>;
   /** The address check before sending; true when the user confirms. */
   confirmEmail: (email: string) => Promise<boolean>;
   exportRecord: () => void;

@@ -8,12 +8,12 @@ export interface TimeRange {
 
 /** The time entries of the filter: the last week, the last month, two picked days. */
 export const TIME_KEYS = ['近一周', '近一月', '自定义时间'] as const;
-export const LAST_WEEK = 0;
-export const LAST_MONTH = 1;
+const LAST_WEEK = 0;
+const LAST_MONTH = 1;
 export const CUSTOM = 2;
 
 /** How far back the cloud keeps records for export, in calendar days. */
-export const EXPORT_DAYS = 90;
+const EXPORT_DAYS = 90;
 
 /** The time part of a filter: the chosen entry and the custom days picked so far. */
 export interface TimeChoice {

@@ -12,7 +12,7 @@ import {
 } from '../charging_statistics/record_cells';
 
 /** Design height of a record row; rows are 16 apart. */
-export const EXPORT_ROW_HEIGHT = 140;
+const EXPORT_ROW_HEIGHT = 140;
 
 /** One record of the export on its card; a chosen one has the green border and the tick. */
 export const ExportRecordRow = observer(function ExportRecordRow({

@@ -1,4 +1,5 @@
 import type { AllDeviceUserModel } from '../../common/entities/all_device_user_model';
+import type { TrKey } from '../../core/tr';
 import type { TimeRange } from './export_ranges';
 
 /** One entry of the charger or the user choice; index 0 and id "0" are the "全部" entry. */
@@ -10,9 +11,9 @@ export interface ChipEntry {
   select: boolean;
 }
 
-export const ALL_ID = '0';
+const ALL_ID = '0';
 
-export function allEntry(tag: string): ChipEntry {
+function allEntry(tag: string): ChipEntry {
   return { tag, index: 0, id: ALL_ID, select: true };
 }
 
@@ -100,7 +101,7 @@ export function filterFailure(
   rangeOk: boolean,
   devices: readonly ChipEntry[],
   users: readonly ChipEntry[],
-): string | undefined {
+): TrKey | undefined {
   if (!rangeOk) return '设置时间不在合理区间 请重新选择';
   if (!devices.some((e) => e.select)) return '未选中任何设备 请重新选择';
   if (!users.some((e) => e.select)) return '未选中任何使用者 请重新选择';
@@ -128,7 +129,7 @@ export function pickDataFailure(
   query: RecordQuery | undefined,
   records: number,
   chosen: number,
-): string | undefined {
+): TrKey | undefined {
   if (!query || query.startTime === 0 || query.endTime === 0) return '请正确选择日期';
   if (records === 0) return '当前没有查询到充电记录 请重新查询';
   if (chosen === 0) return '当前没有选择任何充电记录 请重新选择';

@@ -7,15 +7,15 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { fileStore } from '../../platform/file_store_port';
-import { MainController } from '../main/main_controller';
+import { CurrentCharger } from '../main/current_charger';
 import { baseName, type ModuleType, newerOffers, showsCell } from './firmware_rules';
 
 const log = logger('factory-mode');
 
 /** The label key of each module, in the page's order. */
-export const MODULE_LABELS: Record<ModuleType, string> = {
+export const MODULE_LABELS: Record<ModuleType, TrKey> = {
   1: '网络模块',
   2: '主控模块',
   3: '功率模块',
@@ -39,7 +39,7 @@ export interface FactoryModeDeps {
   bleConnected(): Promise<boolean>;
   otaList(id: string): Promise<readonly OtaInfo[]>;
   folder(): Promise<string>;
-  toast(key: string): void;
+  toast(key: TrKey): void;
   nav: Pick<Nav, 'back'>;
   showOtaDialog(request: OtaDialogRequest): void;
 }
@@ -51,13 +51,13 @@ const VERSION_FIELDS = {
   2: 'appFirmVer',
   3: 'mcbFirmVer',
   4: 'uiFirmVer',
-} as const satisfies Record<ModuleType, keyof MainController>;
+} as const satisfies Record<ModuleType, keyof CurrentCharger>;
 
 const fromApp = (): AppDeps => ({
-  deviceNum: () => registry.find(MainController).deviceNum,
-  isUseBluetooth: () => registry.find(MainController).isUseBluetooth,
-  id: () => registry.find(MainController).id,
-  version: (type) => registry.find(MainController)[VERSION_FIELDS[type]],
+  deviceNum: () => registry.find(CurrentCharger).deviceNum,
+  isUseBluetooth: () => registry.find(CurrentCharger).isUseBluetooth,
+  id: () => registry.find(CurrentCharger).id,
+  version: (type) => registry.find(CurrentCharger)[VERSION_FIELDS[type]],
   bleConnected: () => BtCommandUtils.bleConnectedCommand(),
   otaList: async (id) => (await DeviceApi.getProductOtaInfo(id))?.list ?? [],
   folder: () => fileStore().folder(),

@@ -1,7 +1,7 @@
 /** Pure decisions of the hidden factory entry, the access code and the firmware update. */
 
 /** The logo's hidden gesture: six taps within 3 s of the window's first tap. */
-export const TAP_WINDOW_MS = 3000;
+const TAP_WINDOW_MS = 3000;
 const TAPS_THAT_OPEN = 5;
 
 export class TapWindow {
@@ -24,8 +24,8 @@ export class TapWindow {
 }
 
 export const CODE_LENGTH = 8;
-export const WRONG_CODES_BEFORE_LOCK = 5;
-export const LOCK_MS = 60_000;
+const WRONG_CODES_BEFORE_LOCK = 5;
+const LOCK_MS = 60_000;
 
 export type CodeVerdict =
   | { kind: 'typing'; cells: string[] }
@@ -86,7 +86,7 @@ export class SerialQueue {
 }
 
 /** A version text as a number, or undefined when it is not one. */
-export function versionNumber(text: string | undefined): number | undefined {
+function versionNumber(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const n = Number(text.trim());
   return Number.isFinite(n) ? n : undefined;
@@ -99,7 +99,7 @@ export function isNewer(current: string | undefined, offered: number | undefined
 }
 
 export type ModuleType = 1 | 2 | 3 | 4;
-export const MODULE_TYPES: readonly ModuleType[] = [1, 2, 3, 4];
+const MODULE_TYPES: readonly ModuleType[] = [1, 2, 3, 4];
 
 /** The cell of a module shows when its version text is not empty; the UI cell only above 0. */
 export function showsCell(type: ModuleType, version: string): boolean {

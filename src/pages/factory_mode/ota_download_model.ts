@@ -7,7 +7,7 @@ import { ChargingBt } from '../../common/utils/charging_bt';
 import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { fileStore } from '../../platform/file_store_port';
 import { type DownloadOutcome, downloadGate, otaEffects } from './firmware_rules';
 
@@ -27,10 +27,10 @@ export interface OtaDownloadDeps {
   otaUpgradeStart(name: string, path: string): Promise<void>;
   /** Subscribes to the bridge's event texts; the result ends the subscription. */
   listen(onEvent: (text: string) => void): () => void;
-  toast(key: string): void;
+  toast(key: TrKey): void;
 }
 
-export const otaDepsFromApp = (): OtaDownloadDeps => ({
+const otaDepsFromApp = (): OtaDownloadDeps => ({
   requestFilePermission: () => ChargingBt.requestFilePermission(),
   download: (url, savePath, onProgress) => registry.find(HttpUtil).downloadFile(url, savePath, onProgress),
   save: (path, bytes) => fileStore().write(path, bytes),
@@ -92,7 +92,7 @@ export class OtaDownloadModel {
     this.unlisten = undefined;
   }
 
-  private finish(toastKey: string, done = false): void {
+  private finish(toastKey: TrKey, done = false): void {
     runInAction(() => (this.installing = false));
     this.inputs.close();
     this.dispose();

@@ -2,17 +2,12 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { FeedbackBody } from '../../common/apis/user_api';
 import type { WriteResult } from '../../common/apis/write_result';
+import { FeedbackTypeBean } from '../../common/entities/feedback_type_bean';
 import { UserProfile } from '../../common/entities/user_profile';
 import { ScriptedCameraPort } from '../../platform/camera_port';
 import { FeedbackController, type FeedbackDeps } from './feedback_controller';
 
-const TYPES = {
-  code: 200,
-  data: [
-    { dictLabel: 'App', dictValue: '1' },
-    { dictLabel: 'Charger', dictValue: '2' },
-  ],
-};
+const TYPES = [new FeedbackTypeBean('App', '1'), new FeedbackTypeBean('Charger', '2')];
 
 function make(given: Partial<FeedbackDeps> & { email?: string } = {}) {
   const sent: FeedbackBody[] = [];

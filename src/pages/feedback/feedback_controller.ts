@@ -1,7 +1,7 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import { type FeedbackBody, UserAPI } from '../../common/apis/user_api';
 import type { WriteResult } from '../../common/apis/write_result';
-import type { JsonMap } from '../../common/entities/json_reader';
+import type { FeedbackTypeBean } from '../../common/entities/feedback_type_bean';
 import type { UserProfile } from '../../common/entities/user_profile';
 import { UserStore } from '../../common/store/user_store';
 import { Loading } from '../../common/utils/loading';
@@ -20,20 +20,14 @@ import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import {
-  buildFeedbackRequest,
-  formProblem,
-  MAX_PICTURES,
-  MAX_VIDEOS,
-  readFeedbackTypes,
-} from './feedback_rules';
+import { buildFeedbackRequest, formProblem, MAX_PICTURES, MAX_VIDEOS } from './feedback_rules';
 import { FeedbackState } from './feedback_state';
 
 const log = logger('feedback');
 
 export interface FeedbackDeps {
   profile(): UserProfile;
-  typeList(): Promise<JsonMap | undefined>;
+  typeList(): Promise<FeedbackTypeBean[] | undefined>;
   send(body: FeedbackBody): Promise<WriteResult>;
   appVersion(): Promise<string>;
   loading: { show(): void; dismiss(): void };
@@ -107,13 +101,12 @@ export class FeedbackController extends Controller {
   /** Read once when the page opens; a failed read keeps the (empty) list. */
   async fetchTypeList(): Promise<void> {
     runInAction(() => (this.state.isTypeLoading = true));
-    let body: JsonMap | undefined;
+    let types: FeedbackTypeBean[] | undefined;
     try {
-      body = await this.deps.typeList();
+      types = await this.deps.typeList();
     } catch (error) {
       log.warn('the type list failed', String(error));
     }
-    const types = readFeedbackTypes(body);
     runInAction(() => {
       this.state.isTypeLoading = false;
       if (types) {

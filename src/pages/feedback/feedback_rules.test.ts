@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildFeedbackRequest, type FeedbackForm, formProblem, readFeedbackTypes } from './feedback_rules';
-import { FeedbackTypeBean } from './feedback_type_bean';
+import { FeedbackTypeBean } from '../../common/entities/feedback_type_bean';
+import { buildFeedbackRequest, type FeedbackForm, formProblem } from './feedback_rules';
 
 const TYPES = [new FeedbackTypeBean('App', '1'), new FeedbackTypeBean('Charger', '2')];
 
@@ -55,31 +55,5 @@ describe('the feedback request built from the form', () => {
     ['0170 1234567', 'text', undefined],
   ])('contact "%s", description "%s" → %s', (contact, description, problem) => {
     expect(formProblem(contact, description)).toBe(problem);
-  });
-});
-
-describe('the type list', () => {
-  it.each([
-    [
-      { code: 200, data: [{ dictLabel: 'App', dictValue: 1 }, { dictLabel: null }] },
-      [
-        ['App', '1'],
-        [undefined, undefined],
-      ],
-    ],
-    [{ code: 200, data: [] }, []],
-    [{ code: 500, msg: 'down', data: [{ dictLabel: 'x', dictValue: 'y' }] }, undefined],
-    [{ code: 200, data: null }, undefined],
-    [undefined, undefined],
-  ])('%j reads as %j', (body, expected) => {
-    const list = readFeedbackTypes(body);
-    expect(list?.map((t) => [t.dictLabel, t.dictValue])).toEqual(expected);
-  });
-
-  it('a type writes itself back with the same keys', () => {
-    expect(FeedbackTypeBean.fromJson({ dictLabel: 'App', dictValue: '1' }).toJson()).toEqual({
-      dictLabel: 'App',
-      dictValue: '1',
-    });
   });
 });

@@ -1,7 +1,7 @@
 import type { FeedbackBody } from '../../common/apis/user_api';
-import { isJsonMap } from '../../common/entities/json_reader';
+import type { FeedbackTypeBean } from '../../common/entities/feedback_type_bean';
 import type { UploadMediumItem } from '../../common/widgets/media/upload_medium_item';
-import { FeedbackTypeBean } from './feedback_type_bean';
+import type { TrKey } from '../../core/tr';
 
 /** The most pictures and videos a report carries. */
 export const MAX_PICTURES = 6;
@@ -9,12 +9,6 @@ export const MAX_VIDEOS = 1;
 /** Longest contact and description the fields take. */
 export const MAX_CONTACT = 100;
 export const MAX_DESCRIPTION = 300;
-
-/** The type list of an accepted answer; nothing for a refused or unreadable one (the list stays). */
-export function readFeedbackTypes(body: unknown): FeedbackTypeBean[] | undefined {
-  if (!isJsonMap(body) || body.code !== 200 || !Array.isArray(body.data)) return undefined;
-  return body.data.map((entry) => FeedbackTypeBean.fromJson(entry));
-}
 
 /** What the form holds when it is sent. */
 export interface FeedbackForm {
@@ -43,7 +37,7 @@ export function buildFeedbackRequest(form: FeedbackForm): FeedbackBody {
 }
 
 /** The first check the form fails, as its toast text (a translation key); none when it may go. */
-export function formProblem(contact: string, description: string): string | undefined {
+export function formProblem(contact: string, description: string): TrKey | undefined {
   if (contact === '') return '请输入正确的联系方式';
   if (description === '') return '请输入您的问题描述';
   return undefined;

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import type { FeedbackTypeBean } from '../../common/entities/feedback_type_bean';
 import { TextController } from '../../common/widgets/input/text_controller';
-import type { FeedbackTypeBean } from './feedback_type_bean';
 
 /** What the feedback page shows and sends. */
 export class FeedbackState {

@@ -31,7 +31,7 @@ function setup(locale: string, home?: { id: string }, over: Partial<LanguageSett
     logChoice: (code) => steps.push(`log ${code}`),
     refreshHeaders: () => steps.push(`headers ${tr('设置')}`),
     updateLanguage: () => steps.push('server'),
-    home: () => (home ? { id: home.id, updateAvailableDevice } : undefined),
+    home: () => (home ? { charger: { id: home.id }, updateAvailableDevice } : undefined),
     nav: {
       back: (result?: unknown) => {
         steps.push(`back ${String(result)}`);

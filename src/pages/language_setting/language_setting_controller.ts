@@ -26,7 +26,8 @@ export interface LanguageSettingDeps {
   refreshHeaders(): void;
   /** Tells the server (not awaited) and re-reads the document addresses in the new language. */
   updateLanguage(): void;
-  home(): Pick<MainController, 'id' | 'updateAvailableDevice'> | undefined;
+  /** The home controller, once it exists. */
+  home(): { readonly charger: { readonly id: string }; updateAvailableDevice(): Promise<void> } | undefined;
   nav: Pick<Nav, 'back' | 'until'>;
   toast(text: string): void;
 }
@@ -93,7 +94,7 @@ export class LanguageSettingController extends Controller {
     d.refreshHeaders();
     d.updateLanguage();
     const home = d.home();
-    if (home && home.id !== '') {
+    if (home && home.charger.id !== '') {
       home
         .updateAvailableDevice()
         .catch((error) => log.warn('relabelling the switcher failed', String(error)));

@@ -8,7 +8,6 @@ import { type BtSocketConstructor, ChargingBtWeb } from '../../charging_bt/web';
 import { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import { DeviceMonitorInfoModel } from '../../common/entities/device_monitor_info_model';
-import { startAppIntentsHandler } from '../../common/routers/app_intents_handler';
 import { Routes } from '../../common/routers/routes';
 import { BtCommandUtils } from '../../common/utils/bt_command_utils';
 import { chargerTimeZoneCode } from '../../common/utils/time_zone';
@@ -32,6 +31,13 @@ let bleLink: BleLink;
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let log: { lines: LogLine[]; stop(): void };
 let stopIntents: () => void = () => {};
+/** The cloud commands a test does not look at. */
+const otherCloudCommands = () => ({
+  gotoCharge: async () => {},
+  endCharge: async () => {},
+  changePlug: async () => {},
+  restTftPsd: async () => {},
+});
 const cloud = {
   changeCurrent: vi.fn(async (_pc: string, _dn: string, _current: string) => true),
   booking: vi.fn(async (_pc: string, _dn: string, _books: string) => {}),
@@ -89,9 +95,12 @@ async function phone(options: {
   });
   sim.onBtConnection(face.attach);
   web = new ChargingBtWeb({ url: sim.btWsUrl, WebSocket: WebSocket as unknown as BtSocketConstructor });
-  const built = buildPhone(web, { nav, main: { cloud } });
-  ({ main, charger: current, link: bleLink, toast } = built);
-  stopIntents = startAppIntentsHandler({ bus: built.bus, nav });
+  const built = buildPhone(web, {
+    nav,
+    link: { cloud },
+    commands: { cloud: { ...otherCloudCommands(), ...cloud } },
+  });
+  ({ main, charger: current, link: bleLink, toast, stopIntents } = built);
   current.switchTo({ id: '', deviceNum: 'D0001', productCode: 'PC1' });
   main.saveBleLocal([
     new DeviceAvailableInfoModel({ productCode: 'PC1', deviceNum: 'D0001' }),
@@ -107,10 +116,10 @@ async function link(name = 'PC1-D0001'): Promise<void> {
   await advance(200);
   await until(() => calls('getEquipmentInfo').length === 1, 'identity read');
   await advance(100);
-  await until(() => main.isUseBluetooth, 'link marked up');
+  await until(() => current.isUseBluetooth, 'link marked up');
   await advance(100);
   await until(() => calls('getEquipmentInfo').length === 2, 'identity record asked again');
-  await until(() => main.netFirmVer !== '' && main.voltage !== '', 'identity and rated values applied');
+  await until(() => current.netFirmVer !== '' && current.voltage !== '', 'identity and rated values applied');
   await settled();
 }
 
@@ -178,23 +187,26 @@ describe('scan and connect', () => {
     current.setScanning(true);
 
     await advance(900);
-    await until(() => main.bleScanList.length === 3, 'neighbours listed');
+    await until(() => current.bleScanList.length === 3, 'neighbours listed');
     expect(calls('connectBluetooth')).toEqual([]);
-    expect([...main.bleScanList]).toEqual(['PC1-D00012', 'QV-D00011', 'PC1-D0001X']);
+    expect([...current.bleScanList]).toEqual(['PC1-D00012', 'QV-D00011', 'PC1-D0001X']);
 
     await advance(300);
     await until(() => calls('connectBluetooth').length === 1, 'connect asked');
     expect(calls('connectBluetooth')[0].args).toEqual({ blueToothName: 'PC1-D0001' });
-    expect(main.isBleConnecting).toBe(true);
-    expect(main.isBleScanning).toBe(false);
+    expect(current.isBleConnecting).toBe(true);
+    expect(current.isBleScanning).toBe(false);
 
     await advance(200);
     await until(() => calls('getEquipmentInfo').length === 1, 'identity read');
     await advance(100);
-    await until(() => main.isUseBluetooth, 'link up');
-    expect(main.isBleConnecting).toBe(false);
+    await until(() => current.isUseBluetooth, 'link up');
+    expect(current.isBleConnecting).toBe(false);
     await advance(100);
-    await until(() => calls('getEquipmentInfo').length === 2 && main.chargCurrent === 16, 'records applied');
+    await until(
+      () => calls('getEquipmentInfo').length === 2 && current.chargCurrent === 16,
+      'records applied',
+    );
     await bleLink.whenIdle();
 
     const sequence = [
@@ -225,7 +237,7 @@ describe('scan and connect', () => {
     expect(calls('setUserId')[0].args).toEqual({ userId: 'user-7' });
     expect(calls('syncTime')[0].args).toEqual({ currentTimeMillis: calls('syncTime')[0].at });
     expect(calls('syncTimezone')[0].args).toEqual({ zone: chargerTimeZoneCode() });
-    expect(main).toMatchObject({
+    expect(current).toMatchObject({
       productCode: 'PC1',
       deviceNum: 'D0001',
       isUseNet: false,
@@ -250,7 +262,7 @@ describe('scan and connect', () => {
     await settled();
 
     expect(face.isLinked(impostor)).toBe(false);
-    expect(main).toMatchObject({ deviceNum: 'D0001', isUseBluetooth: false, isBleConnecting: false });
+    expect(current).toMatchObject({ deviceNum: 'D0001', isUseBluetooth: false, isBleConnecting: false });
     expect(toast).toHaveBeenCalledWith('蓝牙连接失败');
     expect(calls('getControllerConfig')).toEqual([]);
   });
@@ -283,7 +295,7 @@ describe('scan and connect', () => {
     await settled();
 
     expect(toast).toHaveBeenCalledWith('蓝牙连接失败');
-    expect(main).toMatchObject({
+    expect(current).toMatchObject({
       isDeviceError: false,
       chargingVoltage: 0,
       chargingAmount: 0,
@@ -291,7 +303,7 @@ describe('scan and connect', () => {
       wifiSsid: '',
       isUseBluetooth: false,
     });
-    expect([...main.errCodeList]).toEqual([]);
+    expect([...current.errCodeList]).toEqual([]);
   });
 
   it.each([
@@ -314,7 +326,7 @@ describe('scan and connect', () => {
     await settled();
 
     expect(face.isLinked(c)).toBe(false);
-    expect(main).toMatchObject({ isBleConnecting: false, isUseBluetooth: false, isUseNet: true });
+    expect(current).toMatchObject({ isBleConnecting: false, isUseBluetooth: false, isUseNet: true });
     expect(warned('connect sequence failed:')).toEqual([
       expect.objectContaining({ parts: ['connect sequence failed:', expect.anything()] }),
     ]);
@@ -334,14 +346,14 @@ describe('the connect sequence racing a link loss', () => {
     await advance(300);
     await until(() => calls('getEquipmentInfo').length === 1, 'identity read');
     await advance(100);
-    await until(() => !main.isBleConnecting, 'attempt given up');
+    await until(() => !current.isBleConnecting, 'attempt given up');
     await settled();
     expect(face.isLinked(c)).toBe(false);
-    expect(main).toMatchObject({ isUseBluetooth: false, isUseNet: true, isBleConnecting: false });
+    expect(current).toMatchObject({ isUseBluetooth: false, isUseNet: true, isBleConnecting: false });
 
     face.log.length = 0;
     await link();
-    expect(main).toMatchObject({ isUseBluetooth: true, netFirmVer: '41' });
+    expect(current).toMatchObject({ isUseBluetooth: true, netFirmVer: '41' });
   });
 });
 
@@ -376,7 +388,7 @@ describe('a link found already open', () => {
       // the identity record's arrival reads the current of a newer charger
       ['getDeviceMaxCurrent', 200],
     ]);
-    expect(main).toMatchObject({ productCode: 'PC1', isPlugSwitch: true, isUseBluetooth: true });
+    expect(current).toMatchObject({ productCode: 'PC1', isPlugSwitch: true, isUseBluetooth: true });
   });
 });
 
@@ -462,7 +474,7 @@ describe('the command roads', () => {
         const c = charger({ firmware: { wifiSoftware } });
         await phone({ entries: [{ charger: c }] });
         await link();
-        expect(main.isNewDevice).toBe(wifiSoftware >= 40);
+        expect(current.isNewDevice).toBe(wifiSoftware >= 40);
         current.setMaxCurrent(16);
         face.log.length = 0;
 
@@ -513,22 +525,22 @@ describe('a charge over Bluetooth', () => {
     const closed = nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
 
     await BleCommand.startCharging();
-    await until(() => main.chargeStatus === 1, 'charging shown');
-    expect(main).toMatchObject({ pileStatus: 1, gunStatus: 1, isInserted: true, chargingCurrent: 16 });
+    await until(() => current.chargeStatus === 1, 'charging shown');
+    expect(current).toMatchObject({ pileStatus: 1, gunStatus: 1, isInserted: true, chargingCurrent: 16 });
 
     await advance(3000);
-    await until(() => main.chargingDuration === 3, 'live values');
+    await until(() => current.chargingDuration === 3, 'live values');
     await bleLink.whenIdle();
-    const amount = main.chargingAmount;
+    const amount = current.chargingAmount;
     expect(amount).toBeGreaterThan(0);
-    expect(main.chargingPower).toBe(3.7);
+    expect(current.chargingPower).toBe(3.7);
 
     await BleCommand.endCharge();
     const result = await closed;
     expect(nav.currentRoute).toBe(Routes.application);
-    expect(main.chargeStatus).toBe(0);
+    expect(current.chargeStatus).toBe(0);
     // the charger reports zeros once the session is over; the last real values stay
-    expect(main).toMatchObject({ chargingDuration: 3, chargingAmount: amount, chargingPower: 0 });
+    expect(current).toMatchObject({ chargingDuration: 3, chargingAmount: amount, chargingPower: 0 });
     expect(result).toEqual({
       source: Routes.charging,
       changingEndValue: expect.objectContaining({ degrees: amount, duration: 3, errCode: [] }),
@@ -543,12 +555,12 @@ describe('a charge over Bluetooth', () => {
     await link();
     const closed = nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     await BleCommand.startCharging();
-    await until(() => main.chargeStatus === 1, 'charging');
+    await until(() => current.chargeStatus === 1, 'charging');
 
     c.setFault([987654]);
     const result = await closed;
-    expect(main).toMatchObject({ pileStatus: 4, chargeStatus: 1, isDeviceError: true });
-    expect([...main.errCodeList]).toEqual([987654]);
+    expect(current).toMatchObject({ pileStatus: 4, chargeStatus: 1, isDeviceError: true });
+    expect([...current.errCodeList]).toEqual([987654]);
     expect(result?.changingEndValue.errCode).toEqual([987654]);
   });
 
@@ -565,7 +577,7 @@ describe('a charge over Bluetooth', () => {
     await link();
     void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     face.sendEvent({ equipmentState: { ...idle, charge, pile } });
-    await until(() => main.chargeStatus === charge && main.pileStatus === pile, 'state applied');
+    await until(() => current.chargeStatus === charge && current.pileStatus === pile, 'state applied');
     await settled();
     expect(nav.currentRoute).toBe(closes ? Routes.application : Routes.charging);
   });
@@ -576,13 +588,13 @@ describe('a charge over Bluetooth', () => {
     await link();
     void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     await BleCommand.startCharging();
-    await until(() => main.chargeStatus === 1, 'charging');
+    await until(() => current.chargeStatus === 1, 'charging');
 
     face.dropSockets();
-    await until(() => !main.isUseBluetooth, 'link marked down');
+    await until(() => !current.isUseBluetooth, 'link marked down');
     await settled();
     expect(nav.currentRoute).toBe(Routes.application);
-    expect(main).toMatchObject({ isUseNet: true, chargeStatus: -1, pileStatus: -1, isOnline: false });
+    expect(current).toMatchObject({ isUseNet: true, chargeStatus: -1, pileStatus: -1, isOnline: false });
   });
 
   it('an older state answered late never shows "charging" after the end', async () => {
@@ -592,7 +604,7 @@ describe('a charge over Bluetooth', () => {
     void nav.toNamed(Routes.charging, { deviceMonitorInfoModel: new DeviceMonitorInfoModel() });
     const seen: number[] = [];
     const stop = reaction(
-      () => main.chargeStatus,
+      () => current.chargeStatus,
       (value) => seen.push(value),
     );
     const state = {
@@ -611,7 +623,7 @@ describe('a charge over Bluetooth', () => {
     face.sendEvent({ equipmentState: { ...state, charge: 0, pile: 0 } });
     await until(() => calls('getControllerConfig').length === 1, 'first state asked for plug-and-charge');
     await advance(500);
-    await until(() => main.chargeStatus === 0, 'end applied');
+    await until(() => current.chargeStatus === 0, 'end applied');
     await settled();
     stop();
 
@@ -627,8 +639,8 @@ describe('schedules over Bluetooth', () => {
     await link();
 
     await BtCommandUtils.getDeviceBookInfo();
-    await until(() => (main.bleBooks.list ?? []).length === 1, 'schedules read');
-    expect(main.bleBooks.list?.[0]).toMatchObject({
+    await until(() => (current.bleBooks.list ?? []).length === 1, 'schedules read');
+    expect(current.bleBooks.list?.[0]).toMatchObject({
       customize: [2, 4],
       startTime: 1320,
       endTime: 1500,
@@ -639,7 +651,7 @@ describe('schedules over Bluetooth', () => {
     const written = JSON.stringify([...stored, BleBookingInfoModel.create([], 60, 180).toJson()]);
     await BleCommand.setBook(written);
     await settled();
-    expect(main.bleBooks.list?.map((b) => b.toJson())).toEqual(JSON.parse(written));
+    expect(current.bleBooks.list?.map((b) => b.toJson())).toEqual(JSON.parse(written));
     expect(toast).toHaveBeenCalledWith('预约成功');
     expect(nav.currentRoute).toBe(Routes.application);
     expect(await added).toBe(true);
@@ -650,11 +662,11 @@ describe('schedules over Bluetooth', () => {
     await phone({ entries: [{ charger: charger() }] });
     await link();
     void nav.toNamed(Routes.scheduleAdd);
-    const before = main.bleBooks;
+    const before = current.bleBooks;
     face.replyWith('setDeviceBookInfo', '{"code":0}');
     await BleCommand.setBook('[]');
     await settled();
-    expect(main.bleBooks).toBe(before);
+    expect(current.bleBooks).toBe(before);
     expect(nav.currentRoute).toBe(Routes.scheduleAdd);
   });
 });
@@ -688,22 +700,22 @@ describe('events the decoder cannot read', () => {
     await phone({ entries: [{ charger: charger() }] });
     await link();
     const watched = () => ({
-      pileStatus: main.pileStatus,
-      chargeStatus: main.chargeStatus,
-      deviceNum: main.deviceNum,
-      productCode: main.productCode,
-      voltage: main.voltage,
-      chargingAmount: main.chargingAmount,
-      netFirmVer: main.netFirmVer,
-      bleBooks: main.bleBooks,
-      errCodeList: [...main.errCodeList],
+      pileStatus: current.pileStatus,
+      chargeStatus: current.chargeStatus,
+      deviceNum: current.deviceNum,
+      productCode: current.productCode,
+      voltage: current.voltage,
+      chargingAmount: current.chargingAmount,
+      netFirmVer: current.netFirmVer,
+      bleBooks: current.bleBooks,
+      errCodeList: [...current.errCodeList],
     });
     const before = watched();
     log.lines.length = 0;
 
     face.sendRawEvent(text);
     face.sendEvent({ btWifiName: 'after' });
-    await until(() => main.wifiSsid === 'after', 'next event handled');
+    await until(() => current.wifiSsid === 'after', 'next event handled');
     await settled();
 
     expect(watched()).toEqual(before);
@@ -722,8 +734,8 @@ describe('events the decoder cannot read', () => {
       equipmentState: { ...state, charge: 3, handle: 1, duration: 5, degree: '0.5' },
       controllerType: 2,
     });
-    await until(() => main.isPlugSwitch, 'last key applied');
-    expect(main).toMatchObject({
+    await until(() => current.isPlugSwitch, 'last key applied');
+    expect(current).toMatchObject({
       power: '11',
       voltage: '400',
       electricCurrent: '16',

@@ -16,7 +16,7 @@ describe('replacing the subscription', () => {
   it('decodes every event exactly once while a new subscription is being set up', async () => {
     const log = captureLog();
     const bridge = lateRegisteringBridge({ early: false });
-    const { main } = buildPhone(bridge.plugin);
+    const { charger } = buildPhone(bridge.plugin);
     const first = BleCallback.initEventChannelListen();
     bridge.register();
     await first;
@@ -24,13 +24,13 @@ describe('replacing the subscription', () => {
     const again = BleCallback.initEventChannelListen();
     bridge.emit({ btWifiName: 'during' });
     await BleCallback.whenIdle();
-    expect(main.wifiSsid).toBe('during');
+    expect(charger.wifiSsid).toBe('during');
 
     bridge.register();
     await again;
     bridge.emit({ btWifiName: 'after' });
     await BleCallback.whenIdle();
-    expect(main.wifiSsid).toBe('after');
+    expect(charger.wifiSsid).toBe('after');
 
     const decoded = linesOf(log.lines, 'event:');
     expect(decoded.map(([, text]) => JSON.parse(text as string).btWifiName)).toEqual(['during', 'after']);
@@ -40,7 +40,7 @@ describe('replacing the subscription', () => {
 describe('duplicate scan results', () => {
   it('the current charger reported again while the connection is being made starts no second connect', async () => {
     const bridge = fakeBridge({ bleIsConnected: '{"code":1}' });
-    const { main, charger } = buildPhone(bridge.plugin);
+    const { charger } = buildPhone(bridge.plugin);
     currentIsD0001(charger);
     await BleCallback.initEventChannelListen();
     await BleCallback.whenIdle();
@@ -53,7 +53,7 @@ describe('duplicate scan results', () => {
     expect(bridge.sent.filter(([method]) => method === 'connectBluetooth')).toEqual([
       ['connectBluetooth', { blueToothName: 'PC1-D0001' }],
     ]);
-    expect([...main.bleScanList]).toEqual([]);
-    expect(main.isBleConnecting).toBe(true);
+    expect([...charger.bleScanList]).toEqual([]);
+    expect(charger.isBleConnecting).toBe(true);
   });
 });

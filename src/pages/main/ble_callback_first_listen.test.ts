@@ -9,12 +9,12 @@ withDecoderTestSetup();
 it('decodes, once each, the events delivered before the first subscriptions handed back their handles', async () => {
   const log = captureLog();
   const bridge = lateRegisteringBridge({ early: true });
-  const { main } = buildPhone(bridge.plugin);
+  const { charger } = buildPhone(bridge.plugin);
   const first = BleCallback.initEventChannelListen();
   const second = BleCallback.initEventChannelListen();
   bridge.emit({ btWifiName: 'early' });
   await BleCallback.whenIdle();
-  expect(main.wifiSsid).toBe('early');
+  expect(charger.wifiSsid).toBe('early');
 
   bridge.register();
   await Promise.all([first, second]);

@@ -24,7 +24,7 @@ async function linkedTo(wifiSoftware: number, replies: Parameters<typeof charger
   vi.useFakeTimers();
   const bridge = chargerBridge(replies);
   const cloud = { changeCurrent: vi.fn(async () => true), booking: vi.fn(async () => {}) };
-  const phone = buildPhone(bridge.plugin, { main: { cloud } });
+  const phone = buildPhone(bridge.plugin, { link: { cloud } });
   currentIsD0001(phone.charger, '42');
   phone.charger.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware }));
   phone.charger.applyRatedValues({ voltage: '230' });
@@ -108,13 +108,13 @@ describe('schedules', () => {
   const books = JSON.stringify([{ type: 0, customize: [], startTime: 60, endTime: 120, state: 1 }]);
 
   it('the charger’s answer replaces the copy and the write is reported confirmed', async () => {
-    const { main, bridge, intents } = await linkedTo(41, { setDeviceBookInfo: JSON.stringify({ books }) });
+    const { charger, bridge, intents } = await linkedTo(41, { setDeviceBookInfo: JSON.stringify({ books }) });
     await BleCommand.booking(books);
     await vi.advanceTimersByTimeAsync(0);
     expect(bridge.sent).toEqual([
       ['setDeviceBookInfo', { books, timeZone: expect.any(Number), timestamp: Date.now() }],
     ]);
-    expect(main.bleBooks.list?.map((b) => b.toJson())).toEqual(JSON.parse(books));
+    expect(charger.bleBooks.list?.map((b) => b.toJson())).toEqual(JSON.parse(books));
     expect(intents).toEqual([new SchedulesWritten(true, true)]);
   });
 
@@ -123,13 +123,13 @@ describe('schedules', () => {
     ['with books that are no text fails before anything is written', '{"books":[]}', 'books is not a text'],
     ['that is no JSON object fails', 'ok', 'setDeviceBookInfo'],
   ])('an answer %s', async (_name, reply, error) => {
-    const { main, intents } = await linkedTo(41, { setDeviceBookInfo: reply });
-    const before = main.bleBooks;
+    const { charger, intents } = await linkedTo(41, { setDeviceBookInfo: reply });
+    const before = charger.bleBooks;
     const run = BleCommand.setBook(books);
     if (error) await expect(run).rejects.toThrow(error);
     else await run;
     await vi.advanceTimersByTimeAsync(0);
-    expect(main.bleBooks).toBe(before);
+    expect(charger.bleBooks).toBe(before);
     expect(intents).toEqual([]);
   });
 

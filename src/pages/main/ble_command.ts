@@ -127,11 +127,12 @@ export class BleCommand {
   static async booking(text: string): Promise<void> {
     const c = link().charger;
     if (c.isNewDevice) await BleCommand.setBook(text);
-    else await link().home.cloud.booking(c.productCode, c.deviceNum, text);
+    else await link().cloud.booking(c.productCode, c.deviceNum, text);
   }
 
   private static async sendPowerLimit(amperes: number): Promise<boolean> {
-    const { charger: c, home } = link();
+    const l = link();
+    const c = l.charger;
     const power = BleCommand.powerText(c.voltage, amperes);
     if (power === undefined) {
       log.warn(
@@ -146,8 +147,8 @@ export class BleCommand {
       return false;
     }
     await BleCommand.updateChargingPower(power);
-    const accepted = await home.cloud.changeCurrent(c.productCode, c.deviceNum, String(amperes));
-    if (accepted && c.id !== '') void home.getDeviceDetail(c.id);
+    const accepted = await l.cloud.changeCurrent(c.productCode, c.deviceNum, String(amperes));
+    if (accepted && c.id !== '') void l.readDetail(c.id);
     return true;
   }
 }

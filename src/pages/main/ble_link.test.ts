@@ -12,19 +12,9 @@ import {
   type Phone,
   withDecoderTestSetup,
 } from './bt_fixture';
+import { liveState as state } from './live_state_fixture';
 
 withDecoderTestSetup();
-
-const state = {
-  pile: 1,
-  handle: 1,
-  charge: 1,
-  voltage: 230,
-  electricity: 16,
-  power: 3.7,
-  duration: 60,
-  degree: 0.5,
-};
 
 let bridge: ReturnType<typeof chargerBridge>;
 let phone: Phone;
@@ -75,11 +65,11 @@ describe('a connect', () => {
       ['getEquipmentNumber', undefined],
       ['getEquipmentInfo', undefined],
     ]);
-    expect(phone.main.isUseBluetooth).toBe(false);
+    expect(phone.charger.isUseBluetooth).toBe(false);
 
     await vi.advanceTimersByTimeAsync(100);
     expect(calls().slice(4)).toEqual([['getControllerConfig', undefined]]);
-    expect(phone.main).toMatchObject({
+    expect(phone.charger).toMatchObject({
       isUseBluetooth: true,
       isUseNet: false,
       isOnline: true,
@@ -107,7 +97,7 @@ describe('a connect', () => {
       'getEquipmentNumber',
       'getControllerConfig',
     ]);
-    expect(phone.main).toMatchObject({ isUseBluetooth: true, productCode: 'PC1', deviceNum: 'D0001' });
+    expect(phone.charger).toMatchObject({ isUseBluetooth: true, productCode: 'PC1', deviceNum: 'D0001' });
   });
 
   it('a charger found already linked is re-read: identity, plug-and-charge, user id 100 ms later, the rest 100 ms after', async () => {
@@ -120,7 +110,7 @@ describe('a connect', () => {
       'getEquipmentNumber',
       'getControllerConfig',
     ]);
-    expect(phone.main).toMatchObject({ productCode: 'PC1B', isPlugSwitch: true, isUseBluetooth: true });
+    expect(phone.charger).toMatchObject({ productCode: 'PC1B', isPlugSwitch: true, isUseBluetooth: true });
     await vi.advanceTimersByTimeAsync(100);
     expect(calls().slice(4)).toEqual([['setUserId', { userId: 'user-7' }]]);
     await vi.advanceTimersByTimeAsync(100);
@@ -137,7 +127,7 @@ describe('a charger that is not the current one writes nothing', () => {
     await start();
     await linked();
     await send({ btWifiName: 'theirs', EquipmentNumber: 'X9999' });
-    expect(phone.main).toMatchObject({ wifiSsid: '', deviceNum: 'D0001', isUseBluetooth: false });
+    expect(phone.charger).toMatchObject({ wifiSsid: '', deviceNum: 'D0001', isUseBluetooth: false });
     expect(calls().map(([m]) => m)).toContain('disconnectBluetooth');
     expect(phone.toast).toHaveBeenCalledWith('蓝牙连接失败');
   });
@@ -163,7 +153,7 @@ describe('a charger that is not the current one writes nothing', () => {
       await send({ EquipmentNumber: 'X9999' });
       expect(phone.intents.filter((i) => i instanceof ChargingLinkLost)).toEqual([]);
 
-      expect(phone.main).toMatchObject({
+      expect(phone.charger).toMatchObject({
         isUseBluetooth: false,
         isBleConnecting: false,
         wifiSsid: '',
@@ -182,7 +172,7 @@ describe('a charger that is not the current one writes nothing', () => {
       bridge.replies.getEquipmentNumber = '{"EquipmentNumber":"D0001"}';
       await send({ connectStatus: '0' });
       await send({ equipmentState: state });
-      expect(phone.main).toMatchObject({ isUseBluetooth: true, chargeStatus: 1, pileStatus: 1 });
+      expect(phone.charger).toMatchObject({ isUseBluetooth: true, chargeStatus: 1, pileStatus: 1 });
     },
   );
 
@@ -190,7 +180,7 @@ describe('a charger that is not the current one writes nothing', () => {
     await start({ bleIsConnected: '{"code":0}', getEquipmentNumber: '{"EquipmentNumber":"X9999"}' });
     await phone.main.initBle();
     await settle();
-    expect(phone.main).toMatchObject({ isUseBluetooth: false, isUseNet: true, deviceNum: 'D0001' });
+    expect(phone.charger).toMatchObject({ isUseBluetooth: false, isUseNet: true, deviceNum: 'D0001' });
     expect(calls().map(([m]) => m)).toContain('disconnectBluetooth');
     expect(calls().map(([m]) => m)).not.toContain('setUserId');
     expect(phone.toast).toHaveBeenCalledWith('蓝牙连接失败');
@@ -206,7 +196,7 @@ describe('a charger that is not the current one writes nothing', () => {
     phone.charger.switchTo({ id: '9', deviceNum: 'D0002', productCode: 'PC1' });
     answer('{"getControllerConfig":1}');
     await settle();
-    expect(phone.main).toMatchObject({
+    expect(phone.charger).toMatchObject({
       deviceNum: 'D0002',
       chargeStatus: -1,
       power: '',
@@ -233,7 +223,7 @@ describe('an event applies whole or not at all', () => {
     const log = captureLog();
     const text = JSON.stringify(event);
     await send(text);
-    expect(phone.main).toMatchObject({
+    expect(phone.charger).toMatchObject({
       productCode: 'PC1',
       wifiSsid: '',
       power: '7',
@@ -258,7 +248,7 @@ describe('an event applies whole or not at all', () => {
     await linked();
     await send({ deviceParams: { power: 7, voltage: '230', current: 32 } });
     await send(text);
-    expect(phone.main).toMatchObject({ power: '7', voltage: '230', electricCurrent: '32' });
+    expect(phone.charger).toMatchObject({ power: '7', voltage: '230', electricCurrent: '32' });
   });
 
   it('a charger that fails to answer half-way through an event leaves all of it unwritten', async () => {
@@ -267,7 +257,7 @@ describe('an event applies whole or not at all', () => {
     bridge.replies.getControllerConfig = new Error('gatt');
     const log = captureLog();
     await send({ EquipmentId: 'PC9', btWifiName: 'new', equipmentState: { ...state, charge: 3 } });
-    expect(phone.main).toMatchObject({ productCode: 'PC1', wifiSsid: '', chargeStatus: -1 });
+    expect(phone.charger).toMatchObject({ productCode: 'PC1', wifiSsid: '', chargeStatus: -1 });
     expect(linesOf(log.lines, 'event dropped: the charger did not answer:')).toHaveLength(1);
   });
 
@@ -282,7 +272,7 @@ describe('an event applies whole or not at all', () => {
       equipmentState: { ...state, charge: 3, degree: '0.7', errorCode: [5] },
       controllerType: 1,
     });
-    expect(phone.main).toMatchObject({
+    expect(phone.charger).toMatchObject({
       wifiSsid: 'home',
       power: '11',
       voltage: '400',
@@ -300,7 +290,7 @@ describe('an event applies whole or not at all', () => {
       // the controller type comes after the state's own plug-and-charge read
       isPlugSwitch: false,
     });
-    expect([...phone.main.errCodeList]).toEqual([5]);
+    expect([...phone.charger.errCodeList]).toEqual([5]);
   });
 });
 
@@ -315,7 +305,7 @@ describe('what the link reports onward', () => {
       const syncMqttPlug = vi.fn(async () => false);
       vi.useFakeTimers();
       bridge = chargerBridge();
-      phone = buildPhone(bridge.plugin, { link: { hideLoading }, main: { syncMqttPlug } });
+      phone = buildPhone(bridge.plugin, { link: { hideLoading }, connector: { syncMqttPlug } });
       currentIsD0001(phone.charger, '42');
       phone.charger.setServerPlugSwitch(server);
       await settle();
@@ -357,7 +347,7 @@ describe('what the link reports onward', () => {
     await send({ equipmentState: state });
     await send({ connectStatus: '1' });
     expect(phone.intents.filter((i) => i instanceof ChargingLinkLost)).toHaveLength(1);
-    expect(phone.main).toMatchObject({
+    expect(phone.charger).toMatchObject({
       isUseBluetooth: false,
       isUseNet: true,
       isOnline: false,
@@ -372,7 +362,7 @@ describe('what the link reports onward', () => {
     await start();
     await linked();
     await send(event);
-    expect(phone.main).toMatchObject({ isUseBluetooth: false, isUseNet: true });
+    expect(phone.charger).toMatchObject({ isUseBluetooth: false, isUseNet: true });
     expect(calls().map(([m]) => m)).toEqual(sent);
   });
 
@@ -388,7 +378,7 @@ describe('what the link reports onward', () => {
         { type: 1, customize: [2, 4], startTime: 1320, endTime: 1500, state: 1 },
       ]);
       await send({ books });
-      expect(phone.main.bleBooks.list?.map((b) => b.toJson())).toEqual(JSON.parse(books));
+      expect(phone.charger.bleBooks.list?.map((b) => b.toJson())).toEqual(JSON.parse(books));
       expect(hideLoading).toHaveBeenCalledTimes(1);
       expect(phone.intents.filter((i) => i instanceof SchedulesSaved)).toHaveLength(saved);
     },
@@ -410,7 +400,7 @@ describe('what the link reports onward', () => {
       const expected: [string, unknown][] = profile ? [['setEquipmentERRConfig', profile]] : [];
       if (wifi >= 40) expected.push(['getDeviceMaxCurrent', undefined]);
       expect(calls()).toEqual(expected);
-      expect(phone.main).toMatchObject({
+      expect(phone.charger).toMatchObject({
         productCode,
         netFirmVer: String(wifi),
         mcbFirmVer: String(mcb),
@@ -440,14 +430,14 @@ describe('scan results', () => {
       ['connectBluetooth', { blueToothName: 'PC1-D0001' }],
       ['closeScanBlueTooth', undefined],
     ]);
-    expect([...phone.main.bleScanList]).toEqual(['PC1-D00012', 'QV-D00011']);
-    expect(phone.main).toMatchObject({ isBleConnecting: true, isBleScanning: false, wifiSsid: 'before' });
+    expect([...phone.charger.bleScanList]).toEqual(['PC1-D00012', 'QV-D00011']);
+    expect(phone.charger).toMatchObject({ isBleConnecting: true, isBleScanning: false, wifiSsid: 'before' });
   });
 
   it('a connect the bridge rejects gives the attempt up', async () => {
     await start({ connectBluetooth: new Error('busy') });
     await send({ blueToothName: 'QV-D0001' });
-    expect(phone.main).toMatchObject({ isBleConnecting: false, isBleScanning: false });
+    expect(phone.charger).toMatchObject({ isBleConnecting: false, isBleScanning: false });
     expect(calls().map(([m]) => m)).toEqual([
       'connectBluetooth',
       'closeScanBlueTooth',
@@ -461,7 +451,7 @@ describe('scan results', () => {
     phone.charger.setScanNames(['PC1-D0001']);
     await send({ blueToothName: 'PC1-D0001' });
     expect(calls()).toEqual([]);
-    expect([...phone.main.bleScanList]).toEqual(['PC1-D0001']);
+    expect([...phone.charger.bleScanList]).toEqual(['PC1-D0001']);
   });
 });
 
@@ -476,7 +466,7 @@ describe('a connect sequence that breaks', () => {
     const log = captureLog();
     await send({ blueToothName: 'PC1-D0001' });
     await send({ connectStatus: '0', btWifiName: 'x' });
-    expect(phone.main).toMatchObject({
+    expect(phone.charger).toMatchObject({
       isBleConnecting: false,
       isUseBluetooth: false,
       isUseNet: true,

@@ -1,12 +1,13 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { runInAction } from 'mobx';
+import { BuildSettings } from '../../build_settings';
 import { ChargingAndroidBt } from '../../charging_bt/charging_android_bt';
 import { ChangingEndValue } from '../../common/entities/changing_end_value';
 import { readText } from '../../common/entities/json_reader';
 import { ChargingEnded, SchedulesSaved } from '../../common/services/app_intents';
 import { EventBus } from '../../common/services/event_bus';
 import { UserStore } from '../../common/store/user_store';
-import { BtCommandUtils } from '../../common/utils/bt_command_utils';
+import { BtCommandUtils, type ShieldProductCodes } from '../../common/utils/bt_command_utils';
 import { Loading } from '../../common/utils/loading';
 import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { Controller } from '../../core/controller';
@@ -15,7 +16,7 @@ import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { type BtEventPart, decodeBtEvent } from './bt_event_decoder';
 import { type ChargerIdentity, CurrentCharger, NEWER_COMMAND_SET_FIRMWARE } from './current_charger';
-import type { MqttCommandRoad } from './mqtt_command';
+import { MqttCommand, type MqttCommandRoad } from './mqtt_command';
 
 const log = logger('bt');
 
@@ -26,37 +27,39 @@ const CHARGING = 1;
 /** The pause between the steps after a connect. */
 const STEP_MS = 100;
 
-/** What the link asks of the home controller. */
+/** What the link asks of the home's connecting side. */
 export interface BleLinkHome {
-  readonly needShieldProductCode: readonly string[];
-  readonly partnerShieldProductCode: readonly string[];
-  readonly refreshController: { readonly refreshing: boolean };
-  readonly cloud: MqttCommandRoad;
   refreshConnectedBle(): void;
   refreshDisconnectedBle(): Promise<void>;
   abandonBleConnect(): Promise<void>;
   syncPlugToServer(): void;
   updateBleBritainMaxCurrent(): Promise<void>;
-  finishRefresh(): void;
-  getDeviceDetail(id: string): Promise<void>;
 }
 
 /** Waits of the link; tests run them on a fake clock. */
-export interface BtClock {
+interface BtClock {
   wait(ms: number): Promise<void>;
   later(ms: number, run: () => void): void;
 }
 
 export type BtBridge = typeof BtCommandUtils;
 
-export type BtListen = (
+type BtListen = (
   onData: (event: string) => void,
   onError: (error: unknown) => void,
 ) => Promise<PluginListenerHandle>;
 
 export interface BleLinkDeps {
-  /** The home controller, looked up when needed (it is created after the link). */
+  /** The home's connecting side, looked up when needed. */
   home(): BleLinkHome;
+  /** A running pull-to-refresh of the home list ends (the charger's identity has come). */
+  endRefresh(): void;
+  /** The product-code lists that choose the fault-shield profile. */
+  shieldCodes(): ShieldProductCodes;
+  /** The cloud road an older charger's maximum current and schedules take. */
+  cloud: MqttCommandRoad;
+  /** Reads charger `id`'s detail again into the current charger. */
+  readDetail(id: string): Promise<void>;
   charger: CurrentCharger;
   bridge: BtBridge;
   listen: BtListen;
@@ -87,7 +90,7 @@ function partOf<K extends BtEventPart['kind']>(
  * Navigation is not its business: it emits intents.
  */
 export class BleLink extends Controller {
-  private readonly given: Partial<BleLinkDeps> & Pick<BleLinkDeps, 'home'>;
+  private readonly given: Partial<BleLinkDeps> & Pick<BleLinkDeps, 'home' | 'endRefresh' | 'readDetail'>;
   private subscription: PluginListenerHandle | undefined;
   private listenCount = 0;
   /** The subscription whose events are decoded; the earlier one serves until its successor is in place. */
@@ -99,7 +102,7 @@ export class BleLink extends Controller {
    */
   private dropped = false;
 
-  constructor(deps: Partial<BleLinkDeps> & Pick<BleLinkDeps, 'home'>) {
+  constructor(deps: Partial<BleLinkDeps> & Pick<BleLinkDeps, 'home' | 'endRefresh' | 'readDetail'>) {
     super();
     this.given = deps;
   }
@@ -114,6 +117,23 @@ export class BleLink extends Controller {
 
   get home(): BleLinkHome {
     return this.given.home();
+  }
+
+  get cloud(): MqttCommandRoad {
+    return this.given.cloud ?? MqttCommand;
+  }
+
+  /** Reads charger `id`'s detail again (after a cloud write the charger confirms later). */
+  readDetail(id: string): Promise<void> {
+    return this.given.readDetail(id);
+  }
+
+  private shieldCodes(): ShieldProductCodes {
+    if (this.given.shieldCodes) return this.given.shieldCodes();
+    return {
+      needShield: BuildSettings.needShieldProductCodes,
+      partnerShield: BuildSettings.partnerShieldProductCodes,
+    };
   }
 
   private get clock(): BtClock {
@@ -323,10 +343,7 @@ export class BleLink extends Controller {
     const c = this.charger;
     const home = this.home;
     writes.push(() => c.applyEquipmentInfo(info));
-    await this.bridge.handleDeviceShield(productCode, info.mcbSoftware ?? 0, {
-      needShield: home.needShieldProductCode,
-      partnerShield: home.partnerShieldProductCode,
-    });
+    await this.bridge.handleDeviceShield(productCode, info.mcbSoftware ?? 0, this.shieldCodes());
     if ((info.wifiSoftware ?? 0) >= NEWER_COMMAND_SET_FIRMWARE) {
       const current = await this.bridge.getDeviceMaxCurrent();
       writes.push(() => c.setMaxCurrent(current));
@@ -334,9 +351,7 @@ export class BleLink extends Controller {
         () => void home.updateBleBritainMaxCurrent().catch((error) => log.warn('13 A cap failed:', error)),
       );
     }
-    after.push(() => {
-      if (home.refreshController.refreshing) home.finishRefresh();
-    });
+    after.push(() => this.given.endRefresh());
   }
 
   /** The session is over (or the charger is in its fault state): the charging page may close. */

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import { type BtEventPart, decodeBtEvent } from './bt_event_decoder';
-
-const state = {
-  pile: 1,
-  handle: 1,
-  charge: 1,
-  voltage: 230,
-  electricity: 16,
-  power: 3.7,
-  duration: 60,
-  degree: 0.5,
-};
+import { liveState as state } from './live_state_fixture';
 
 function decoded(event: unknown): BtEventPart[] {
   const result = decodeBtEvent(JSON.stringify(event));

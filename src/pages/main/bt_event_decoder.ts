@@ -28,10 +28,8 @@ export type BtEventPart =
   | { kind: 'state'; state: ChargerLiveState }
   | { kind: 'plugSwitch'; on: boolean };
 
-export type BtEventKind = BtEventPart['kind'];
-
 /** An event read whole, or why it could not be: then nothing of it is applied. */
-export type DecodedBtEvent = { ok: true; parts: BtEventPart[] } | { ok: false; reason: string };
+type DecodedBtEvent = { ok: true; parts: BtEventPart[] } | { ok: false; reason: string };
 
 /** A whole number that must be there (a status code, a count of seconds). */
 function integer(json: JsonMap, field: string): number {

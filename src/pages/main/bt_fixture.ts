@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { BtEventMessage, BtMethod, ChargingBtPlugin } from '../../charging_bt/definitions';
 import { fakeBridge } from '../../charging_bt/fake_bridge';
+import { startAppIntentsHandler } from '../../common/routers/app_intents_handler';
 import { EventBus } from '../../common/services/event_bus';
 import { type LogLevel, setLogSink } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { type Registry, registry } from '../../core/registry';
+import { type HomeWiringOptions, registerHome } from '../../home_wiring';
+import { BleConnector } from './ble_connector';
 import { BleLink } from './ble_link';
-import { type BluetoothWiringOptions, registerBluetooth } from './bluetooth_wiring';
+import { ChargerCommands } from './charger_commands';
+import { CloudFeed } from './cloud_feed';
 import { CurrentCharger } from './current_charger';
-import { MainController, type MainControllerDeps } from './main_controller';
+import type { MainController } from './main_controller';
 
 export interface LogLine {
   level: LogLevel;
@@ -39,34 +43,51 @@ export interface Phone {
   main: MainController;
   charger: CurrentCharger;
   link: BleLink;
+  connector: BleConnector;
+  feed: CloudFeed;
+  commands: ChargerCommands;
   bus: EventBus;
   /** Intents in the order they were fired (after the bus delivered them). */
   intents: object[];
   toast: ReturnType<typeof vi.fn<(text: string) => void>>;
+  /** Stops turning intents into navigation. */
+  stopIntents(): void;
 }
 
 /**
- * A phone built the way the app builds it, over `bridge`: the event bus, the Bluetooth objects
- * and the home controller, in one registry. The home controller starts listening at once.
+ * A phone built the way the app builds it, over `bridge`: the event bus, the route stack with the
+ * intents turned into navigation, the Bluetooth objects, the home's parts and the home
+ * controller, in one registry. The home controller starts its work at once.
  */
 export function buildPhone(
   bridge: ChargingBtPlugin,
-  options: {
-    registry?: Registry;
-    main?: Partial<MainControllerDeps>;
-    link?: BluetoothWiringOptions['link'];
-    nav?: Nav;
-  } = {},
+  options: Omit<HomeWiringOptions, 'bridge'> & { registry?: Registry; nav?: Nav } = {},
 ): Phone {
   const r = options.registry ?? registry;
   const bus = r.put(new EventBus());
   const intents = recordBus(bus);
   const toast = vi.fn<(text: string) => void>();
-  registerBluetooth(r, { bridge, link: { toast, userId: () => 'user-7', ...options.link } });
-  const main = r.put(
-    new MainController({ toast, nav: options.nav ?? new Nav(), events: bus, ...options.main }),
-  );
-  return { main, charger: r.find(CurrentCharger), link: r.find(BleLink), bus, intents, toast };
+  const nav = r.put(options.nav ?? new Nav(), Nav);
+  const stopIntents = startAppIntentsHandler({ bus, nav, toast });
+  const main = registerHome(r, {
+    ...options,
+    bridge,
+    link: { toast, userId: () => 'user-7', ...options.link },
+    feed: { userId: () => 'user-7', ...options.feed },
+    commands: { toast, ...options.commands },
+  });
+  return {
+    main,
+    charger: r.find(CurrentCharger),
+    link: r.find(BleLink),
+    connector: r.find(BleConnector),
+    feed: r.find(CloudFeed),
+    commands: r.find(ChargerCommands),
+    bus,
+    intents,
+    toast,
+    stopIntents,
+  };
 }
 
 /** Makes D0001 of PC1 the current charger, with its two advertised names listed. */

@@ -2,18 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import { BleBookingInfoListModel, BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
 import { type ChargerLiveState, CurrentCharger } from './current_charger';
+import { liveState } from './live_state_fixture';
 
-const live: ChargerLiveState = {
-  pile: 1,
-  handle: 1,
-  charge: 1,
-  voltage: 230,
-  electricity: 16,
-  power: 3.7,
-  duration: 60,
-  degree: 0.5,
-  errorCode: [5],
-};
+const live: ChargerLiveState = { ...liveState, errorCode: [5] };
 
 /** A charger D0001 that has reported everything once. */
 function reported(): CurrentCharger {

@@ -29,7 +29,7 @@ export interface RatedValues {
 }
 
 /** What the server's list says about the charger that becomes the current one. */
-export interface ChargerEntry {
+interface ChargerEntry {
   id: string;
   deviceNum: string;
   productCode: string;
@@ -44,7 +44,7 @@ export interface ChargerIdentity {
 }
 
 /** What the detail copy needs beside the record itself. */
-export interface DetailCopy {
+interface DetailCopy {
   /** A Bluetooth link is up: its events own statuses, faults, firmware and the command set. */
   linked: boolean;
   /** The record's fault codes that the fault-code table holds, in the record's order. */

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import { ChangingEndValue } from '../../common/entities/changing_end_value';
-import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import { DeviceAvailableListModel } from '../../common/entities/device_available_list_model';
-import { DeviceDetailModel } from '../../common/entities/device_detail_model';
-import { FailureListModel, FailureModel } from '../../common/entities/failure_model';
-import type { MqttMessage } from '../../common/mqtt/mqtt_message';
+import type { DeviceDetailModel } from '../../common/entities/device_detail_model';
+import { FailureListModel } from '../../common/entities/failure_model';
 import { Routes } from '../../common/routers/routes';
 import {
   MyPageMessageRefresh,
@@ -15,207 +13,24 @@ import {
   WifiFailedRefresh,
   WifiOkRefresh,
 } from '../../common/services/app_events';
-import { ChargingEnded, SignedOut } from '../../common/services/app_intents';
+import { ChargingEnded, ScreenPasswordAnswered, SignedOut } from '../../common/services/app_intents';
 import { ConfigStore } from '../../common/store/config_store';
-import type { BroadcastStream } from '../../common/utils/broadcast_stream';
-import type { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { buildPhone, chargerBridge, withDecoderTestSetup } from './bt_fixture';
-import type { HomeApi, HomeCloudCommands, HomeMqtt, MainControllerDeps } from './main_controller';
-import type { MqttCommandRoad } from './mqtt_command';
+import { withDecoderTestSetup } from './bt_fixture';
+import {
+  deferred,
+  detailOf,
+  entry,
+  type Fakes,
+  fault,
+  type Home,
+  home,
+  on,
+  phoneBluetooth,
+  resetPage,
+} from './home_phone_fixture';
 
 withDecoderTestSetup();
-
-const entry = (id: string, deviceNum: string, productCode = 'PC1', isAdmin = '0') =>
-  new DeviceAvailableInfoModel({ id, deviceNum, productCode, name: `charger ${id}`, isAdmin });
-
-const detailOf = (id: string, deviceNum: string, more: Partial<Record<string, unknown>> = {}) =>
-  new DeviceDetailModel({
-    id,
-    deviceNum,
-    productCode: 'PC1',
-    name: `charger ${id}`,
-    power: '7',
-    voltage: '230',
-    electricCurrent: '32',
-    status: '1',
-    num: 2,
-    deviceType: 'A',
-    pileStatus: 1,
-    gunStatus: 1,
-    chargeStatus: 0,
-    networkWay: 2,
-    chargCurrent: 16,
-    netFirmVer: '41',
-    isNewDevice: true,
-    errCode: [],
-    isAdmin: '0',
-    ...more,
-  });
-
-function fault(code: number): FailureModel {
-  return new FailureModel({
-    code,
-    zh: `故障${code}`,
-    en: `fault ${code}`,
-    solutionZh: '处理',
-    solutionEn: 'fix',
-  });
-}
-
-/** A promise resolved from outside. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-/** The phone's switches (both on) and the charger's Wi-Fi status ("code" 0 until told). */
-function phoneBluetooth() {
-  const wifi = { status: '{"code":0}' as string | Error };
-  return {
-    wifi,
-    requestBluetooth: vi.fn(async () => true),
-    isOpenBluetooth: vi.fn(async (): Promise<number | undefined> => 0),
-    isOpenLocation: vi.fn(async (): Promise<number | undefined> => 0),
-    connectWifi: vi.fn(async (_ssid: string, _psw: string) => {}),
-    getWiFiStatus: vi.fn(async () => {
-      if (wifi.status instanceof Error) throw wifi.status;
-      return wifi.status;
-    }),
-  };
-}
-
-/** A route stack that records what is asked of it. */
-function fakeNav(currentRoute: string = Routes.application) {
-  const opened = deferred<unknown>();
-  const nav = {
-    currentRoute,
-    isDialogOpen: false,
-    isBottomSheetOpen: false,
-    back: vi.fn(),
-    toNamed: vi.fn((_name: string) => opened.promise),
-  };
-  return { nav, asNav: nav as unknown as Nav, close: opened.resolve };
-}
-
-interface Home {
-  main: ReturnType<typeof buildPhone>['main'];
-  charger: ReturnType<typeof buildPhone>['charger'];
-  bus: ReturnType<typeof buildPhone>['bus'];
-  intents: object[];
-  toast: ReturnType<typeof buildPhone>['toast'];
-  api: { [K in keyof HomeApi]: ReturnType<typeof vi.fn> };
-  commands: { [K in keyof HomeCloudCommands]: ReturnType<typeof vi.fn> };
-  cloud: { [K in keyof MqttCommandRoad]: ReturnType<typeof vi.fn> };
-  mqtt: HomeMqtt & { connect: ReturnType<typeof vi.fn>; addSubscribe: ReturnType<typeof vi.fn> };
-  nav: ReturnType<typeof fakeNav>['nav'];
-  closeCharging: (result: unknown) => void;
-  bridge: ReturnType<typeof chargerBridge>;
-  link: { up: boolean };
-  phoneBt: ReturnType<typeof phoneBluetooth>;
-  loading: { show: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  deps: Partial<MainControllerDeps>;
-  /** Publishes as the manager does, then waits until the home has applied it. */
-  deliver(...messages: MqttMessage[]): Promise<void>;
-  flush(): Promise<void>;
-}
-
-async function home(
-  opts: {
-    list?: DeviceAvailableInfoModel[];
-    route?: string;
-    deps?: Partial<MainControllerDeps>;
-    /** What the detail records say beside the defaults. */
-    detail?: Partial<Record<string, unknown>>;
-  } = {},
-): Promise<Home> {
-  vi.useFakeTimers();
-  const api = {
-    availableDevice: vi.fn(async () => new DeviceAvailableListModel(opts.list ?? [entry('1', 'D1')])),
-    deviceDetail: vi.fn(async (id: string) => detailOf(id, id === '2' ? 'D2' : 'D1', opts.detail)),
-    chargeStatistics: vi.fn(async () => undefined),
-    getMessageNum: vi.fn(async () => 0),
-    switchPile: vi.fn(async () => true),
-    updatePileName: vi.fn(async () => true),
-    updateUserProfile: vi.fn(async () => ({ ok: true as const })),
-  };
-  const commands = {
-    gotoCharge: vi.fn(async () => {}),
-    endCharge: vi.fn(async () => {}),
-    changePlug: vi.fn(async () => {}),
-    restTftPsd: vi.fn(async () => {}),
-  };
-  const cloud = { changeCurrent: vi.fn(async () => true), booking: vi.fn(async () => {}) };
-  const mqtt = {
-    connect: vi.fn(async () => true),
-    addSubscribe: vi.fn(async (_topic: string) => {}),
-    mqttStream: undefined as BroadcastStream<MqttMessage> | undefined,
-  };
-  const { nav, asNav, close } = fakeNav(opts.route);
-  // the bridge answers code 0 while a link is up
-  const link = { up: false };
-  const bridge = chargerBridge({ bleIsConnected: () => (link.up ? '{"code":0}' : '{"code":1}') });
-  const phoneBt = phoneBluetooth();
-  const loading = { show: vi.fn(), dismiss: vi.fn() };
-  const deps: Partial<MainControllerDeps> = {
-    api,
-    commands,
-    cloud,
-    mqtt: () => mqtt,
-    nav: asNav,
-    faultTable: async () => new FailureListModel([fault(3), fault(7)]),
-    loading,
-    phoneBt,
-    prompt: vi.fn(),
-    openSettings: vi.fn(async () => true),
-    showNetDownDialog: vi.fn(),
-    showBleFailed: vi.fn(),
-    userId: () => 'user-7',
-    isSignedIn: () => true,
-    profileCountryCode: () => 'DE',
-    chosenCountryCode: async () => 'DE',
-    showFaults: vi.fn(),
-    showComplete: vi.fn(),
-    netDown: vi.fn(),
-    selectedIcon: () => null,
-    ...opts.deps,
-  };
-  const phone = buildPhone(bridge.plugin, { main: deps });
-  const flush = async () => {
-    await vi.advanceTimersByTimeAsync(0);
-    await phone.main.whenMessagesApplied();
-    await vi.advanceTimersByTimeAsync(0);
-  };
-  await flush();
-  bridge.sent.splice(0);
-  return {
-    ...phone,
-    api,
-    commands,
-    cloud,
-    mqtt,
-    nav,
-    closeCharging: close,
-    bridge,
-    link,
-    phoneBt,
-    loading,
-    deps,
-    flush,
-    async deliver(...messages) {
-      for (const m of messages) mqtt.mqttStream?.add(m);
-      await flush();
-    },
-  };
-}
-
-const on = (kind: string, payload: unknown, deviceNum = 'D1', productCode = 'PC1'): MqttMessage => ({
-  topic: `/${productCode}/${deviceNum}/${kind}/post`,
-  payload,
-});
 
 describe('start-up and the charger list', () => {
   it('reads nothing at start while signed out: a refused read would sign out from the first-run pages', async () => {
@@ -224,17 +39,17 @@ describe('start-up and the charger list', () => {
     expect(h.api.chargeStatistics).not.toHaveBeenCalled();
     expect(h.api.getMessageNum).not.toHaveBeenCalled();
     expect(h.mqtt.connect).not.toHaveBeenCalled();
-    expect(h.main.id).toBe('');
+    expect(h.charger.id).toBe('');
   });
 
   it('reads the list, subscribes the first charger and copies its detail', async () => {
     const h = await home({ list: [entry('1', 'D1'), entry('2', 'D2', 'PC2', '1')] });
-    expect(h.main.id).toBe('1');
-    expect(h.main.deviceNum).toBe('D1');
-    expect(h.main.isAdmin).toBe(true);
+    expect(h.charger.id).toBe('1');
+    expect(h.charger.deviceNum).toBe('D1');
+    expect(h.charger.isAdmin).toBe(true);
     expect(h.main.deviceList.map((e) => e.name)).toEqual(['charger 1', 'charger 2', '添加']);
     expect(h.main.deviceDropdownItems.map((i) => i.label)).toEqual(['charger 1', 'charger 2', '添加']);
-    expect([...h.main.myUseScanList]).toEqual(['PC1-D1', 'QV-D1', 'PC2-D2', 'QV-D2']);
+    expect([...h.charger.myUseScanList]).toEqual(['PC1-D1', 'QV-D1', 'PC2-D2', 'QV-D2']);
     expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t)).toEqual([
       '/PC1/D1/status/post',
       '/PC1/D1/property/post',
@@ -244,7 +59,7 @@ describe('start-up and the charger list', () => {
       '/PC1/D1/monitor/post',
       '/PC1/D1/monitor2/post',
     ]);
-    expect(h.main.voltage).toBe('230');
+    expect(h.charger.voltage).toBe('230');
     expect(h.main.pileType).toBe('交流电桩');
     expect(h.intents.filter((i) => i instanceof ShowCaseCallbackRefresh)).toHaveLength(1);
     expect(h.intents.filter((i) => i instanceof MyPageMessageRefresh)).toHaveLength(1);
@@ -264,9 +79,14 @@ describe('start-up and the charger list', () => {
     h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel([]));
     h.intents.splice(0);
     await h.main.availableDevice(false);
-    expect([h.main.id, h.main.deviceNum, h.main.voltage, h.main.chargeStatus]).toEqual(['', '', '', -1]);
+    expect([h.charger.id, h.charger.deviceNum, h.charger.voltage, h.charger.chargeStatus]).toEqual([
+      '',
+      '',
+      '',
+      -1,
+    ]);
     expect(h.main.deviceDropdownItems).toHaveLength(1);
-    expect(h.main.myUseScanList).toEqual([]);
+    expect(h.charger.myUseScanList).toEqual([]);
     expect(h.intents.filter((i) => i instanceof ShowCaseCallbackRefresh)).toHaveLength(1);
   });
 
@@ -275,7 +95,7 @@ describe('start-up and the charger list', () => {
     h.api.availableDevice.mockResolvedValueOnce(undefined);
     h.intents.splice(0);
     await h.main.availableDevice(true);
-    expect(h.main.deviceNum).toBe('D1');
+    expect(h.charger.deviceNum).toBe('D1');
     expect(h.main.deviceList).toHaveLength(2);
     expect(h.intents).toEqual([]);
   });
@@ -384,7 +204,7 @@ describe('the detail copy', () => {
     }
     await h.main.getDeviceDetail('1');
     const seen = Object.fromEntries(
-      Object.keys(expected).map((k) => [k, (h.main as unknown as Record<string, unknown>)[k]]),
+      Object.keys(expected).map((k) => [k, (h.charger as unknown as Record<string, unknown>)[k]]),
     );
     expect(JSON.parse(JSON.stringify(seen))).toEqual(expected);
   });
@@ -404,7 +224,7 @@ describe('the detail copy', () => {
       await h.main.getDeviceDetail('1');
       await h.flush();
       expect(h.cloud.changeCurrent.mock.calls).toEqual(isBritain ? [[code, 'D1', '13']] : []);
-      expect(h.main.chargCurrent).toBe(isBritain ? 13 : 16);
+      expect(h.charger.chargCurrent).toBe(isBritain ? 13 : 16);
     }
   });
 });
@@ -420,7 +240,7 @@ describe('only the current charger counts', () => {
     await h.flush();
     late.resolve(detailOf('1', 'D1', { voltage: '110', name: 'old' }));
     await reading;
-    expect([h.main.deviceNum, h.main.voltage, h.main.name]).toEqual(['D2', '230', 'charger 2']);
+    expect([h.charger.deviceNum, h.charger.voltage, h.charger.name]).toEqual(['D2', '230', 'charger 2']);
   });
 
   it('a reply read before a switch away and back is dropped for the fresh one', async () => {
@@ -432,16 +252,16 @@ describe('only the current charger counts', () => {
     h.charger.switchTo({ id: '1', deviceNum: 'D1', productCode: 'PC1' });
     late.resolve(detailOf('1', 'D1', { voltage: '110' }));
     await reading;
-    expect(h.main.voltage).toBe('');
+    expect(h.charger.voltage).toBe('');
   });
 
   it("a message on another charger's topic is dropped", async () => {
     const h = await home();
     await h.deliver(on('property', [{ id: 'charge-status', value: '1' }], 'D9'));
     await h.deliver(on('property', [{ id: 'charge-status', value: '1' }], 'D1', 'PC9'));
-    expect(h.main.chargeStatus).toBe(0);
+    expect(h.charger.chargeStatus).toBe(0);
     await h.deliver(on('property', [{ id: 'charge-status', value: '1' }]));
-    expect(h.main.chargeStatus).toBe(1);
+    expect(h.charger.chargeStatus).toBe(1);
   });
 
   it('a fault message waiting for the table is not overtaken by a later one', async () => {
@@ -453,8 +273,8 @@ describe('only the current charger counts', () => {
     await vi.advanceTimersByTimeAsync(0);
     table.resolve(new FailureListModel([fault(7)]));
     await h.flush();
-    expect(h.main.errCodeList).toEqual([]);
-    expect(h.main.isDeviceError).toBe(false);
+    expect(h.charger.errCodeList).toEqual([]);
+    expect(h.charger.isDeviceError).toBe(false);
   });
 
   it('faults of the previous charger arriving after a switch are dropped', async () => {
@@ -465,7 +285,7 @@ describe('only the current charger counts', () => {
     h.charger.switchTo({ id: '2', deviceNum: 'D2', productCode: 'PC1' });
     table.resolve(new FailureListModel([fault(7)]));
     await h.flush();
-    expect(h.main.errCodeList).toEqual([]);
+    expect(h.charger.errCodeList).toEqual([]);
   });
 
   it('a detail read while the Bluetooth link comes up does not overwrite what the link reported', async () => {
@@ -482,20 +302,20 @@ describe('only the current charger counts', () => {
     h.link.up = true;
     h.bridge.emit({ event: JSON.stringify({ connectStatus: '0' }) });
     await vi.advanceTimersByTimeAsync(300);
-    expect(h.main.isUseBluetooth).toBe(true);
-    expect(h.main.isPlugSwitch).toBe(true);
+    expect(h.charger.isUseBluetooth).toBe(true);
+    expect(h.charger.isPlugSwitch).toBe(true);
     table.resolve(new FailureListModel([fault(7)]));
     await reading;
     await h.flush();
-    expect(h.main.isPlugSwitch).toBe(true);
-    expect(h.main.errCodeList).toEqual([]);
-    expect(h.main.isOnline).toBe(true);
+    expect(h.charger.isPlugSwitch).toBe(true);
+    expect(h.charger.errCodeList).toEqual([]);
+    expect(h.charger.isOnline).toBe(true);
   });
 });
 
 describe('a deleted charger', () => {
   it.each<[string, (h: Home) => Promise<unknown>]>([
-    ['the link dropping', (h) => h.main.refreshDisconnectedBle()],
+    ['the link dropping', (h) => h.connector.refreshDisconnectedBle()],
     ['a status message', (h) => h.deliver(on('status', { status: 0 }))],
     [
       'a message after the charger was offline',
@@ -538,7 +358,11 @@ describe('a deleted charger', () => {
     h.charger.markDeleted('1');
     await h.main.availableDevice(true);
     await h.flush();
-    expect([h.main.id, h.main.deviceDropdownItems.length, h.charger.isDeleted]).toEqual([id, items, false]);
+    expect([h.charger.id, h.main.deviceDropdownItems.length, h.charger.isDeleted]).toEqual([
+      id,
+      items,
+      false,
+    ]);
     expect(h.main.deviceList.map((e) => e.id)).not.toContain('1');
     expect(h.api.deviceDetail.mock.calls).toEqual(id === '' ? [] : [[id]]);
   });
@@ -556,7 +380,7 @@ describe('MQTT messages', () => {
     h.api.deviceDetail.mockClear();
     h.api.deviceDetail.mockResolvedValue(undefined);
     await h.deliver(on('status', payload));
-    expect({ isMqttOnline: h.main.isMqttOnline, isOnline: h.main.isOnline }).toEqual(flags);
+    expect({ isMqttOnline: h.charger.isMqttOnline, isOnline: h.charger.isOnline }).toEqual(flags);
     expect(h.deps.netDown).toHaveBeenCalledTimes(netDowns);
     expect(h.api.deviceDetail).toHaveBeenCalledTimes(1);
   });
@@ -570,7 +394,7 @@ describe('MQTT messages', () => {
       on('monitor', [{ id: 'duration', value: '5' }]),
       on('monitor', [{ id: 'duration', value: '6' }]),
     );
-    expect([h.main.isMqttOnline, h.main.isOnline, h.main.chargingDuration]).toEqual([true, true, 6]);
+    expect([h.charger.isMqttOnline, h.charger.isOnline, h.charger.chargingDuration]).toEqual([true, true, 6]);
     expect(h.api.deviceDetail).toHaveBeenCalledTimes(1);
   });
 
@@ -579,7 +403,7 @@ describe('MQTT messages', () => {
     h.charger.linkUp();
     h.charger.setCloudStatus(false);
     await h.deliver(on('property', [{ id: 'pile-status', value: '4' }]));
-    expect([h.main.isMqttOnline, h.main.pileStatus]).toEqual([true, 1]);
+    expect([h.charger.isMqttOnline, h.charger.pileStatus]).toEqual([true, 1]);
   });
 
   it.each([
@@ -590,8 +414,8 @@ describe('MQTT messages', () => {
     const h = await home();
     h.charger.applyMonitor({ chargingAmount: amount, chargingDuration: 40 });
     await h.deliver(on('property', [{ id: 'charge-status', value }]));
-    expect(h.main.chargingAmount).toBe(after);
-    expect(h.main.chargingDuration).toBe(amount > 0 && value === '0' ? 0 : 40);
+    expect(h.charger.chargingAmount).toBe(after);
+    expect(h.charger.chargingDuration).toBe(amount > 0 && value === '0' ? 0 : 40);
   });
 
   it.each([
@@ -603,7 +427,7 @@ describe('MQTT messages', () => {
     const h = await home({ route });
     await h.deliver(on('function', [{ id: 'charg-switch', value, userId }]));
     expect(h.nav.toNamed).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(h.main.chargeStatus).toBe(opens ? 1 : 0);
+    expect(h.charger.chargeStatus).toBe(opens ? 1 : 0);
   });
 
   it.each([
@@ -619,7 +443,7 @@ describe('MQTT messages', () => {
         },
       ]),
     );
-    expect(h.main.mqttBooks.list).toHaveLength(1);
+    expect(h.charger.mqttBooks.list).toHaveLength(1);
     expect(h.nav.back).toHaveBeenCalledTimes(backs);
   });
 
@@ -628,7 +452,9 @@ describe('MQTT messages', () => {
     [Routes.application, false],
   ])('reset-pwd on %s', async (route, done) => {
     const h = await home({ route });
+    resetPage(h);
     await h.deliver(on('function', [{ id: 'reset-pwd', value: '0' }]));
+    expect(h.intents.filter((i) => i instanceof ScreenPasswordAnswered)).toHaveLength(done ? 1 : 0);
     expect(h.nav.back).toHaveBeenCalledTimes(done ? 1 : 0);
     expect(h.intents.some((i) => i instanceof ResetPsdOkRefresh)).toBe(done);
   });
@@ -639,6 +465,7 @@ describe('MQTT messages', () => {
     ['"1": the charger refused it', '1', false],
   ])('reset-pwd answered %s; a refusal never reads as a success', async (_case, value, ok) => {
     const h = await home({ route: Routes.resetTftPsd });
+    resetPage(h);
     await h.deliver(on('function', [{ id: 'reset-pwd', ...(value === undefined ? {} : { value }) }]));
     expect(h.nav.back).toHaveBeenCalledTimes(ok ? 1 : 0);
     expect(h.intents.some((i) => i instanceof ResetPsdOkRefresh)).toBe(ok);
@@ -656,17 +483,18 @@ describe('MQTT messages', () => {
     'over a Bluetooth link the reset answer still reaches its page (%s), the live state does not',
     async (_name, linkedFirst, answer, outcome) => {
       const h = await home({ route: Routes.resetTftPsd });
+      resetPage(h);
       h.bridge.replies.getEquipmentNumber = '{"EquipmentNumber":"D1"}';
       const connect = async () => {
         h.link.up = true;
         h.bridge.emit({ event: JSON.stringify({ connectStatus: '0' }) });
         await vi.advanceTimersByTimeAsync(300);
-        expect(h.main.isUseBluetooth).toBe(true);
+        expect(h.charger.isUseBluetooth).toBe(true);
       };
       if (linkedFirst) await connect();
-      h.main.restTftPsd('4711');
+      h.commands.restTftPsd('4711');
       if (!linkedFirst) await connect();
-      const [plug, pile] = [h.main.isPlugSwitch, h.main.pileStatus];
+      const [plug, pile] = [h.charger.isPlugSwitch, h.charger.pileStatus];
       // one message: a live state item the link owns, then the page's answer
       await h.deliver(
         on('function', [
@@ -675,7 +503,7 @@ describe('MQTT messages', () => {
         ]),
       );
       await h.deliver(on('property', [{ id: 'pile-status', value: '4' }]));
-      expect(h.commands.restTftPsd.mock.calls).toEqual([['PC1', 'D1', '4711']]);
+      expect(h.rest.restTftPsd.mock.calls).toEqual([['PC1', 'D1', '4711']]);
       expect(h.nav.back).toHaveBeenCalledTimes(outcome === 'ok' ? 1 : 0);
       expect(h.intents.filter((i) => i instanceof ResetPsdOkRefresh)).toHaveLength(outcome === 'ok' ? 1 : 0);
       expect(h.intents.filter((i) => i instanceof ResetPsdFailedRefresh)).toHaveLength(
@@ -684,7 +512,7 @@ describe('MQTT messages', () => {
       expect(h.toast.mock.calls.map((c) => c[0])).toEqual([
         outcome === 'ok' ? '修改成功' : '请检查设备网络是否连接正常或重试',
       ]);
-      expect([h.main.isPlugSwitch, h.main.pileStatus]).toEqual([plug, pile]);
+      expect([h.charger.isPlugSwitch, h.charger.pileStatus]).toEqual([plug, pile]);
     },
   );
 
@@ -704,15 +532,15 @@ describe('MQTT messages', () => {
   it('monitor and monitor2 write the live values', async () => {
     const h = await home();
     await h.deliver(on('monitor', [{ id: 'charging-amount', value: '12.346' }]));
-    expect(h.main.chargingAmount).toBe(12.35);
+    expect(h.charger.chargingAmount).toBe(12.35);
     await h.deliver(
       on('monitor2', { amount: 12.34, voltage: 230.04, current: 16, power: 3.68, duration: 99 }),
     );
     expect([
-      h.main.chargingAmount,
-      h.main.chargingVoltage,
-      h.main.chargingPower,
-      h.main.chargingDuration,
+      h.charger.chargingAmount,
+      h.charger.chargingVoltage,
+      h.charger.chargingPower,
+      h.charger.chargingDuration,
     ]).toEqual([12.3, 230, 3.7, 99]);
   });
 });
@@ -721,11 +549,11 @@ describe('charger commands', () => {
   it('start and stop with the cloud send only the REST commands', async () => {
     const h = await home();
     h.charger.linkDown();
-    await h.main.gotoCharge();
-    h.main.endCharge();
+    await h.commands.gotoCharge();
+    h.commands.endCharge();
     await h.flush();
-    expect(h.commands.gotoCharge).toHaveBeenCalledWith('PC1', 'D1');
-    expect(h.commands.endCharge).toHaveBeenCalledWith('PC1', 'D1');
+    expect(h.rest.gotoCharge).toHaveBeenCalledWith('PC1', 'D1');
+    expect(h.rest.endCharge).toHaveBeenCalledWith('PC1', 'D1');
     expect(h.bridge.sent.map(([m]) => m).filter((m) => m !== 'bleIsConnected')).toEqual([]);
   });
 
@@ -742,14 +570,14 @@ describe('charger commands', () => {
     h.charger.setMaxCurrent(amps);
     h.bridge.sent.splice(0);
     h.cloud.changeCurrent.mockClear();
-    await h.main.gotoCharge();
+    await h.commands.gotoCharge();
     await h.flush();
     const sentPower = h.bridge.sent
       .filter(([m]) => m === 'updateChargingPower')
       .map(([m, a]) => [m, (a as { power?: string })?.power ?? a]);
     expect(sentPower).toEqual(power);
     expect(h.cloud.changeCurrent.mock.calls).toEqual(current);
-    expect(h.commands.gotoCharge).not.toHaveBeenCalled();
+    expect(h.rest.gotoCharge).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -760,14 +588,14 @@ describe('charger commands', () => {
     h.charger.linkDown();
     h.charger.setPlugSwitch(plugOn);
     await h.main.updatePlug();
-    expect(h.commands.changePlug).toHaveBeenCalledWith('PC1', 'D1', value);
+    expect(h.rest.changePlug).toHaveBeenCalledWith('PC1', 'D1', value);
   });
 
   it('the screen password goes through the cloud also with a link', async () => {
     const h = await home();
     h.charger.linkUp();
-    h.main.restTftPsd('1234');
-    expect(h.commands.restTftPsd).toHaveBeenCalledWith('PC1', 'D1', '1234');
+    h.commands.restTftPsd('1234');
+    expect(h.rest.restTftPsd).toHaveBeenCalledWith('PC1', 'D1', '1234');
   });
 
   it.each([
@@ -776,10 +604,10 @@ describe('charger commands', () => {
   ])('a rename accepted %s: toast, back and re-read', async (ok, backs, reads) => {
     const h = await home();
     h.nav.isDialogOpen = true;
-    h.api.updatePileName.mockResolvedValueOnce(ok);
+    h.deps.rename.mockResolvedValueOnce(ok);
     h.api.availableDevice.mockClear();
-    await h.main.updatePileName('garage');
-    expect(h.api.updatePileName).toHaveBeenCalledWith('1', 'garage');
+    await h.commands.updatePileName('garage');
+    expect(h.deps.rename).toHaveBeenCalledWith('1', 'garage');
     expect(h.nav.back).toHaveBeenCalledTimes(backs);
     expect(h.api.availableDevice).toHaveBeenCalledTimes(reads);
   });
@@ -790,25 +618,25 @@ describe('a rename tapped twice', () => {
     const h = await home();
     h.nav.isDialogOpen = true;
     const answer = deferred<boolean>();
-    h.api.updatePileName.mockReturnValueOnce(answer.promise);
+    h.deps.rename.mockReturnValueOnce(answer.promise);
     h.nav.back.mockImplementation(() => {
       h.nav.isDialogOpen = false;
     });
-    const first = h.main.updatePileName('garage');
-    const second = h.main.updatePileName('garage');
+    const first = h.commands.updatePileName('garage');
+    const second = h.commands.updatePileName('garage');
     answer.resolve(true);
     expect(await Promise.all([first, second])).toEqual([true, false]);
-    expect(h.api.updatePileName).toHaveBeenCalledTimes(1);
+    expect(h.deps.rename).toHaveBeenCalledTimes(1);
     expect(h.nav.back).toHaveBeenCalledTimes(1);
     // once the answer is in, a new rename goes again
-    await h.main.updatePileName('shed');
-    expect(h.api.updatePileName).toHaveBeenCalledTimes(2);
+    await h.commands.updatePileName('shed');
+    expect(h.deps.rename).toHaveBeenCalledTimes(2);
   });
 
   it('an accepted rename whose dialog was closed meanwhile leaves the settings page open', async () => {
     const h = await home();
     h.nav.isDialogOpen = false;
-    expect(await h.main.updatePileName('garage')).toBe(true);
+    expect(await h.commands.updatePileName('garage')).toBe(true);
     expect(h.nav.back).not.toHaveBeenCalled();
   });
 });
@@ -816,7 +644,8 @@ describe('a rename tapped twice', () => {
 describe('the charging round trip', () => {
   it('opening twice from the charging page itself opens nothing', async () => {
     const h = await home({ route: Routes.charging });
-    h.main.jumpToCharging();
+    h.commands.jumpToCharging();
+    await h.flush();
     expect(h.nav.toNamed).not.toHaveBeenCalled();
   });
 
@@ -830,25 +659,28 @@ describe('the charging round trip', () => {
     h.charger.linkDown();
     h.charger.applyMonitor({ chargingAmount: 5 });
     h.api.chargeStatistics.mockClear();
-    h.main.jumpToCharging();
+    h.commands.jumpToCharging();
+    await h.flush();
     expect(h.nav.toNamed).toHaveBeenCalledWith(Routes.charging, expect.anything());
     h.closeCharging(result);
     await h.flush();
     expect(h.api.chargeStatistics).toHaveBeenCalledTimes(totals);
     expect(h.deps.showFaults).toHaveBeenCalledTimes(faults);
     expect(h.deps.showComplete).toHaveBeenCalledTimes(cards);
-    expect(h.main.chargingAmount).toBe(faults + cards > 0 ? 0 : 5);
+    expect(h.charger.chargingAmount).toBe(faults + cards > 0 ? 0 : 5);
   });
 
   it('the complete card of a 61 s cloud session offers details that open the record', async () => {
     const h = await home();
     h.charger.linkDown();
-    h.main.jumpToCharging();
+    h.commands.jumpToCharging();
+    await h.flush();
     h.closeCharging({ changingEndValue: new ChangingEndValue(3.5, 61, []), id: 'rec-9' });
     await h.flush();
-    const props = (h.deps.showComplete as ReturnType<typeof vi.fn>).mock.calls[0][0];
+    const props = h.deps.showComplete.mock.calls[0][0];
     expect(props).toMatchObject({ energy: 3.5, durationSeconds: 61, recordId: 'rec-9', showDetail: true });
     props.onDetail();
+    await h.flush();
     expect(h.nav.toNamed).toHaveBeenLastCalledWith(
       Routes.chargingDetail,
       expect.objectContaining({ id: 'rec-9', deviceNum: 'D1' }),
@@ -856,7 +688,7 @@ describe('the charging round trip', () => {
   });
 });
 
-describe('the start and stop watches', () => {
+describe('the start watch', () => {
   const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
   const LINK_LOST = '蓝牙连接中断 请重试';
   type Step = (h: Home) => void;
@@ -921,15 +753,19 @@ describe('the start and stop watches', () => {
     if (bluetooth) h.charger.linkUp();
     h.link.up = linkUp;
     h.charger.applyMonitor({ chargingAmount: 4 });
-    await h.main.startChargingWatched();
-    expect(h.main.chargingAmount).toBe(0);
+    await h.commands.startChargingWatched();
+    expect(h.charger.chargingAmount).toBe(0);
     let toasted: number | undefined;
+    let opened: number | undefined;
     for (let s = 1; s <= 30; s++) {
       for (const step of steps[s] ?? []) step(h);
       await vi.advanceTimersByTimeAsync(1000);
       if (toasted === undefined && h.toast.mock.calls.length > 0) toasted = s;
+      if (opened === undefined && h.nav.toNamed.mock.calls.length > 0) opened = s;
     }
     expect(h.nav.toNamed).toHaveBeenCalledTimes(opens);
+    // charging is seen at the first check after it is reported
+    if (opens) expect(opened).toBe(Math.max(...Object.keys(steps).map(Number)));
     expect(toasted).toBe(toastAt);
     expect(h.toast.mock.calls).toEqual(text ? [[text]] : []);
   });
@@ -939,7 +775,7 @@ describe('the start and stop watches', () => {
     h.charger.linkUp();
     h.link.up = true;
     h.charger.applyRatedValues({ power: '', voltage: '' });
-    await h.main.startChargingWatched();
+    await h.commands.startChargingWatched();
     h.bridge.sent.splice(0);
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.bridge.sent.filter(([m]) => m === 'getDeviceParams')).toHaveLength(2);
@@ -947,69 +783,114 @@ describe('the start and stop watches', () => {
 
   it('the card going away ends the watch: no page, no toast', async () => {
     const h = await home();
-    await h.main.startChargingWatched();
+    await h.commands.startChargingWatched();
     await vi.advanceTimersByTimeAsync(3000);
-    h.main.cancelChargingWatch();
+    h.commands.cancelChargingWatch();
     h.charger.setChargeStatus(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(h.nav.toNamed).not.toHaveBeenCalled();
     expect(h.toast).not.toHaveBeenCalled();
   });
+});
 
-  it.each<[string, boolean, boolean, Record<number, Step[]>, boolean, string | undefined]>([
-    [
-      'cloud, the charge ends at 3 s',
-      false,
-      false,
-      { 3: [(h) => h.charger.setChargeStatus(0)] },
-      true,
-      undefined,
-    ],
-    ['cloud, no end in 20 s', false, false, {}, false, NO_ANSWER],
-    [
-      'Bluetooth with the link up, the charge ends at 3 s',
-      true,
-      true,
-      { 3: [(h) => h.charger.setChargeStatus(0)] },
-      true,
-      undefined,
-    ],
-    [
-      'Bluetooth with the link down: the end is not believed and the user is told',
-      true,
-      false,
-      { 3: [(h) => h.charger.setChargeStatus(0)] },
-      false,
-      LINK_LOST,
-    ],
-    ['Bluetooth, the road changes at 5 s', true, true, { 5: [toCloud] }, false, LINK_LOST],
-  ])('stop: %s', async (_name, bluetooth, linkUp, steps, ended, text) => {
-    const h = await home();
-    if (bluetooth) h.charger.linkUp();
-    h.link.up = linkUp;
-    h.charger.setChargeStatus(1);
-    let answer: boolean | undefined;
-    void h.main.endChargeWatched().then((v) => {
-      answer = v;
-    });
-    for (let s = 1; s <= 21; s++) {
-      for (const step of steps[s] ?? []) step(h);
-      await vi.advanceTimersByTimeAsync(1000);
-    }
-    expect(answer).toBe(ended);
-    expect(h.toast.mock.calls).toEqual(text ? [[text]] : []);
+/** A detail read's answer, given from outside. */
+interface DetailAnswer {
+  resolve(detail: DeviceDetailModel | undefined): void;
+  reject(error: Error): void;
+}
+
+describe('the order of a signed-in start', () => {
+  /** The home's REST calls with the detail answered from outside; `log` is the order they were asked in. */
+  function startApi(list = [entry('1', 'D1')]) {
+    const log: string[] = [];
+    const details: DetailAnswer[] = [];
+    const api = {
+      availableDevice: vi.fn(async () => {
+        log.push('list');
+        return new DeviceAvailableListModel(list);
+      }),
+      deviceDetail: vi.fn((id: string) => {
+        log.push(`detail ${id}`);
+        return new Promise<DeviceDetailModel | undefined>((resolve, reject) =>
+          details.push({ resolve, reject }),
+        );
+      }),
+      chargeStatistics: vi.fn(async () => {
+        log.push('totals');
+        return undefined;
+      }),
+      getMessageNum: vi.fn(async () => {
+        log.push('unread');
+        return 0;
+      }),
+      switchPile: vi.fn(async () => true),
+      updateUserProfile: vi.fn(async () => ({ ok: true as const })),
+    };
+    return { api, log, details };
+  }
+
+  it.each<[string, (answer: DetailAnswer) => void]>([
+    ['answered', (a) => a.resolve(detailOf('1', 'D1'))],
+    ['failed', (a) => a.resolve(undefined)],
+    ['thrown', (a) => a.reject(new Error('offline'))],
+  ])(
+    "the card's detail goes first; MQTT, the totals and the unread count follow once it has %s",
+    async (_name, outcome) => {
+      const { api, log, details } = startApi();
+      const h = await home({ deps: { api } });
+      expect(log).toEqual(['list', 'detail 1']);
+      expect(h.mqtt.connect).not.toHaveBeenCalled();
+      outcome(details[0]);
+      await h.flush();
+      expect(log).toEqual(['list', 'detail 1', 'totals', 'unread']);
+      expect(h.mqtt.connect).toHaveBeenCalledTimes(1);
+      expect(h.mqtt.addSubscribe).toHaveBeenCalledTimes(7);
+    },
+  );
+
+  it('a sign-out while the detail is pending: no connect, totals or unread count for the user gone', async () => {
+    let signedIn = true;
+    const { api, log, details } = startApi();
+    const h = await home({ deps: { api, isSignedIn: () => signedIn } });
+    signedIn = false;
+    h.bus.fire(new SignedOut());
+    details[0].resolve(detailOf('1', 'D1'));
+    await h.flush();
+    expect(log).toEqual(['list', 'detail 1']);
+    expect(h.mqtt.connect).not.toHaveBeenCalled();
+    expect(h.charger.deviceNum).toBe('');
   });
 
-  it('a start during a stop watch settles the stop as not ended', async () => {
-    const h = await home();
-    h.charger.setChargeStatus(1);
-    let answer: boolean | undefined;
-    void h.main.endChargeWatched().then((v) => {
-      answer = v;
-    });
-    await h.main.startChargingWatched();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(answer).toBe(false);
+  it('the link coming up before the detail answers: the card keeps the link, and MQTT still starts once', async () => {
+    const { api, log, details } = startApi();
+    const h = await home({ deps: { api } });
+    h.link.up = true;
+    h.charger.linkUp();
+    details[0].resolve(detailOf('1', 'D1'));
+    await h.flush();
+    expect(h.charger.isUseBluetooth).toBe(true);
+    expect(h.charger.voltage).toBe('230');
+    expect(h.mqtt.connect).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['list', 'detail 1', 'totals', 'unread']);
+  });
+
+  it('a switch of charger while the first detail is pending subscribes the new charger once, after its detail', async () => {
+    const { api, details } = startApi([entry('1', 'D1'), entry('2', 'D2')]);
+    const h = await home({ deps: { api } });
+    api.availableDevice.mockResolvedValueOnce(
+      new DeviceAvailableListModel([entry('2', 'D2'), entry('1', 'D1')]),
+    );
+    const switched = h.main.onDropdownChange(entry('2', 'D2'));
+    await h.flush();
+    await switched;
+    details[0].resolve(detailOf('1', 'D1'));
+    await h.flush();
+    expect(h.mqtt.connect).not.toHaveBeenCalled();
+    details[1].resolve(detailOf('2', 'D2'));
+    await h.flush();
+    expect(h.mqtt.connect).toHaveBeenCalledTimes(1);
+    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t)).toContain('/PC1/D2/status/post');
+    expect(h.charger.deviceNum).toBe('D2');
   });
 });
 
@@ -1018,16 +899,18 @@ describe('signing out', () => {
     const { SignedOut } = await import('../../common/services/app_intents');
     const h = await home();
     h.main.degreesNum = 12;
+    h.main.hasNewMessage = true;
     h.bus.fire(new SignedOut());
     await h.flush();
     expect([
-      h.main.deviceNum,
+      h.charger.deviceNum,
       h.main.deviceList.length,
       h.main.deviceDropdownItems.length,
       h.main.degreesNum,
-    ]).toEqual(['', 0, 0, 0]);
+      h.main.hasNewMessage,
+    ]).toEqual(['', 0, 0, 0, false]);
     await h.deliver(on('property', [{ id: 'charge-status', value: '1' }]));
-    expect(h.main.chargeStatus).toBe(-1);
+    expect(h.charger.chargeStatus).toBe(-1);
   });
 });
 
@@ -1058,12 +941,15 @@ describe('a manual connect attempt', () => {
   ])('%s', async (_name, steps, endAt, credentials, failed) => {
     const h = await home();
     h.bridge.sent.splice(0);
-    void h.main.startConnectWifi('home-ssid', 'pw');
+    void h.connector.startConnectWifi('home-ssid', 'pw');
+    // the attempt has ended when the link is no longer asked for
+    const linkTests = () => h.bridge.methods().filter((m) => m === 'bleIsConnected').length;
     let ended: number | undefined;
     for (let s = 0; s < 60; s++) {
       steps[s]?.(h);
+      const before = linkTests();
       await vi.advanceTimersByTimeAsync(1000);
-      if (ended === undefined && h.main.connectCheckTimer === undefined && s >= 5) ended = s + 1;
+      if (linkTests() > before) ended = s + 1;
     }
     expect(ended).toBe(endAt);
     expect(h.phoneBt.connectWifi.mock.calls).toEqual(credentials ? [['home-ssid', 'pw']] : []);
@@ -1079,12 +965,12 @@ describe('a manual connect attempt', () => {
   it('without a link, a connection never answered is given up at the time-out so a later scan can match', async () => {
     const h = await home();
     h.loading.show.mockClear();
-    void h.main.checkConnectBle({ isShowLoading: false });
+    void h.connector.checkConnectBle({ isShowLoading: false });
     await vi.advanceTimersByTimeAsync(1000);
     // a scanned name matched: the bridge was asked to connect and never answers
     h.charger.startConnecting();
     await vi.advanceTimersByTimeAsync(45_000);
-    expect([h.main.isBleConnecting, h.main.isBleScanning]).toEqual([false, false]);
+    expect([h.charger.isBleConnecting, h.charger.isBleScanning]).toEqual([false, false]);
     expect(h.deps.showBleFailed).toHaveBeenCalledTimes(1);
     expect(h.loading.show).not.toHaveBeenCalled();
   });
@@ -1093,23 +979,28 @@ describe('a manual connect attempt', () => {
     const h = await home();
     h.charger.startConnecting();
     h.bridge.sent.splice(0);
-    void h.main.checkConnectBle({ isShowLoading: false });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.main.connectCheckTimer).toBeDefined();
+    void h.connector.checkConnectBle({ isShowLoading: false });
+    const linkTests = () => h.bridge.methods().filter((m) => m === 'bleIsConnected').length;
+    await vi.advanceTimersByTimeAsync(2000);
+    // checked every second from the start
+    expect(linkTests()).toBe(2);
     h.link.up = true;
     h.charger.linkUp();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(h.main.connectCheckTimer).toBeUndefined();
+    expect(linkTests()).toBe(3);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(linkTests()).toBe(3);
+    expect(h.deps.showBleFailed).not.toHaveBeenCalled();
     expect(h.bridge.methods()).not.toContain('scanBluetoothList');
   });
 
   it.each([
-    ['a newer attempt', (h: Home) => void h.main.checkConnectBle()],
+    ['a newer attempt', (h: Home) => void h.connector.checkConnectBle()],
     ['the controller closing', (h: Home) => h.main.onClose()],
     ['a sign-out', (h: Home) => h.bus.fire(new SignedOut())],
   ])('ended by %s: nothing of the first one runs later', async (_name, end) => {
     const h = await home();
-    void h.main.startConnectWifi('home-ssid', 'pw');
+    void h.connector.startConnectWifi('home-ssid', 'pw');
     await vi.advanceTimersByTimeAsync(10_000);
     end(h);
     await vi.advanceTimersByTimeAsync(0);
@@ -1139,20 +1030,22 @@ describe('Wi-Fi provisioning over the link', () => {
     h.link.up = true;
     h.charger.linkUp();
     h.intents.splice(0);
-    await h.main.startConnectWifi('home-ssid', 'pw');
+    await h.connector.startConnectWifi('home-ssid', 'pw');
     expect(h.phoneBt.connectWifi.mock.calls).toEqual([['home-ssid', 'pw']]);
     const seen: [number, string][] = [];
+    const polls: number[] = [];
     for (let s = 0; s <= 60; s++) {
       if (statuses[s] !== undefined) h.phoneBt.wifi.status = statuses[s];
       await vi.advanceTimersByTimeAsync(1000);
+      polls.push(h.phoneBt.getWiFiStatus.mock.calls.length);
       for (const i of h.intents.splice(0)) {
         if (i instanceof WifiOkRefresh) seen.push([s + 1, 'ok']);
         if (i instanceof WifiFailedRefresh) seen.push([s + 1, 'failed']);
       }
     }
     expect(seen).toEqual([[endAt, outcome]]);
-    expect(h.main.wifiStatusTimer).toBeUndefined();
-    expect(h.main.wifiTimeoutTimer).toBeUndefined();
+    // no status is read after the outcome: the polls and the time-out are over
+    expect(polls.at(-1)).toBe(polls[endAt - 1]);
     expect(h.loading.dismiss.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
       h.loading.show.mock.invocationCallOrder.at(-1) ?? 0,
     );
@@ -1160,11 +1053,11 @@ describe('Wi-Fi provisioning over the link', () => {
 
   it('the name goes to the bridge first, then the password', async () => {
     const { ChargingBt } = await import('../../common/utils/charging_bt');
-    const h = await home({ deps: { phoneBt: ChargingBt } });
+    const h = await home({ deps: { phoneBt: ChargingBt as unknown as Fakes['phoneBt'] } });
     h.link.up = true;
     h.charger.linkUp();
     h.bridge.sent.splice(0);
-    await h.main.startConnectWifi('home-ssid', 'pw');
+    await h.connector.startConnectWifi('home-ssid', 'pw');
     await vi.advanceTimersByTimeAsync(0);
     expect(h.bridge.sent.find(([m]) => m === 'connectWifi')).toEqual([
       'connectWifi',
@@ -1189,7 +1082,7 @@ describe('the phone switches', () => {
     h.phoneBt.isOpenLocation.mockResolvedValue(location);
     const reset = vi.spyOn(h.main.btnController, 'reset');
     h.bridge.sent.splice(0);
-    await h.main.checkConnectBle({ isShowLoading: false });
+    await h.connector.checkConnectBle({ isShowLoading: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(h.bridge.methods().includes('scanBluetoothList')).toBe(scans);
     expect((h.deps.prompt as ReturnType<typeof vi.fn>).mock.calls.map(([m]) => m)).toEqual(
@@ -1202,7 +1095,7 @@ describe('the phone switches', () => {
   it("the prompt's OK opens the settings page of the switch that is off", async () => {
     const h = await home();
     h.phoneBt.isOpenLocation.mockResolvedValue(1);
-    await h.main.checkConnectBle();
+    await h.connector.checkConnectBle();
     const [, onOk] = (h.deps.prompt as ReturnType<typeof vi.fn>).mock.calls[0];
     onOk();
     expect(h.deps.openSettings).toHaveBeenCalledWith('location');
@@ -1228,16 +1121,16 @@ describe('the automatic scan', () => {
   it('a card shown twice gives one first try at 4 s, then one scan every 30 s', async () => {
     const h = await home();
     h.bridge.sent.splice(0);
-    h.main.autoConnectBle();
+    h.connector.autoConnectBle();
     await vi.advanceTimersByTimeAsync(2000);
-    h.main.autoConnectBle();
+    h.connector.autoConnectBle();
     await vi.advanceTimersByTimeAsync(3999);
     expect(scans(h)).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(scans(h)).toBe(1);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(scans(h)).toBe(3);
-    expect(h.main.isBleScanning).toBe(true);
+    expect(h.charger.isBleScanning).toBe(true);
     h.main.onClose();
   });
 
@@ -1248,7 +1141,7 @@ describe('the automatic scan', () => {
   ])('no tick scans with %s', async (_name, route, emptyList) => {
     const h = await home({ route });
     if (emptyList) h.charger.setScanNames([]);
-    h.main.autoConnectBle();
+    h.connector.autoConnectBle();
     await vi.advanceTimersByTimeAsync(4000);
     h.bridge.sent.splice(0);
     await vi.advanceTimersByTimeAsync(90_000);
@@ -1258,14 +1151,14 @@ describe('the automatic scan', () => {
 
   it('a connection whose outcome never comes is given up at the next tick, and the scans go on', async () => {
     const h = await home();
-    h.main.autoConnectBle();
+    h.connector.autoConnectBle();
     await vi.advanceTimersByTimeAsync(5000);
     h.charger.startConnecting();
     h.bridge.sent.splice(0);
     await vi.advanceTimersByTimeAsync(25_000);
-    expect(h.main.isBleConnecting).toBe(true);
+    expect(h.charger.isBleConnecting).toBe(true);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(h.main.isBleConnecting).toBe(false);
+    expect(h.charger.isBleConnecting).toBe(false);
     expect(h.bridge.methods()).toContain('disconnectBluetooth');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(scans(h)).toBe(1);
@@ -1278,16 +1171,16 @@ describe('the automatic scan', () => {
       list: [entry('1', 'D1', 'PGN901'), entry('2', 'D2')],
       detail: { productCode: 'PGN901' },
     });
-    expect([h.main.productCode, h.main.isBleEnabled]).toEqual(['PGN901', false]);
-    expect([...h.main.myUseScanList]).toEqual(['PC1-D2', 'QV-D2']);
+    expect([h.charger.productCode, h.charger.isBleEnabled]).toEqual(['PGN901', false]);
+    expect([...h.charger.myUseScanList]).toEqual(['PC1-D2', 'QV-D2']);
     h.api.availableDevice.mockResolvedValue(new DeviceAvailableListModel([entry('1', 'D1', 'PGN901')]));
     await h.main.availableDevice(false);
-    expect(h.main.myUseScanList).toEqual([]);
+    expect(h.charger.myUseScanList).toEqual([]);
     h.bridge.sent.splice(0);
-    h.main.autoConnectBle();
+    h.connector.autoConnectBle();
     await vi.advanceTimersByTimeAsync(65_000);
     h.phoneBt.requestBluetooth.mockClear();
-    await h.main.checkConnectBle({ isShowLoading: false });
+    await h.connector.checkConnectBle({ isShowLoading: false });
     await vi.advanceTimersByTimeAsync(45_000);
     // a scan started elsewhere that hears the charger does not connect it either
     h.bridge.emit({ event: JSON.stringify({ blueToothName: 'PGN901-D1' }) });
@@ -1296,16 +1189,16 @@ describe('the automatic scan', () => {
     expect(methods.filter((m) => m === 'scanBluetoothList' || m === 'connectBluetooth')).toEqual([]);
     expect(h.phoneBt.requestBluetooth).not.toHaveBeenCalled();
     expect(h.deps.showBleFailed).not.toHaveBeenCalled();
-    expect(h.main.isUseBluetooth).toBe(false);
+    expect(h.charger.isUseBluetooth).toBe(false);
     h.main.onClose();
   });
 
   it('a link lost without a word is taken back to the cloud by the tick', async () => {
     const h = await home();
     h.charger.linkUp();
-    h.main.autoConnectBle();
+    h.connector.autoConnectBle();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect([h.main.isUseBluetooth, h.main.isUseNet]).toEqual([false, true]);
+    expect([h.charger.isUseBluetooth, h.charger.isUseNet]).toEqual([false, true]);
     h.main.onClose();
   });
 });

@@ -10,8 +10,10 @@ import { WifiFailedRefresh, WifiOkRefresh } from '../../common/services/app_even
 import { setLogSink } from '../../core/logger';
 import { nav } from '../../core/nav';
 import { registry } from '../../core/registry';
+import type { BleConnector } from './ble_connector';
 import type { BleLink } from './ble_link';
 import { buildPhone } from './bt_fixture';
+import type { CurrentCharger } from './current_charger';
 import type { MainController } from './main_controller';
 
 let sim: Sim;
@@ -19,6 +21,8 @@ let web: ChargingBtWeb;
 let face: BtFace;
 let charger: SimCharger;
 let main: MainController;
+let connector: BleConnector;
+let current: CurrentCharger;
 let bleLink: BleLink;
 let intents: object[];
 const showBleFailed = vi.fn();
@@ -38,6 +42,14 @@ async function until(cond: () => boolean, maxMs: number, what: string): Promise<
     await vi.advanceTimersByTimeAsync(100);
   }
   throw new Error(`never happened within ${maxMs} ms: ${what}`);
+}
+
+/** Moves the clock on by `ms` in 100 ms steps, letting socket traffic through. */
+async function pass(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) {
+    await socketsSettle();
+    await vi.advanceTimersByTimeAsync(100);
+  }
 }
 
 beforeAll(async () => {
@@ -62,8 +74,8 @@ beforeEach(async () => {
   face = new BtFace({ chargers: [{ charger }], scanStepMs: 300, connectDelayMs: 200 });
   sim.onBtConnection(face.attach);
   web = new ChargingBtWeb({ url: sim.btWsUrl, WebSocket: WebSocket as unknown as BtSocketConstructor });
-  const phone = buildPhone(web, { nav, main: { loading, showBleFailed, prompt: vi.fn() } });
-  ({ main, link: bleLink, intents } = phone);
+  const phone = buildPhone(web, { nav, connector: { loading, showBleFailed, prompt: vi.fn() } });
+  ({ main, connector, charger: current, link: bleLink, intents } = phone);
   phone.charger.switchTo({ id: '', deviceNum: 'D0001', productCode: 'PC1' });
   main.saveBleLocal([new DeviceAvailableInfoModel({ productCode: 'PC1', deviceNum: 'D0001' })]);
   await until(() => face.calls('bleIsConnected').length >= 1, 1000, 'the link was asked for at start');
@@ -90,9 +102,14 @@ const outcomes = () =>
 
 describe('the link to the simulated charger', () => {
   it('a manual connect from the card finds the charger, links it and ends the attempt', async () => {
-    void main.checkConnectBle({ isShowLoading: false });
-    await until(() => main.isUseBluetooth, 10_000, 'linked');
-    await until(() => main.connectCheckTimer === undefined, 10_000, 'the attempt ended');
+    void connector.checkConnectBle({ isShowLoading: false });
+    await until(() => current.isUseBluetooth, 10_000, 'linked');
+    // the first check after the 5 s scan finds the link and ends the attempt: the link is asked
+    // for no more, and no checklist comes at its time-out
+    await pass(6500);
+    const checks = face.calls('bleIsConnected').length;
+    await pass(45_000);
+    expect(face.calls('bleIsConnected').length).toBe(checks);
     expect(face.isLinked(charger)).toBe(true);
     expect(showBleFailed).not.toHaveBeenCalled();
     expect(loading.show).not.toHaveBeenCalled();
@@ -104,8 +121,8 @@ describe('the link to the simulated charger', () => {
   ])('provisioning without a link connects first, then the charger joins: %s', async (joins, expected) => {
     charger.setNextWifiOutcome(joins);
     const before = charger.wifiSsid;
-    void main.startConnectWifi('home', 'secret');
-    await until(() => main.isUseBluetooth, 10_000, 'linked');
+    void connector.startConnectWifi('home', 'secret');
+    await until(() => current.isUseBluetooth, 10_000, 'linked');
     const waited = await until(() => outcomes().length > 0, 50_000, 'an outcome');
     expect(outcomes()).toEqual(expected);
     // joined after two 2 s polls; a charger that gives up is only known at the end of the 40 s
@@ -119,10 +136,14 @@ describe('the link to the simulated charger', () => {
 
   it('no charger in range: after the scan and 40 s the checklist, and nothing is left connecting', async () => {
     face.chargers.splice(0);
-    void main.checkConnectBle();
+    void connector.checkConnectBle();
     const waited = await until(() => showBleFailed.mock.calls.length > 0, 50_000, 'the checklist');
     expect(waited).toBeGreaterThanOrEqual(44_000);
-    expect([main.isBleConnecting, main.isBleScanning, main.isUseBluetooth]).toEqual([false, false, false]);
+    expect([current.isBleConnecting, current.isBleScanning, current.isUseBluetooth]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(outcomes()).toEqual([]);
   });
 });

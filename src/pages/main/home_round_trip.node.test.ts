@@ -13,7 +13,10 @@ import { Routes } from '../../common/routers/routes';
 import { EventBus } from '../../common/services/event_bus';
 import type { Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
+import { BleConnector } from './ble_connector';
 import type { BtBridge } from './ble_link';
+import { ChargerCommands } from './charger_commands';
+import { CloudFeed } from './cloud_feed';
 import { CurrentCharger } from './current_charger';
 import { MainController } from './main_controller';
 import type { ChargingCompleteProps } from './widgets/charging_complete_widget';
@@ -132,20 +135,62 @@ it('signed in as the demo account, a cloud start is followed live until the end 
   const { nav, stack } = routeStack();
   const bus = registry.put(new EventBus());
   stopIntents = startAppIntentsHandler({ bus, nav: nav as unknown as Nav });
-  registry.put(new CurrentCharger());
+  const current = registry.put(new CurrentCharger());
   const cards: ChargingCompleteProps[] = [];
-  const main = registry.put(
+  const mainOf = () => registry.find(MainController);
+  const resetButton = () => mainOf().btnController.reset();
+  const readDetail = (id: string) => mainOf().getDeviceDetail(id);
+  const readList = () => mainOf().availableDevice(false);
+  const connector = registry.put(
+    new BleConnector({
+      charger: current,
+      bridge: noLink,
+      events: bus,
+      loading: { show() {}, dismiss() {} },
+      resetButton,
+      readDetail,
+    }),
+  );
+  const feed = registry.put(
+    new CloudFeed({
+      charger: current,
+      events: bus,
+      mqtt: () => mqtt,
+      currentRoute: () => nav.currentRoute,
+      userId: () => userId,
+      chargingId: () => '',
+      resetButton,
+      readDetail,
+      readList,
+      netDown: () => {},
+    }),
+  );
+  const commands = registry.put(
+    new ChargerCommands({
+      charger: current,
+      bridge: noLink,
+      events: bus,
+      toast: () => {},
+      showComplete: (props) => cards.push(props),
+      showFaults: () => {},
+      resetButton,
+      readTotals: () => mainOf().readTotals(),
+      isBinding: () => false,
+      readList,
+    }),
+  );
+  registry.put(
     new MainController({
+      charger: current,
+      connector,
+      feed,
+      commands,
       nav: nav as unknown as Nav,
       events: bus,
       bridge: noLink,
-      mqtt: () => mqtt,
       loading: { show() {}, dismiss() {} },
-      userId: () => userId,
       isSignedIn: () => true,
       profileCountryCode: () => 'DE',
-      toast: () => {},
-      showComplete: (props) => cards.push(props),
       showFaults: () => {},
       selectedIcon: () => null,
     }),
@@ -153,17 +198,17 @@ it('signed in as the demo account, a cloud start is followed live until the end 
 
   // the list and the live state come back without a pull-to-refresh
   await until(() => face.posted.some((p) => p.topic.endsWith('/status/post')));
-  await when(() => main.deviceNum === home.deviceNum && main.isOnline && main.chargeStatus === 0, {
+  await when(() => current.deviceNum === home.deviceNum && current.isOnline && current.chargeStatus === 0, {
     timeout: 5000,
   }).catch((e) => {
     throw new Error(`no live state: ${face.posted.map((p) => p.topic).join(' ')} ${e}`);
   });
 
-  await main.gotoCharge();
+  await commands.gotoCharge();
   await until(
-    () => main.chargeStatus === 1 && stack.length === 2,
+    () => current.chargeStatus === 1 && stack.length === 2,
     () =>
-      `status ${main.chargeStatus}, routes ${stack.length}, posted ${face.posted.map((p) => p.payload).join(' ')} user ${userId}`,
+      `status ${current.chargeStatus}, routes ${stack.length}, posted ${face.posted.map((p) => p.payload).join(' ')} user ${userId}`,
   );
   expect(nav.currentRoute).toBe(Routes.charging);
 
@@ -171,21 +216,21 @@ it('signed in as the demo account, a cloud start is followed live until the end 
   const seen: number[] = [];
   for (let s = 1; s <= 120; s++) {
     time.tick();
-    await when(() => main.chargingDuration === s, { timeout: 5000 });
-    seen.push(main.chargingAmount);
+    await when(() => current.chargingDuration === s, { timeout: 5000 });
+    seen.push(current.chargingAmount);
   }
-  expect(main.chargingPower).toBeGreaterThan(0);
-  expect(main.chargingVoltage).toBeGreaterThan(200);
-  expect(main.chargingCurrent).toBeGreaterThan(0);
+  expect(current.chargingPower).toBeGreaterThan(0);
+  expect(current.chargingVoltage).toBeGreaterThan(200);
+  expect(current.chargingCurrent).toBeGreaterThan(0);
   expect(seen[119]).toBeGreaterThan(seen[0]);
   expect(seen[119]).toBeCloseTo((3.7 * 120) / 3600, 1);
 
-  main.endCharge();
+  commands.endCharge();
   await until(() => cards.length === 1);
   expect(nav.currentRoute).toBe(Routes.application);
   expect(cards[0].durationSeconds).toBe(120);
   expect(cards[0].showDetail).toBe(true);
   expect(cards[0].energy).toBeGreaterThan(0);
-  expect(main.chargingAmount).toBe(0);
+  expect(current.chargingAmount).toBe(0);
   expect(rest.sessions.some((s) => s.deviceId === home.id && s.duration === 120)).toBe(true);
 });

@@ -1,11 +1,16 @@
+import { BuildSettings } from '../../build_settings';
 import { ChangingEndValue } from '../../common/entities/changing_end_value';
+import { DeviceMonitorInfoModel } from '../../common/entities/device_monitor_info_model';
 import type { FailureListModel, FaultRow } from '../../common/entities/failure_model';
+import { ChargingPageDue } from '../../common/services/app_intents';
+import type { TrKey } from '../../core/tr';
+import type { CurrentCharger } from './current_charger';
 
 /** A session this long or shorter offers no record details. */
-export const DETAIL_MIN_SECONDS = 60;
+const DETAIL_MIN_SECONDS = 60;
 
 /** What the home does once the charging page has closed with `result`. */
-export type ChargingReturnPlan =
+type ChargingReturnPlan =
   /** Closed without a result: nothing changes. */
   | { kind: 'nothing' }
   /** Re-read the totals and the unread count, show nothing. */
@@ -75,7 +80,7 @@ export function planChargingReturn(
   };
 }
 
-const PILE_TYPES: Readonly<Record<string, string>> = {
+const PILE_TYPES: Readonly<Record<string, TrKey>> = {
   A: '交流电桩',
   D: '直流电桩',
   AD: '交直流一体电桩',
@@ -83,12 +88,12 @@ const PILE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The untranslated label of a charger type; "" for a type not listed. */
-export function pileTypeKey(deviceType: string): string {
+export function pileTypeKey(deviceType: string): TrKey | '' {
   return PILE_TYPES[deviceType] ?? '';
 }
 
 /** Which road a charger command takes. */
-export type CommandRoad = 'bluetooth' | 'cloud';
+type CommandRoad = 'bluetooth' | 'cloud';
 
 export type HomeCommand = 'start' | 'stop' | 'plug' | 'schedules' | 'screenPassword' | 'maxCurrentCap';
 
@@ -101,4 +106,23 @@ export function commandRoad(command: HomeCommand, linked: boolean, newerCommandS
   if (command === 'screenPassword' || command === 'maxCurrentCap') return 'cloud';
   if (command === 'schedules' && !newerCommandSet) return 'cloud';
   return 'bluetooth';
+}
+
+/** The products without Bluetooth control: a list of its own for the production servers. */
+export function noBleProductCodes(production: boolean): readonly string[] {
+  return production ? BuildSettings.noBleProductCodesProduction : BuildSettings.noBleProductCodesTest;
+}
+
+/** One of the 13 A-limited models while the app's UK setting is on. */
+export function isBritain13(productCode: string, britain: boolean): boolean {
+  return BuildSettings.britain13ProductCodes.includes(productCode) && britain;
+}
+
+/** The charging page for the current charger, with its rated values as they stand. */
+export function chargingPageDue(
+  c: Pick<CurrentCharger, 'productCode' | 'deviceNum' | 'power' | 'voltage' | 'electricCurrent'>,
+): ChargingPageDue {
+  return new ChargingPageDue(
+    new DeviceMonitorInfoModel(c.productCode, c.deviceNum, c.power, c.voltage, c.electricCurrent),
+  );
 }

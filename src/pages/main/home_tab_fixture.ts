@@ -1,4 +1,4 @@
-// A home controller and tab environment made of plain observables, for the home tab's tests.
+// The home, its current charger and its parts as one object of plain observables, for the home tab's tests.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
@@ -9,7 +9,7 @@ import { EventBus } from '../../common/services/event_bus';
 import { RoundedLoadingButtonController } from '../../common/widgets/rounded_loading_button/rounded_loading_button_controller';
 import { PivelDropdownItem } from '../../pivel_dropdown/pivel_dropdown_item';
 import { DropdownController } from '../../pivel_showcase_dropdown/dropdown_controller';
-import type { HomeTabEnv, HomeView } from './home_tab_env';
+import { HomeTabController, type HomeTabDeps } from './home_tab_controller';
 
 export class FakeHome {
   deviceDropdownItems: PivelDropdownItem<DeviceAvailableInfoModel>[] = [];
@@ -49,6 +49,13 @@ export class FakeHome {
   cancelChargingWatch = vi.fn();
   checkConnectBle = vi.fn(async (_opts?: { isShowLoading?: boolean }) => {});
   showFaultDetails = vi.fn(async () => {});
+  startRefresh = vi.fn(() => runInAction(() => (this.refreshController.refreshing = true)));
+  markShowCaseDropdownDone = vi.fn(() => this.set({ isShowCaseDropdownDone: true }));
+
+  /** The home's refresh is over, as its `finishRefresh` says. */
+  finish(): void {
+    runInAction(() => (this.refreshController.refreshing = false));
+  }
 
   constructor() {
     makeObservable(this, {
@@ -77,6 +84,11 @@ export class FakeHome {
     });
   }
 
+  /** The fake is its own current charger. */
+  get charger(): this {
+    return this;
+  }
+
   /** Changes fields as the controller's actions would. */
   set(change: Partial<FakeHome>): void {
     runInAction(() => Object.assign(this, change));
@@ -98,18 +110,25 @@ export class FakeHome {
 
 export interface FakeTab {
   home: FakeHome;
-  env: HomeTabEnv;
+  /** What the tab's controller is given. */
+  env: HomeTabDeps;
+  controller: HomeTabController;
   bus: EventBus;
   flags: { bound: boolean; unbound: boolean; front: boolean; route: string };
 }
 
+/** The tab's controller over a fake home; the test registers it (or calls its lifecycle) itself. */
 export function fakeTab(): FakeTab {
   const home = new FakeHome();
   const bus = new EventBus();
   const flags = { bound: false, unbound: false, front: true, route: '/application' };
-  const env: HomeTabEnv = {
-    home: home as unknown as HomeView,
-    setShowCaseDropdownDone: vi.fn(() => home.set({ isShowCaseDropdownDone: true })),
+  const faked = home as unknown as HomeTabDeps['home'];
+  const env: HomeTabDeps = {
+    home: faked,
+    charger: home,
+    connector: home,
+    commands: home,
+    feed: home,
     showCaseCallbacks: bus.on(ShowCaseCallbackRefresh),
     showCaseRefreshes: bus.on(ShowCaseRefresh),
     keys: {
@@ -139,5 +158,5 @@ export function fakeTab(): FakeTab {
     openStatistics: vi.fn(),
     showOfflineNotice: vi.fn(),
   };
-  return { home, env, bus, flags };
+  return { home, env, controller: new HomeTabController(env), bus, flags };
 }

@@ -43,7 +43,11 @@ describe('a polled attempt', () => {
     expect(onLimit).toHaveBeenCalledTimes(limits);
     // the 5th check is due with the limit; whichever ends the attempt, only one of them acts
     expect(check).toHaveBeenCalledTimes(checks);
-    expect([attempt.checkTimer, attempt.timeoutTimer]).toEqual([undefined, undefined]);
+    // both timers are gone: nothing of the attempt runs later
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(check).toHaveBeenCalledTimes(checks);
+    expect([onReached.mock.calls.length, onLimit.mock.calls.length]).toEqual([reached, limits]);
   });
 
   it('a check still waiting when the limit ends the attempt has no effect', async () => {
@@ -142,7 +146,8 @@ describe('the automatic scan', () => {
     expect(first).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(AUTO_PERIOD_MS * 2);
     expect(tick).toHaveBeenCalledTimes(2);
-    expect(scan.timer).toBeDefined();
+    // the first try is done; only the period is left
+    expect(vi.getTimerCount()).toBe(1);
     scan.stop();
     await vi.advanceTimersByTimeAsync(AUTO_PERIOD_MS * 2);
     expect(tick).toHaveBeenCalledTimes(2);

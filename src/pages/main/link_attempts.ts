@@ -4,9 +4,9 @@ const log = logger('home');
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export type AttemptState = 'running' | 'reached' | 'ended';
+type AttemptState = 'running' | 'reached' | 'ended';
 
-export interface PolledAttemptOptions<T> {
+interface PolledAttemptOptions<T> {
   /** Time between two checks. */
   every: number;
   /** Time after which `onLimit` runs (the attempt is not ended by that alone). */
@@ -56,16 +56,6 @@ export class PolledAttempt<T = true> {
 
   get isRunning(): boolean {
     return this.current === 'running';
-  }
-
-  /** The periodic check's handle while it runs. */
-  get checkTimer(): Timer | undefined {
-    return this.pollTimer;
-  }
-
-  /** The limit's handle until it fires or the attempt ends. */
-  get timeoutTimer(): Timer | undefined {
-    return this.limitTimer;
   }
 
   /** Ends the attempt without any outcome; true when this call ended it. */
@@ -126,11 +116,6 @@ export class AutoScan {
     private readonly first: () => Promise<void>,
     private readonly tick: () => Promise<void>,
   ) {}
-
-  /** The periodic tick's handle. */
-  get timer(): Timer | undefined {
-    return this.periodTimer;
-  }
 
   restart(): void {
     this.stop();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { WriteResult } from '../../common/apis/write_result';
 import { AndroidEquipmentInfo } from '../../common/entities/android_equipment_info';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import { Routes } from '../../common/routers/routes';
@@ -15,23 +16,23 @@ import {
   withDecoderTestSetup,
 } from './bt_fixture';
 import type { CurrentCharger } from './current_charger';
-import { MainController, type MainControllerDeps } from './main_controller';
 
 withDecoderTestSetup();
 
 /** A route stack that only records what is asked of it. */
 function fakeNav(currentRoute: string, isBottomSheetOpen = false) {
   const back = vi.fn();
-  return { nav: { currentRoute, isBottomSheetOpen, back } as unknown as Nav, back };
+  const stack = [{ name: currentRoute }];
+  return { nav: { currentRoute, stack, isBottomSheetOpen, back } as unknown as Nav, back };
 }
 
 async function phoneWith(
   replies: Parameters<typeof chargerBridge>[0] = {},
-  main: Partial<MainControllerDeps> = {},
+  options: Parameters<typeof buildPhone>[1] = {},
 ) {
   vi.useFakeTimers();
   const bridge = chargerBridge(replies);
-  const phone = buildPhone(bridge.plugin, { main });
+  const phone = buildPhone(bridge.plugin, options);
   currentIsD0001(phone.charger, '42');
   await vi.advanceTimersByTimeAsync(1000);
   await phone.link.whenIdle();
@@ -39,100 +40,32 @@ async function phoneWith(
   return { ...phone, bridge, methods: () => bridge.sent.map(([m]) => m) };
 }
 
+/** The cloud commands a test does not look at. */
+const otherCloudCommands = () => ({
+  gotoCharge: vi.fn(async () => {}),
+  endCharge: vi.fn(async () => {}),
+  changePlug: vi.fn(async () => {}),
+  restTftPsd: vi.fn(async () => {}),
+});
+
 /** Makes the charger report older firmware with plug-and-charge on (the server has it off). */
 function olderWithPlugOn(c: CurrentCharger, wifiSoftware = 39): void {
   c.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware }));
   c.setPlugSwitch(true);
 }
 
-describe('the current charger under the names the pages read', () => {
-  it('every field reads the current charger', async () => {
-    const { main, charger } = await phoneWith();
-    charger.applyRatedValues({ power: '7', voltage: '230', current: '32' });
-    charger.applyEquipmentInfo(
-      new AndroidEquipmentInfo({ wifiSoftware: 41, mainControlSoftware: 30, mcbSoftware: 22 }),
-    );
-    charger.applyBtState({
-      pile: 2,
-      handle: 1,
-      charge: 3,
-      voltage: 231,
-      electricity: 15,
-      power: 3.5,
-      duration: 9,
-      degree: 0.4,
-      errorCode: [5],
-    });
-    charger.setWifiSsid('home');
-    charger.setMaxCurrent(20);
-    charger.addScanned('other');
-    const fields = [
-      'name',
-      'deviceType',
-      'id',
-      'deviceNum',
-      'productCode',
-      'power',
-      'voltage',
-      'electricCurrent',
-      'isAdmin',
-      'num',
-      'isUseNet',
-      'isUseBluetooth',
-      'isMqttOnline',
-      'isOnline',
-      'isBleConnecting',
-      'isBleScanning',
-      'isBleEnabled',
-      'myUseScanList',
-      'bleScanList',
-      'netway',
-      'onlineType',
-      'pileStatus',
-      'gunStatus',
-      'chargeStatus',
-      'isPlugSwitch',
-      'isMqttPlugSwitch',
-      'isInserted',
-      'isDeviceError',
-      'errCodeList',
-      'wifiSsid',
-      'isNewDevice',
-      'chargCurrent',
-      'netFirmVer',
-      'appFirmVer',
-      'mcbFirmVer',
-      'uiFirmVer',
-      'equipmentInfo',
-      'mqttBooks',
-      'bleBooks',
-      'chargingAmount',
-      'chargingVoltage',
-      'chargingCurrent',
-      'chargingPower',
-      'chargingDuration',
-    ] as const;
-    for (const field of fields) expect([field, main[field]]).toEqual([field, charger[field]]);
-    expect(main).toMatchObject({
-      id: '42',
-      pileStatus: 2,
-      chargeStatus: 3,
-      wifiSsid: 'home',
-      chargCurrent: 20,
-    });
-  });
-
+describe('the names the phone looks for over Bluetooth', () => {
   it('advertised names: two per charger with both codes, each once', async () => {
-    const { main } = await phoneWith();
+    const { main, charger } = await phoneWith();
     main.saveBleLocal([
       new DeviceAvailableInfoModel({ productCode: 'PC1', deviceNum: 'D0001' }),
       new DeviceAvailableInfoModel({ productCode: 'PC2', deviceNum: 'D0001' }),
       new DeviceAvailableInfoModel({ deviceNum: 'D0003' }),
       new DeviceAvailableInfoModel({ productCode: 'PC4' }),
     ]);
-    expect([...main.myUseScanList]).toEqual(['PC1-D0001', 'QV-D0001', 'PC2-D0001']);
+    expect([...charger.myUseScanList]).toEqual(['PC1-D0001', 'QV-D0001', 'PC2-D0001']);
     main.saveBleLocal([]);
-    expect([...main.myUseScanList]).toEqual([]);
+    expect([...charger.myUseScanList]).toEqual([]);
   });
 });
 
@@ -188,17 +121,6 @@ describe('confirmed schedule writes', () => {
     expect(back.mock.calls).toEqual(backs);
   });
 
-  it('a closed controller no longer answers them', async () => {
-    const { nav, back } = fakeNav(Routes.scheduleAdd);
-    const { bus, main, toast } = await phoneWith({}, { nav });
-    expect(registry.delete(MainController)).toBe(true);
-    expect(main.isClosed).toBe(true);
-    bus.fire(new SchedulesWritten(true, true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(toast).not.toHaveBeenCalled();
-    expect(back).not.toHaveBeenCalled();
-  });
-
   it.each([
     ['no link: through the cloud', false, 41, false, [], [['PC1', 'D0001', '[]']]],
     [
@@ -220,7 +142,10 @@ describe('confirmed schedule writes', () => {
   ])('%s', async (_name, up, wifiSoftware, closes, sent, viaCloud) => {
     const { nav, back } = fakeNav(Routes.scheduleCharging, true);
     const cloud = { changeCurrent: vi.fn(async () => true), booking: vi.fn(async () => {}) };
-    const { main, charger, methods } = await phoneWith({ setDeviceBookInfo: '{"code":0}' }, { nav, cloud });
+    const { main, charger, methods } = await phoneWith(
+      { setDeviceBookInfo: '{"code":0}' },
+      { nav, commands: { cloud: { ...otherCloudCommands(), ...cloud } }, link: { cloud } },
+    );
     charger.applyEquipmentInfo(new AndroidEquipmentInfo({ wifiSoftware }));
     if (up) charger.linkUp();
     await main.bookingCharge('[]');
@@ -259,23 +184,23 @@ describe('plug-and-charge copied to the server', () => {
     ],
   ])('%s', async (_name, arrange, synced) => {
     const syncMqttPlug = vi.fn(async () => true);
-    const { main, charger } = await phoneWith({}, { syncMqttPlug });
+    const { charger, connector } = await phoneWith({}, { connector: { syncMqttPlug } });
     arrange(charger);
-    main.syncPlugToServer();
+    connector.syncPlugToServer();
     expect(syncMqttPlug.mock.calls).toEqual(synced);
   });
 
-  it.each([
+  it.each<[WriteResult | boolean, string[]]>([
     [true, ['42']],
     [{ ok: true }, ['42']],
     [false, []],
     [{ ok: false, msg: 'no' }, []],
   ])('answered %j, the detail is read again: %j', async (answer, reads) => {
     const syncMqttPlug = vi.fn(async () => answer);
-    const { main, charger } = await phoneWith({}, { syncMqttPlug });
+    const { main, charger, connector } = await phoneWith({}, { connector: { syncMqttPlug } });
     const detail = vi.spyOn(main, 'getDeviceDetail');
     olderWithPlugOn(charger);
-    main.syncPlugToServer();
+    connector.syncPlugToServer();
     await vi.advanceTimersByTimeAsync(0);
     expect(detail.mock.calls).toEqual(reads.map((id) => [id]));
   });
@@ -283,10 +208,10 @@ describe('plug-and-charge copied to the server', () => {
   it('no detail read for a charger that is no longer current, and a failed sync is only logged', async () => {
     let answer: (ok: boolean) => void = () => {};
     const syncMqttPlug = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    const { main, charger } = await phoneWith({}, { syncMqttPlug });
+    const { main, charger, connector } = await phoneWith({}, { connector: { syncMqttPlug } });
     const detail = vi.spyOn(main, 'getDeviceDetail');
     olderWithPlugOn(charger);
-    main.syncPlugToServer();
+    connector.syncPlugToServer();
     charger.switchTo({ id: '43', deviceNum: 'D0002', productCode: 'PC1' });
     answer(true);
     await vi.advanceTimersByTimeAsync(0);
@@ -295,7 +220,7 @@ describe('plug-and-charge copied to the server', () => {
     const log = captureLog();
     syncMqttPlug.mockRejectedValueOnce(new Error('offline'));
     olderWithPlugOn(charger);
-    main.syncPlugToServer();
+    connector.syncPlugToServer();
     await vi.advanceTimersByTimeAsync(0);
     expect(linesOf(log.lines, 'plug-and-charge sync failed:', 'home')).toHaveLength(1);
   });
@@ -309,7 +234,7 @@ describe('the Bluetooth link as the home controller sees it', () => {
   ])(
     'down (%s): back to the cloud, the detail re-read',
     async (_name, linked, cloud, sent, lost, online, id) => {
-      const { main, charger, bridge, intents } = await phoneWith({ bleIsConnected: linked });
+      const { main, charger, connector, bridge, intents } = await phoneWith({ bleIsConnected: linked });
       charger.switchTo({ id, deviceNum: 'D0001', productCode: 'PC1' });
       const detail = vi.spyOn(main, 'getDeviceDetail');
       charger.linkUp();
@@ -324,11 +249,11 @@ describe('the Bluetooth link as the home controller sees it', () => {
         degree: 0,
       });
       charger.setCloudOnline(cloud);
-      await main.refreshDisconnectedBle();
+      await connector.refreshDisconnectedBle();
       await vi.advanceTimersByTimeAsync(0);
       expect(bridge.sent.map(([m]) => m)).toEqual(sent);
       expect(intents.filter((i) => i instanceof ChargingLinkLost)).toHaveLength(lost);
-      expect(main).toMatchObject({
+      expect(charger).toMatchObject({
         isUseNet: true,
         isUseBluetooth: false,
         isOnline: online,
@@ -340,18 +265,18 @@ describe('the Bluetooth link as the home controller sees it', () => {
   );
 
   it('a connect given up clears the flags and drops the link', async () => {
-    const { main, charger, methods } = await phoneWith();
+    const { connector, charger, methods } = await phoneWith();
     charger.startConnecting();
-    await main.abandonBleConnect();
-    expect(main).toMatchObject({ isBleConnecting: false, isBleScanning: false });
+    await connector.abandonBleConnect();
+    expect(charger).toMatchObject({ isBleConnecting: false, isBleScanning: false });
     expect(methods()).toEqual(['disconnectBluetooth']);
   });
 
   it('a link found at start is marked up and re-read; a running refresh ends after 15 s', async () => {
-    const { main, methods } = await phoneWith({ bleIsConnected: '{"code":0}' });
-    main.refreshController.refreshing = true;
+    const { main, charger, methods } = await phoneWith({ bleIsConnected: '{"code":0}' });
+    main.startRefresh();
     await main.initBle();
-    expect(main).toMatchObject({ isUseBluetooth: true, isUseNet: false, isOnline: true });
+    expect(charger).toMatchObject({ isUseBluetooth: true, isUseNet: false, isOnline: true });
     await vi.advanceTimersByTimeAsync(14_999);
     expect(main.refreshController.refreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -368,11 +293,11 @@ describe('the Bluetooth link as the home controller sees it', () => {
     ['no link', '{"code":1}'],
     ['a bridge that cannot say', new Error('no bridge')],
   ])('with %s at start nothing is marked up', async (_name, reply) => {
-    const { main, methods } = await phoneWith({ bleIsConnected: reply });
-    main.refreshController.refreshing = true;
+    const { main, charger, methods } = await phoneWith({ bleIsConnected: reply });
+    main.startRefresh();
     await main.initBle();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(main).toMatchObject({ isUseBluetooth: false, isUseNet: true });
+    expect(charger).toMatchObject({ isUseBluetooth: false, isUseNet: true });
     expect(main.refreshController.refreshing).toBe(true);
     expect(methods()).toEqual(['bleIsConnected']);
   });
@@ -393,14 +318,16 @@ describe('the Bluetooth link as the home controller sees it', () => {
     ['PGU301', false, 16, []],
     ['PC1', true, 16, []],
   ])('the 13 A cap: %s with the UK setting %s at %s A', async (productCode, uk, amperes, sent) => {
-    const { main, charger, bridge } = await phoneWith({ setDeviceMaxCurrent: '{"maxCurrent":13}' });
+    const { main, charger, connector, bridge } = await phoneWith({
+      setDeviceMaxCurrent: '{"maxCurrent":13}',
+    });
     registry.put({ isBritain: uk, isProduction: false } as ConfigStore, ConfigStore);
     charger.applyIdentity({ productCode });
     charger.setMaxCurrent(amperes);
     expect(main.isBritain13).toBe(uk && productCode === 'PGU301');
-    await main.updateBleBritainMaxCurrent();
+    await connector.updateBleBritainMaxCurrent();
     expect(bridge.sent).toEqual(sent);
-    expect(main.chargCurrent).toBe(sent.length > 0 ? 13 : amperes);
+    expect(charger.chargCurrent).toBe(sent.length > 0 ? 13 : amperes);
   });
 
   it.each([
@@ -442,9 +369,9 @@ describe('the Bluetooth link as the home controller sees it', () => {
       // the refresh ends without waiting for the list
       const list = vi.spyOn(main, 'availableDevice').mockImplementation(() => new Promise(() => {}));
       if (marked) charger.linkUp();
-      main.refreshController.refreshing = true;
+      main.startRefresh();
       await main.onRefresh();
-      expect(main.isUseBluetooth).toBe(linked);
+      expect(charger.isUseBluetooth).toBe(linked);
       if (road === 'bluetooth') {
         expect(detail.mock.calls).toEqual([['42']]);
         expect(list).not.toHaveBeenCalled();

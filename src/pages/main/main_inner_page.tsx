@@ -1,19 +1,15 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Routes } from '../../common/routers/routes';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { RefreshDefaults } from '../../common/utils/refresh_defaults';
 import { blankWidget } from '../../common/widgets/blank_widget';
 import { DropdownAppBar } from '../../common/widgets/dropdown_app_bar';
 import { img } from '../../common/widgets/image/img';
-import { useTourScope } from '../../common/widgets/tour/tour_context';
 import { h, r, sp, w } from '../../core/screen';
 import { tr } from '../../core/tr';
-import type { HomeTabEnv } from './home_tab_env';
-import { type HomeTourStep, stepCounter, tourOnListLoaded } from './home_tour';
+import type { HomeTabController } from './home_tab_controller';
+import { stepCounter } from './home_tour';
 import { MainTop } from './main_top';
 import { OwningDevices } from './widgets/device_card';
 import { HomeStep } from './widgets/home_step';
@@ -21,7 +17,7 @@ import { ChargingStatisticsCard } from './widgets/statistics_card';
 import './main_page.css';
 
 /** The view of a user without chargers: the picture with its texts and the add button. */
-export const NoDeviceView = observer(function NoDeviceView({ env }: { env: HomeTabEnv }) {
+const NoDeviceView = observer(function NoDeviceView({ c }: { c: HomeTabController }) {
   return (
     <div className="main-no-device" data-testid="no-device" style={{ paddingTop: h(32) }}>
       <div style={{ position: 'relative', width: w(390), height: h(294) }}>
@@ -34,19 +30,19 @@ export const NoDeviceView = observer(function NoDeviceView({ env }: { env: HomeT
       {/* the texts hang over the picture's lower edge; the button keeps clear of them */}
       <div style={{ height: h(48) }} />
       <HomeStep
-        tourKey={env.keys.unboundOne}
+        tourKey={c.keys.unboundOne}
         text="点击「添加充电桩」"
         button="下一步"
         counter={stepCounter('unboundOne', 1)}
         pointerRight={w(195) - r(6)}
         radius={h(22)}
-        onNext={() => env.setShowCaseDropdownDone()}
+        onNext={() => c.markShowCaseDropdownDone()}
       >
         <button
           type="button"
           className="pv-plain-button"
           data-testid="no-device-add"
-          onClick={() => env.openQrScan()}
+          onClick={() => c.openQrScan()}
           style={{
             width: w(160),
             height: h(44),
@@ -64,88 +60,31 @@ export const NoDeviceView = observer(function NoDeviceView({ env }: { env: HomeT
 });
 
 /** The list body chosen by the switcher's entry count: retry view, no-charger view or the card. */
-const HomeBody = observer(function HomeBody({ env }: { env: HomeTabEnv }) {
-  const { home } = env;
-  const count = home.deviceDropdownItems.length;
+const HomeBody = observer(function HomeBody({ c }: { c: HomeTabController }) {
+  const count = c.home.deviceDropdownItems.length;
   return (
     <>
-      {count === 0 && <div data-testid="home-retry">{blankWidget(() => home.onRefresh())}</div>}
-      {count === 1 && <NoDeviceView env={env} />}
-      {count >= 2 && <OwningDevices home={home} onOfflineNotice={() => env.showOfflineNotice()} />}
+      {count === 0 && <div data-testid="home-retry">{blankWidget(() => c.home.onRefresh())}</div>}
+      {count === 1 && <NoDeviceView c={c} />}
+      {count >= 2 && <OwningDevices home={c} onOfflineNotice={() => c.showOfflineNotice()} />}
       <ChargingStatisticsCard
-        home={home}
-        currencySymbol={env.currencySymbol()}
-        onOpenMeasure={(measure) => env.openStatistics(measure)}
-        headerKey={env.keys.boundFour}
+        home={c}
+        currencySymbol={c.currencySymbol}
+        onOpenMeasure={(measure) => c.openStatistics(measure)}
+        headerKey={c.keys.boundFour}
       />
       <div style={{ height: h(24) }} />
     </>
   );
 });
 
-/**
- * The home tab's body, kept mounted while the other tab is shown: the bar, and the pull-to-refresh
- * list. Each fresh charger list may start the home tour.
- */
-export const MainInnerPage = observer(function MainInnerPage({ env }: { env: HomeTabEnv }) {
-  const { home } = env;
-  const scope = useTourScope();
-  const pending = useRef<CustomEvent<RefresherEventDetail> | undefined>(undefined);
-
-  useEffect(() => {
-    let frame: ReturnType<typeof setTimeout> | undefined;
-    const schedule = () => {
-      clearTimeout(frame);
-      // after the list's new entries have been drawn
-      frame = setTimeout(() => {
-        const start = tourOnListLoaded({
-          route: env.currentRoute(),
-          applicationRoute: Routes.application,
-          homeTabInFront: env.homeTabInFront(),
-          itemCount: home.deviceDropdownItems.length,
-          boundShown: env.isAlreadyBoundShowcase(),
-          unboundShown: env.isAlreadyUnboundShowcase(),
-        });
-        if (!start) return;
-        if (start.saveUnbound) env.saveAlreadyUnboundShowcase();
-        scope?.start(start.steps.map((step: HomeTourStep) => env.keys[step]));
-      }, 0);
-    };
-    const subscription = env.showCaseCallbacks.listen(schedule);
-    // a list that came in before the tab was first drawn counts as the fresh list it was
-    if (home.deviceDropdownItems.length > 0) schedule();
-    return () => {
-      clearTimeout(frame);
-      subscription.cancel();
-    };
-  }, [env, home, scope]);
-
-  // the pull's spinner ends when the controller says the refresh is over
-  useEffect(
-    () =>
-      reaction(
-        () => home.refreshController.refreshing,
-        (refreshing) => {
-          if (refreshing) return;
-          pending.current?.detail.complete();
-          pending.current = undefined;
-        },
-      ),
-    [home],
-  );
-
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    pending.current = event;
-    runInAction(() => {
-      home.refreshController.refreshing = true;
-    });
-    void home.onRefresh();
-  };
-
+/** The home tab's body, kept mounted while the other tab is shown: the bar, and the pull-to-refresh list. */
+export const MainInnerPage = observer(function MainInnerPage({ c }: { c: HomeTabController }) {
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => c.pull(() => event.detail.complete());
   return (
     <div className="main-inner-page" data-testid="main-inner-page" style={{ background: Palette.scaffold }}>
       <DropdownAppBar>
-        <MainTop env={env} />
+        <MainTop c={c} />
       </DropdownAppBar>
       <IonContent className="main-list" scrollY>
         <IonRefresher
@@ -157,7 +96,7 @@ export const MainInnerPage = observer(function MainInnerPage({ env }: { env: Hom
           <IonRefresherContent refreshingSpinner="circular" />
         </IonRefresher>
         <div className="main-list-content" data-testid="home-list" style={{ paddingTop: r(8) }}>
-          <HomeBody env={env} />
+          <HomeBody c={c} />
         </div>
       </IonContent>
     </div>

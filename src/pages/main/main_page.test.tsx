@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShowCaseCallbackRefresh } from '../../common/services/app_events';
+import { registry } from '../../core/registry';
 import { dropdownTestEnv } from '../../pivel_dropdown/dropdown_test_env';
+import { HomeTabController } from './home_tab_controller';
 import { type FakeTab, fakeTab } from './home_tab_fixture';
 import { MainPage } from './main_page';
-import { chooseCharger } from './main_top';
 
 const pulls = vi.hoisted(() => ({ complete: [] as ReturnType<typeof vi.fn>[] }));
 
@@ -30,11 +31,15 @@ vi.mock('@ionic/react', async () => {
 });
 
 dropdownTestEnv({ left: 16, top: 60, width: 180, height: 36 });
+afterEach(() => {
+  registry.delete(HomeTabController);
+});
 
 function open(chargers: readonly string[] | undefined): FakeTab {
   const tab = fakeTab();
   if (chargers) tab.home.setChargers(chargers);
-  render(<MainPage env={tab.env} />);
+  registry.put(tab.controller);
+  render(<MainPage />);
   return tab;
 }
 
@@ -116,7 +121,7 @@ describe('the top bar', () => {
     const tab = open(['Garage', 'Driveway']);
     const entries = tab.home.deviceDropdownItems.map((i) => i.value);
     const close = vi.spyOn(tab.home.dropdownController, 'close');
-    chooseCharger(tab.env, entries[index]);
+    tab.controller.chooseCharger(entries[index]);
     expect(close).toHaveBeenCalled();
     expect(vi.mocked(tab.env.openQrScan).mock.calls.length > 0).toBe(qr);
     expect(tab.home.onDropdownChange.mock.calls).toEqual(switched ? [[entries[index]]] : []);
@@ -174,7 +179,7 @@ describe('the home tour', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(tab.home.dropdownController.isOpen).toBe(false);
-    expect(tab.env.setShowCaseDropdownDone).toHaveBeenCalled();
+    expect(tab.home.markShowCaseDropdownDone).toHaveBeenCalled();
     expect(tourButton()).toBe('下一步(3/4)');
     act(() => fireEvent.click(screen.getByTestId('tour-next')));
     expect(tourButton()).toBe('完成(4/4)');

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import type { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { vectorImg } from '../../common/widgets/image/vector_img';
-import { useTourScope } from '../../common/widgets/tour/tour_context';
 import { h, r, sp, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { circularRadius, insets, noBorder } from '../../pivel_dropdown/box_decoration';
@@ -12,11 +9,11 @@ import type { DropdownItemOptions } from '../../pivel_dropdown/dropdown_item_opt
 import type { DropdownOptions } from '../../pivel_dropdown/dropdown_options';
 import type { ResultOptions } from '../../pivel_dropdown/result_options';
 import { PivelDropdown } from '../../pivel_showcase_dropdown/pivel_dropdown';
-import type { HomeTabEnv } from './home_tab_env';
+import type { HomeTabController } from './home_tab_controller';
 import { stepCounter } from './home_tour';
 import { HomeStep } from './widgets/home_step';
 
-export const PRODUCT_TITLE = 'Plugora';
+const PRODUCT_TITLE = 'Plugora';
 
 function resultOptions(): ResultOptions {
   return {
@@ -42,7 +39,7 @@ function dropdownOptions(): DropdownOptions {
     color: Palette.white,
     borderRadius: circularRadius(r(12)),
     borderSide: noBorder,
-    shadows: [{ color: 'rgba(87, 66, 38, 0.15)', offsetX: 0, offsetY: 2, blur: r(13) }],
+    shadows: [{ color: Palette.dropdownShadow, offsetX: 0, offsetY: 2, blur: r(13) }],
     animationType: 'scale',
     align: 'left',
     selectedItemAlign: 'center',
@@ -64,33 +61,9 @@ function itemOptions(): DropdownItemOptions {
   };
 }
 
-/** The choice made in the switcher: the add entry opens the binding flow, another charger becomes current. */
-export function chooseCharger(env: HomeTabEnv, entry: DeviceAvailableInfoModel): void {
-  const { home } = env;
-  void home.dropdownController.close();
-  const items = home.deviceDropdownItems;
-  if (entry === items[items.length - 1]?.value) {
-    env.openQrScan();
-    return;
-  }
-  if (entry.id === home.id) return;
-  void home.onDropdownChange(entry);
-}
-
 /** The home bar: the charger switcher (or the product title without chargers) and the message bell. */
-export const MainTop = observer(function MainTop({ env }: { env: HomeTabEnv }) {
-  const { home, keys } = env;
-  const scope = useTourScope();
-  // the switcher's list step ended: the list closes and the tour goes on with the bar's steps
-  useEffect(() => {
-    const subscription = env.showCaseRefreshes.listen(() => {
-      void home.dropdownController.close();
-      env.setShowCaseDropdownDone();
-      scope?.start([keys.boundThree, keys.boundFour]);
-    });
-    return () => subscription.cancel();
-  }, [env, home, keys, scope]);
-
+export const MainTop = observer(function MainTop({ c }: { c: HomeTabController }) {
+  const { home, keys } = c;
   const items = home.deviceDropdownItems;
   const count = items.length;
   return (
@@ -109,9 +82,9 @@ export const MainTop = observer(function MainTop({ env }: { env: HomeTabEnv }) {
             itemOptions={itemOptions()}
             triangleOptions={{ width: r(12), height: r(6), align: 'left' }}
             controller={home.dropdownController}
-            onChange={(entry) => chooseCharger(env, entry)}
+            onChange={(entry) => c.chooseCharger(entry)}
             onOpen={() => {}}
-            tour={env.switcherTour}
+            tour={c.switcherTour}
           />
         </div>
       ) : (

@@ -13,7 +13,7 @@ import { ResetPsdFailedRefresh } from '../../common/services/app_events';
 import { SchedulesNotConfirmed, SchedulesWritten } from '../../common/services/app_intents';
 import { BroadcastStream } from '../../common/utils/broadcast_stream';
 import { registry } from '../../core/registry';
-import { MqttCommand, MqttCommandContext, type MqttCommandHome } from './mqtt_command';
+import { MqttCommand, type MqttCommandCharger, MqttCommandContext } from './mqtt_command';
 
 const KINDS = ['status', 'property', 'error', 'function', 'event', 'monitor', 'monitor2'];
 
@@ -24,7 +24,7 @@ let face: ChargerMqttFace;
 let http: FakeHttpEnvironment;
 let feedback: RecordingFeedback;
 let got: MqttMessage[];
-let home: MqttCommandHome & { detailReads: string[] };
+let home: MqttCommandCharger & { detailReads: string[]; getDeviceDetail(id: string): Promise<void> };
 let seen: string[];
 let fired: object[];
 let userId: string;
@@ -68,14 +68,15 @@ beforeEach(async () => {
     // the cloud's list read back holds what the tests write
     mqttBooks: BookingInfoListModel.formJson(JSON.parse(SCHEDULES)),
     detailReads: [],
-    async getDeviceDetail(id) {
+    async getDeviceDetail(id: string) {
       seen.push('detail');
       this.detailReads.push(id);
     },
   };
   registry.put(
     new MqttCommandContext({
-      home: () => home,
+      charger: () => home,
+      readDetail: (id) => home.getDeviceDetail(id),
       showLoading: () => seen.push('show'),
       hideLoading: () => seen.push('hide'),
       fire: (event) => {
@@ -219,8 +220,8 @@ describe('commands the cloud does not accept', () => {
 });
 
 describe('booking accepted', () => {
-  // what the confirmation does on the add page or elsewhere is the home controller's (its tests)
-  it.each<[string, Partial<MqttCommandHome>, string[]]>([
+  // what the confirmation does on the add page or elsewhere is the intent handler's (its tests)
+  it.each<[string, Partial<MqttCommandCharger>, string[]]>([
     ['through the cloud', {}, ['detail', 'fire SchedulesWritten']],
     [
       'over Bluetooth to an older charger',

@@ -6,14 +6,14 @@ import { SchedulesWritten } from '../../common/services/app_intents';
 import { EventBus } from '../../common/services/event_bus';
 import { Loading, loadingOverlay } from '../../common/utils/loading';
 import { registry } from '../../core/registry';
-import { MqttCommand, MqttCommandContext, type MqttCommandHome } from './mqtt_command';
+import { MqttCommand, type MqttCommandCharger, MqttCommandContext } from './mqtt_command';
 
 // What the cloud's answer counts as, and the collaborators the commands find by default (the
 // app's event bus, its loading overlay, a real timer); the requests themselves are in
 // mqtt_command.node.test.ts against the stand-in.
 
 let fired: object[];
-let home: MqttCommandHome & { reads: string[] };
+let home: MqttCommandCharger & { reads: string[]; getDeviceDetail(id: string): Promise<void> };
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -27,11 +27,11 @@ beforeEach(() => {
     isNewDevice: true,
     mqttBooks: new BookingInfoListModel([]),
     reads: [],
-    async getDeviceDetail(id) {
+    async getDeviceDetail(id: string) {
       this.reads.push(id);
     },
   };
-  registry.put(new MqttCommandContext({ home: () => home }));
+  registry.put(new MqttCommandContext({ charger: () => home, readDetail: (id) => home.getDeviceDetail(id) }));
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { DeviceApi } from '../../common/apis/device_api';
+import { isAccepted, type WriteResult } from '../../common/apis/write_result';
 import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { sameCloudSchedules } from '../../common/entities/schedule_rules';
 import { ResetPsdFailedRefresh } from '../../common/services/app_events';
@@ -7,6 +8,7 @@ import { EventBus } from '../../common/services/event_bus';
 import { Loading } from '../../common/utils/loading';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
+import { CurrentCharger } from './current_charger';
 
 const log = logger('cloud command');
 
@@ -18,20 +20,21 @@ export interface MqttCommandRoad {
   booking(productCode: string, deviceNum: string, books: string): Promise<void>;
 }
 
-/** The home controller's flags and the detail re-read, as the schedule command needs them. */
-export interface MqttCommandHome {
+/** The current charger's flags and schedules, as the schedule command needs them. */
+export interface MqttCommandCharger {
   readonly id: string;
   readonly isUseNet: boolean;
   readonly isUseBluetooth: boolean;
   readonly isNewDevice: boolean;
   readonly mqttBooks: BookingInfoListModel;
-  getDeviceDetail(id: string): Promise<void>;
 }
 
 /** What the commands use around the request. */
 export interface MqttCommandDeps {
-  /** The home controller, looked up when needed. */
-  home(): MqttCommandHome;
+  /** The current charger, looked up when needed. */
+  charger(): MqttCommandCharger;
+  /** Reads charger `id`'s detail again into the current charger. */
+  readDetail(id: string): Promise<void>;
   fire(event: object): void;
   showLoading(): void;
   hideLoading(): void;
@@ -42,8 +45,9 @@ export interface MqttCommandDeps {
 export class MqttCommandContext {
   readonly deps: MqttCommandDeps;
 
-  constructor(deps: Partial<MqttCommandDeps> & Pick<MqttCommandDeps, 'home'>) {
+  constructor(deps: Partial<MqttCommandDeps> & Pick<MqttCommandDeps, 'readDetail'>) {
     this.deps = {
+      charger: () => registry.find(CurrentCharger),
       fire: (event) => registry.find(EventBus).fire(event),
       showLoading: () => Loading.show(),
       hideLoading: () => Loading.dismiss(),
@@ -57,14 +61,8 @@ const context = (): MqttCommandDeps => registry.find(MqttCommandContext).deps;
 
 const SCHEDULE_SETTLE_MS = 2000;
 
-/** A write that came back `true` or `{ ok: true }`. */
-function isAccepted(result: unknown): boolean {
-  if (result === true) return true;
-  return typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === true;
-}
-
 /** A request that failed on the way counts as not accepted. */
-async function accepted(send: () => Promise<unknown>): Promise<boolean> {
+async function accepted(send: () => Promise<WriteResult | boolean>): Promise<boolean> {
   try {
     return isAccepted(await send());
   } catch (error) {
@@ -129,11 +127,11 @@ export class MqttCommand {
     d.showLoading();
     try {
       await d.wait(SCHEDULE_SETTLE_MS);
-      const home = d.home();
-      if (home.isUseNet || (home.isUseBluetooth && !home.isNewDevice)) {
-        if (home.id !== '') await home.getDeviceDetail(home.id);
+      const c = d.charger();
+      if (c.isUseNet || (c.isUseBluetooth && !c.isNewDevice)) {
+        if (c.id !== '') await d.readDetail(c.id);
         // success only once the cloud's list holds what was written
-        const held = sameCloudSchedules(books, d.home().mqttBooks.list ?? []);
+        const held = sameCloudSchedules(books, d.charger().mqttBooks.list ?? []);
         d.fire(held ? new SchedulesWritten(false, undefined) : new SchedulesNotConfirmed());
       }
     } finally {

@@ -20,7 +20,7 @@ export function chargerTopics(productCode: string, deviceNum: string): string[] 
   return MQTT_KINDS.map((kind) => `/${productCode}/${deviceNum}/${kind}/post`);
 }
 
-export interface TopicParts {
+interface TopicParts {
   productCode: string;
   deviceNum: string;
   kind: MqttKind;
@@ -54,7 +54,7 @@ export type FunctionChange =
 /** Function answers to a cloud command that a page sent and waits for (the screen password). */
 export const CLOUD_COMMAND_ANSWERS: ReadonlySet<FunctionChange['id']> = new Set(['reset-pwd']);
 
-export type MonitorField = 'chargingAmount' | 'chargingVoltage' | 'chargingCurrent' | 'chargingPower';
+type MonitorField = 'chargingAmount' | 'chargingVoltage' | 'chargingCurrent' | 'chargingPower';
 
 export interface MonitorValues {
   chargingAmount?: number;
@@ -68,7 +68,7 @@ export interface MonitorValues {
  * One message as the home applies it. Items of a list payload are read in order; the first
  * that cannot be read ends the list (those before it still count), and `cut` says so.
  */
-export type MqttUpdate =
+type MqttUpdate =
   | { kind: 'status'; online: boolean }
   | { kind: 'property'; items: PropertyChange[]; cut: boolean }
   | { kind: 'error'; codes: number[] }

@@ -34,7 +34,7 @@ function setup(
   opts: { china?: boolean; result?: WriteResult; args?: { deviceId?: string; deviceNum?: string } } = {},
 ) {
   const calls: string[] = [];
-  const home = { id: 'd1', deviceNum: 'PLG1', charger: { countMembers: vi.fn() } };
+  const home = { id: 'd1', deviceNum: 'PLG1', countMembers: vi.fn() };
   const config = { isChina: opts.china ?? false };
   const invite = vi.fn(async (): Promise<WriteResult> => opts.result ?? { ok: true });
   const deps: Partial<MemberAddDeps> = {
@@ -84,7 +84,7 @@ describe('the invitation', () => {
     await controller.inviteMembers();
     expect(invite).toHaveBeenCalledWith('d1', 'Kim@Plugora.test');
     expect(calls).toEqual(['log PLG1', 'show', 'dismiss', 'toast 已发送邀请', 'back true']);
-    expect(home.charger.countMembers).toHaveBeenCalledWith('d1', 1);
+    expect(home.countMembers).toHaveBeenCalledWith('d1', 1);
   });
 
   it('invites to the charger the list was opened for', async () => {
@@ -93,7 +93,7 @@ describe('the invitation', () => {
     await controller.inviteMembers();
     expect(invite).toHaveBeenCalledWith('d2', 'kim@plugora.test');
     expect(calls[0]).toBe('log PLG2');
-    expect(home.charger.countMembers).toHaveBeenCalledWith('d2', 1);
+    expect(home.countMembers).toHaveBeenCalledWith('d2', 1);
   });
 
   it('a refusal keeps the page and the text, and the count', async () => {
@@ -102,7 +102,7 @@ describe('the invitation', () => {
     await controller.inviteMembers();
     expect(calls).toEqual(['log PLG1', 'show', 'dismiss']);
     expect(controller.textController.text).toBe('nobody@plugora.test');
-    expect(home.charger.countMembers).not.toHaveBeenCalled();
+    expect(home.countMembers).not.toHaveBeenCalled();
   });
 
   it('a second tap while the first is on its way sends nothing more', async () => {

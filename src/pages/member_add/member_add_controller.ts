@@ -12,7 +12,7 @@ import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { MainController } from '../main/main_controller';
+import { CurrentCharger } from '../main/current_charger';
 import type { MembersHome } from '../membership/membership_controller';
 import { accountLooksValid, inviteRefusal } from './member_add_rules';
 
@@ -30,7 +30,7 @@ export interface MemberAddDeps {
 
 const fromApp = (): MemberAddDeps => ({
   invite: (deviceId, num) => DeviceApi.inviteMember(deviceId, num),
-  home: () => registry.find(MainController),
+  home: () => registry.find(CurrentCharger),
   config: () => registry.find(ConfigStore),
   loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
   toast: (text) => toastInfo(text),
@@ -114,7 +114,7 @@ export class MemberAddController extends Controller {
     // a refusal was already shown by the REST client; the text stays for a correction
     if (!result.ok) return;
     this.deps.toast(tr('已发送邀请'));
-    home.charger.countMembers(deviceId, 1);
+    home.countMembers(deviceId, 1);
     this.deps.nav.back(true);
   }
 

@@ -16,7 +16,7 @@ function setup(
   opts: { result?: WriteResult; list?: { deviceId?: string; deviceNum?: string } | null } = {},
 ) {
   const calls: string[] = [];
-  const home = { id: 'd1', deviceNum: 'PLG1', charger: { countMembers: vi.fn() } };
+  const home = { id: 'd1', deviceNum: 'PLG1', countMembers: vi.fn() };
   const list =
     opts.list === null
       ? undefined
@@ -89,13 +89,13 @@ describe('the removal', () => {
     await vi.waitFor(() => expect(calls).toContain('back true'));
     expect(deleteMember).toHaveBeenCalledWith('b2');
     expect(calls).toEqual(['log delete PLG2', 'show', 'dismiss', 'toast 已删除成员', 'back true']);
-    expect(home.charger.countMembers).toHaveBeenCalledWith('d2', -1);
+    expect(home.countMembers).toHaveBeenCalledWith('d2', -1);
   });
 
   it('without the list, works on the current charger', async () => {
     const { controller, home } = setup(sam, { list: null });
     await controller.deleteMember();
-    expect(home.charger.countMembers).toHaveBeenCalledWith('d1', -1);
+    expect(home.countMembers).toHaveBeenCalledWith('d1', -1);
   });
 
   it('a refusal keeps the page and the count', async () => {
@@ -104,7 +104,7 @@ describe('the removal', () => {
     });
     await controller.deleteMember();
     expect(calls).toEqual(['log delete PLG1', 'show', 'dismiss']);
-    expect(home.charger.countMembers).not.toHaveBeenCalled();
+    expect(home.countMembers).not.toHaveBeenCalled();
   });
 });
 

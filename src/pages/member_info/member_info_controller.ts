@@ -14,7 +14,7 @@ import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { MainController } from '../main/main_controller';
+import { CurrentCharger } from '../main/current_charger';
 import { memberIdOf } from '../membership/member_rules';
 import { type MembersHome, MembershipController } from '../membership/membership_controller';
 
@@ -46,7 +46,7 @@ export interface MemberInfoDeps {
 const fromApp = (): MemberInfoDeps => ({
   addRemark: (id, remark) => DeviceApi.membersAddRemark(id, remark),
   deleteMember: (id) => DeviceApi.deleteMember(id),
-  home: () => registry.find(MainController),
+  home: () => registry.find(CurrentCharger),
   list: () => (registry.isRegistered(MembershipController) ? MembershipController.to : undefined),
   loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
   toast: (text) => toastInfo(text),
@@ -134,7 +134,7 @@ export class MemberInfoController extends Controller {
     const result = await this.send(() => this.deps.deleteMember(id));
     if (!result.ok) return;
     this.deps.toast(tr('已删除成员'));
-    this.deps.home().charger.countMembers(this.deviceId, -1);
+    this.deps.home().countMembers(this.deviceId, -1);
     this.deps.nav.back(true);
   }
 

@@ -28,7 +28,7 @@ function setup(
   args?: { deviceId?: string; deviceNum?: string },
   opts: { members?: MembershipDeps['members']; result?: true } = {},
 ) {
-  const home = { id: 'd1', deviceNum: 'PLG1', charger: { countMembers: vi.fn() } };
+  const home = { id: 'd1', deviceNum: 'PLG1', countMembers: vi.fn() };
   const members = vi.fn(
     opts.members ?? (async () => new DeviceMembersListModel([admin, joined, invited, applying])),
   );

@@ -7,7 +7,7 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { MainController } from '../main/main_controller';
+import { CurrentCharger } from '../main/current_charger';
 import { memberRowOf } from './member_rules';
 
 const log = logger('members');
@@ -16,7 +16,7 @@ const log = logger('members');
 export interface MembersHome {
   readonly id: string;
   readonly deviceNum: string;
-  readonly charger: { countMembers(deviceId: string, delta: number): void };
+  countMembers(deviceId: string, delta: number): void;
 }
 
 export interface MembershipDeps {
@@ -27,7 +27,7 @@ export interface MembershipDeps {
 
 const fromApp = (): MembershipDeps => ({
   members: (deviceId) => DeviceApi.getDeviceMembersList(deviceId),
-  home: () => registry.find(MainController),
+  home: () => registry.find(CurrentCharger),
   nav: appNav,
 });
 

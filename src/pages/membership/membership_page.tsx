@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Palette } from '../../common/style/palette';
-import { CircleButton } from '../../common/widgets/circle_button';
+import { BottomActionButton } from '../../common/widgets/button/bottom_action_button';
 import { VexoAppBar } from '../../common/widgets/vexo_app_bar';
 import { nav } from '../../core/nav';
-import { h, sp, w } from '../../core/screen';
+import { h } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
 import { PullRefreshList } from '../my/pull_refresh_list';
@@ -34,21 +34,7 @@ export const MembershipPage = observer(function MembershipPage() {
           />
         ))}
       </PullRefreshList>
-      <div
-        style={{ flex: 'none', padding: `12px ${w(16)}px calc(${h(24)}px + env(safe-area-inset-bottom))` }}
-      >
-        <CircleButton
-          testId="member-invite"
-          title={tr('邀请成员')}
-          fontSize={sp(16)}
-          fontWeight={500}
-          textColor={Palette.white}
-          backgroundColor={Palette.primary}
-          height={48}
-          radius={24}
-          action={() => c.addMember()}
-        />
-      </div>
+      <BottomActionButton testId="member-invite" title={tr('邀请成员')} action={() => c.addMember()} />
     </div>
   );
 });

@@ -1,18 +1,11 @@
 import { computed, makeObservable } from 'mobx';
 import { type CaptchaType, UserAPI } from '../../common/apis/user_api';
 import type { WriteResult } from '../../common/apis/write_result';
-import { UserStore } from '../../common/store/user_store';
+import type { UserStore } from '../../common/store/user_store';
 import { hideKeyboard } from '../../common/utils/hide_keyboard';
-import { Loading } from '../../common/utils/loading';
-import { toastInfo } from '../../common/widgets/toast/toast_info';
-import { Controller } from '../../core/controller';
-import { find } from '../../core/registry';
-import { tr } from '../../core/tr';
 import { AccountField } from '../frame/account_form/account_fields';
-import { BusyGate } from '../frame/account_form/busy_gate';
-import { CodeRequester } from '../frame/account_form/code_requester';
-import { changeEmailChecks, emailCodeRequestChecks, firstFailure } from '../frame/account_form/form_checks';
-import { mergeDeps } from '../frame/account_form/merge_deps';
+import { CodeFormController, codeFormDefaults } from '../frame/account_form/code_form_controller';
+import { changeEmailChecks, emailCodeRequestChecks } from '../frame/account_form/form_checks';
 import { CHANGE_EMAIL_CODE } from './modify_account_stepone_controller';
 
 export interface ModifyAccountDeps {
@@ -23,30 +16,18 @@ export interface ModifyAccountDeps {
   toast: (text: string) => unknown;
 }
 
-function defaults(): ModifyAccountDeps {
-  return {
-    get user() {
-      return find(UserStore);
-    },
-    sendCaptcha: (num, type) => UserAPI.sendCaptcha(num, type),
-    updateEmail: (num, newNum, code) => UserAPI.updateEmail(num, newNum, code),
-    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
-    toast: (text) => toastInfo(text),
-  };
-}
-
 /** Second step of an e-mail change: the new address, its code, the change; ends signed out. */
-export class ModifyAccountController extends Controller {
+export class ModifyAccountController extends CodeFormController<ModifyAccountDeps> {
   readonly email = new AccountField();
   readonly code = new AccountField();
-  readonly codes: CodeRequester;
-  private readonly gate = new BusyGate();
-  private readonly deps: ModifyAccountDeps;
 
   constructor(deps: Partial<ModifyAccountDeps> = {}) {
-    super();
-    this.deps = mergeDeps(defaults(), deps);
-    this.codes = new CodeRequester((num, type) => this.deps.sendCaptcha(num, type));
+    super(
+      codeFormDefaults<ModifyAccountDeps>({
+        updateEmail: (num, newNum, code) => UserAPI.updateEmail(num, newNum, code),
+      }),
+      deps,
+    );
     makeObservable(this, { looksComplete: computed });
   }
 
@@ -59,37 +40,21 @@ export class ModifyAccountController extends Controller {
     return this.email.notEmpty && this.code.notEmpty;
   }
 
-  override onClose(): void {
-    this.codes.dispose();
-  }
-
-  async getVerifyCode(): Promise<void> {
-    if (!this.codes.timer.canRequest || this.codes.isCodeLoading) return;
-    const failure = firstFailure(emailCodeRequestChecks(this.email.value));
-    if (failure) {
-      this.deps.toast(tr(failure));
-      return;
-    }
-    await this.codes.request(this.email.value, CHANGE_EMAIL_CODE);
+  getVerifyCode(): Promise<void> {
+    return this.requestCode(this.email.value, CHANGE_EMAIL_CODE, emailCodeRequestChecks(this.email.value));
   }
 
   /** The change; the user signs in again with the new address, so it ends with a sign-out. */
   submit(): Promise<void> {
     hideKeyboard();
-    return this.gate.run(async () => {
-      const failure = firstFailure(changeEmailChecks({ email: this.email.value, code: this.code.value }));
-      if (failure) {
-        this.deps.toast(tr(failure));
-        return;
-      }
-      this.deps.loading.show();
-      let result: WriteResult;
-      try {
-        result = await this.deps.updateEmail(this.currentEmail, this.email.value, this.code.value);
-      } finally {
-        this.deps.loading.dismiss();
-      }
-      if (result.ok) await this.deps.user.onLogout();
-    });
+    return this.submitChecked(
+      () => changeEmailChecks({ email: this.email.value, code: this.code.value }),
+      async () => {
+        const result = await this.withLoading(() =>
+          this.deps.updateEmail(this.currentEmail, this.email.value, this.code.value),
+        );
+        if (result.ok) await this.deps.user.onLogout();
+      },
+    );
   }
 }

@@ -1,19 +1,12 @@
 import { computed, makeObservable } from 'mobx';
 import { type CaptchaType, UserAPI } from '../../common/apis/user_api';
 import type { WriteResult } from '../../common/apis/write_result';
-import { UserStore } from '../../common/store/user_store';
+import type { UserStore } from '../../common/store/user_store';
 import { hideKeyboard } from '../../common/utils/hide_keyboard';
-import { Loading } from '../../common/utils/loading';
 import { duIsEmail } from '../../common/utils/validators';
-import { toastInfo } from '../../common/widgets/toast/toast_info';
-import { Controller } from '../../core/controller';
-import { find } from '../../core/registry';
-import { tr } from '../../core/tr';
 import { AccountField } from '../frame/account_form/account_fields';
-import { BusyGate } from '../frame/account_form/busy_gate';
-import { CodeRequester } from '../frame/account_form/code_requester';
-import { changeEmailStepOneChecks, firstFailure } from '../frame/account_form/form_checks';
-import { mergeDeps } from '../frame/account_form/merge_deps';
+import { CodeFormController, codeFormDefaults } from '../frame/account_form/code_form_controller';
+import { changeEmailStepOneChecks } from '../frame/account_form/form_checks';
 
 /** The e-mail code type of both change steps. */
 export const CHANGE_EMAIL_CODE: CaptchaType = '4';
@@ -28,32 +21,20 @@ export interface ModifyAccountSteponeDeps {
   toStepTwo: () => unknown;
 }
 
-function defaults(): ModifyAccountSteponeDeps {
-  return {
-    get user() {
-      return find(UserStore);
-    },
-    sendCaptcha: (num, type) => UserAPI.sendCaptcha(num, type),
-    checkAccount: (num, code) => UserAPI.checkAccount(num, code),
-    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
-    toast: (text) => toastInfo(text),
-    toStepTwo: () => {
-      throw new Error('the second step is given by the page binding');
-    },
-  };
-}
-
 /** First step of an e-mail change: a code sent to the current address, checked by the server. */
-export class ModifyAccountSteponeController extends Controller {
+export class ModifyAccountSteponeController extends CodeFormController<ModifyAccountSteponeDeps> {
   readonly code = new AccountField();
-  readonly codes: CodeRequester;
-  private readonly gate = new BusyGate();
-  private readonly deps: ModifyAccountSteponeDeps;
 
   constructor(deps: Partial<ModifyAccountSteponeDeps> = {}) {
-    super();
-    this.deps = mergeDeps(defaults(), deps);
-    this.codes = new CodeRequester((num, type) => this.deps.sendCaptcha(num, type));
+    super(
+      codeFormDefaults<ModifyAccountSteponeDeps>({
+        checkAccount: (num, code) => UserAPI.checkAccount(num, code),
+        toStepTwo: () => {
+          throw new Error('the second step is given by the page binding');
+        },
+      }),
+      deps,
+    );
     makeObservable(this, { looksComplete: computed });
   }
 
@@ -66,36 +47,19 @@ export class ModifyAccountSteponeController extends Controller {
     return this.code.notEmpty;
   }
 
-  override onClose(): void {
-    this.codes.dispose();
-  }
-
-  async getVerifyCode(): Promise<void> {
-    if (!this.codes.timer.canRequest || this.codes.isCodeLoading) return;
-    if (!duIsEmail(this.email)) {
-      this.deps.toast(tr('请正确输入邮箱'));
-      return;
-    }
-    await this.codes.request(this.email, CHANGE_EMAIL_CODE);
+  getVerifyCode(): Promise<void> {
+    return this.requestCode(this.email, CHANGE_EMAIL_CODE, [[duIsEmail(this.email), '请正确输入邮箱']]);
   }
 
   /** "Next": the code checked by the server, then the second step above this one. */
   next(): Promise<void> {
     hideKeyboard();
-    return this.gate.run(async () => {
-      const failure = firstFailure(changeEmailStepOneChecks({ code: this.code.value }));
-      if (failure) {
-        this.deps.toast(tr(failure));
-        return;
-      }
-      this.deps.loading.show();
-      let result: WriteResult;
-      try {
-        result = await this.deps.checkAccount(this.email, this.code.value);
-      } finally {
-        this.deps.loading.dismiss();
-      }
-      if (result.ok) this.deps.toStepTwo();
-    });
+    return this.submitChecked(
+      () => changeEmailStepOneChecks({ code: this.code.value }),
+      async () => {
+        const result = await this.withLoading(() => this.deps.checkAccount(this.email, this.code.value));
+        if (result.ok) this.deps.toStepTwo();
+      },
+    );
   }
 }

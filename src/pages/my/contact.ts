@@ -1,5 +1,6 @@
 import { BuildSettings } from '../../build_settings';
 import { logger } from '../../core/logger';
+import type { TrKey } from '../../core/tr';
 import { platform } from '../../platform/platform';
 
 const log = logger('contact');
@@ -9,7 +10,7 @@ export const CONTACT_EMAIL: string = BuildSettings.contactEmail;
 
 export interface ContactDeps {
   copy(text: string): Promise<void>;
-  toast(text: string): unknown;
+  toast(text: TrKey): unknown;
   /** Opens the phone's mail composer to this one recipient, with nothing else filled in. */
   compose(to: string): Promise<void>;
 }

@@ -17,7 +17,7 @@ export interface MyDeviceDeps {
 }
 
 /** What the page shows: nothing until the first answer, then the list, or the failed read. */
-export class MyDeviceState {
+class MyDeviceState {
   devices: readonly DeviceAvailableInfoModel[] = [];
   /** The last read came back. */
   loaded = false;

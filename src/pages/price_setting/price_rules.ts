@@ -1,6 +1,7 @@
 // Price texts, time texts and the wire form of a price set.
 import type { PriceBandBody } from '../../common/apis/device_api';
 import type { PriceBean } from '../../common/entities/price_bean';
+import type { TrKey } from '../../core/tr';
 import { type Band, type Bounds, bandLength, bandRange } from './price_dial_geometry';
 
 export const DEFAULT_BOUNDS: Bounds = { lowStart: 0, highStart: 48, mediumStart: 108 };
@@ -19,7 +20,7 @@ export function decimalText(n: number): string {
 }
 
 /** The price a confirmed entry becomes, or the key of the toast that refuses it. */
-export function checkPrice(text: string): { price: string } | { refused: string } {
+export function checkPrice(text: string): { price: string } | { refused: TrKey } {
   const point = toPoint(text);
   const n = point.trim() === '' ? Number.NaN : Number(point);
   if (Number.isNaN(n)) return { refused: '请输入数字' };

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PriceBean } from '../../common/entities/price_bean';
+import type { PriceSettingArgs } from '../../common/routers/routes';
 import { ShowCaseCallback1Refresh, ShowCaseCallback2Refresh } from '../../common/services/app_events';
 import { EventBus } from '../../common/services/event_bus';
 import { slotEpochMinutes } from './price_rules';
-import {
-  type PriceSettingArgs,
-  PriceSettingController,
-  type PriceSettingDeps,
-} from './price_setting_controller';
+import { PriceSettingController, type PriceSettingDeps } from './price_setting_controller';
 
 const S = 252;
 /** A ring point in the middle of a slot. */
@@ -91,6 +88,23 @@ describe('start-up', () => {
       current: () => ({ deviceNum: 'CUR', deviceId: 'id', price: { type: 1, price: 3 } }),
     });
     expect([f.c.deviceNum, f.c.flatPrice]).toEqual(['CUR', '3']);
+  });
+
+  it.each([
+    ['the current charger, priced by the settings opened beside the page', 'd7', ['CUR', 'd7', '3']],
+    ['no charger chosen yet: the page has none', '', [undefined, undefined, '1']],
+  ] as const)('without arguments: %s', async (_name, id, [num, deviceId, flat]) => {
+    const deviceDetail = vi.fn(async () => {});
+    const f = fixture(undefined, {
+      current: undefined,
+      refreshDetail: undefined,
+      charger: () => ({ id, deviceNum: id === '' ? '' : 'CUR' }),
+      settings: { chargPriceDataVo: id === '' ? {} : { type: 1, price: 3 }, deviceDetail },
+    });
+    expect([f.c.deviceNum, f.c.deviceId, f.c.flatPrice]).toEqual([num, deviceId, flat]);
+    await f.c.save();
+    // the settings beside the page read the charger again after a save
+    expect(deviceDetail).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -198,6 +212,17 @@ describe('touches on the dial', () => {
 });
 
 describe('tour', () => {
+  it('starts when the page is ready on the first opening only, on its first step', () => {
+    const first = fixture(undefined);
+    first.c.onReady();
+    expect([first.c.isShowcasing, first.c.tourStep]).toEqual([true, 0]);
+    first.c.completeTourStep(0);
+    expect(first.c.tourStep).toBe(1);
+    const again = fixture(undefined, { tourShown: () => true });
+    again.c.onReady();
+    expect(again.c.isShowcasing).toBe(false);
+  });
+
   it('runs once per installation and follows the step events', async () => {
     const f = fixture(undefined);
     expect(f.c.startTourIfNew()).toBe(true);

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DeviceApi, type PriceBandBody } from '../../common/apis/device_api';
-import type { JsonMap } from '../../common/entities/json_reader';
 import type { PriceBean } from '../../common/entities/price_bean';
 import type { UserProfile } from '../../common/entities/user_profile';
+import type { PriceSettingArgs } from '../../common/routers/routes';
 import { ShowCaseCallback1Refresh, ShowCaseCallback2Refresh } from '../../common/services/app_events';
 import { EventBus } from '../../common/services/event_bus';
 import { ConfigStore } from '../../common/store/config_store';
@@ -12,10 +12,10 @@ import { toastInfo } from '../../common/widgets/toast/toast_info';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import { platform } from '../../platform/platform';
-import { DeviceSettingController } from '../main/device_setting/device_setting_controller';
-import { MainController } from '../main/main_controller';
+import { CurrentCharger } from '../main/current_charger';
+import type { DeviceSettingController } from '../main/device_setting/device_setting_controller';
 import {
   type Band,
   type Bounds,
@@ -30,19 +30,19 @@ import { applySavedBands, checkPrice, DEFAULT_BOUNDS, type PriceSet, pricePayloa
 
 const log = logger('price');
 
-export interface PriceSettingArgs {
-  deviceNum?: string;
-  deviceId?: string;
-  /** The charger detail's price summary {type, price}. */
-  price?: JsonMap;
-}
-
 export type PriceField = 'lowPrice' | 'highPrice' | 'mediumPrice' | 'flatPrice';
 export type TourStepKey = 'priceSettingOne' | 'priceSettingTwo';
 
+/** What of the charger settings the page reads: the price summary, and the re-read after a save. */
+export type PriceSettingsSource = Pick<DeviceSettingController, 'chargPriceDataVo' | 'deviceDetail'>;
+
 export interface PriceSettingDeps {
   args: PriceSettingArgs | undefined;
+  /** The charger settings the page was opened beside (the binding's). */
+  settings: PriceSettingsSource | undefined;
   /** The current charger, for a page opened without arguments. */
+  charger(): Pick<CurrentCharger, 'id' | 'deviceNum'> | undefined;
+  /** The page's charger when opened without arguments: the current one, with its price summary. */
   current(): PriceSettingArgs | undefined;
   requestPriceData(deviceNum: string): Promise<PriceBean[] | undefined>;
   settingPrice(
@@ -52,7 +52,7 @@ export interface PriceSettingDeps {
     list: readonly PriceBandBody[],
   ): Promise<boolean>;
   refreshDetail(): Promise<void>;
-  toast(key: string): void;
+  toast(key: TrKey): void;
   showLoading(): void;
   hideLoading(): void;
   tourShown(): boolean;
@@ -63,20 +63,15 @@ export interface PriceSettingDeps {
   profile(): Pick<UserProfile, 'monetaryUnit' | 'isClock12'>;
 }
 
-const fromApp = (): PriceSettingDeps => ({
+type AppDeps = Omit<PriceSettingDeps, 'current' | 'refreshDetail'>;
+
+const fromApp = (): AppDeps => ({
   args: undefined,
-  current: () => {
-    const home = registry.peek(MainController);
-    if (!home || home.id === '') return undefined;
-    return {
-      deviceNum: home.deviceNum,
-      deviceId: home.id,
-      price: registry.peek(DeviceSettingController)?.chargPriceDataVo,
-    };
-  },
+  settings: undefined,
+  // a page opened before any charger was chosen has none
+  charger: () => registry.peek(CurrentCharger),
   requestPriceData: (n) => DeviceApi.requestPriceData(n),
   settingPrice: (n, id, type, list) => DeviceApi.settingPrice(n, id, type, list),
-  refreshDetail: () => registry.peek(DeviceSettingController)?.deviceDetail() ?? Promise.resolve(),
   toast: (key) => void toastInfo(tr(key)),
   showLoading: () => Loading.show(),
   hideLoading: () => Loading.dismiss(),
@@ -108,7 +103,18 @@ export class PriceSettingController extends Controller implements PriceSet {
 
   constructor(deps: Partial<PriceSettingDeps> = {}) {
     super();
-    this.d = { ...fromApp(), ...deps };
+    const d = { ...fromApp(), ...deps };
+    this.d = {
+      ...d,
+      current:
+        deps.current ??
+        (() => {
+          const charger = d.charger();
+          if (!charger || charger.id === '') return undefined;
+          return { deviceNum: charger.deviceNum, deviceId: charger.id, price: d.settings?.chargPriceDataVo };
+        }),
+      refreshDetail: deps.refreshDetail ?? (() => d.settings?.deviceDetail() ?? Promise.resolve()),
+    };
     makeObservable<PriceSettingController>(this, {
       priceMode: observable,
       highPrice: observable,
@@ -143,6 +149,11 @@ export class PriceSettingController extends Controller implements PriceSet {
 
   get clock12(): boolean {
     return this.d.profile().isClock12;
+  }
+
+  /** The tour's step shown: 0 (tap a band), then 1 (drag its ends). */
+  get tourStep(): 0 | 1 {
+    return this.showcaseKey === 'priceSettingOne' ? 0 : 1;
   }
 
   /** A tour step done: step 0 leads to step 1, step 1 ends the tour. */
@@ -183,11 +194,16 @@ export class PriceSettingController extends Controller implements PriceSet {
     }
   }
 
+  // the tour stands in for the dial from the page's first frame
+  override onReady(): void {
+    this.startTourIfNew();
+  }
+
   override onClose(): void {
     for (const s of this.subs.splice(0)) s.cancel();
   }
 
-  /** After the first frame: the tour runs once per installation, also when left half-way. */
+  /** The tour runs once per installation, also when left half-way. */
   startTourIfNew(): boolean {
     if (this.d.tourShown()) return false;
     runInAction(() => (this.isShowcasing = true));

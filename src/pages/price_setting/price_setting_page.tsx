@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { AppNavBar } from '../../common/widgets/app_nav_bar';
@@ -18,23 +18,26 @@ import { useController } from '../../core/use_controller';
 import { dialPointerProps, PriceCustomPainter } from './price_custom_painter';
 import { filterPriceInput, lengthText, RANGE_KEYS, slotTimeText } from './price_rules';
 import { type PriceField, PriceSettingController } from './price_setting_controller';
-import { PriceTour } from './price_tour';
+import { PriceTourOverlay, PriceTourTarget } from './price_tour';
 
 const dialSide = (): number => r(252);
 
 /** The price page: the mode, the prices, and for time-of-use the dial of the three bands. */
 export const PriceSettingPage = observer(function PriceSettingPage() {
   const c = useController(PriceSettingController);
-  useEffect(() => {
-    // after the first frame, as the tour needs the dial laid out
-    const id = requestAnimationFrame(() => c.startTourIfNew());
-    return () => cancelAnimationFrame(id);
-  }, [c]);
+  const tourTarget = useRef<HTMLDivElement>(null);
   const timeOfUse = c.priceMode !== 0;
+  const touring = timeOfUse && c.isShowcasing;
   return (
     <div
       data-testid="price-setting-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.scaffold }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: Palette.scaffold,
+      }}
     >
       <div style={{ height: 45, flex: 'none', background: Palette.white }}>
         <AppNavBar
@@ -123,7 +126,13 @@ export const PriceSettingPage = observer(function PriceSettingPage() {
               <TimeCard end slot={c.selectedRange.end} clock12={c.clock12} />
             </div>
             <div style={{ height: 20 }} />
-            <div>{c.isShowcasing ? <PriceTour c={c} size={dialSide()} /> : <Dial c={c} />}</div>
+            <div>
+              {c.isShowcasing ? (
+                <PriceTourTarget c={c} size={dialSide()} target={tourTarget} />
+              ) : (
+                <Dial c={c} />
+              )}
+            </div>
             <div style={{ height: 24 }} />
             {/* the tour stands in for the whole settings area, the band's length and kind too */}
             {!c.isShowcasing && (
@@ -139,6 +148,7 @@ export const PriceSettingPage = observer(function PriceSettingPage() {
           </div>
         )}
       </div>
+      {touring && <PriceTourOverlay c={c} target={tourTarget} />}
     </div>
   );
 });

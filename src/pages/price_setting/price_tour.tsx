@@ -1,86 +1,128 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
 import { img } from '../../common/widgets/image/img';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { tr } from '../../core/tr';
 import type { PriceSettingController } from './price_setting_controller';
+import { boxInPage, type PageBox, TOUR_TIP_WIDTH, type TourLayout, tourLayout } from './price_tour_layout';
 
-interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** The first-visit tour over the dial: a picture of the dial, a round cut-out and a tooltip. */
-export const PriceTour = observer(function PriceTour({
+/**
+ * The tour's target, in the dial's place: a picture of the dial for the step shown. The overlay
+ * over the page finds it through `target`.
+ */
+export const PriceTourTarget = observer(function PriceTourTarget({
   c,
   size,
+  target,
 }: {
   c: PriceSettingController;
   size: number;
+  target: RefObject<HTMLDivElement | null>;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Box>();
-  const step = c.showcaseKey === 'priceSettingOne' ? 0 : 1;
-  useLayoutEffect(() => {
-    // the page may still be sliding in: follow the target until the tour ends
-    const measure = () => {
-      const rect = ref.current?.getBoundingClientRect();
-      if (!rect) return;
-      setBox((old) =>
-        old && old.left === rect.left && old.top === rect.top && old.width === rect.width
-          ? old
-          : { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
-      );
-    };
-    measure();
-    const id = setInterval(measure, 100);
-    return () => clearInterval(id);
-  }, []);
+  const step = c.tourStep;
   const picture = step === 0 ? 'assets/icons/price_showcase1.png' : 'assets/icons/price_showcase2.png';
   return (
     <div
-      ref={ref}
+      ref={target}
       data-testid="price-tour-target"
       data-step={step + 1}
       style={{
         width: size,
         height: size,
         borderRadius: '50%',
-        background: 'rgba(0, 0, 0, 0.2)',
+        background: Palette.scrim20,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       {img(picture, size, size, 'scaleDown')}
-      {box && createPortal(<Overlay c={c} box={box} step={step} />, document.body)}
     </div>
   );
 });
 
-function Overlay({ c, box, step }: { c: PriceSettingController; box: Box; step: 0 | 1 }) {
-  const cx = box.left + box.width / 2;
-  const cy = box.top + box.height / 2;
-  const radius = box.width / 2;
-  const tipHeight = step === 0 ? 160 : 200;
-  const tipTop = Math.max(8, box.top - tipHeight);
-  const tipLeft = Math.max(0, Math.min(window.innerWidth - 358, cx - 179));
+interface Placed {
+  target: PageBox;
+  pageWidth: number;
+}
+
+/**
+ * Where the target lies in `page` (the overlay, which covers the page), measured when laid out,
+ * when anything around the target changes size, and once the fonts are in.
+ */
+function usePlaceInPage(
+  page: RefObject<HTMLDivElement | null>,
+  target: RefObject<HTMLDivElement | null>,
+): Placed | undefined {
+  const [placed, setPlaced] = useState<Placed>();
+  useLayoutEffect(() => {
+    const pageEl = page.current;
+    const targetEl = target.current;
+    if (!pageEl || !targetEl) return;
+    let gone = false;
+    const measure = () => {
+      if (gone) return;
+      const box = pageEl.getBoundingClientRect();
+      const next = { target: boxInPage(targetEl.getBoundingClientRect(), box), pageWidth: box.width };
+      setPlaced((old) => (old && JSON.stringify(old) === JSON.stringify(next) ? old : next));
+    };
+    measure();
+    // the cards above the dial may grow (a new size, the text's font arriving): it moves with them
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const top = pageEl.parentElement;
+    for (let el: HTMLElement | null = targetEl; el && el !== top; el = el.parentElement) {
+      resized?.observe(el);
+      for (const sibling of Array.from(el.parentElement?.children ?? [])) {
+        if (sibling !== el) resized?.observe(sibling);
+      }
+    }
+    void globalThis.document?.fonts?.ready.then(measure);
+    return () => {
+      gone = true;
+      resized?.disconnect();
+    };
+  }, [page, target]);
+  return placed;
+}
+
+/**
+ * The first-visit tour over the page: the page dimmed around a round cut-out on the dial, and
+ * the step's tip above it. It lies in the page itself (its last child, covering it), so it
+ * slides in and out with the page.
+ */
+export const PriceTourOverlay = observer(function PriceTourOverlay({
+  c,
+  target,
+}: {
+  c: PriceSettingController;
+  target: RefObject<HTMLDivElement | null>;
+}) {
+  const own = useRef<HTMLDivElement>(null);
+  const placed = usePlaceInPage(own, target);
   return (
-    <div data-testid="price-tour" style={{ position: 'fixed', inset: 0, zIndex: 30000 }}>
+    <div ref={own} data-testid="price-tour" style={{ position: 'absolute', inset: 0, zIndex: 30000 }}>
+      {placed && <Overlay c={c} layout={tourLayout(placed.target, placed.pageWidth, c.tourStep)} />}
+    </div>
+  );
+});
+
+const Overlay = observer(function Overlay({ c, layout }: { c: PriceSettingController; layout: TourLayout }) {
+  const step = c.tourStep;
+  const { hole, tip } = layout;
+  const tipHeight = tip.height;
+  return (
+    <>
       <div
         style={{
           position: 'absolute',
-          left: cx - radius,
-          top: cy - radius,
-          width: radius * 2,
-          height: radius * 2,
+          left: hole.left,
+          top: hole.top,
+          width: hole.size,
+          height: hole.size,
           borderRadius: '50%',
-          boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.45)',
+          boxShadow: `0 0 0 200vmax ${Palette.scrim45}`,
           pointerEvents: 'none',
         }}
       />
@@ -88,9 +130,9 @@ function Overlay({ c, box, step }: { c: PriceSettingController; box: Box; step: 
         data-testid="price-tour-tip"
         style={{
           position: 'absolute',
-          left: tipLeft,
-          top: tipTop,
-          width: 358,
+          left: tip.left,
+          top: tip.top,
+          width: TOUR_TIP_WIDTH,
           height: tipHeight,
           display: 'flex',
           flexDirection: 'column',
@@ -165,6 +207,6 @@ function Overlay({ c, box, step }: { c: PriceSettingController; box: Box; step: 
         {vectorImg('assets/vector/border_triangle_down.svg', { width: 13, height: 7 })}
         <div style={{ height: 33 }} />
       </div>
-    </div>
+    </>
   );
-}
+});

@@ -32,7 +32,7 @@ export const PriceUnitSettingPage = observer(function PriceUnitSettingPage() {
               onClick={() => c.choose(row)}
               style={{ display: 'flex', alignItems: 'center', width: '100%', height: h(44), gap: 8 }}
             >
-              <span style={{ ...AppTS.w400_14sp_2F3B39, flex: 1, textAlign: 'left' }}>{tr(row.label)}</span>
+              <span style={{ ...AppTS.w400_14sp_2F3B39, flex: 1, textAlign: 'left' }}>{row.label}</span>
               {row.checked && vectorImg('assets/vector/language_select.svg', { width: 16, height: 16 })}
             </button>
           ))}

@@ -28,7 +28,7 @@ const WIFI_LINKS: readonly NetwayType[] = [NetwayType.q, NetwayType.gq, NetwayTy
  * The wizard's steps follow two properties: Bluetooth control (by product code) and a Wi-Fi link
  * to provision. Without Bluetooth the wizard asks whether the cloud sees the charger instead.
  */
-export function bindArgsOf(device: DeviceInfoBean, noBleProductCodes: readonly string[]): BindArgs {
+function bindArgsOf(device: DeviceInfoBean, noBleProductCodes: readonly string[]): BindArgs {
   const isSupportBle = !noBleProductCodes.includes(device.productCode ?? '');
   return {
     device,

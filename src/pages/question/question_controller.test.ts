@@ -1,49 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Question } from '../../common/entities/question';
 import { Routes } from '../../common/routers/routes';
-import { Question, questionsOf } from './question';
 import { QuestionController } from './question_controller';
 
-describe('questionsOf', () => {
-  it('keeps the server order and every field as a text', () => {
-    const list = questionsOf({
-      code: 200,
-      data: [
-        { id: 'b', problem: 'Second?', description: '<p>2</p>', language: 'en', typeSys: 1, remark: null },
-        { id: 'a', problem: 'First?' },
-      ],
-    });
-    expect(list?.map((q) => q.toJson())).toEqual([
-      {
-        id: 'b',
-        problem: 'Second?',
-        description: '<p>2</p>',
-        language: 'en',
-        typeSys: '1',
-        remark: undefined,
-      },
-      {
-        id: 'a',
-        problem: 'First?',
-        description: undefined,
-        language: undefined,
-        typeSys: undefined,
-        remark: undefined,
-      },
-    ]);
-  });
-
-  it.each([
-    ['an empty list', { code: 200, data: [] }, []],
-    ['no list', { code: 200 }, []],
-    ['a refusal', { code: 500, data: [{ id: 'a' }] }, undefined],
-    ['no answer', undefined, undefined],
-  ])('%s', (_name, body, expected) => {
-    expect(questionsOf(body)).toEqual(expected);
-  });
-});
-
 describe('QuestionController', () => {
-  const setup = (answers: unknown[]) => {
+  const setup = (answers: (Question[] | undefined)[]) => {
     const toNamed = vi.fn(async () => undefined);
     const controller = new QuestionController({
       questionList: async () => answers.shift(),
@@ -54,7 +15,7 @@ describe('QuestionController', () => {
   };
 
   it('a refused read keeps the list shown', async () => {
-    const { controller } = setup([{ code: 200, data: [{ id: 'a', problem: 'A?' }] }, { code: 401 }]);
+    const { controller } = setup([[new Question({ id: 'a', problem: 'A?' })], undefined]);
     await controller.fetchQAList();
     await controller.fetchQAList();
     expect(controller.state.questions.map((q) => q.id)).toEqual(['a']);

@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { UserAPI } from '../../common/apis/user_api';
+import type { Question } from '../../common/entities/question';
 import { Routes } from '../../common/routers/routes';
 import { Loading } from '../../common/utils/loading';
 import { toastInfo } from '../../common/widgets/toast/toast_info';
@@ -8,18 +9,17 @@ import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { tr } from '../../core/tr';
 import { CONTACT_EMAIL, type ContactDeps, contactFromApp, copyAndMail } from '../my/contact';
-import { type Question, questionsOf } from './question';
 
 const log = logger('faq');
 
 export interface QuestionDeps extends ContactDeps {
-  questionList(): Promise<unknown>;
+  questionList(): Promise<Question[] | undefined>;
   loading: { show(): void; dismiss(): void };
   nav: Pick<Nav, 'toNamed'>;
   contactEmail: string;
 }
 
-export class QuestionState {
+class QuestionState {
   questions: readonly Question[] = [];
 
   constructor() {
@@ -52,15 +52,14 @@ export class QuestionController extends Controller {
   /** A refused or failed read leaves the list as it was. */
   async fetchQAList(): Promise<void> {
     this.deps.loading.show();
-    let body: unknown;
+    let questions: Question[] | undefined;
     try {
-      body = await this.deps.questionList();
+      questions = await this.deps.questionList();
     } catch (error) {
       log.warn('the list read failed', String(error));
     } finally {
       this.deps.loading.dismiss();
     }
-    const questions = questionsOf(body);
     if (questions) runInAction(() => (this.state.questions = questions));
   }
 

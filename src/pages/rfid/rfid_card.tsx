@@ -3,7 +3,7 @@ import { vectorImg } from '../../common/widgets/image/vector_img';
 import { h, r, sp, w } from '../../core/screen';
 
 /** The name and number of the one sample card, shown as written. */
-export const SAMPLE_CARD = { name: '备注', number: '12345649879' } as const;
+const SAMPLE_CARD = { name: '备注', number: '12345649879' } as const;
 
 /** The sample card on its diagonal green; `large` on the detail page. */
 export function RfidCard({ large = false }: { large?: boolean }) {

@@ -1,6 +1,6 @@
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
-import { CircleButton } from '../../common/widgets/circle_button';
+import { BottomActionButton } from '../../common/widgets/button/bottom_action_button';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { VexoAppBar } from '../../common/widgets/vexo_app_bar';
 import { nav } from '../../core/nav';
@@ -35,21 +35,7 @@ export function RfidPage() {
           </button>
         ))}
       </div>
-      <div
-        style={{ flex: 'none', padding: `12px ${w(16)}px calc(${h(24)}px + env(safe-area-inset-bottom))` }}
-      >
-        <CircleButton
-          testId="rfid-add"
-          title={tr('添加充电卡')}
-          fontSize={sp(16)}
-          fontWeight={500}
-          textColor={Palette.white}
-          backgroundColor={Palette.primary}
-          height={48}
-          radius={24}
-          action={() => c.addCard()}
-        />
-      </div>
+      <BottomActionButton testId="rfid-add" title={tr('添加充电卡')} action={() => c.addCard()} />
     </div>
   );
 }

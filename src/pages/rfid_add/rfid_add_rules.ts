@@ -1,5 +1,5 @@
 /** A card number is long enough from 16 characters on. */
-export const CARD_NUMBER_MIN = 16;
+const CARD_NUMBER_MIN = 16;
 
 export function cardNumberState(text: string): { hasCardNumber: boolean; isCardNumberValid: boolean } {
   return { hasCardNumber: text !== '', isCardNumberValid: text.length >= CARD_NUMBER_MIN };

@@ -7,10 +7,10 @@ import { vectorImg } from '../../common/widgets/image/vector_img';
 import { nav } from '../../core/nav';
 import { useRoute } from '../../core/route_context';
 import { h, r, sp, w } from '../../core/screen';
-import { tr } from '../../core/tr';
+import { type TrKey, tr } from '../../core/tr';
 import type { AddWay, SheetHandle } from './rfid_add_controller';
 
-const SHEETS: Record<AddWay, { title: string; picture: string; text: string }> = {
+const SHEETS: Record<AddWay, { title: TrKey; picture: string; text: TrKey }> = {
   pile: {
     title: '通过桩添加',
     picture: 'assets/webp/add_pile.webp',

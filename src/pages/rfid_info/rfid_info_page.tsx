@@ -1,6 +1,6 @@
 import { AppTS } from '../../common/style/app_ts';
 import { Palette } from '../../common/style/palette';
-import { CircleButton } from '../../common/widgets/circle_button';
+import { BottomActionButton } from '../../common/widgets/button/bottom_action_button';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { VexoAppBar } from '../../common/widgets/vexo_app_bar';
 import { nav } from '../../core/nav';
@@ -40,21 +40,7 @@ export function RfidInfoPage() {
           <RfidCard large />
         </div>
       </div>
-      <div
-        style={{ flex: 'none', padding: `12px ${w(16)}px calc(${h(24)}px + env(safe-area-inset-bottom))` }}
-      >
-        <CircleButton
-          testId="rfid-info-delete"
-          title={tr('删除')}
-          fontSize={sp(16)}
-          fontWeight={500}
-          textColor={Palette.white}
-          backgroundColor={Palette.danger}
-          height={48}
-          radius={24}
-          action={() => c.askDelete()}
-        />
-      </div>
+      <BottomActionButton testId="rfid-info-delete" title={tr('删除')} danger action={() => c.askDelete()} />
     </div>
   );
 }

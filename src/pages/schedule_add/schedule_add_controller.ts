@@ -19,12 +19,8 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { MainController } from '../main/main_controller';
-import {
-  NOT_READ,
-  ScheduleChargingController,
-  type ScheduleHome,
-} from '../schedule_charging/schedule_charging_controller';
+import { NOT_READ, ScheduleChargingController } from '../schedule_charging/schedule_charging_controller';
+import { type ScheduleHome, scheduleHome } from '../schedule_charging/schedule_home';
 
 const log = logger('schedules');
 
@@ -103,7 +99,7 @@ export class ScheduleAddController extends Controller {
   private get deps(): ScheduleAddDeps {
     const g = this.given;
     return {
-      home: g.home ?? (() => registry.find(MainController)),
+      home: g.home ?? scheduleHome,
       snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
       timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
       now: g.now ?? (() => new Date()),

@@ -11,7 +11,7 @@ import { h, r, sp, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import type { WeekdayCheck } from '../schedule_add/schedule_add_controller';
 
-const DAY_NAMES = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
+const DAY_NAMES = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const;
 
 export interface BookingZoneWidgetProps {
   weekdayChecks: readonly WeekdayCheck[];

@@ -5,7 +5,8 @@ import { BookingInfoListModel } from '../../common/entities/booking_info_model';
 import { Routes } from '../../common/routers/routes';
 import { SchedulesNotConfirmed, SchedulesSaved } from '../../common/services/app_intents';
 import { EventBus } from '../../common/services/event_bus';
-import { BLE_READ_MS, ScheduleChargingController } from './schedule_charging_controller';
+import { BLE_READ_MS, type EditedRecord, ScheduleChargingController } from './schedule_charging_controller';
+import { ScheduleEditController } from './schedule_edit_controller';
 import { ble, cloud, FakeScheduleHome } from './schedule_fixture';
 
 let events: EventBus;
@@ -14,6 +15,7 @@ let overlay: string[];
 let asked: number;
 let opened: string[];
 let addResult: true | undefined;
+let sheets: [EditedRecord, number][];
 
 function make(home: FakeScheduleHome): ScheduleChargingController {
   const c = new ScheduleChargingController({
@@ -32,6 +34,7 @@ function make(home: FakeScheduleHome): ScheduleChargingController {
     loading: { show: () => overlay.push('show'), dismiss: () => overlay.push('dismiss') },
     toast: (text) => toasts.push(text),
     isBinding: () => false,
+    openSheet: (edited, index) => sheets.push([edited, index]),
   });
   c.onInit();
   return c;
@@ -67,6 +70,7 @@ beforeEach(() => {
   asked = 0;
   opened = [];
   addResult = undefined;
+  sheets = [];
 });
 
 afterEach(() => {
@@ -275,6 +279,11 @@ describe('the edit sheet a card opens', () => {
     expect(edited.record).toBe(form === 'bluetooth' ? onBle[1] : onCloud[1]);
     // on a Bluetooth card only the switch opens the sheet, never the row it sits in
     expect(c.switchRowOpensSheet).toBe(form === 'cloud');
+    // a tap on the card opens that road's sheet on that record
+    c.openEdit(1);
+    expect(sheets.map(([e, i]) => [e.form, e.record, i])).toEqual([[form, edited.record, 1]]);
+    const sheet = new ScheduleEditController(sheets[0][0], 1, { home: () => home });
+    expect(sheet.look.testId).toBe(form === 'bluetooth' ? 'ble-update-schedule' : 'mqtt-update-schedule');
   });
 
   it.each([

@@ -1,9 +1,6 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
-import {
-  type BleBookingInfoListModel,
-  BleBookingInfoModel,
-} from '../../common/entities/ble_booking_info_model';
-import { type BookingInfoListModel, BookingInfoModel } from '../../common/entities/booking_info_model';
+import { BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
+import { BookingInfoModel } from '../../common/entities/booking_info_model';
 import {
   MAX_SCHEDULES,
   repeatText,
@@ -27,8 +24,8 @@ import { logger } from '../../core/logger';
 import { Nav } from '../../core/nav';
 import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { BindPageController } from '../device_bind/bind_page_controller';
-import { MainController } from '../main/main_controller';
+import { bindingIsOpen } from '../device_bind/device_bind_rules';
+import { type ScheduleHome, scheduleHome } from './schedule_home';
 
 const log = logger('schedules');
 
@@ -41,18 +38,6 @@ export const READ_FAILED = '请检查设备网络是否连接正常或重试';
 /** Said when a list would be written before the charger's own list was read on the road in use. */
 export const NOT_READ = '充电桩的预约尚未读取，请稍后重试';
 
-/** What the schedule pages read and call on the home controller. */
-export interface ScheduleHome {
-  readonly id: string;
-  readonly isUseBluetooth: boolean;
-  readonly isNewDevice: boolean;
-  readonly isUseNet: boolean;
-  readonly bleBooks: BleBookingInfoListModel;
-  readonly mqttBooks: BookingInfoListModel;
-  getDeviceDetail(id: string): Promise<void>;
-  bookingCharge(text: string): Promise<void>;
-}
-
 export interface ScheduleChargingDeps {
   home(): ScheduleHome;
   /** Asks the charger over Bluetooth for its schedules; they come back as an event. */
@@ -63,6 +48,8 @@ export interface ScheduleChargingDeps {
   toast(text: string): void;
   /** The binding wizard is open (its own screen name is logged). */
   isBinding(): boolean;
+  /** Opens the edit sheet on a copy of `edited`, the record at `index` of the road's list. */
+  openSheet(edited: EditedRecord, index: number): void;
 }
 
 /** The record an edit sheet works on, in the form of the road it came by. */
@@ -125,13 +112,14 @@ export class ScheduleChargingController extends Controller {
   private get deps(): ScheduleChargingDeps {
     const g = this.given;
     return {
-      home: g.home ?? (() => registry.find(MainController)),
+      home: g.home ?? scheduleHome,
       askBleBooks: g.askBleBooks ?? (() => BtCommandUtils.getDeviceBookInfo()),
       events: g.events ?? registry.find(EventBus),
       nav: g.nav ?? registry.find(Nav),
       loading: g.loading ?? { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
       toast: g.toast ?? ((text) => void toastInfo(text)),
-      isBinding: g.isBinding ?? (() => registry.peek(BindPageController)?.initialized ?? false),
+      isBinding: g.isBinding ?? (() => bindingIsOpen(registry.find(Nav).stack)),
+      openSheet: g.openSheet ?? (() => log.warn('no edit sheet to open')),
     };
   }
 
@@ -172,6 +160,11 @@ export class ScheduleChargingController extends Controller {
       return { form: 'bluetooth', record: h.bleBooks.list?.[index] ?? new BleBookingInfoModel() };
     }
     return { form: 'cloud', record: h.mqttBooks.list?.[index] ?? new BookingInfoModel() };
+  }
+
+  /** A card tapped: its sheet opens on the record at its place, in the road's form. */
+  openEdit(index: number): void {
+    this.deps.openSheet(this.editedAt(index), index);
   }
 
   /** A card's "开启" row opens the sheet on the cloud; on a Bluetooth card only its switch does. */

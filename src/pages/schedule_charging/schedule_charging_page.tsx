@@ -12,16 +12,9 @@ import { h, r, sp, w } from '../../core/screen';
 import { tr } from '../../core/tr';
 import { useController } from '../../core/use_controller';
 import { cardOf, READ_FAILED, ScheduleChargingController } from './schedule_charging_controller';
-import { ScheduleEditSheet } from './schedule_edit_sheet';
 import { ScheduleCardBox, ScheduleRow, ScheduleSwitch } from './schedule_rows';
 
 const log = logger('schedules');
-
-/** Opens the edit sheet the controller names for the card at `index` (on a copy of its record). */
-function openSheet(c: ScheduleChargingController, index: number): void {
-  const edited = c.editedAt(index);
-  void nav.bottomSheet(() => <ScheduleEditSheet edited={edited} index={index} />);
-}
 
 const ScheduleCardView = observer(function ScheduleCardView({
   c,
@@ -33,7 +26,7 @@ const ScheduleCardView = observer(function ScheduleCardView({
   const span = c.spans[index];
   if (!span) return null;
   const card = cardOf(span, index, isClock12());
-  const open = () => openSheet(c, index);
+  const open = () => c.openEdit(index);
   return (
     <ScheduleCardBox testId={`schedule-card-${index}`}>
       <ScheduleRow

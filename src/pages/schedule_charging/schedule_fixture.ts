@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { BleBookingInfoListModel, BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
 import { BookingInfoListModel, BookingInfoModel } from '../../common/entities/booking_info_model';
-import type { ScheduleHome } from './schedule_charging_controller';
+import type { ScheduleHome } from './schedule_home';
 
 /** A home controller for the schedule pages' tests: its lists, its road, what it was asked to write. */
 export class FakeScheduleHome implements ScheduleHome {

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRelease } from '../../common/entities/app_release';
 import { UserProfile } from '../../common/entities/user_profile';
 import { TranslationService } from '../../common/langs/translation_service';
 import { Routes } from '../../common/routers/routes';
@@ -27,7 +28,7 @@ function setup(over: Partial<SettingsDeps> = {}, tense = '24') {
       steps.push(`put ${JSON.stringify(changes)}`);
       return { ok: true as const };
     }),
-    checkUpdate: vi.fn(async () => ({ code: 200, data: { appVersion: '1.0.0' } })),
+    checkUpdate: vi.fn(async () => AppRelease.fromJson({ appVersion: '1.0.0' })),
     ownVersion: async () => '1.0.0',
     platform: () => 'android',
     isGooglePlay: () => true,
@@ -105,9 +106,8 @@ describe('currency', () => {
 });
 
 describe('update check', () => {
-  const answer =
-    (data: Record<string, unknown> | undefined, code = 200) =>
-    async () => ({ code, data });
+  /** An accepted answer with this "data". */
+  const answer = (data: Record<string, unknown> | undefined) => async () => AppRelease.fromJson(data);
 
   it.each<[PlatformKind, '1' | '2', string]>([
     ['android', '1', STORES.playStore],
@@ -136,9 +136,9 @@ describe('update check', () => {
   });
 
   it.each([
-    ['refused', answer({ appVersion: '9.0' }, 500)],
     ['failed', async () => undefined],
-  ])('a %s answer shows nothing of its own', async (_name, check) => {
+    ['thrown', async () => Promise.reject(new Error('offline'))],
+  ])('a %s read shows nothing of its own', async (_name, check) => {
     const { controller, offers, steps } = setup({ checkUpdate: check });
     await controller.checkUpdate();
     expect(offers).toEqual([]);

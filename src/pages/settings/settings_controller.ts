@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { BuildSettings } from '../../build_settings';
 import { UserAPI } from '../../common/apis/user_api';
 import type { WriteResult } from '../../common/apis/write_result';
+import type { AppRelease } from '../../common/entities/app_release';
 import type { UserProfile } from '../../common/entities/user_profile';
 import { settingCurrencyUnit, settingHourFormat } from '../../common/firebase/analytics_events';
 import { TranslationService } from '../../common/langs/translation_service';
@@ -14,17 +15,11 @@ import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { nav as appNav, type Nav } from '../../core/nav';
 import { registry } from '../../core/registry';
-import { languageCodeOf, tr, translator } from '../../core/tr';
+import { languageCodeOf, type TrKey, tr, translator } from '../../core/tr';
 import type { PlatformKind } from '../../platform/device_info_port';
 import { platform } from '../../platform/platform';
 import { readUpdateOffer, type StoreLinks, type UpdateOffer } from '../application/update_offer';
-import {
-  currencyChoiceOf,
-  hourFormatItems,
-  isAcceptedBody,
-  phoneSystemOf,
-  type Tense,
-} from './settings_rules';
+import { currencyChoiceOf, hourFormatItems, phoneSystemOf, type Tense } from './settings_rules';
 
 const log = logger('settings');
 
@@ -32,7 +27,8 @@ export interface SettingsDeps {
   profile(): UserProfile;
   fetchProfile(): Promise<void>;
   updateUserProfile(changes: Record<string, string>): Promise<WriteResult>;
-  checkUpdate(phoneSystem: '1' | '2'): Promise<unknown>;
+  /** The newest release; null when the answer names none, nothing when the read failed. */
+  checkUpdate(phoneSystem: '1' | '2'): Promise<AppRelease | null | undefined>;
   ownVersion(): Promise<string>;
   platform(): PlatformKind;
   isGooglePlay(): boolean;
@@ -42,7 +38,7 @@ export interface SettingsDeps {
   /** The own name of the interface language. */
   languageName(): string;
   loading: { show(): void; dismiss(): void };
-  toast(text: string): unknown;
+  toast(text: TrKey): unknown;
   nav: Pick<Nav, 'toNamed'>;
   logHourFormat(tense: string): void;
   logCurrency(code: string): void;
@@ -178,18 +174,18 @@ export class SettingsController extends Controller {
   async checkUpdate(): Promise<void> {
     const d = this.deps;
     d.loading.show();
-    let body: unknown;
+    let release: AppRelease | null | undefined;
     try {
-      body = await d.checkUpdate(phoneSystemOf(d.platform()));
+      release = await d.checkUpdate(phoneSystemOf(d.platform()));
     } catch (error) {
       log.warn('the update check failed', String(error));
     } finally {
       d.loading.dismiss();
     }
-    if (!isAcceptedBody(body)) return;
+    if (release === undefined) return;
     let offer: UpdateOffer | undefined;
     try {
-      offer = readUpdateOffer(body, {
+      offer = readUpdateOffer(release, {
         ownVersion: this.version || (await d.ownVersion()),
         languageCode: languageCodeOf(translator.locale),
         platform: d.platform(),

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../common/entities/json_reader';
+import type { TrKey } from '../../core/tr';
 import type { PlatformKind } from '../../platform/device_info_port';
 
 export type Tense = '24' | '12';
@@ -9,7 +10,7 @@ export function hourFormatItems(tense: string | undefined): [Tense, Tense] {
 }
 
 /** The key of an hour format's label ("24小时制"). */
-export function hourFormatLabelKey(tense: Tense): string {
+export function hourFormatLabelKey(tense: Tense): TrKey {
   return `${tense}小时制`;
 }
 
@@ -27,9 +28,4 @@ export function currencyChoiceOf(
   if (typeof currencyUnit !== 'string' || typeof currencyCode !== 'string') return undefined;
   if (currencyUnit === '' || currencyCode === '') return undefined;
   return { currencyUnit, currencyCode };
-}
-
-/** Whether a REST answer's body was accepted. */
-export function isAcceptedBody(body: unknown): boolean {
-  return isJsonMap(body) && body.code === 200;
 }

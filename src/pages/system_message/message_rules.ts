@@ -37,7 +37,7 @@ const BY_TYPE: Record<string, { icon: string; kind: MessageContentKind }> = {
 const ANSWERABLE: Partial<Record<MessageContentKind, string>> = { application: '3', invitation: '4' };
 
 /** The button row of an application or invitation. */
-export function buttonRowOf(message: MessageTypeModel, kind: MessageContentKind): MessageButtonRow {
+function buttonRowOf(message: MessageTypeModel, kind: MessageContentKind): MessageButtonRow {
   if (kind !== 'application' && kind !== 'invitation') return 'none';
   const status = message.messageStatus ?? '0';
   if (status === '1') return 'expired';

@@ -14,7 +14,7 @@ import { SystemMessageState } from './system_message_state';
 const log = logger('messages');
 
 /** Messages per page. */
-export const PAGE_SIZE = '10';
+const PAGE_SIZE = '10';
 
 export interface SystemMessageDeps {
   messageList(pageSize: string, pageNum: string): Promise<MessageTypeListModel | undefined>;

@@ -1,11 +1,7 @@
-import { useState } from 'react';
-import type { DeviceInfoBean } from '../../common/entities/device_info_bean';
-import { Routes } from '../../common/routers/routes';
-import { Loading } from '../../common/utils/loading';
-import { routeArgs } from '../../core/nav';
-import { useRoute } from '../../core/route_context';
+import { useController } from '../../core/use_controller';
 import { BindStepTwo } from '../device_bind/bind_step_two';
 import { WifiConnectingNavBar } from '../main/device_setting/wifi_connecting_nav_bar';
+import { WifiConnectingController } from './wifi_connecting_controller';
 import '../device_bind/device_bind.css';
 
 /**
@@ -13,16 +9,15 @@ import '../device_bind/device_bind.css';
  * with true once the charger joined; the back icon also takes away a provisioning wait's overlay.
  */
 export function WifiConnectingPage() {
-  const route = useRoute();
-  const [deviceInfo] = useState<DeviceInfoBean | undefined>(() => routeArgs(route, Routes.wifiConnecting));
+  const c = useController(WifiConnectingController);
   return (
     <div className="bind-page" data-testid="wifi-connecting-page">
       <div className="bind-bar">
-        <WifiConnectingNavBar dismissLoading={() => Loading.dismiss()} />
+        <WifiConnectingNavBar dismissLoading={() => c.dismissLoading()} />
       </div>
       <div className="bind-body">
         <div className="bind-step">
-          <BindStepTwo isWifiConnecting device={deviceInfo} />
+          <BindStepTwo c={c.step} />
         </div>
       </div>
     </div>

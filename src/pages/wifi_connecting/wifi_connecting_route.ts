@@ -1,10 +1,7 @@
 // What the Wi-Fi re-configuration route loads when it first opens, as one chunk: the page and its binding.
-import { lazyPut } from '../../core/registry';
-import { WifiConnectingController } from './wifi_connecting_controller';
+import type { RouteEntry } from '../../core/nav';
+import { WifiConnectingBinding } from './wifi_connecting_binding';
 
 export { WifiConnectingPage as page } from './wifi_connecting_page';
 
-/** Registered lazily: nothing on the page asks for it. */
-export function binding(): void {
-  lazyPut(WifiConnectingController, () => new WifiConnectingController());
-}
+export const binding = (route: RouteEntry): void => new WifiConnectingBinding().dependencies(route);

@@ -2,7 +2,7 @@
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing through (0,0), (a,b), (c,d), (1,1), solved for x by bisection. */
-export function cubic(a: number, b: number, c: number, d: number): Curve {
+function cubic(a: number, b: number, c: number, d: number): Curve {
   const at = (p1: number, p2: number, t: number) =>
     3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
   return (x) => {

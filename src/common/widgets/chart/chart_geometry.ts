@@ -27,14 +27,14 @@ export interface PanelFrame {
   sy: number;
 }
 
-export const TOP = 6;
+const TOP = 6;
 export const PITCH = 30;
 export const GRID_LINES = 6;
 /** The axis labels' margin left of the panel. */
 export const LABEL_MARGIN = 25;
 
 export const top = (f: PanelFrame): number => TOP * f.sy;
-export const pitch = (f: PanelFrame): number => PITCH * f.sy;
+const pitch = (f: PanelFrame): number => PITCH * f.sy;
 export const bottom = (f: PanelFrame): number => top(f) + (GRID_LINES - 1) * pitch(f);
 
 /** The y of grid line `i` (0 at the top). */
@@ -83,7 +83,7 @@ export function yOf(v: number, ticks: readonly number[], f: PanelFrame): number 
 }
 
 /** The series the trackball reads: the first shown of voltage, current, power. */
-export function searchedSeries(shown: ShownSeries): Series | undefined {
+function searchedSeries(shown: ShownSeries): Series | undefined {
   if (shown.showVoltage) return 'voltage';
   if (shown.showCurrent) return 'current';
   if (shown.showPower) return 'power';
@@ -96,7 +96,7 @@ export interface TouchPoint {
 }
 
 /** A touch inside the grid, or on or left of the axis, shows a trackball. */
-export function touchShowsTrackball(touch: TouchPoint, f: PanelFrame): boolean {
+function touchShowsTrackball(touch: TouchPoint, f: PanelFrame): boolean {
   if (touch.x <= 0) return true;
   return touch.x < f.width && touch.y >= top(f) && touch.y < bottom(f);
 }
@@ -247,7 +247,7 @@ export function timeLabel(ts: number): string {
 const coord = (v: number): number => Math.round(v * 10) / 10;
 
 /** The y of every sample of one series, in order (see `yScale`). */
-export function seriesYs(
+function seriesYs(
   samples: readonly ChartSample[],
   series: Series,
   ticks: readonly number[],

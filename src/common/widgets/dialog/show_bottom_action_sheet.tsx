@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { nav } from '../../../core/nav';
 import { useRoute } from '../../../core/route_context';
+import { Palette } from '../../style/palette';
 import { closeOwnRoute } from './close_own_route';
 
 const DRAG_CLOSE_PX = 80;
@@ -12,12 +13,12 @@ const DRAG_CLOSE_PX = 80;
 export function showBottomActionSheet(body: ReactNode): Promise<unknown> {
   return nav.bottomSheet(() => <BottomActionSheet>{body}</BottomActionSheet>, {
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.6)',
+    barrierColor: Palette.scrim60,
   });
 }
 
 /** A sheet body that a downward drag of more than 80 px closes. */
-export function BottomActionSheet({ children }: { children: ReactNode }) {
+function BottomActionSheet({ children }: { children: ReactNode }) {
   const entry = useRoute();
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);

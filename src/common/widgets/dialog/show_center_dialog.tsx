@@ -27,6 +27,6 @@ export function showCenterDialog(
 ): void {
   void nav.dialog(() => <CenterDialog>{body}</CenterDialog>, {
     barrierDismissible: isDismissible,
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierColor: Palette.scrim50,
   });
 }

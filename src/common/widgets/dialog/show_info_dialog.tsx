@@ -28,7 +28,7 @@ export interface InfoMessageProps {
  * A message with one OK button. OK closes the dialog and then runs `onDone`, so `onDone` may open
  * the next dialog.
  */
-export function InfoMessage({ title, message, okTitle, onDone }: InfoMessageProps) {
+function InfoMessage({ title, message, okTitle, onDone }: InfoMessageProps) {
   const entry = useRoute();
   return (
     <InfoDialog

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { nav } from '../../../core/nav';
 import { h, r, sp, w } from '../../../core/screen';
-import { tr } from '../../../core/tr';
+import { type TrKey, tr } from '../../../core/tr';
 import { AppTS } from '../../style/app_ts';
 import { Palette } from '../../style/palette';
 import { vectorImg } from '../image/vector_img';
@@ -9,7 +9,7 @@ import { TipCloseButton } from '../tip/tip_close_button';
 import { DialogFrame } from './dialog_frame';
 
 /** The three charge settings the help explains, one per page. */
-export const STEP_PAGES: readonly { title: string; body: string }[] = [
+const STEP_PAGES: readonly { title: TrKey; body: TrKey }[] = [
   {
     title: '最大电流',
     body: '1.请根据充电需求选择合适的最大电流设置，以确保充电过程顺利进行。\n2.最大电流设置成功后下次充电时自动引用。',

@@ -16,7 +16,7 @@ export interface InputEditProps {
 }
 
 /** The plain form field: a white pill without outline. */
-export function InputEdit({ onClear, controller, hint, showClear, keyboardType, maxLength }: InputEditProps) {
+function InputEdit({ onClear, controller, hint, showClear, keyboardType, maxLength }: InputEditProps) {
   return (
     <div
       style={{

@@ -13,7 +13,7 @@ export interface EditResult {
 }
 
 /** Number of characters (code points) of a text, the unit of the length limits. */
-export function charCount(text: string): number {
+function charCount(text: string): number {
   return Array.from(text).length;
 }
 

@@ -50,11 +50,7 @@ const middle = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b
  * The full-screen viewer: a horizontal pager of pictures that pinch to zoom (from the contained
  * size up to 4.1 × the covering size) and swipe between pages, a count "n/m" and a delete action.
  */
-export function GalleryPhotoViewWrapper({
-  galleryItems,
-  initialIndex,
-  onDelete,
-}: GalleryPhotoViewWrapperProps) {
+function GalleryPhotoViewWrapper({ galleryItems, initialIndex, onDelete }: GalleryPhotoViewWrapperProps) {
   const entry = useRoute();
   const [items, setItems] = useState(() => [...galleryItems]);
   const [currentIndex, setCurrentIndex] = useState(() =>

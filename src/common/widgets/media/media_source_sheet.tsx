@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../../core/route_context';
 import { h, r, sp } from '../../../core/screen';
-import { tr } from '../../../core/tr';
+import { type TrKey, tr } from '../../../core/tr';
 import type { MediaSource } from '../../../platform/camera_port';
 import { AppTS } from '../../style/app_ts';
 import { Palette } from '../../style/palette';
@@ -9,7 +9,7 @@ import { closeOwnRoute } from '../dialog/close_own_route';
 import { showBottomActionSheet } from '../dialog/show_bottom_action_sheet';
 
 /** The rows of the sheet by mode. */
-const ROWS: Record<'picture' | 'video', [string, string]> = {
+const ROWS: Record<'picture' | 'video', [TrKey, TrKey]> = {
   picture: ['手机相机', '本地照片'],
   video: ['拍摄', '视频相册'],
 };
@@ -21,7 +21,7 @@ export interface MediaSourceSheetProps {
 }
 
 /** "选择图片来源": camera or library, and cancel. */
-export function MediaSourceSheet({ kind, onChoose }: MediaSourceSheetProps) {
+function MediaSourceSheet({ kind, onChoose }: MediaSourceSheetProps) {
   const entry = useRoute();
   const [busy, setBusy] = useState(false);
   const [first, second] = ROWS[kind];

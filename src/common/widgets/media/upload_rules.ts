@@ -1,5 +1,5 @@
 /** Longest side of a picture as it is uploaded; larger ones are scaled down first. */
-export const MAX_PICTURE_SIDE = 1920;
+const MAX_PICTURE_SIDE = 1920;
 /** Largest video the app sends (100 MiB); one of exactly this size goes. */
 export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
 
@@ -145,9 +145,4 @@ export function uploadProgressText(uploading: string, fraction: number): string 
 export function compressProgressText(compressing: string, percent: number | undefined): string {
   if (percent === undefined) return label(compressing);
   return `${label(compressing)}(${Math.max(0, Math.min(100, Math.floor(percent + 1e-9)))}%)`;
-}
-
-/** "上传中..." without a figure. */
-export function uploadingText(uploading: string): string {
-  return label(uploading);
 }

@@ -1,5 +1,5 @@
 /** How far in a picture can be zoomed, as a multiple of the size that covers the screen. */
-export const MAX_COVER_ZOOM = 4.1;
+const MAX_COVER_ZOOM = 4.1;
 
 export interface Size {
   width: number;

@@ -29,12 +29,12 @@ const TIP_KEY =
   '1.请根据充电需求选择合适的最大电流设置，以确保充电过程顺利进行。\n2.最大电流设置成功后下次充电时自动引用。';
 
 /** Shows the tip of the maximum current; only its button closes it. */
-export function showMaxCurrentTip(): void {
+function showMaxCurrentTip(): void {
   showCenterDialog(tipIGot(tr(TIP_KEY), tr('最大电流')), { isDismissible: false });
 }
 
 /** The maximum-current sheet: it only selects, and hands the confirmed index to its caller. */
-export function CurrentPicker({ values, initialIndex, onCurrentPicked }: CurrentPickerProps) {
+function CurrentPicker({ values, initialIndex, onCurrentPicked }: CurrentPickerProps) {
   const entry = useRoute();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const rows = values.map((v) => `${v}A`);

@@ -21,7 +21,7 @@ export interface PickedTime {
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
 /** The hour wheel's row of an hour of the day. */
-export function toIndex(hour: number, twelveHour: boolean): number {
+function toIndex(hour: number, twelveHour: boolean): number {
   return twelveHour && hour >= 12 ? hour - 12 : hour;
 }
 
@@ -29,7 +29,7 @@ export function toIndex(hour: number, twelveHour: boolean): number {
  * A time kept as a date in 1970 (or none) stands for "not picked yet": the wheels open on now. So
  * does a time that could not be read, which would put every wheel on no row at all.
  */
-export function baseTime(initial: Date | undefined, now: Date): Date {
+function baseTime(initial: Date | undefined, now: Date): Date {
   return !initial || Number.isNaN(initial.getTime()) || initial.getFullYear() === 1970 ? now : initial;
 }
 

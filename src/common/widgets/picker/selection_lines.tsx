@@ -1,3 +1,4 @@
+import { Palette } from '../../style/palette';
 /** The two hairlines that frame the selected row of the wheels. */
 export function SelectionLines({ height }: { height: number }) {
   const line = {
@@ -5,7 +6,7 @@ export function SelectionLines({ height }: { height: number }) {
     left: 0,
     right: 0,
     height: 0.5,
-    background: 'rgba(174, 183, 182, 0.5)',
+    background: Palette.selectionLine,
     pointerEvents: 'none' as const,
   };
   return (

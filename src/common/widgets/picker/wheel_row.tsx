@@ -4,7 +4,7 @@ import { SelectionLines } from './selection_lines';
 import { Wheel } from './wheel';
 import type { WheelColumn } from './wheel_column';
 
-export const WHEEL_AREA_DESIGN_HEIGHT = 180;
+const WHEEL_AREA_DESIGN_HEIGHT = 180;
 
 /** The heading row and the wheel row of an hour/minute sheet, three rows visible per wheel. */
 export function WheelRow({ columns }: { columns: readonly WheelColumn[] }) {

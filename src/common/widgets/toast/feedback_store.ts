@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 
-export const TOAST_SHORT_MS = 2000;
+const TOAST_SHORT_MS = 2000;
 export const SNACKBAR_MS = 5000;
 
 export interface ShownToast {

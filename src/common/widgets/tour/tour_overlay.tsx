@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { scaleAlpha } from '../../style/colour_math';
 import type { TourScope } from './tour_scope';
 
 interface Box {
@@ -17,13 +18,6 @@ function measure(element: HTMLElement): Box {
   const target = (element.firstElementChild as HTMLElement | null) ?? element;
   const r = target.getBoundingClientRect();
   return { left: r.left, top: r.top, width: r.width, height: r.height };
-}
-
-function scaleAlpha(color: string, factor: number): string {
-  const m = /^rgba?\(([^)]+)\)$/.exec(color);
-  if (!m) return color;
-  const [r, g, b, a = 1] = m[1].split(',').map((p) => Number(p.trim()));
-  return `rgba(${r}, ${g}, ${b}, ${a * factor})`;
 }
 
 /**

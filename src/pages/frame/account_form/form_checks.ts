@@ -1,10 +1,11 @@
 import { duIsEmail, duIsPassword } from '../../../common/utils/validators';
+import type { TrKey } from '../../../core/tr';
 
 /** One check of a form: the toast shown when it fails. */
-export type FormCheck = readonly [passes: boolean, failureText: string];
+export type FormCheck = readonly [passes: boolean, failureText: TrKey];
 
 /** The text of the first failing check, in the given order; undefined when every check passes. */
-export function firstFailure(checks: readonly FormCheck[]): string | undefined {
+export function firstFailure(checks: readonly FormCheck[]): TrKey | undefined {
   return checks.find(([passes]) => !passes)?.[1];
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LoginType } from '../../../common/entities/login_type';
 import { UserLoginResponseEntity } from '../../../common/entities/user_login_response_entity';
-import { LoginType } from '../account_form/login_type';
 import { fakeSession } from '../account_form/session_fixture';
 import { AssociationController, type AssociationDeps } from './association_controller';
 

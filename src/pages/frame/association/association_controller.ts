@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { type GoogleIdentity, type SignInRegion, UserAPI } from '../../../common/apis/user_api';
+import { LoginType } from '../../../common/entities/login_type';
 import type { UserLoginResponseEntity } from '../../../common/entities/user_login_response_entity';
 import type { AssociationArgs } from '../../../common/routers/routes';
 import { hideKeyboard } from '../../../common/utils/hide_keyboard';
@@ -10,7 +11,6 @@ import type { GoogleAccount } from '../../../platform/google_sign_in_port';
 import { AccountField } from '../account_form/account_fields';
 import { BusyGate } from '../account_form/busy_gate';
 import { associationChecks, emailPasswordLooksComplete, firstFailure } from '../account_form/form_checks';
-import { LoginType } from '../account_form/login_type';
 import { mergeDeps } from '../account_form/merge_deps';
 import { completeSignIn, type SessionDeps, sessionDefaults } from '../account_form/sign_in_session';
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LoginType } from '../../../common/entities/login_type';
 import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
 import { vectorImg } from '../../../common/widgets/image/vector_img';
@@ -9,7 +10,6 @@ import { tr } from '../../../core/tr';
 import { useController } from '../../../core/use_controller';
 import { AccountEmailInput, AccountPasswordInput } from '../account_form/account_inputs';
 import { SignBackground } from '../account_form/account_widgets';
-import { LoginType } from '../account_form/login_type';
 import { AssociationController } from './association_controller';
 
 function notLinkedLine(type: LoginType): string {

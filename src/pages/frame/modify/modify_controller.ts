@@ -1,17 +1,10 @@
 import { computed, makeObservable } from 'mobx';
 import { type CaptchaType, UserAPI } from '../../../common/apis/user_api';
 import type { WriteResult } from '../../../common/apis/write_result';
-import { UserStore } from '../../../common/store/user_store';
-import { Loading } from '../../../common/utils/loading';
-import { toastInfo } from '../../../common/widgets/toast/toast_info';
-import { Controller } from '../../../core/controller';
-import { find } from '../../../core/registry';
-import { tr } from '../../../core/tr';
+import type { UserStore } from '../../../common/store/user_store';
 import { AccountField } from '../account_form/account_fields';
-import { BusyGate } from '../account_form/busy_gate';
-import { CodeRequester } from '../account_form/code_requester';
-import { firstFailure, modifyChecks } from '../account_form/form_checks';
-import { mergeDeps } from '../account_form/merge_deps';
+import { CodeFormController, codeFormDefaults } from '../account_form/code_form_controller';
+import { modifyChecks } from '../account_form/form_checks';
 
 export interface ModifyDeps {
   user: Pick<UserStore, 'profile' | 'onLogout'>;
@@ -21,31 +14,19 @@ export interface ModifyDeps {
   toast: (text: string) => unknown;
 }
 
-function defaults(): ModifyDeps {
-  return {
-    get user() {
-      return find(UserStore);
-    },
-    sendCaptcha: (num, type) => UserAPI.sendCaptcha(num, type),
-    updatePassword: (num, code, password) => UserAPI.updatePassword(num, code, password),
-    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
-    toast: (text) => toastInfo(text),
-  };
-}
-
 /** A new password for the signed-in account's e-mail, confirmed by a code; ends signed out. */
-export class ModifyController extends Controller {
+export class ModifyController extends CodeFormController<ModifyDeps> {
   readonly code = new AccountField();
   readonly password = new AccountField();
   readonly again = new AccountField();
-  readonly codes: CodeRequester;
-  private readonly gate = new BusyGate();
-  private readonly deps: ModifyDeps;
 
   constructor(deps: Partial<ModifyDeps> = {}) {
-    super();
-    this.deps = mergeDeps(defaults(), deps);
-    this.codes = new CodeRequester((num, type) => this.deps.sendCaptcha(num, type));
+    super(
+      codeFormDefaults<ModifyDeps>({
+        updatePassword: (num, code, password) => UserAPI.updatePassword(num, code, password),
+      }),
+      deps,
+    );
     makeObservable(this, { looksComplete: computed });
   }
 
@@ -58,37 +39,20 @@ export class ModifyController extends Controller {
     return this.code.notEmpty && this.password.notEmpty && this.again.notEmpty;
   }
 
-  override onClose(): void {
-    this.codes.dispose();
-  }
-
   /** A code for the profile's address; an account without one is sent nothing. */
-  async getVerifyCode(): Promise<void> {
-    if (!this.codes.timer.canRequest || this.codes.isCodeLoading) return;
-    if (this.email === '') {
-      this.deps.toast(tr('请正确输入邮箱'));
-      return;
-    }
-    await this.codes.request(this.email, '3');
+  getVerifyCode(): Promise<void> {
+    return this.requestCode(this.email, '3', [[this.email !== '', '请正确输入邮箱']]);
   }
 
   modify(): Promise<void> {
-    return this.gate.run(async () => {
-      const failure = firstFailure(
-        modifyChecks({ code: this.code.value, password: this.password.value, again: this.again.value }),
-      );
-      if (failure) {
-        this.deps.toast(tr(failure));
-        return;
-      }
-      this.deps.loading.show();
-      let result: WriteResult;
-      try {
-        result = await this.deps.updatePassword(this.email, this.code.value, this.password.value);
-      } finally {
-        this.deps.loading.dismiss();
-      }
-      if (result.ok) await this.deps.user.onLogout();
-    });
+    return this.submitChecked(
+      () => modifyChecks({ code: this.code.value, password: this.password.value, again: this.again.value }),
+      async () => {
+        const result = await this.withLoading(() =>
+          this.deps.updatePassword(this.email, this.code.value, this.password.value),
+        );
+        if (result.ok) await this.deps.user.onLogout();
+      },
+    );
   }
 }

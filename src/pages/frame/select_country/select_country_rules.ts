@@ -9,7 +9,7 @@ export function indexLetters(language: string): readonly string[] {
 }
 
 /** The name a country is searched by in an interface language. */
-export function searchName(country: Continent2countryInfoModel, language: string): string {
+function searchName(country: Continent2countryInfoModel, language: string): string {
   const names: Record<string, string | undefined> = {
     zh: country.countryCname,
     ja: country.countryJaName,

@@ -1,17 +1,12 @@
+import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Routes } from '../../../common/routers/routes';
-import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
 import { CircleButton } from '../../../common/widgets/circle_button';
-import { leaveApp } from '../../../common/widgets/leave_app';
-import { toastInfo } from '../../../common/widgets/toast/toast_info';
 import { nav } from '../../../core/nav';
-import { useRoute } from '../../../core/route_context';
 import { sp } from '../../../core/screen';
 import { tr } from '../../../core/tr';
 import { agreementLinks } from '../account_form/account_widgets';
-import { AGREEMENT_TEXT } from '../account_form/form_checks';
-import { openStatementDocument } from './statement_documents';
+import { PermissionStatementController } from './permission_statement_controller';
 
 const ITEMS = [
   '1.读取你的粗略和精准位置权限:用于你使用本应用时的关联设备与蓝牙连接;',
@@ -20,16 +15,7 @@ const ITEMS = [
   '4.读取你的相机/相册权限:用于你使用本应用时个人头像上传和修改，将数据与用户关联以及用户反馈;',
   '5.读取你的手机系统参数:使用APP期间，获取包含但不限于Android Id/IMEI/MAC/操作版本，用于统计功能实现和精准解决应用问题;',
   '6.读取你的软件列表权限:用于在注册和绑定账号时检测第三方软件，为了方便你使用第三方登录.',
-];
-
-function agree(kind: 1 | 2): Promise<boolean> {
-  const user = UserStore.to;
-  return openStatementDocument(kind, {
-    urls: () => user,
-    readResource: () => user.readResource(),
-    open: (url) => nav.toNamed(Routes.webView, { url }),
-  });
-}
+] as const;
 
 /** Where the list stands: the thumb's share of the track and its offset, none while all of it shows. */
 function useScrollThumb(
@@ -92,9 +78,12 @@ function StatementScrollBar({ thumb }: { thumb: { size: number; offset: number }
 }
 
 /** What the app uses and why; "agree" closes it only after its own tick. Records nothing. */
-export function PermissionStatementDialog() {
-  const route = useRoute();
-  const [isAgreed, setAgreed] = useState(false);
+export const PermissionStatementDialog = observer(function PermissionStatementDialog({
+  c,
+}: {
+  c: PermissionStatementController;
+}) {
+  const isAgreed = c.isAgreed;
   const list = useRef<HTMLDivElement>(null);
   const tick = useRef<HTMLButtonElement>(null);
   const thumb = useScrollThumb(list);
@@ -135,7 +124,7 @@ export function PermissionStatementDialog() {
               aria-label="statement agreement"
               data-testid="statement-box"
               ref={tick}
-              onClick={() => setAgreed(!isAgreed)}
+              onClick={() => c.toggle()}
               style={{
                 width: 18,
                 height: 18,
@@ -152,7 +141,10 @@ export function PermissionStatementDialog() {
             </button>
             <span style={{ fontSize: sp(12), color: Palette.muted }}>
               {tr('我已阅读并同意')}
-              {agreementLinks({ userAgreement: () => agree(1), privacyPolicy: () => agree(2) })}
+              {agreementLinks({
+                userAgreement: () => c.openDocument(1),
+                privacyPolicy: () => c.openDocument(2),
+              })}
             </span>
           </div>
         </div>
@@ -168,7 +160,7 @@ export function PermissionStatementDialog() {
           backgroundColor={Palette.line}
           height={40}
           radius={20}
-          action={() => leaveApp()}
+          action={() => c.exit()}
         />
         <CircleButton
           title={tr('同意')}
@@ -180,22 +172,21 @@ export function PermissionStatementDialog() {
           height={40}
           radius={20}
           action={() => {
-            if (isAgreed) {
-              if (route) nav.close(route);
-              return;
-            }
             // the tick it asks for, with its row's words, is brought into view, below however
             // long the statement is
-            tick.current?.parentElement?.scrollIntoView({ block: 'end', behavior: 'smooth' });
-            void toastInfo(tr(AGREEMENT_TEXT));
+            if (!c.agree()) tick.current?.parentElement?.scrollIntoView({ block: 'end', behavior: 'smooth' });
           }}
         />
       </div>
     </div>
   );
-}
+});
 
 /** Opens the statement with the usual options of a dialog: a tap beside it closes it. */
 export function showPermissionStatement(): Promise<unknown> {
-  return nav.dialog(() => <PermissionStatementDialog />);
+  // the statement closes on the route stack it was opened on
+  const c = new PermissionStatementController({ nav });
+  const shown = nav.dialog(() => <PermissionStatementDialog c={c} />);
+  c.shownIn(nav.top());
+  return shown;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckThirdLoginResponseEntity } from '../../../common/entities/check_third_login_response_entity';
 import { CountryInfoModel } from '../../../common/entities/country_info_model';
+import { LoginType } from '../../../common/entities/login_type';
 import { UserLoginResponseEntity } from '../../../common/entities/user_login_response_entity';
 import { type GoogleSignInResult, ScriptedGoogleSignIn } from '../../../platform/google_sign_in_port';
 import { AGREEMENT_TEXT } from '../account_form/form_checks';
-import { LoginType } from '../account_form/login_type';
 import { fakeSession } from '../account_form/session_fixture';
 import { NO_COUNTRY_WAIT_MS, SignInController, type SignInDeps } from './sign_in_controller';
 

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { type GoogleIdentity, type SignInRegion, UserAPI } from '../../../common/apis/user_api';
 import type { CheckThirdLoginResponseEntity } from '../../../common/entities/check_third_login_response_entity';
 import type { CountryInfoModel } from '../../../common/entities/country_info_model';
+import { LoginType } from '../../../common/entities/login_type';
 import type { UserLoginResponseEntity } from '../../../common/entities/user_login_response_entity';
 import { type AssociationArgs, Routes, type SignUpArgs } from '../../../common/routers/routes';
 import { ConfigStore } from '../../../common/store/config_store';
@@ -24,7 +25,6 @@ import {
   firstFailure,
   signInChecks,
 } from '../account_form/form_checks';
-import { LoginType } from '../account_form/login_type';
 import { mergeDeps } from '../account_form/merge_deps';
 import { completeSignIn, type SessionDeps, sessionDefaults } from '../account_form/sign_in_session';
 import { currencyOf, googleErrorText } from './sign_in_rules';

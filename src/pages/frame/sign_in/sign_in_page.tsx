@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { LoginType } from '../../../common/entities/login_type';
 import { ConfigStore } from '../../../common/store/config_store';
 import { UserStore } from '../../../common/store/user_store';
 import { Palette } from '../../../common/style/palette';
@@ -23,7 +24,6 @@ import {
   SignBackground,
   toForwardTitle,
 } from '../account_form/account_widgets';
-import { LoginType } from '../account_form/login_type';
 import { SignInController } from './sign_in_controller';
 
 /** Sign-in: the landing view with its choices, or the e-mail form; the agreement line below both. */

@@ -1,3 +1,4 @@
+import type { TrKey } from '../../../core/tr';
 /** The currency a new account starts with. */
 export interface Currency {
   monetaryCode: string;
@@ -29,6 +30,6 @@ export function currencyOf(countryName: string | undefined, continentName: strin
 }
 
 /** A Google platform error that names the network gets the network message. */
-export function googleErrorText(message: string): string {
+export function googleErrorText(message: string): TrKey {
   return message.includes('network_error') ? '网络异常，请检查网络' : '登录失败';
 }

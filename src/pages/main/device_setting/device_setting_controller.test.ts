@@ -65,7 +65,7 @@ function fixture(setup: (home: FakeHome) => void = () => {}): Fixture {
   const cloud = { changeCurrent: vi.fn(async () => true) };
   const ble = { setDeviceMaxCurrent: vi.fn(async () => {}), getDeviceMaxCurrent: vi.fn(async () => {}) };
   const bridge = {
-    bleConnectedCommand: vi.fn(async () => home.isUseBluetooth),
+    bleConnectedCommand: vi.fn(async () => home.charger.isUseBluetooth),
     disconnectBleCommand: vi.fn(async () => {
       order.push('disconnect');
     }),

@@ -25,6 +25,8 @@ import { Nav } from '../../../core/nav';
 import { find, registry } from '../../../core/registry';
 import { tr } from '../../../core/tr';
 import { BleCommand } from '../ble_command';
+import { BleConnector } from '../ble_connector';
+import { ChargerCommands } from '../charger_commands';
 import type { CurrentCharger } from '../current_charger';
 import { MainController } from '../main_controller';
 import { MqttCommand } from '../mqtt_command';
@@ -33,8 +35,8 @@ import { currentChoices, currentIndexOf, priceTextOf } from './device_setting_ru
 const log = logger('device settings');
 
 /** The plug-and-charge switch checks once a second, ten times, for the charger's report. */
-export const PLUG_CHECK_MS = 1000;
-export const PLUG_CHECKS = 10;
+const PLUG_CHECK_MS = 1000;
+const PLUG_CHECKS = 10;
 
 const NO_ANSWER = '没有收到设备指令 下拉刷新或重试';
 const LINK_LOST_BLE = '充电桩连接已断开，请确认充电桩已连接蓝牙或网络';
@@ -42,37 +44,46 @@ const LINK_LOST_NET = '充电桩连接已断开，请确认充电桩已连接网
 const SCHEDULE_NEEDS_NET = '只有设备联网并且在线的情况下"预约充电"才会生效。';
 const SCHEDULE_WITH_PLUG = '您当前状态下无法设置预约充电，建议您先关闭即插即充功能后再进行预约充电的操作';
 
-/** What the settings read and run on the home controller. */
-export type DeviceSettingHome = Pick<
-  MainController,
-  | 'charger'
-  | 'id'
-  | 'deviceNum'
-  | 'productCode'
-  | 'name'
-  | 'wifiSsid'
-  | 'isUseBluetooth'
-  | 'isMqttOnline'
-  | 'isBleEnabled'
-  | 'isNewDevice'
-  | 'isPlugSwitch'
-  | 'chargCurrent'
-  | 'electricCurrent'
-  | 'isBritain13'
-  | 'notEnableBleProductCode'
-  | 'updatePlug'
-  | 'updatePileName'
-  | 'getDeviceDetail'
-  | 'availableDevice'
-  | 'updateMqttBritainMaxCurrent'
-  | 'updateBleBritainMaxCurrent'
-> & {
+/** What the settings read and run on the home: the current charger, its re-reads and commands. */
+export interface DeviceSettingHome {
+  readonly charger: CurrentCharger;
+  readonly isBritain13: boolean;
+  readonly notEnableBleProductCode: readonly string[];
+  getDeviceDetail(id: string): Promise<void>;
+  availableDevice(isConnectMqtt?: boolean): Promise<unknown>;
+  updatePlug(): Promise<void>;
+  updatePileName(name: string): Promise<boolean>;
+  updateMqttBritainMaxCurrent(): Promise<void>;
+  updateBleBritainMaxCurrent(): Promise<void>;
   /** The manual Bluetooth connection, with its own loading indicator. */
   checkConnectBle?(): unknown;
-};
+}
+
+/** The app's home behind the settings: the list and detail, the commands and the link's side. */
+function appSettingHome(): DeviceSettingHome {
+  const main = registry.find(MainController);
+  const commands = registry.find(ChargerCommands);
+  const connector = registry.find(BleConnector);
+  return {
+    charger: main.charger,
+    get isBritain13() {
+      return main.isBritain13;
+    },
+    get notEnableBleProductCode() {
+      return main.notEnableBleProductCode;
+    },
+    getDeviceDetail: (id) => main.getDeviceDetail(id),
+    availableDevice: (isConnectMqtt) => main.availableDevice(isConnectMqtt),
+    updatePlug: () => commands.updatePlug(),
+    updatePileName: (name) => commands.updatePileName(name),
+    updateMqttBritainMaxCurrent: () => commands.updateMqttBritainMaxCurrent(),
+    updateBleBritainMaxCurrent: () => connector.updateBleBritainMaxCurrent(),
+    checkConnectBle: () => connector.checkConnectBle(),
+  };
+}
 
 /** The dialogs and sheets the settings open; tests record them instead. */
-export interface DeviceSettingUi {
+interface DeviceSettingUi {
   /** Two-button alert; `onOk` owns the closing. */
   alert(message: string, okTitle: string, onOk: () => unknown): void;
   /** One-button message ("我知道了"). */
@@ -169,7 +180,7 @@ export class DeviceSettingController extends Controller {
   private get d(): DeviceSettingDeps {
     const g = this.given;
     return {
-      home: g.home ?? registry.find(MainController),
+      home: g.home ?? appSettingHome(),
       nav: g.nav ?? registry.find(Nav),
       api: g.api ?? {
         deviceDetail: (id) => DeviceApi.deviceDetail(id),
@@ -194,7 +205,7 @@ export class DeviceSettingController extends Controller {
   /** Either link to the charger is up. */
   get isReachable(): boolean {
     const home = this.d.home;
-    return home.isUseBluetooth || home.isMqttOnline;
+    return home.charger.isUseBluetooth || home.charger.isMqttOnline;
   }
 
   override onInit(): void {
@@ -210,9 +221,9 @@ export class DeviceSettingController extends Controller {
   /** The picker's choices and the index of the present current among them. */
   refreshIndexOf(): void {
     const home = this.d.home;
-    const options = currentChoices(home.isBritain13, home.electricCurrent);
+    const options = currentChoices(home.isBritain13, home.charger.electricCurrent);
     this.currentOptions = options;
-    this.currentIndex = currentIndexOf(options, home.chargCurrent, this.currentIndex);
+    this.currentIndex = currentIndexOf(options, home.charger.chargCurrent, this.currentIndex);
   }
 
   /**
@@ -225,7 +236,7 @@ export class DeviceSettingController extends Controller {
     const d = this.d;
     const home = d.home;
     const charger: CurrentCharger = home.charger;
-    const id = home.id;
+    const id = home.charger.id;
     const generation = charger.generation;
     d.loading.show();
     let detail: DeviceDetailModel | undefined;
@@ -238,7 +249,7 @@ export class DeviceSettingController extends Controller {
     }
     if (detail === undefined) return;
     this.applyPrice(detail.chargPriceDataVo);
-    if (charger.generation !== generation || home.id !== id) {
+    if (charger.generation !== generation || home.charger.id !== id) {
       log.info('detail of a charger no longer current dropped');
       return;
     }
@@ -256,8 +267,8 @@ export class DeviceSettingController extends Controller {
         log.warn('fault table not read:', error);
       }
     }
-    if (charger.generation !== generation || home.id !== id) return;
-    const productCode = detail.productCode ?? home.productCode;
+    if (charger.generation !== generation || home.charger.id !== id) return;
+    const productCode = detail.productCode ?? home.charger.productCode;
     charger.applyDetail(detail, {
       linked,
       knownFaults,
@@ -266,9 +277,9 @@ export class DeviceSettingController extends Controller {
     // the network name of a charger not on a link is the server's; a link reports its own
     if (!linked) charger.setWifiSsid(detail.wifiSsid ?? '');
     void home.updateMqttBritainMaxCurrent();
-    if (!home.isUseBluetooth) return;
+    if (!home.charger.isUseBluetooth) return;
     try {
-      if (home.isNewDevice) {
+      if (home.charger.isNewDevice) {
         await d.ble.getDeviceMaxCurrent();
         void home.updateBleBritainMaxCurrent().catch((error) => log.warn('13 A cap not set:', error));
       }
@@ -289,8 +300,8 @@ export class DeviceSettingController extends Controller {
   /** With neither link up, says so (offering the Bluetooth connection where the product has it). */
   async handleDisconnect(): Promise<void> {
     const { home, ui, nav } = this.d;
-    if (home.isUseBluetooth || home.isMqttOnline) return;
-    if (home.isBleEnabled) {
+    if (home.charger.isUseBluetooth || home.charger.isMqttOnline) return;
+    if (home.charger.isBleEnabled) {
       ui.alert(tr(LINK_LOST_BLE), tr('蓝牙连接'), () => {
         nav.back();
         void home.checkConnectBle?.();
@@ -305,18 +316,19 @@ export class DeviceSettingController extends Controller {
     const { home, cloud, ble } = this.d;
     const value = this.currentOptions[index];
     if (value === undefined) return;
-    if (home.isUseBluetooth && home.isNewDevice) {
+    if (home.charger.isUseBluetooth && home.charger.isNewDevice) {
       ble.setDeviceMaxCurrent(value).catch((error) => log.warn('maximum current not written:', error));
       return;
     }
     let accepted = false;
     try {
-      accepted = await cloud.changeCurrent(home.productCode, home.deviceNum, String(value));
+      accepted = await cloud.changeCurrent(home.charger.productCode, home.charger.deviceNum, String(value));
     } catch (error) {
       log.warn('maximum current not sent:', error);
     }
     // a newer charger confirms on its MQTT property; an older one's limit is the server's
-    if (accepted && !home.isNewDevice && home.id !== '') await home.getDeviceDetail(home.id);
+    if (accepted && !home.charger.isNewDevice && home.charger.id !== '')
+      await home.getDeviceDetail(home.charger.id);
   }
 
   // --- the rows' flows -------------------------------------------------------------------
@@ -331,7 +343,7 @@ export class DeviceSettingController extends Controller {
       values: [...this.currentOptions],
       initialIndex: this.currentIndex,
       onCurrentPicked: (index) => {
-        analytics.adjust(home.deviceNum);
+        analytics.adjust(home.charger.deviceNum);
         void this.changeCurrent(index);
       },
     });
@@ -343,10 +355,10 @@ export class DeviceSettingController extends Controller {
     if (!this.isReachable) return;
     const { home, ui } = this.d;
     const go = () => {
-      if (home.isPlugSwitch) ui.message(tr(SCHEDULE_WITH_PLUG));
+      if (home.charger.isPlugSwitch) ui.message(tr(SCHEDULE_WITH_PLUG));
       else this.open(Routes.scheduleCharging);
     };
-    if (!home.isMqttOnline && !home.isNewDevice) ui.tip(tr(SCHEDULE_NEEDS_NET), go);
+    if (!home.charger.isMqttOnline && !home.charger.isNewDevice) ui.tip(tr(SCHEDULE_NEEDS_NET), go);
     else go();
   }
 
@@ -357,14 +369,14 @@ export class DeviceSettingController extends Controller {
    */
   async chargePlugSwitch(): Promise<boolean> {
     const { home, nav, ui, wait } = this.d;
-    const old = home.isPlugSwitch;
+    const old = home.charger.isPlugSwitch;
     home.updatePlug().catch((error) => log.warn('plug-and-charge not sent:', error));
     for (let check = 0; check < PLUG_CHECKS; check++) {
       await wait(PLUG_CHECK_MS);
-      if (home.isPlugSwitch !== old) return home.isPlugSwitch;
+      if (home.charger.isPlugSwitch !== old) return home.charger.isPlugSwitch;
     }
     if (nav.currentRoute === Routes.deviceSetting) ui.toast(tr(NO_ANSWER));
-    return home.isPlugSwitch;
+    return home.charger.isPlugSwitch;
   }
 
   /** "修改电价": the price page for this charger. */
@@ -372,8 +384,8 @@ export class DeviceSettingController extends Controller {
     const home = this.d.home;
     this.d.nav
       .toNamed(Routes.priceSetting, {
-        deviceNum: home.deviceNum,
-        deviceId: home.id,
+        deviceNum: home.charger.deviceNum,
+        deviceId: home.charger.id,
         price: this.chargPriceDataVo,
       })
       .catch((error) => log.warn('opening the prices failed:', error));
@@ -381,7 +393,7 @@ export class DeviceSettingController extends Controller {
 
   /** "电桩名称": the rename dialog; an empty name is refused, spaces count as text. */
   openRename(): void {
-    this.nameController.setText(this.d.home.name);
+    this.nameController.setText(this.d.home.charger.name);
     this.showRename();
   }
 
@@ -415,14 +427,14 @@ export class DeviceSettingController extends Controller {
     if (!this.isReachable) return;
     const { home, nav, bridge } = this.d;
     const bean = new DeviceInfoBean({
-      deviceNum: home.deviceNum,
-      productCode: home.productCode,
-      wifiSsid: home.wifiSsid,
+      deviceNum: home.charger.deviceNum,
+      productCode: home.charger.productCode,
+      wifiSsid: home.charger.wifiSsid,
     });
     nav
       .toNamed(Routes.wifiConnecting, bean)
       .then(async () => {
-        if (home.isUseBluetooth) await bridge.getDeviceWifiSsid();
+        if (home.charger.isUseBluetooth) await bridge.getDeviceWifiSsid();
       })
       .catch((error) => log.warn('the Wi-Fi page failed:', error));
   }
@@ -441,7 +453,7 @@ export class DeviceSettingController extends Controller {
 
   /** "重置电桩密码": only through the cloud, so only while the cloud sees the charger. */
   openResetPassword(): void {
-    if (this.d.home.isMqttOnline) this.open(Routes.resetTftPsd);
+    if (this.d.home.charger.isMqttOnline) this.open(Routes.resetTftPsd);
     else this.d.ui.message(tr(LINK_LOST_NET));
   }
 
@@ -463,8 +475,8 @@ export class DeviceSettingController extends Controller {
   async unbindDevice(): Promise<void> {
     const d = this.d;
     const home = d.home;
-    const id = home.id;
-    d.analytics.remove(home.deviceNum);
+    const id = home.charger.id;
+    d.analytics.remove(home.charger.deviceNum);
     d.loading.show();
     let ok = false;
     try {

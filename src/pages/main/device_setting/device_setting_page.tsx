@@ -21,11 +21,11 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
   const home = c.home;
   const reachable = c.isReachable;
   const [currentIcon, scheduleIcon, plugIcon, priceIcon] = c.settingIcons;
-  const showBanner = !home.isMqttOnline && !home.isUseBluetooth && home.isBleEnabled;
+  const showBanner = !home.charger.isMqttOnline && !home.charger.isUseBluetooth && home.charger.isBleEnabled;
   const icons = linkStateIcons({
-    isBleEnabled: home.isBleEnabled,
-    isUseBluetooth: home.isUseBluetooth,
-    isMqttOnline: home.isMqttOnline,
+    isBleEnabled: home.charger.isBleEnabled,
+    isUseBluetooth: home.charger.isUseBluetooth,
+    isMqttOnline: home.charger.isMqttOnline,
     netway: home.charger.netway.name,
     onlineType: home.charger.onlineType.name,
   });
@@ -63,7 +63,7 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
             testId="row-current"
             imgPath={currentIcon}
             title={tr('最大电流')}
-            value={currentRowText(home.isBritain13, home.chargCurrent)}
+            value={currentRowText(home.isBritain13, home.charger.chargCurrent)}
             isEnable={reachable}
             onPressed={() => c.openCurrentPicker()}
           />
@@ -87,7 +87,7 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
                 <LoadSwitch
                   width={w(43)}
                   height={h(20)}
-                  value={home.isPlugSwitch}
+                  value={home.charger.isPlugSwitch}
                   enabled={reachable}
                   spinnerStrokeWidth={3}
                   spinnerColor={(on) => (on ? Palette.chartVoltage : Palette.line)}
@@ -119,14 +119,16 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
           <SettingItem
             testId="row-name"
             title={tr('电桩名称')}
-            value={home.name}
+            value={home.charger.name}
             onPressed={() => c.openRename()}
           />
           <SettingItem
             testId="row-link"
             title={tr('连接状态')}
             showRight={false}
-            useMarginBottom={hasWifiRow(home.charger.netway.name, home.isBleEnabled) || home.charger.isAdmin}
+            useMarginBottom={
+              hasWifiRow(home.charger.netway.name, home.charger.isBleEnabled) || home.charger.isAdmin
+            }
             trailing={
               <span className="device-setting-icons" data-testid="link-icons">
                 {icons.map((icon) => (
@@ -137,11 +139,11 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
               </span>
             }
           />
-          {hasWifiRow(home.charger.netway.name, home.isBleEnabled) && (
+          {hasWifiRow(home.charger.netway.name, home.charger.isBleEnabled) && (
             <SettingItem
               testId="row-wifi"
               title={tr('WI-FI连接')}
-              value={reachable ? home.wifiSsid : tr('未连接')}
+              value={reachable ? home.charger.wifiSsid : tr('未连接')}
               isEnable={reachable}
               useMarginBottom={home.charger.isAdmin}
               onPressed={() => c.openWifi()}
@@ -164,14 +166,14 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
           <SettingItem
             testId="row-about"
             title={tr('关于充电桩')}
-            useMarginBottom={!home.isBleEnabled && home.charger.isAdmin}
+            useMarginBottom={!home.charger.isBleEnabled && home.charger.isAdmin}
             onPressed={() => c.openAbout()}
           />
-          {!home.isBleEnabled && home.charger.isAdmin && (
+          {!home.charger.isBleEnabled && home.charger.isAdmin && (
             <SettingItem
               testId="row-reset-password"
               title={tr('重置电桩密码')}
-              isEnable={home.isMqttOnline}
+              isEnable={home.charger.isMqttOnline}
               useMarginBottom={false}
               onPressed={() => c.openResetPassword()}
             />

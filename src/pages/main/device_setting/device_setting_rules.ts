@@ -57,7 +57,7 @@ function priceValue(price: unknown): string {
 }
 
 /** Network kinds and online roads, by the names the records use. */
-export interface LinkStateInput {
+interface LinkStateInput {
   isBleEnabled: boolean;
   isUseBluetooth: boolean;
   isMqttOnline: boolean;

@@ -4,7 +4,7 @@ import { vectorImg } from '../../../common/widgets/image/vector_img';
 import { ShrinkText } from '../../../common/widgets/text/shrink_text';
 import { r, sp, w } from '../../../core/screen';
 
-export interface SettingItemProps {
+interface SettingItemProps {
   title: string;
   value?: string;
   /** The whole row reacts to a tap, also when drawn disabled (the flows make their own checks). */

@@ -4,10 +4,10 @@ import { Palette } from '../../../common/style/palette';
 import { fixedText } from '../../../common/widgets/chart/chart_geometry';
 import { vectorImg } from '../../../common/widgets/image/vector_img';
 import { h, r, sp, w } from '../../../core/screen';
-import { tr } from '../../../core/tr';
+import { type TrKey, tr } from '../../../core/tr';
 
 /** A number, or the unit word after it, within a shown value. */
-export interface ValuePart {
+interface ValuePart {
   text: string;
   unit: boolean;
 }
@@ -19,7 +19,7 @@ export interface ValuePart {
 export function durationParts(seconds: number): ValuePart[] {
   const s = Math.trunc(seconds);
   const num = (n: number): ValuePart => ({ text: String(n), unit: false });
-  const unit = (key: string): ValuePart => ({ text: tr(key), unit: true });
+  const unit = (key: TrKey): ValuePart => ({ text: tr(key), unit: true });
   if (s >= 86400) {
     const d = Math.floor(s / 86400);
     return [num(d), unit('天'), num(Math.floor((s - 86400 * d) / 3600)), unit('小时')];
@@ -37,7 +37,7 @@ export function valueText(value: number, unit: string): string {
   return fixedText(value, unit === 'V' ? 0 : 1);
 }
 
-export interface AttrTextProps {
+interface AttrTextProps {
   label: string;
   labelStyle: CSSProperties;
   unit: string;

@@ -8,7 +8,7 @@ import '../../../common/widgets/widgets.css';
 import type { Nav } from '../../../core/nav';
 import { useRoute } from '../../../core/route_context';
 import { h, r, sp, w } from '../../../core/screen';
-import { tr } from '../../../core/tr';
+import { type TrKey, tr } from '../../../core/tr';
 
 /**
  * Closes the dialog this component is shown in, and nothing beneath it; true when this call
@@ -24,7 +24,7 @@ export function useCloseOwn(nav: Nav): () => boolean {
 }
 
 /** The white rounded card the home dialogs share. */
-export function HomeDialogCard({
+function HomeDialogCard({
   testId,
   align = 'center',
   children,
@@ -112,11 +112,11 @@ const gap = (height: number) => <div style={{ height: h(height) }} />;
 
 export interface NetDownDialogProps {
   /** The message, a translation key. */
-  message: string;
+  message: TrKey;
   /** The charger was set up for a Wi-Fi network: the analysis tip is offered. */
   wifi: boolean;
   /** The label of the primary button, a translation key. */
-  actionLabel: string;
+  actionLabel: TrKey;
   /** The product has no Bluetooth control: only "我知道了". */
   onlyOk: boolean;
   /** Runs after the primary button closed this dialog. */
@@ -214,7 +214,7 @@ export function showNetDown(nav: Nav, props: NetDownDialogProps): Promise<unknow
 }
 
 /** What to check when the charger stays off the network. */
-export function showNetTip(nav: Nav): Promise<unknown> {
+function showNetTip(nav: Nav): Promise<unknown> {
   return nav.dialog(() => <BleConnectTipWidget nav={nav} />);
 }
 

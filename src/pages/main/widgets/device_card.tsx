@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import type { DeviceOnlineType } from '../../../common/entities/device_online_type';
 import type { NetwayType } from '../../../common/entities/netway_type';
 import { AppTS } from '../../../common/style/app_ts';
@@ -9,7 +9,7 @@ import { vectorImg } from '../../../common/widgets/image/vector_img';
 import { RoundedLoadingButton } from '../../../common/widgets/rounded_loading_button/rounded_loading_button';
 import type { RoundedLoadingButtonController } from '../../../common/widgets/rounded_loading_button/rounded_loading_button_controller';
 import { h, r, sp, w } from '../../../core/screen';
-import { tr } from '../../../core/tr';
+import { type TrKey, tr } from '../../../core/tr';
 import {
   type CardState,
   illustration,
@@ -21,21 +21,26 @@ import {
 } from './home_card_rules';
 import './device_card.css';
 
-/** What the device card reads and calls of the home controller. */
+/** What the device card reads of the current charger. */
+export interface DeviceCardCharger {
+  readonly isOnline: boolean;
+  readonly isUseNet: boolean;
+  readonly isUseBluetooth: boolean;
+  readonly pileStatus: number;
+  readonly chargeStatus: number;
+  readonly isInserted: boolean;
+  readonly isBleEnabled: boolean;
+  readonly errCodeList: readonly number[];
+  readonly isAdmin: boolean;
+  readonly isMqttOnline: boolean;
+  readonly onlineType: DeviceOnlineType;
+  readonly netway: NetwayType;
+  readonly isDeviceError: boolean;
+}
+
+/** What the device card reads and calls of the home. */
 export interface DeviceCardHome {
-  isOnline: boolean;
-  isUseNet: boolean;
-  isUseBluetooth: boolean;
-  pileStatus: number;
-  chargeStatus: number;
-  isInserted: boolean;
-  isBleEnabled: boolean;
-  errCodeList: readonly number[];
-  isAdmin: boolean;
-  isMqttOnline: boolean;
-  onlineType: DeviceOnlineType;
-  netway: NetwayType;
-  isDeviceError: boolean;
+  readonly charger: DeviceCardCharger;
   /** The phone's broker link; without it the cloud's view of the charger is not current. */
   isBrokerLinked: boolean;
   btnController: RoundedLoadingButtonController;
@@ -51,32 +56,34 @@ export interface DeviceCardHome {
 
 /** The cloud's word counts while the phone hears the broker; over Bluetooth the link itself does. */
 function cloudHeard(home: DeviceCardHome): boolean {
-  return home.isUseBluetooth || home.isBrokerLinked;
+  return home.charger.isUseBluetooth || home.isBrokerLinked;
 }
 
-export function cardStateOf(home: DeviceCardHome): CardState {
+function cardStateOf(home: DeviceCardHome): CardState {
+  const c = home.charger;
   return {
-    online: home.isOnline && cloudHeard(home),
-    useNet: home.isUseNet,
-    useBluetooth: home.isUseBluetooth,
-    pileStatus: home.pileStatus,
-    chargeStatus: home.chargeStatus,
-    inserted: home.isInserted,
-    bleEnabled: home.isBleEnabled,
-    faultCount: home.errCodeList.length,
+    online: c.isOnline && cloudHeard(home),
+    useNet: c.isUseNet,
+    useBluetooth: c.isUseBluetooth,
+    pileStatus: c.pileStatus,
+    chargeStatus: c.chargeStatus,
+    inserted: c.isInserted,
+    bleEnabled: c.isBleEnabled,
+    faultCount: c.errCodeList.length,
   };
 }
 
 /** The row of status icons: role, Bluetooth, network, fault. */
-export const DeviceStatusBar = observer(function DeviceStatusBar({ home }: { home: DeviceCardHome }) {
+const DeviceStatusBar = observer(function DeviceStatusBar({ home }: { home: DeviceCardHome }) {
+  const c = home.charger;
   const icons = statusBarIcons({
-    onlineType: home.onlineType,
-    isAdmin: home.isAdmin,
-    isDeviceError: home.isDeviceError,
-    mqttOnline: home.isMqttOnline && home.isBrokerLinked,
-    bleEnabled: home.isBleEnabled,
-    useBluetooth: home.isUseBluetooth,
-    netway: home.netway,
+    onlineType: c.onlineType,
+    isAdmin: c.isAdmin,
+    isDeviceError: c.isDeviceError,
+    mqttOnline: c.isMqttOnline && home.isBrokerLinked,
+    bleEnabled: c.isBleEnabled,
+    useBluetooth: c.isUseBluetooth,
+    netway: c.netway,
   });
   return (
     <div className="device-status-bar" data-testid="device-status-bar" style={{ gap: 5 }}>
@@ -88,10 +95,6 @@ export const DeviceStatusBar = observer(function DeviceStatusBar({ home }: { hom
     </div>
   );
 });
-
-export function deviceStatusBar(home: DeviceCardHome): ReactNode {
-  return <DeviceStatusBar home={home} />;
-}
 
 const pill: CSSProperties = {
   minWidth: w(114),
@@ -228,7 +231,7 @@ function MainButton({
   home: DeviceCardHome;
   onOfflineNotice: () => void;
 }) {
-  const loading = (label: string, testId: string, run: () => unknown) => (
+  const loading = (label: TrKey, testId: string, run: () => unknown) => (
     <RoundedLoadingButton
       testId={testId}
       controller={home.btnController}

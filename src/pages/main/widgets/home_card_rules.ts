@@ -37,7 +37,7 @@ function healthy(s: CardState): boolean {
 }
 
 /** The fault code of the road the card is on. */
-export function isFaulted(s: CardState): boolean {
+function isFaulted(s: CardState): boolean {
   return (s.online && s.useNet && s.pileStatus === 2) || (s.useBluetooth && s.pileStatus === 4);
 }
 
@@ -136,7 +136,7 @@ export function networkIcons(
   return [];
 }
 
-export interface StatusBarInput {
+interface StatusBarInput {
   onlineType: DeviceOnlineType;
   isAdmin: boolean;
   isDeviceError: boolean;
@@ -176,7 +176,7 @@ export function carbonText(grams: number): string {
 }
 
 /** The duration tile: numbers with their unit words, or "--" when all are zero. */
-export type DurationValue = { number: number; unit: '天' | '小时' | '分钟' }[];
+type DurationValue = { number: number; unit: '天' | '小时' | '分钟' }[];
 
 export function durationValue(seconds: number): DurationValue {
   let days = 0;

@@ -6,18 +6,18 @@ import { vectorImg } from '../../../common/widgets/image/vector_img';
 import { Showcase } from '../../../common/widgets/tour/showcase';
 import type { TourKey, TourScope } from '../../../common/widgets/tour/tour_scope';
 import { h, r, sp, w } from '../../../core/screen';
-import { tr } from '../../../core/tr';
+import { type TrKey, tr } from '../../../core/tr';
 
 /** The bubble of a home tour step: a pointer above a white panel with the text and the button. */
-export const HomeStepTooltip = observer(function HomeStepTooltip({
+const HomeStepTooltip = observer(function HomeStepTooltip({
   text,
   button,
   counter,
   pointerRight,
   onTap,
 }: {
-  text: string;
-  button: string;
+  text: TrKey;
+  button: TrKey;
   counter: string;
   /** Distance of the pointer from the bubble's right edge. */
   pointerRight: number;
@@ -97,7 +97,7 @@ export function HomeStep({
   children,
 }: {
   tourKey: TourKey;
-  text: string;
+  text: TrKey;
   button: '下一步' | '完成';
   counter: string;
   pointerRight: number;
@@ -123,7 +123,7 @@ export function HomeStep({
       tourKey={tourKey}
       settings={{
         radius,
-        backdropColor: 'rgba(0, 0, 0, 0.45)',
+        backdropColor: Palette.scrim45,
         backdropOpacity: 0.75,
         padding: 0,
         tooltipWidth: w(358),

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { h, w } from '../../../../core/screen';
-import { tr } from '../../../../core/tr';
 import { AppTS } from '../../../style/app_ts';
 import { Palette } from '../../../style/palette';
 import { PickerConfirmButton } from '../picker_confirm_button';
@@ -11,7 +10,7 @@ import { DateType } from './date_type';
 import type { PickerStyle } from './picker_style';
 import '../../widgets.css';
 
-export const PICKER_ITEM_HEIGHT = 40;
+const PICKER_ITEM_HEIGHT = 40;
 
 /** The sheet of the date picker: title bar, one wheel per shown unit, confirm bar. */
 export const DatePickerView = observer(function DatePickerView({
@@ -57,13 +56,13 @@ export const DatePickerView = observer(function DatePickerView({
             top: (wheelHeight - rowHeight) / 2,
             height: rowHeight,
             borderRadius: 8,
-            background: 'rgba(118, 118, 128, 0.12)',
+            background: Palette.pickerBand,
             pointerEvents: 'none',
           }}
         />
         {wheels.map((type) => {
           const list = selection.dateTimeData.getListByName(type);
-          const rows = list.map((v) => (type === DateType.Month ? monthName(v) : tr(String(v))));
+          const rows = list.map((v) => (type === DateType.Month ? monthName(v) : String(v)));
           const field = type.field as 'year' | 'month' | 'day';
           return (
             <div key={type.name} style={{ flex: 1, minWidth: 0, padding: '0 2px' }}>

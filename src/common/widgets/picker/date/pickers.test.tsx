@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../../core/nav';
 import { NavStackView } from '../../../../core/nav_view';
+import type { TrKey } from '../../../../core/tr';
 import { PDuration } from './p_duration';
 import { Pickers } from './pickers';
 
@@ -54,7 +55,7 @@ describe('Pickers.showDatePicker', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[TrKey | undefined, string]>([
     [undefined, '开始时间'],
     ['结束时间', '结束时间'],
   ])('title %s shows %s', (title, shown) => {

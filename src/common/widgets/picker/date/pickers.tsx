@@ -1,7 +1,8 @@
 import { nav } from '../../../../core/nav';
 import { useRoute } from '../../../../core/route_context';
-import { tr } from '../../../../core/tr';
+import { type TrKey, tr } from '../../../../core/tr';
 import { MonthTrans } from '../../../langs/month_trans';
+import { Palette } from '../../../style/palette';
 import { DateMode } from './date_mode';
 import { DatePickerSelection } from './date_picker_selection';
 import { DatePickerView } from './date_picker_view';
@@ -14,7 +15,7 @@ export interface ShowDatePickerOptions {
   /** The only way a choice reaches the caller: year, month and day as chosen, the rest 0. */
   onConfirm: (selection: PDuration) => void;
   /** The title's translation key; "结束时间" when the last day of a period is picked. */
-  title?: string;
+  title?: TrKey;
   /** Month names of the month wheel; the interface language's short names by default. */
   monthName?: (month: number) => string;
 }
@@ -46,7 +47,7 @@ export class Pickers {
           onConfirm={onConfirm}
         />
       ),
-      { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+      { barrierDismissible: true, barrierColor: Palette.scrim50 },
     );
   }
 }
@@ -60,7 +61,7 @@ function DatePickerRoute({
 }: {
   selection: DatePickerSelection;
   pickerStyle: DefaultPickerStyle;
-  title: string;
+  title: TrKey;
   monthName: (month: number) => string;
   onConfirm: (selection: PDuration) => void;
 }) {

@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceDetailModel } from '../../../../common/entities/device_detail_model';
-import { DeviceAboutController, type DeviceAboutHome } from './device_about_controller';
+import {
+  type DeviceAboutCharger,
+  DeviceAboutController,
+  type DeviceAboutHome,
+} from './device_about_controller';
+
+/** The current charger and the home's lists in one fake. */
+type LiveHome = DeviceAboutHome & DeviceAboutCharger;
+
 import { ratedCurrentText, showsUiModule } from './device_about_rules';
 
-const liveHome = (over: Partial<DeviceAboutHome> = {}): DeviceAboutHome => ({
+const liveHome = (over: Partial<LiveHome> = {}): LiveHome => ({
   deviceNum: 'LIVE1',
   productCode: 'PGU301',
   pileType: 'AC Charger',
@@ -19,11 +27,13 @@ const liveHome = (over: Partial<DeviceAboutHome> = {}): DeviceAboutHome => ({
   ...over,
 });
 
-function about(args: unknown, opts: { britain?: boolean; home?: Partial<DeviceAboutHome> } = {}) {
+function about(args: unknown, opts: { britain?: boolean; home?: Partial<LiveHome> } = {}) {
   const toast = vi.fn();
   const copy = vi.fn(async (_text: string) => {});
+  const home = liveHome(opts.home);
   const c = new DeviceAboutController(args, {
-    home: liveHome(opts.home),
+    home,
+    charger: home,
     isBritain: () => opts.britain ?? false,
     copy,
     toast,

@@ -8,6 +8,7 @@ import { Controller } from '../../../../core/controller';
 import { logger } from '../../../../core/logger';
 import { find, registry } from '../../../../core/registry';
 import { tr } from '../../../../core/tr';
+import { CurrentCharger } from '../../current_charger';
 import { pileTypeKey } from '../../home_rules';
 import { MainController } from '../../main_controller';
 import { ratedCurrentText } from './device_about_rules';
@@ -15,11 +16,10 @@ import { ratedCurrentText } from './device_about_rules';
 const log = logger('device about');
 
 /** What the about page shows of the current charger. */
-export type DeviceAboutHome = Pick<
-  MainController,
+export type DeviceAboutCharger = Pick<
+  CurrentCharger,
   | 'deviceNum'
   | 'productCode'
-  | 'pileType'
   | 'electricCurrent'
   | 'power'
   | 'netFirmVer'
@@ -27,11 +27,16 @@ export type DeviceAboutHome = Pick<
   | 'mcbFirmVer'
   | 'uiFirmVer'
   | 'isBleEnabled'
-  | 'notEnableBleProductCode'
-  | 'britain13ProductCode'
 >;
 
-export interface DeviceAboutDeps {
+/** The type label and the product-code lists, as the home holds them. */
+export type DeviceAboutHome = Pick<
+  MainController,
+  'pileType' | 'notEnableBleProductCode' | 'britain13ProductCode'
+>;
+
+interface DeviceAboutDeps {
+  charger: DeviceAboutCharger;
   home: DeviceAboutHome;
   /** The app's UK setting. */
   isBritain(): boolean;
@@ -101,6 +106,7 @@ export class DeviceAboutController extends Controller {
   private get d(): DeviceAboutDeps {
     const g = this.given;
     return {
+      charger: g.charger ?? registry.find(CurrentCharger),
       home: g.home ?? registry.find(MainController),
       isBritain: g.isBritain ?? (() => registry.peek(ConfigStore)?.isBritain ?? false),
       copy: g.copy ?? ((text) => Clipboard.write({ string: text })),
@@ -130,25 +136,25 @@ export class DeviceAboutController extends Controller {
 
   /** What the page shows: the record passed in, or the current charger. */
   get values(): AboutValues {
-    const home = this.d.home;
+    const { charger, home } = this.d;
     const fromDetail = this.isDetailModel;
-    const productCode = fromDetail ? this.productCode : home.productCode;
-    const electricCurrent = fromDetail ? this.electricCurrent : home.electricCurrent;
+    const productCode = fromDetail ? this.productCode : charger.productCode;
+    const electricCurrent = fromDetail ? this.electricCurrent : charger.electricCurrent;
     return {
       productCode,
-      deviceNum: fromDetail ? this.deviceNum : home.deviceNum,
+      deviceNum: fromDetail ? this.deviceNum : charger.deviceNum,
       pileType: fromDetail ? this.pileType : home.pileType,
       ratedCurrent: ratedCurrentText(
         home.britain13ProductCode.includes(productCode),
         this.d.isBritain(),
         electricCurrent,
       ),
-      power: fromDetail ? this.power : home.power,
-      netFirmVer: fromDetail ? this.netFirmVer : home.netFirmVer,
-      appFirmVer: fromDetail ? this.appFirmVer : home.appFirmVer,
-      mcbFirmVer: fromDetail ? this.mcbFirmVer : home.mcbFirmVer,
-      uiFirmVer: fromDetail ? this.uiFirmVer : home.uiFirmVer,
-      noBle: fromDetail ? home.notEnableBleProductCode.includes(productCode) : !home.isBleEnabled,
+      power: fromDetail ? this.power : charger.power,
+      netFirmVer: fromDetail ? this.netFirmVer : charger.netFirmVer,
+      appFirmVer: fromDetail ? this.appFirmVer : charger.appFirmVer,
+      mcbFirmVer: fromDetail ? this.mcbFirmVer : charger.mcbFirmVer,
+      uiFirmVer: fromDetail ? this.uiFirmVer : charger.uiFirmVer,
+      noBle: fromDetail ? home.notEnableBleProductCode.includes(productCode) : !charger.isBleEnabled,
     };
   }
 

@@ -1,11 +1,15 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../../core/registry';
-import { DeviceAboutController, type DeviceAboutHome } from './device_about_controller';
+import {
+  type DeviceAboutCharger,
+  DeviceAboutController,
+  type DeviceAboutHome,
+} from './device_about_controller';
 import { DeviceAboutPage } from './device_about_page';
 
-function draw(versions: Partial<DeviceAboutHome>) {
-  const home: DeviceAboutHome = {
+function draw(versions: Partial<DeviceAboutHome & DeviceAboutCharger>) {
+  const home: DeviceAboutHome & DeviceAboutCharger = {
     deviceNum: 'N1',
     productCode: 'PA7N',
     pileType: '',
@@ -20,7 +24,7 @@ function draw(versions: Partial<DeviceAboutHome>) {
     britain13ProductCode: [],
     ...versions,
   };
-  registry.put(new DeviceAboutController(undefined, { home, isBritain: () => false }));
+  registry.put(new DeviceAboutController(undefined, { home, charger: home, isBritain: () => false }));
   render(<DeviceAboutPage />);
 }
 

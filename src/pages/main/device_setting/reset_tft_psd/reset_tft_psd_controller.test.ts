@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../../../common/routers/routes';
 import { ResetPsdFailedRefresh, ResetPsdOkRefresh } from '../../../../common/services/app_events';
+import { ScreenPasswordAnswered } from '../../../../common/services/app_intents';
 import { EventBus } from '../../../../common/services/event_bus';
 import { captureLog } from '../../../../common/utils/testing/log_capture';
 import { CurrentCharger } from '../../current_charger';
@@ -11,27 +12,27 @@ function fixture() {
   const charger = new CurrentCharger();
   charger.setCloudOnline(true);
   const events = new EventBus();
-  const nav = { currentRoute: Routes.resetTftPsd as string };
+  const nav = { currentRoute: Routes.resetTftPsd as string, back: vi.fn() };
+  const toasts: string[] = [];
   const sent: string[] = [];
   const overlay = { shown: 0, dismissed: 0 };
   const dialogs: [string, string][] = [];
-  const home = {
+  const commands = {
     restTftPsd: (password: string) => {
       sent.push(password);
     },
-    get isMqttOnline() {
-      return charger.isMqttOnline;
-    },
   };
   const c = new ResetTftPsdController({
-    home,
+    commands,
+    charger,
     events,
     nav,
     loading: { show: () => overlay.shown++, dismiss: () => overlay.dismissed++ },
     dialog: (title, message) => dialogs.push([title, message]),
+    toast: (text) => toasts.push(text),
   });
   c.onInit();
-  return { c, charger, events, nav, sent, overlay, dialogs };
+  return { c, charger, events, nav, sent, overlay, dialogs, toasts };
 }
 
 describe('digit entry', () => {
@@ -115,6 +116,21 @@ describe('answers to a reset', () => {
     // nothing later: the wait is over
     await vi.advanceTimersByTimeAsync(RESET_WAIT_MS);
     expect(f.dialogs).toHaveLength(expected.dialogs);
+  });
+
+  it.each([
+    ['taken: the page closes and says so', true, 1, '修改成功'],
+    ['refused: never told as a success, the page stays', false, 0, '请检查设备网络是否连接正常或重试'],
+  ])('the charger answers through the cloud, %s', async (_case, ok, backs, toast) => {
+    const f = waiting();
+    const heard: object[] = [];
+    f.events.on(Object).listen((e) => heard.push(e));
+    f.events.fire(new ScreenPasswordAnswered(ok));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav.back).toHaveBeenCalledTimes(backs);
+    expect(f.toasts).toEqual([toast]);
+    expect(heard.some((e) => e instanceof ResetPsdOkRefresh)).toBe(ok);
+    expect(heard.some((e) => e instanceof ResetPsdFailedRefresh)).toBe(!ok);
   });
 
   it('a success while the page is still in front empties the boxes', async () => {

@@ -1,18 +1,21 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Routes } from '../../../../common/routers/routes';
 import { ResetPsdFailedRefresh, ResetPsdOkRefresh } from '../../../../common/services/app_events';
+import { ScreenPasswordAnswered } from '../../../../common/services/app_intents';
 import { EventBus } from '../../../../common/services/event_bus';
 import type { Subscription } from '../../../../common/utils/broadcast_stream';
 import { Loading } from '../../../../common/utils/loading';
 import { showInfoDialog } from '../../../../common/widgets/dialog/show_info_dialog';
 import { FocusNode } from '../../../../common/widgets/input/focus_node';
 import { TextController } from '../../../../common/widgets/input/text_controller';
+import { toastInfo } from '../../../../common/widgets/toast/toast_info';
 import { Controller } from '../../../../core/controller';
 import { logger } from '../../../../core/logger';
 import { Nav } from '../../../../core/nav';
 import { registry } from '../../../../core/registry';
 import { tr } from '../../../../core/tr';
-import { MainController } from '../../main_controller';
+import { ChargerCommands } from '../../charger_commands';
+import { CurrentCharger } from '../../current_charger';
 import {
   boxesOf,
   PASSWORD_DIGITS,
@@ -24,13 +27,17 @@ import {
 
 const log = logger('screen password');
 
-export interface ResetTftPsdDeps {
-  home: Pick<MainController, 'restTftPsd' | 'isMqttOnline'>;
+interface ResetTftPsdDeps {
+  /** The cloud command that carries the password. */
+  commands: Pick<ChargerCommands, 'restTftPsd'>;
+  charger: Pick<CurrentCharger, 'isMqttOnline'>;
   events: EventBus;
-  nav: Pick<Nav, 'currentRoute'>;
+  nav: Pick<Nav, 'currentRoute' | 'back'>;
   loading: { show(): void; dismiss(): void };
   /** A message dialog with the default button. */
   dialog(title: string, message: string): void;
+  /** A short message to the user (the shared toast). */
+  toast(text: string): void;
 }
 
 /**
@@ -66,11 +73,13 @@ export class ResetTftPsdController extends Controller {
   private get d(): ResetTftPsdDeps {
     const g = this.given;
     return {
-      home: g.home ?? registry.find(MainController),
+      commands: g.commands ?? registry.find(ChargerCommands),
+      charger: g.charger ?? registry.find(CurrentCharger),
       events: g.events ?? registry.find(EventBus),
       nav: g.nav ?? registry.find(Nav),
       loading: g.loading ?? { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
       dialog: g.dialog ?? ((title, message) => void showInfoDialog(title, message)),
+      toast: g.toast ?? ((text) => void toastInfo(text)),
     };
   }
 
@@ -79,14 +88,15 @@ export class ResetTftPsdController extends Controller {
   }
 
   override onInit(): void {
-    const { events, home } = this.d;
+    const { events, charger } = this.d;
     this.subscriptions = [
+      events.on(ScreenPasswordAnswered).listen((answer) => this.answered(answer.ok)),
       events.on(ResetPsdOkRefresh).listen(() => this.apply('success')),
       events.on(ResetPsdFailedRefresh).listen(() => this.apply('failure')),
     ];
     // the answer can only come through the cloud: losing it ends the wait at once
     this.stopWatchingLink = reaction(
-      () => home.isMqttOnline,
+      () => charger.isMqttOnline,
       (online) => {
         if (!online && this.waiting) this.apply('linkLost');
       },
@@ -118,7 +128,7 @@ export class ResetTftPsdController extends Controller {
     if (!this.isComplete) return;
     const d = this.d;
     d.loading.show();
-    d.home.restTftPsd(this.inputController.text);
+    d.commands.restTftPsd(this.inputController.text);
     this.stopTimer();
     action(() => {
       this.waiting = true;
@@ -127,6 +137,22 @@ export class ResetTftPsdController extends Controller {
       this.timeoutTimer = undefined;
       this.apply('timeout');
     }, RESET_WAIT_MS);
+  }
+
+  /**
+   * The charger's answer through the cloud: a success closes the page and says so; a refusal is
+   * never shown as a success: the page stays with its digits and the user is told.
+   */
+  private answered(ok: boolean): void {
+    const d = this.d;
+    if (!ok) {
+      d.events.fire(new ResetPsdFailedRefresh());
+      d.toast(tr('请检查设备网络是否连接正常或重试'));
+      return;
+    }
+    d.nav.back();
+    d.events.fire(new ResetPsdOkRefresh());
+    d.toast(tr('修改成功'));
   }
 
   /** What an answer (or its absence) does to the page. */

@@ -16,9 +16,10 @@ afterEach(() => {
 function resetPage() {
   registry.put(
     new ResetTftPsdController({
-      home: { restTftPsd: () => {}, isMqttOnline: true },
+      commands: { restTftPsd: () => {} },
+      charger: { isMqttOnline: true },
       events: new EventBus(),
-      nav: { currentRoute: '/resetTftPsd' },
+      nav: { currentRoute: '/resetTftPsd', back: () => {} },
       loading: { show: () => {}, dismiss: () => {} },
       dialog: () => {},
     }),

@@ -1,3 +1,4 @@
+import type { TrKey } from '../../../../core/tr';
 /** The screen password has four digits. */
 export const PASSWORD_DIGITS = 4;
 /** The longest wait for the charger's answer. */
@@ -17,7 +18,7 @@ export function boxesOf(text: string): string[] {
 export type ResetAnswer = 'success' | 'failure' | 'timeout' | 'linkLost';
 
 /** What the page does with an answer. */
-export interface ResetOutcome {
+interface ResetOutcome {
   /** The loading indicator goes. */
   dismiss: boolean;
   /** The wait ends. */
@@ -25,7 +26,7 @@ export interface ResetOutcome {
   /** The boxes and the input are emptied. */
   clearDigits: boolean;
   /** A dialog the page shows itself (title key, message key). */
-  dialog?: { title: string; message: string };
+  dialog?: { title: TrKey | ''; message: TrKey };
 }
 
 /**

@@ -3,9 +3,9 @@ import type { WriteResult } from '../../common/apis/write_result';
 import { DeviceAvailableInfoModel } from '../../common/entities/device_available_info_model';
 import { DeviceInfoBean } from '../../common/entities/device_info_bean';
 import { setLogSink } from '../../core/logger';
-import { BindPageController } from './bind_page_controller';
-import { BindStepOneState, type StepOneHome } from './bind_step_one_state';
-import { boundIsCurrent } from './bound_charger';
+import { BindRun } from './bind_run';
+import { BindStepOneController, type StepOneHome } from './bind_step_one_controller';
+import { type BoundSide, boundIsCurrent } from './bound_charger';
 
 const NEW = new DeviceAvailableInfoModel({
   id: 'd3',
@@ -29,12 +29,14 @@ const OLD = new DeviceAvailableInfoModel({
 function fakeHome(opts: { ignoresSwitch?: boolean; listed?: DeviceAvailableInfoModel[] } = {}) {
   const server = { list: opts.listed ?? [OLD], home: 'd1' };
   const current = { id: 'd1', deviceNum: 'PLG1', productCode: 'PA7N' };
-  const home = {
-    deviceList: [] as DeviceAvailableInfoModel[],
+  const charger = {
     get deviceNum() {
       return current.deviceNum;
     },
-    charger: { switchTo: vi.fn((e: typeof current) => Object.assign(current, e)) },
+    switchTo: vi.fn((e: typeof current) => Object.assign(current, e)),
+  };
+  const home = {
+    deviceList: [] as DeviceAvailableInfoModel[],
     availableDevice: vi.fn(async () => {
       const first = server.list.find((e) => e.id === server.home) ?? server.list[0];
       home.deviceList = [...server.list];
@@ -51,12 +53,12 @@ function fakeHome(opts: { ignoresSwitch?: boolean; listed?: DeviceAvailableInfoM
     if (!opts.ignoresSwitch) server.home = id;
     return true;
   });
-  return { home, current, server, switchPile };
+  return { home, charger, current, server, switchPile };
 }
 
 function step(answer: WriteResult, opts: Parameters<typeof fakeHome>[0] = {}) {
   const f = fakeHome(opts);
-  const bind = new BindPageController();
+  const run = new BindRun();
   const onNext = vi.fn();
   let release!: () => void;
   const gate = new Promise<void>((r) => {
@@ -68,18 +70,19 @@ function step(answer: WriteResult, opts: Parameters<typeof fakeHome>[0] = {}) {
     if (answer.ok) f.server.list = [OLD, NEW];
     return answer;
   });
-  const s = new BindStepOneState(
+  const s = new BindStepOneController(
     new DeviceInfoBean({ deviceId: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' }),
+    run,
     onNext,
     {
       api: { bindDevice, switchPile: f.switchPile },
       home: f.home as unknown as StepOneHome,
-      bind,
+      charger: f.charger,
       loading: { show: vi.fn(), dismiss: vi.fn() },
       analytics: { bindAdmin: vi.fn() },
     },
   );
-  return { ...f, s, bind, onNext, bindDevice, release };
+  return { ...f, s, run, onNext, bindDevice, release };
 }
 
 afterEach(() => setLogSink(null));
@@ -92,8 +95,8 @@ describe('the bind step', () => {
     await done;
     expect(t.current.deviceNum).toBe('PLG1');
     expect(t.home.availableDevice).not.toHaveBeenCalled();
-    expect(t.home.charger.switchTo).not.toHaveBeenCalled();
-    expect([t.bind.isBound, t.onNext.mock.calls.length, t.s.isBinding]).toEqual([false, 0, false]);
+    expect(t.charger.switchTo).not.toHaveBeenCalled();
+    expect([t.run.isBound, t.onNext.mock.calls.length, t.s.isBinding]).toEqual([false, 0, false]);
   });
 
   it('the charger is not current while the bind runs; a second press sends nothing', async () => {
@@ -119,9 +122,9 @@ describe('the bind step', () => {
       await done;
       expect(t.current).toMatchObject({ id: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' });
       expect(t.switchPile).toHaveBeenCalledWith('d3');
-      expect(t.home.charger.switchTo).toHaveBeenCalledTimes(localSwitches);
+      expect(t.charger.switchTo).toHaveBeenCalledTimes(localSwitches);
       expect(t.home.connectMqtt).toHaveBeenCalledTimes(localSwitches);
-      expect([t.bind.isBound, t.onNext.mock.calls.length]).toEqual([true, 1]);
+      expect([t.run.isBound, t.onNext.mock.calls.length]).toEqual([true, 1]);
       // the wizard moves on only once the new charger is current
       expect(t.onNext.mock.invocationCallOrder[0]).toBeGreaterThan(
         t.home.availableDevice.mock.invocationCallOrder.at(-1)!,
@@ -149,7 +152,7 @@ describe('the bind step', () => {
     t.release();
     await done;
     expect(t.current.deviceNum).toBe('PLG1');
-    expect([t.bind.isBound, t.s.listUnread, t.onNext.mock.calls.length]).toEqual([true, true, 0]);
+    expect([t.run.isBound, t.s.listUnread, t.onNext.mock.calls.length]).toEqual([true, true, 0]);
     expect(t.home.checkSwitchBle).not.toHaveBeenCalled();
 
     // the bind stands: the next press reads the list, it does not bind again
@@ -189,12 +192,12 @@ describe('the bind step', () => {
     // the refresh of the online flow: the server's own first charger is current again
     await t.home.availableDevice();
     expect(t.current.deviceNum).toBe('PLG1');
-    const home = t.home as unknown as StepOneHome;
-    expect(await boundIsCurrent(t.bind.deviceNum, () => home, t.switchPile)).toBe(true);
+    const side = { home: t.home, charger: t.charger, switchPile: t.switchPile } as unknown as BoundSide;
+    expect(await boundIsCurrent(t.run.deviceNum, () => side)).toBe(true);
     expect(t.current.deviceNum).toBe('PLG3');
     // nothing bound in this run (the Wi-Fi page): the current charger stays whatever it is
     t.home.availableDevice.mockClear();
-    expect(await boundIsCurrent('', () => home, t.switchPile)).toBe(true);
+    expect(await boundIsCurrent('', () => side)).toBe(true);
     expect(t.home.availableDevice).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BleBookingInfoListModel, BleBookingInfoModel } from '../../common/entities/ble_booking_info_model';
 import { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import type { RouteEntry } from '../../core/nav';
 import { NOT_READ } from './schedule_charging_controller';
-import { ScheduleEditState } from './schedule_edit_state';
+import { ScheduleEditController, type ScheduleEditDeps } from './schedule_edit_controller';
 import { ble, cloud, FakeScheduleHome } from './schedule_fixture';
 
 let snacks: string[];
@@ -12,9 +13,9 @@ const NOW = new Date(2024, 4, 1, 9, 0);
 const epoch = (d: Date) => d.getTime() / 60_000;
 const week = (...days: number[]) => Array.from({ length: 7 }, (_, i) => ({ checked: days.includes(i + 1) }));
 
-function bleSheet(home: FakeScheduleHome, index: number): ScheduleEditState {
+function bleSheet(home: FakeScheduleHome, index: number): ScheduleEditController {
   const record = home.bleBooks.list![index];
-  return new ScheduleEditState({ form: 'bluetooth', record }, index, {
+  return new ScheduleEditController({ form: 'bluetooth', record }, index, {
     home: () => home,
     snackbar: (t) => snacks.push(t),
     now: () => NOW,
@@ -23,9 +24,9 @@ function bleSheet(home: FakeScheduleHome, index: number): ScheduleEditState {
   });
 }
 
-function cloudSheet(home: FakeScheduleHome, index: number, timeZone = 108): ScheduleEditState {
+function cloudSheet(home: FakeScheduleHome, index: number, timeZone = 108): ScheduleEditController {
   const record = home.mqttBooks.list![index];
-  return new ScheduleEditState({ form: 'cloud', record }, index, {
+  return new ScheduleEditController({ form: 'cloud', record }, index, {
     home: () => home,
     snackbar: (t) => snacks.push(t),
     now: () => NOW,
@@ -212,5 +213,99 @@ describe('the cloud sheet', () => {
     expect(home.lastWritten()).toEqual([
       { type: 2, extend: [2], start: 60, end: 120, enable: 1, timeZone: 100 },
     ]);
+  });
+});
+
+/** A sheet open on top of the list, the delete question recorded instead of shown. */
+function openSheet(home: FakeScheduleHome, index: number) {
+  const sheet = { id: 41, kind: 'bottomSheet' } as RouteEntry;
+  const stack: RouteEntry[] = [{ id: 40, kind: 'page' } as RouteEntry, sheet];
+  const closed: number[] = [];
+  const questions: [string, () => unknown][] = [];
+  const nav: ScheduleEditDeps['nav'] = {
+    stack,
+    close: (entry) => {
+      closed.push(entry.id);
+      stack.splice(stack.indexOf(entry), 1);
+    },
+    back: () => {
+      closed.push(stack.at(-1)!.id);
+      stack.pop();
+    },
+  };
+  const s = new ScheduleEditController({ form: 'bluetooth', record: home.bleBooks.list![index] }, index, {
+    home: () => home,
+    snackbar: (t) => snacks.push(t),
+    now: () => NOW,
+    listRead: () => listRead,
+    nav,
+    ask: (message, onOk) => {
+      questions.push([message, onOk]);
+      stack.push({ id: 42, kind: 'dialog' } as RouteEntry);
+    },
+  });
+  s.shownIn(sheet);
+  return { s, stack, closed, questions };
+}
+
+describe('the sheet closing', () => {
+  let home: FakeScheduleHome;
+  beforeEach(() => {
+    home = FakeScheduleHome.bluetooth();
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 1380, 1470), ble([3], 600, 660, 0)]);
+  });
+
+  it.each<[string, (s: ScheduleEditController) => void, number[]]>([
+    ['a written list closes it', () => {}, [41]],
+    [
+      'a refused record keeps it open',
+      (s) => {
+        s.setDays(week(1));
+        s.onStartPicked(' 23:30', NOW, 1410);
+      },
+      [],
+    ],
+    [
+      'a road that changed closes it',
+      () => {
+        home.isUseBluetooth = false;
+      },
+      [41],
+    ],
+  ])('"确定": %s', async (_name, change, closed) => {
+    const t = openSheet(home, 1);
+    change(t.s);
+    await t.s.confirm();
+    expect(t.closed).toEqual(closed);
+  });
+
+  it('"取消" closes its own sheet once; a second tap takes nothing beneath it', () => {
+    const t = openSheet(home, 0);
+    t.s.cancel();
+    t.s.cancel();
+    expect([t.closed, t.stack.map((e) => e.id)]).toEqual([[41], [40]]);
+    expect(home.written).toEqual([]);
+  });
+
+  it('"删除" asks first; OK closes the question, writes the list without the record, then the sheet', async () => {
+    const t = openSheet(home, 0);
+    t.s.remove();
+    expect([t.questions.map(([m]) => m), home.written]).toEqual([['确定删除预约充电?'], []]);
+    await t.questions[0][1]();
+    expect(t.closed).toEqual([42, 41]);
+    expect(home.lastWritten()).toEqual([{ type: 1, customize: [3], startTime: 600, endTime: 660, state: 0 }]);
+  });
+});
+
+describe('the sheet a form opens', () => {
+  it.each([
+    ['bluetooth', 'ble-update-schedule', false],
+    ['cloud', 'mqtt-update-schedule', true],
+  ] as const)('the %s form: the %s sheet, its start picker tapped away: %s', (form, testId, dismissible) => {
+    const home = form === 'bluetooth' ? FakeScheduleHome.bluetooth() : new FakeScheduleHome();
+    home.bleBooks = new BleBookingInfoListModel([ble([1], 60, 120)]);
+    home.mqttBooks = new BookingInfoListModel([cloud([1], 60, 120)]);
+    const s = form === 'bluetooth' ? bleSheet(home, 0) : cloudSheet(home, 0);
+    expect(s.look).toEqual({ testId, startDismissible: dismissible });
   });
 });

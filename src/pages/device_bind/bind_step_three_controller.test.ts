@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../common/routers/routes';
 import type { Nav } from '../../core/nav';
-import { BindStepThreeState, type CurrentPickerRequest, type StepThreeHome } from './bind_step_three_state';
+import {
+  BindStepThreeController,
+  type CurrentPickerRequest,
+  type StepThreeCharger,
+  type StepThreeHome,
+} from './bind_step_three_controller';
 
 interface HomeState {
   isUseBluetooth: boolean;
@@ -51,8 +56,10 @@ function step(state: Partial<HomeState> = {}) {
     toast: vi.fn((_text: string) => {}),
   };
   const boundIsCurrent = vi.fn(async () => true);
-  const s = new BindStepThreeState({
+  // one fake holds the home's and the current charger's side
+  const s = new BindStepThreeController({
     home: home as unknown as StepThreeHome,
+    charger: home as unknown as StepThreeCharger,
     nav: nav as unknown as Nav,
     cloud,
     ble,

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../common/entities/json_reader';
+import { asList, isJsonMap, type JsonMap } from './json_reader';
 
 /** One problem type as the server lists it: the chip's label and the value the report sends. */
 export class FeedbackTypeBean {
@@ -13,6 +13,11 @@ export class FeedbackTypeBean {
     const textOf = (v: unknown) =>
       typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
     return new FeedbackTypeBean(textOf(m.dictLabel), textOf(m.dictValue));
+  }
+
+  /** The list answer's types in their order; "data" must be a list. */
+  static listFromJson(data: unknown): FeedbackTypeBean[] {
+    return asList(data, 'data').map((entry) => FeedbackTypeBean.fromJson(entry));
   }
 
   toJson(): JsonMap {

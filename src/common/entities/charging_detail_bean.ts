@@ -1,3 +1,4 @@
+import { numberWithUnit, twoUnits } from '../langs/unit_text';
 import {
   asOptionalMap,
   type JsonMap,
@@ -5,13 +6,12 @@ import {
   readListOf,
   readNumber,
   readText,
-} from '../../common/entities/json_reader';
-import { parseIntegerText, readEpochMs } from '../../common/entities/number_text';
-import { assignFields, type RecordFields } from '../../common/entities/record_fields';
-import { numberWithUnit, twoUnits } from '../../common/langs/unit_text';
+} from './json_reader';
+import { parseIntegerText, readEpochMs } from './number_text';
+import { assignFields, type RecordFields } from './record_fields';
 
 /** One sample of a finished session. */
-export class ChargingData {
+class ChargingData {
   /** Milliseconds since the epoch. */
   readonly ts?: number;
   readonly voltage?: number;

@@ -19,18 +19,15 @@ import {
   weekdayTicks,
 } from '../../common/entities/schedule_rules';
 import { chargerTimeZoneCode } from '../../common/utils/time_zone';
+import { showInfoAlert } from '../../common/widgets/dialog/show_info_alert';
 import { getSnackBar } from '../../common/widgets/snackbar/get_snack_bar';
 import { logger } from '../../core/logger';
+import { Nav, type RouteEntry } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
-import { MainController } from '../main/main_controller';
 import type { WeekdayCheck } from '../schedule_add/schedule_add_controller';
-import {
-  type EditedRecord,
-  NOT_READ,
-  ScheduleChargingController,
-  type ScheduleHome,
-} from './schedule_charging_controller';
+import { type EditedRecord, NOT_READ } from './schedule_charging_controller';
+import { type ScheduleHome, scheduleHome } from './schedule_home';
 
 const log = logger('schedules');
 
@@ -42,6 +39,21 @@ export interface ScheduleEditDeps {
   twelveHour(): boolean;
   /** The list page has read the charger's list on the road in use. */
   listRead(): boolean;
+  nav: { readonly stack: readonly RouteEntry[] } & Pick<Nav, 'close' | 'back'>;
+  /** The delete question; `onOk` owns the closing. */
+  ask(message: string, onOk: () => unknown): void;
+}
+
+/** How the sheet of each form is told apart, and whether its start picker may be tapped away. */
+export interface SheetLook {
+  testId: 'ble-update-schedule' | 'mqtt-update-schedule';
+  startDismissible: boolean;
+}
+
+/** The cloud form's sheet; the Bluetooth form's start picker stays until it is answered. */
+export function sheetLookOf(form: ScheduleRoad): SheetLook {
+  const cloud = form === 'cloud';
+  return { testId: cloud ? 'mqtt-update-schedule' : 'ble-update-schedule', startDismissible: cloud };
 }
 
 /** The record an edit sheet opens on, in the form of the list it came from. */
@@ -52,22 +64,27 @@ function atMinutes(day: Date, minutes: number): Date {
 }
 
 /**
- * What an edit sheet works on: a copy of one record. The listed record is replaced only by the
- * charger's (or the cloud's) answer to a write, so "取消" after changes leaves the list as it
- * was. Saving checks again that the road still takes this record's form.
+ * The controller of one edit sheet, made by the list page for the card tapped: it works on a
+ * copy of one record. The listed record is replaced only by the charger's (or the cloud's)
+ * answer to a write, so "取消" after changes leaves the list as it was. Saving checks again that
+ * the road still takes this record's form; the sheet closes unless the record was refused.
  */
-export class ScheduleEditState {
+export class ScheduleEditController {
   readonly form: ScheduleRoad;
   readonly index: number;
+  readonly look: SheetLook;
   draft: ScheduleSpan;
   repeatText = '';
   startText = '';
   endText = '';
 
   private readonly given: Partial<ScheduleEditDeps>;
+  /** The sheet this controller was opened in. */
+  private sheet: RouteEntry | undefined;
 
   constructor(edited: EditedRecord, index: number, deps: Partial<ScheduleEditDeps> = {}) {
     this.form = edited.form;
+    this.look = sheetLookOf(edited.form);
     this.index = index;
     this.given = deps;
     this.draft = edited.form === 'bluetooth' ? spanOfBle(edited.record) : spanOfCloud(edited.record);
@@ -87,13 +104,51 @@ export class ScheduleEditState {
   private get deps(): ScheduleEditDeps {
     const g = this.given;
     return {
-      home: g.home ?? (() => registry.find(MainController)),
+      home: g.home ?? scheduleHome,
       snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
       timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
       now: g.now ?? (() => new Date()),
       twelveHour: g.twelveHour ?? (() => false),
-      listRead: g.listRead ?? (() => registry.peek(ScheduleChargingController)?.isLoaded ?? false),
+      // nothing said the list was read: no write may replace it
+      listRead: g.listRead ?? (() => false),
+      get nav() {
+        return g.nav ?? registry.find(Nav);
+      },
+      ask: g.ask ?? ((message, onOk) => void showInfoAlert('', message, onOk)),
     };
+  }
+
+  /** The sheet is open as `entry`: it is the one "取消", "确定" and "删除" close. */
+  shownIn(entry: RouteEntry | undefined): void {
+    this.sheet = entry;
+  }
+
+  /** "取消". */
+  cancel(): void {
+    this.closeSheet();
+  }
+
+  /** "确定": the sheet stays only when the record was refused (the snackbar says why). */
+  async confirm(): Promise<void> {
+    const outcome = await this.save();
+    if (outcome !== 'refused') this.closeSheet();
+  }
+
+  /** "删除": asked first; OK closes the question, then the list goes without this record. */
+  remove(): void {
+    const { ask, nav } = this.deps;
+    ask(tr('确定删除预约充电?'), async () => {
+      nav.back();
+      const outcome = await this.deleteBook();
+      if (outcome !== 'refused') this.closeSheet();
+    });
+  }
+
+  /** Closes the sheet when it is still open (a write may have closed it already). */
+  private closeSheet(): void {
+    const { nav } = this.deps;
+    const entry = this.sheet;
+    if (entry && nav.stack.includes(entry)) nav.close(entry);
   }
 
   /** Rebuilds the texts from the copy. */

@@ -1,4 +1,3 @@
-import { DeviceApi } from '../../common/apis/device_api';
 import { bindSettingAdjust, viewBindSetting } from '../../common/firebase/analytics_events';
 import { Routes } from '../../common/routers/routes';
 import { logger } from '../../core/logger';
@@ -6,12 +5,18 @@ import { Nav } from '../../core/nav';
 import { lazyPut, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { BleCommand } from '../main/ble_command';
+import { CurrentCharger } from '../main/current_charger';
 import { DeviceSettingController } from '../main/device_setting/device_setting_controller';
-import { BRITAIN_CAP, currentChoices, currentIndexOf } from '../main/device_setting/device_setting_rules';
+import {
+  BRITAIN_CAP,
+  currentChoices,
+  currentIndexOf,
+  currentRowText,
+} from '../main/device_setting/device_setting_rules';
 import { MainController } from '../main/main_controller';
 import { MqttCommand } from '../main/mqtt_command';
-import { BindPageController } from './bind_page_controller';
-import { BOUND_NOT_CURRENT, boundIsCurrent } from './bound_charger';
+import { BindRun } from './bind_run';
+import { appBoundSide, BOUND_NOT_CURRENT, boundIsCurrent } from './bound_charger';
 
 const log = logger('bind-settings');
 
@@ -27,6 +32,12 @@ const LINK_LOST_NET = '充电桩连接已断开，请确认充电桩已连接网
 
 export type StepThreeHome = Pick<
   MainController,
+  'isBritain13' | 'initBle' | 'checkConnectBle' | 'updatePlug' | 'getDeviceDetail'
+>;
+
+/** What of the current charger the first settings read. */
+export type StepThreeCharger = Pick<
+  CurrentCharger,
   | 'isUseBluetooth'
   | 'isMqttOnline'
   | 'isBleEnabled'
@@ -38,11 +49,6 @@ export type StepThreeHome = Pick<
   | 'deviceNum'
   | 'productCode'
   | 'id'
-  | 'isBritain13'
-  | 'initBle'
-  | 'checkConnectBle'
-  | 'updatePlug'
-  | 'getDeviceDetail'
 >;
 
 export interface CurrentPickerRequest {
@@ -63,6 +69,9 @@ export interface BindStepThreeUi {
 
 export interface BindStepThreeDeps {
   home: StepThreeHome;
+  charger: StepThreeCharger;
+  /** The wizard's run: its charger is the one every setting goes to. */
+  run: BindRun;
   nav: Nav;
   cloud: { changeCurrent(productCode: string, deviceNum: string, current: string): Promise<boolean> };
   ble: {
@@ -78,20 +87,29 @@ export interface BindStepThreeDeps {
   boundIsCurrent(): Promise<boolean>;
 }
 
-/** The first settings of a charger just bound; everything acts on the home's current charger. */
-export class BindStepThreeState {
+/**
+ * The first settings of a charger just bound; everything acts on the current charger. The wizard
+ * starts it when the step shows.
+ */
+export class BindStepThreeController {
   currentValues: number[] = [];
   currentIndex = 0;
   private readonly given: Partial<BindStepThreeDeps>;
+  private deps: BindStepThreeDeps | undefined;
 
   constructor(deps: Partial<BindStepThreeDeps> = {}) {
     this.given = deps;
   }
 
-  get d(): BindStepThreeDeps {
+  /** Found once, when the step starts. */
+  private get d(): BindStepThreeDeps {
+    if (this.deps) return this.deps;
     const g = this.given;
-    return {
+    const run = g.run ?? new BindRun();
+    this.deps = {
       home: g.home ?? registry.find(MainController),
+      charger: g.charger ?? registry.find(CurrentCharger),
+      run,
       nav: g.nav ?? registry.find(Nav),
       cloud: g.cloud ?? MqttCommand,
       ble: g.ble ?? BleCommand,
@@ -99,15 +117,24 @@ export class BindStepThreeState {
       settings: g.settings ?? settingsController,
       ui: g.ui ?? missingUi,
       wait: g.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-      boundIsCurrent:
-        g.boundIsCurrent ??
-        (() =>
-          boundIsCurrent(
-            registry.find(BindPageController).deviceNum,
-            () => registry.find(MainController),
-            (id) => DeviceApi.switchPile(id),
-          )),
+      boundIsCurrent: g.boundIsCurrent ?? (() => boundIsCurrent(run.deviceNum, appBoundSide)),
     };
+    return this.deps;
+  }
+
+  /** The maximum current row's value. */
+  get currentText(): string {
+    const { home, charger } = this.d;
+    return currentRowText(home.isBritain13, charger.chargCurrent);
+  }
+
+  get isPlugSwitch(): boolean {
+    return this.d.charger.isPlugSwitch;
+  }
+
+  /** An older charger takes a schedule only while it is online: its help says so. */
+  get schedulesNeedOnline(): boolean {
+    return !this.d.charger.isNewDevice;
   }
 
   start(): void {
@@ -124,9 +151,9 @@ export class BindStepThreeState {
 
   /** Either link reaches the charger; otherwise the user is told how to get one, and false. */
   linkCheck(): boolean {
-    const { home, ui } = this.d;
-    if (home.isUseBluetooth || home.isMqttOnline) return true;
-    if (home.isBleEnabled) {
+    const { home, charger, ui } = this.d;
+    if (charger.isUseBluetooth || charger.isMqttOnline) return true;
+    if (charger.isBleEnabled) {
       ui.alert(tr(LINK_LOST_BLE), tr('蓝牙连接'), () => {
         home.checkConnectBle().catch((error) => log.warn('the Bluetooth connect failed:', error));
       });
@@ -139,13 +166,14 @@ export class BindStepThreeState {
   /** "最大电流". */
   setCurrent(): void {
     if (!this.linkCheck()) return;
-    const { home, ui, analytics } = this.d;
-    const values = currentChoices(home.isBritain13, home.electricCurrent);
+    const { home, charger, ui, analytics } = this.d;
+    const values = currentChoices(home.isBritain13, charger.electricCurrent);
     this.currentValues = values;
     if (home.isBritain13) {
-      this.currentIndex = home.chargCurrent > BRITAIN_CAP ? 0 : currentIndexOf(values, home.chargCurrent, 0);
+      this.currentIndex =
+        charger.chargCurrent > BRITAIN_CAP ? 0 : currentIndexOf(values, charger.chargCurrent, 0);
     } else {
-      this.currentIndex = currentIndexOf(values, home.chargCurrent, this.currentIndex);
+      this.currentIndex = currentIndexOf(values, charger.chargCurrent, this.currentIndex);
     }
     // a rated current below the lowest setting (or not read yet) leaves nothing to choose
     if (values.length === 0) {
@@ -156,7 +184,7 @@ export class BindStepThreeState {
       values: [...values],
       initialIndex: this.currentIndex,
       onCurrentPicked: (index) => {
-        analytics.adjust(home.deviceNum);
+        analytics.adjust(charger.deviceNum);
         void this.changeCurrent(index);
       },
     });
@@ -168,15 +196,15 @@ export class BindStepThreeState {
    * A cloud change the charger does not confirm in time is said so.
    */
   async changeCurrent(index: number): Promise<void> {
-    const { home, ble, cloud } = this.d;
+    const { home, charger, ble, cloud } = this.d;
     const amperes = this.currentValues[index];
     if (amperes === undefined || !(await this.boundReady())) return;
-    if (home.isUseBluetooth && home.isNewDevice) {
+    if (charger.isUseBluetooth && charger.isNewDevice) {
       ble.setDeviceMaxCurrent(amperes).catch((error) => log.warn('maximum current not written:', error));
       return;
     }
-    if (home.isUseBluetooth) {
-      const power = BleCommand.powerText(home.voltage, amperes);
+    if (charger.isUseBluetooth) {
+      const power = BleCommand.powerText(charger.voltage, amperes);
       // without a rated voltage there is no power limit to go with the current: nothing is sent
       if (power === undefined) {
         log.warn('the rated voltage is not a number; nothing sent');
@@ -186,23 +214,23 @@ export class BindStepThreeState {
     }
     let accepted = false;
     try {
-      accepted = await cloud.changeCurrent(home.productCode, home.deviceNum, String(amperes));
+      accepted = await cloud.changeCurrent(charger.productCode, charger.deviceNum, String(amperes));
     } catch (error) {
       log.warn('maximum current not sent:', error);
     }
     if (!accepted) return;
-    if (home.isUseBluetooth || !home.isNewDevice) await home.getDeviceDetail(home.id);
-    await this.confirmed(() => home.chargCurrent === amperes);
+    if (charger.isUseBluetooth || !charger.isNewDevice) await home.getDeviceDetail(charger.id);
+    await this.confirmed(() => charger.chargCurrent === amperes);
   }
 
   /** The plug-and-charge switch's action: the value the charger reports, or the old one. */
   async chargePlugSwitch(): Promise<boolean> {
-    const { home } = this.d;
-    if (!this.linkCheck() || !(await this.boundReady())) return home.isPlugSwitch;
-    const old = home.isPlugSwitch;
+    const { home, charger } = this.d;
+    if (!this.linkCheck() || !(await this.boundReady())) return charger.isPlugSwitch;
+    const old = charger.isPlugSwitch;
     home.updatePlug().catch((error) => log.warn('plug-and-charge not sent:', error));
-    await this.confirmed(() => home.isPlugSwitch !== old);
-    return home.isPlugSwitch;
+    await this.confirmed(() => charger.isPlugSwitch !== old);
+    return charger.isPlugSwitch;
   }
 
   /** "预约充电". */
@@ -216,10 +244,10 @@ export class BindStepThreeState {
   /** "修改电价": no link needed, the prices are the server's. */
   async openPrice(): Promise<void> {
     if (!(await this.boundReady())) return;
-    const { nav, home, settings } = this.d;
+    const { nav, charger, settings } = this.d;
     const price = settings().chargPriceDataVo;
     nav
-      .toNamed(Routes.priceSetting, { deviceNum: home.deviceNum, deviceId: home.id, price })
+      .toNamed(Routes.priceSetting, { deviceNum: charger.deviceNum, deviceId: charger.id, price })
       .catch((error) => log.warn('the prices failed:', error));
   }
 

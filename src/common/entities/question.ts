@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/entities/json_reader';
+import { isJsonMap } from './json_reader';
 
 const FIELDS = ['id', 'problem', 'description', 'language', 'typeSys', 'remark'] as const;
 
@@ -30,6 +30,11 @@ export class Question {
     return new Question(init);
   }
 
+  /** The list in its order; "data" that is no list holds no question. */
+  static listFromJson(data: unknown): Question[] {
+    return Array.isArray(data) ? data.map((entry) => Question.fromJson(entry)) : [];
+  }
+
   toJson(): Record<QuestionField, string | undefined> {
     return {
       id: this.id,
@@ -40,10 +45,4 @@ export class Question {
       remark: this.remark,
     };
   }
-}
-
-/** The questions of an accepted list answer, in its order; nothing for any other answer. */
-export function questionsOf(body: unknown): Question[] | undefined {
-  if (!isJsonMap(body) || body.code !== 200) return undefined;
-  return Array.isArray(body.data) ? body.data.map((entry) => Question.fromJson(entry)) : [];
 }

@@ -6,9 +6,10 @@ import { bindAdmin } from '../../common/firebase/analytics_events';
 import { Loading } from '../../common/utils/loading';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
+import { CurrentCharger } from '../main/current_charger';
 import { MainController } from '../main/main_controller';
-import { BindPageController } from './bind_page_controller';
-import { type BoundHome, makeBoundCurrent } from './bound_charger';
+import type { BindRun } from './bind_run';
+import { type BoundCharger, type BoundHome, makeBoundCurrent } from './bound_charger';
 
 const log = logger('bind');
 
@@ -21,13 +22,13 @@ export interface BindStepOneDeps {
     switchPile(id: string): Promise<boolean>;
   };
   home: StepOneHome;
-  bind: BindPageController;
+  charger: BoundCharger;
   loading: { show(): void; dismiss(): void };
   analytics: { bindAdmin(deviceNum: string): void };
 }
 
 /** Step one: binds the charger to the account, then hands over to the wizard. */
-export class BindStepOneState {
+export class BindStepOneController {
   /** A bind request (or the list read after it) is under way: a second press sends nothing. */
   isBinding = false;
   /**
@@ -39,6 +40,7 @@ export class BindStepOneState {
 
   constructor(
     readonly device: DeviceInfoBean | undefined,
+    private readonly run: BindRun,
     private readonly onNext: () => void,
     deps: Partial<BindStepOneDeps> = {},
   ) {
@@ -54,7 +56,7 @@ export class BindStepOneState {
         switchPile: (id) => DeviceApi.switchPile(id),
       },
       home: g.home ?? registry.find(MainController),
-      bind: g.bind ?? registry.find(BindPageController),
+      charger: g.charger ?? registry.find(CurrentCharger),
       loading: g.loading ?? { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
       analytics: g.analytics ?? { bindAdmin: (n) => bindAdmin(n) },
     };
@@ -68,7 +70,8 @@ export class BindStepOneState {
    */
   async bind(): Promise<void> {
     if (this.isBinding) return;
-    const { api, home, bind, loading, analytics } = this.d;
+    const { api, home, charger, loading, analytics } = this.d;
+    const run = this.run;
     const deviceNum = this.device?.deviceNum ?? '';
     const retry = this.listUnread;
     if (!retry) analytics.bindAdmin(deviceNum);
@@ -84,15 +87,15 @@ export class BindStepOneState {
         bound = result.ok;
         if (bound) {
           runInAction(() => {
-            bind.isBound = true;
-            bind.deviceNum = deviceNum;
+            run.isBound = true;
+            run.deviceNum = deviceNum;
           });
           void home.updateUserCountryCode();
           void home.changingStatistics();
           void home.getMessageNum();
         }
       }
-      if (bound) current = await makeBoundCurrent(home, api.switchPile, deviceNum);
+      if (bound) current = await makeBoundCurrent({ home, charger, switchPile: api.switchPile }, deviceNum);
     } catch (error) {
       log.warn(bound ? 'the charger just bound was not made current:' : 'the bind failed:', error);
     } finally {

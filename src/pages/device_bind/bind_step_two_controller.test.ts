@@ -10,9 +10,10 @@ import { registry } from '../../core/registry';
 import { FakePermissions, type PermissionAnswers } from '../../platform/permissions_port';
 import { FakeWifiScan } from '../../platform/wifi_scan_port';
 import { buildPhone, chargerBridge } from '../main/bt_fixture';
-import type { MainControllerDeps } from '../main/main_controller';
-import { BindPageController } from './bind_page_controller';
-import { BindStepTwoState, FAILURE_REASONS, HAS_REQUESTED_LOCATION } from './bind_step_two_state';
+import { partOptions, phoneBluetooth } from '../main/home_phone_fixture';
+import { BindRun } from './bind_run';
+import { BindStepTwoController, FAILURE_REASONS, HAS_REQUESTED_LOCATION } from './bind_step_two_controller';
+import { bindingIsOpen } from './device_bind_rules';
 
 const PASSWORD = 'secret-pw-771';
 
@@ -30,17 +31,10 @@ function phoneWithStep(
   } = {},
 ) {
   vi.useFakeTimers();
-  const wifi = { status: '{"code":1}' as string | Error };
-  const phoneBt = {
-    requestBluetooth: vi.fn(async () => true),
-    isOpenBluetooth: vi.fn(async (): Promise<number | undefined> => 0),
-    isOpenLocation: vi.fn(async (): Promise<number | undefined> => 0),
-    connectWifi: vi.fn(async (_ssid: string, _psw: string) => {}),
-    getWiFiStatus: vi.fn(async () => {
-      if (wifi.status instanceof Error) throw wifi.status;
-      return wifi.status;
-    }),
-  };
+  const phoneBt = phoneBluetooth();
+  // the charger has not joined a network yet
+  const { wifi } = phoneBt;
+  wifi.status = '{"code":1}';
   const nav = {
     currentRoute: opts.route ?? Routes.deviceBind,
     isDialogOpen: false,
@@ -49,14 +43,15 @@ function phoneWithStep(
     toNamed: vi.fn(() => new Promise(() => {})),
   };
   const loading = { show: vi.fn(), dismiss: vi.fn() };
-  const deps: Partial<MainControllerDeps> = {
+  const deps = {
     api: {
-      availableDevice: vi.fn(async () => new DeviceAvailableListModel([])),
+      availableDevice: vi.fn(
+        async (): Promise<DeviceAvailableListModel | undefined> => new DeviceAvailableListModel([]),
+      ),
       deviceDetail: vi.fn(async () => undefined),
       chargeStatistics: vi.fn(async () => undefined),
       getMessageNum: vi.fn(async () => 0),
       switchPile: vi.fn(async () => true),
-      updatePileName: vi.fn(async () => true),
       updateUserProfile: vi.fn(async () => ({ ok: true as const })),
     },
     mqtt: () => ({ connect: async () => true, addSubscribe: async () => {}, mqttStream: undefined }),
@@ -78,12 +73,22 @@ function phoneWithStep(
     selectedIcon: () => null,
   };
   const bridge = chargerBridge({ bleIsConnected: '{"code":0}' });
-  const phone = buildPhone(bridge.plugin, { main: deps });
+  const d = deps;
+  const parts = partOptions(d);
+  const phone = buildPhone(bridge.plugin, {
+    nav: d.nav,
+    ...parts,
+    feed: { ...parts.feed, mqtt: d.mqtt },
+  });
   phone.charger.switchTo({ id: 'd3', deviceNum: 'PLG3', productCode: 'PA7N' });
   phone.charger.linkUp();
-  if (opts.isNewDevice !== undefined) {
-    vi.spyOn(phone.main, 'isNewDevice', 'get').mockReturnValue(opts.isNewDevice);
-  }
+  // the current charger as the step reads it, its command set fixed where the case names one
+  const charger = {
+    get isNewDevice() {
+      return opts.isNewDevice ?? phone.charger.isNewDevice;
+    },
+    setWifiSsid: (ssid: string) => phone.charger.setWifiSsid(ssid),
+  };
   const permissions = new FakePermissions({
     location: 'granted',
     bluetoothConnect: 'granted',
@@ -103,12 +108,12 @@ function phoneWithStep(
     blur: vi.fn(),
   };
   const scan = new FakeWifiScan();
-  const bind = new BindPageController();
+  const run = new BindRun();
   const onNext = vi.fn();
   const onConnected = vi.fn();
   const isWifiConnecting = nav.currentRoute === Routes.wifiConnecting;
   const make = () =>
-    new BindStepTwoState(
+    new BindStepTwoController(
       {
         isWifiConnecting,
         device: new DeviceInfoBean({ deviceNum: 'PLG3', productCode: 'PA7N', wifiSsid: 'Old' }),
@@ -119,6 +124,7 @@ function phoneWithStep(
         nav: nav as unknown as Nav,
         events: phone.bus,
         home: phone.main,
+        charger,
         bt: { isOpenBluetooth: async () => opts.bluetoothSwitch ?? 0 },
         permissions,
         isPhone: true,
@@ -127,7 +133,7 @@ function phoneWithStep(
         scan,
         loading: { dismiss: vi.fn() },
         analytics: { screen: vi.fn(), connect: vi.fn() },
-        bind: isWifiConnecting ? undefined : bind,
+        run: isWifiConnecting ? undefined : run,
         ui,
       },
     );
@@ -140,7 +146,7 @@ function phoneWithStep(
     nav,
     ui,
     step,
-    bind,
+    run,
     onNext,
     onConnected,
     permissions,
@@ -153,7 +159,7 @@ function phoneWithStep(
 }
 
 /** Picks the listed network "Home" with the password, and confirms. */
-async function confirmHome(step: BindStepTwoState, password = PASSWORD): Promise<void> {
+async function confirmHome(step: BindStepTwoController, password = PASSWORD): Promise<void> {
   step.selectOneWifiInList('Home');
   step.setPassword(password);
   await step.startConnectWifi();
@@ -191,12 +197,12 @@ describe('a provisioning attempt, second by second', () => {
     expect(seen).toEqual([[endAt, outcome]]);
     if (outcome === 'next') {
       expect(t.ui.toast).toHaveBeenCalledWith('Wi-Fi连接成功');
-      expect(t.bind.wifiName).toBe('Home');
+      expect(t.run.wifiName).toBe('Home');
       expect(t.onConnected).toHaveBeenCalledWith(true);
-      expect(t.step.password).toBe('');
+      expect(t.step.state.password).toBe('');
     } else {
       expect(t.ui.failureCard).toHaveBeenCalledWith([...FAILURE_REASONS]);
-      expect(t.bind.wifiName).toBe('');
+      expect(t.run.wifiName).toBe('');
       expect(t.onConnected).not.toHaveBeenCalled();
     }
   });
@@ -207,10 +213,10 @@ describe('a provisioning attempt, second by second', () => {
     await confirmHome(t.step);
     t.wifi.status = '{"code":2}';
     await vi.advanceTimersByTimeAsync(2000);
-    expect(t.phone.main.wifiSsid).toBe('Home');
+    expect(t.phone.charger.wifiSsid).toBe('Home');
     expect(t.nav.back.mock.calls).toEqual([[true]]);
     // the Wi-Fi page never looks like a binding to the rest of the app
-    expect(registry.peek(BindPageController)).toBeUndefined();
+    expect(bindingIsOpen([{ name: Routes.wifiConnecting }])).toBe(false);
   });
 
   it('a step shown and left earlier does not react to a later outcome; the one shown does, once', async () => {
@@ -235,7 +241,7 @@ describe('a provisioning attempt, second by second', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((l) => l.includes(PASSWORD))).toEqual([]);
     t.step.dispose();
-    expect(t.step.password).toBe('');
+    expect(t.step.state.password).toBe('');
   });
 });
 
@@ -298,11 +304,11 @@ describe('the network dialog', () => {
     const t = phoneWithStep({ isNewDevice: false });
     await confirmHome(t.step);
     t.step.selectOneWifiInList('Home');
-    expect([t.step.ssid, t.step.password, t.step.canConfirm]).toEqual(['Home', '', false]);
+    expect([t.step.state.ssid, t.step.state.password, t.step.canConfirm]).toEqual(['Home', '', false]);
     t.step.setPassword('x');
     t.step.cancelDialog();
     t.step.addNewWifi();
-    expect([t.step.ssid, t.step.password, t.step.canConfirm]).toEqual(['', '', false]);
+    expect([t.step.state.ssid, t.step.state.password, t.step.canConfirm]).toEqual(['', '', false]);
     expect(t.ui.networkDialog.mock.calls).toEqual([[true], [true], [false]]);
   });
 
@@ -319,17 +325,17 @@ describe('the scan list', () => {
     const t = phoneWithStep();
     await vi.advanceTimersByTimeAsync(0);
     await t.step.startScan();
-    expect([t.scan.starts, t.step.isScanning]).toEqual([1, true]);
+    expect([t.scan.starts, t.step.state.isScanning]).toEqual([1, true]);
     t.scan.deliver([
       { ssid: 'Weak', level: -80 },
       { ssid: 'Home', level: -50 },
       { ssid: '', level: -30 },
       { ssid: 'Home', level: -70 },
     ]);
-    expect(t.step.accessPoints.map((p) => p.ssid)).toEqual(['Home', 'Weak']);
-    expect(t.step.isScanning).toBe(false);
+    expect(t.step.state.accessPoints.map((p) => p.ssid)).toEqual(['Home', 'Weak']);
+    expect(t.step.state.isScanning).toBe(false);
     t.scan.deliver([{ ssid: 'Weak', level: -60 }]);
-    expect(t.step.accessPoints.map((p) => p.ssid)).toEqual(['Weak']);
+    expect(t.step.state.accessPoints.map((p) => p.ssid)).toEqual(['Weak']);
   });
 
   it.each([
@@ -350,7 +356,7 @@ describe('the scan list', () => {
       return true;
     });
     await t.step.startScan();
-    expect(t.step.isScanning).toBe(false);
+    expect(t.step.state.isScanning).toBe(false);
   });
 });
 
@@ -360,14 +366,14 @@ describe('the charger bound in this run', () => {
     await vi.advanceTimersByTimeAsync(0);
     // the home still works on the charger before, and the link to it is up
     t.phone.charger.switchTo({ id: 'd1', deviceNum: 'PLG1', productCode: 'PA7N' });
-    t.bind.isBound = true;
-    t.bind.deviceNum = 'PLG3';
+    t.run.isBound = true;
+    t.run.deviceNum = 'PLG3';
     const read = vi.mocked(t.deps.api!.availableDevice);
     read.mockResolvedValue(undefined);
     await confirmHome(t.step);
     expect(t.phoneBt.connectWifi).not.toHaveBeenCalled();
     expect(t.ui.info.mock.calls).toEqual([['充电桩已绑定，但未能读取充电桩列表，请重试']]);
-    expect(t.phone.main.deviceNum).toBe('PLG1');
+    expect(t.phone.charger.deviceNum).toBe('PLG1');
 
     read.mockResolvedValue(
       new DeviceAvailableListModel([
@@ -376,7 +382,7 @@ describe('the charger bound in this run', () => {
       ]),
     );
     await confirmHome(t.step);
-    expect(t.phone.main.deviceNum).toBe('PLG3');
+    expect(t.phone.charger.deviceNum).toBe('PLG3');
     expect(t.phoneBt.connectWifi.mock.calls).toEqual([['Home', PASSWORD]]);
     // the link to the charger before was dropped first
     expect(t.bridge.methods()).toContain('disconnectBluetooth');

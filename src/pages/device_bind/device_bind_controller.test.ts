@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoBean } from '../../common/entities/device_info_bean';
 import { Routes } from '../../common/routers/routes';
-import type { Nav } from '../../core/nav';
-import { BindPageController } from './bind_page_controller';
-import { type DeviceBindArgs, DeviceBindState } from './device_bind_state';
+import type { Nav, RouteEntry } from '../../core/nav';
+import type { BindStepMakers, DeviceBindArgs } from './device_bind_controller';
+import { DeviceBindController } from './device_bind_controller';
 
 const device = new DeviceInfoBean({ deviceId: 'd9', deviceNum: 'PLG9', productCode: 'PA7N' });
 const FLOWS: Record<string, Omit<DeviceBindArgs, 'device'>> = {
@@ -13,8 +13,32 @@ const FLOWS: Record<string, Omit<DeviceBindArgs, 'device'>> = {
   offline: { needWifi: false, isSupportBle: false, isOnline: false },
 };
 
+/** Step controllers that only say when they start and end; `two` keeps what its step was given. */
+function fakeSteps() {
+  const seen: string[] = [];
+  const given: Parameters<BindStepMakers['two']>[0][] = [];
+  let made = 0;
+  const step = (name: string) => {
+    const n = ++made;
+    return {
+      start: () => seen.push(`start ${name}#${n}`),
+      dispose: () => seen.push(`end ${name}#${n}`),
+    };
+  };
+  const steps: BindStepMakers = {
+    one: () => ({}) as never,
+    two: (props) => {
+      given.push(props);
+      return step('two') as never;
+    },
+    three: () => step('three') as never,
+  };
+  return { steps, seen, given };
+}
+
 function wizard(flow: keyof typeof FLOWS, bound = true) {
   const stack = [Routes.application, Routes.qrScan, Routes.deviceBind] as string[];
+  const guards: { handler: () => boolean; entry: RouteEntry | undefined; removed: boolean }[] = [];
   const nav = {
     get currentRoute() {
       return stack.at(-1);
@@ -23,19 +47,28 @@ function wizard(flow: keyof typeof FLOWS, bound = true) {
     until: vi.fn((p: (e: { name: string }) => boolean) => {
       while (stack.length > 1 && !p({ name: stack.at(-1)! })) stack.pop();
     }),
+    guardBack: (handler: () => boolean, entry?: RouteEntry) => {
+      const guard = { handler, entry, removed: false };
+      guards.push(guard);
+      return () => {
+        guard.removed = true;
+      };
+    },
   };
   const home = { onBindBackRefresh: vi.fn(async () => {}), onRefresh: vi.fn(async () => {}) };
-  const bind = new BindPageController();
-  bind.isBound = bound;
   const asked: [string, () => void][] = [];
-  const s = new DeviceBindState({
+  const fake = fakeSteps();
+  const route = { id: 7, name: Routes.deviceBind } as RouteEntry;
+  const s = new DeviceBindController({
     args: { device, ...FLOWS[flow] },
+    route,
     nav: nav as unknown as Nav,
     home,
-    bind,
     ask: (message, onOk) => asked.push([message, onOk]),
+    steps: fake.steps,
   });
-  return { s, nav, home, stack, asked };
+  s.run.isBound = bound;
+  return { s, nav, home, stack, asked, guards, route, ...fake };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -87,10 +120,10 @@ describe('back, skip and the phone back', () => {
     s.nextStep1();
     s.nextStep2();
     s.back();
-    expect([s.step, s.isReverse]).toEqual([2, true]);
+    expect([s.step, s.state.isReverse]).toEqual([2, true]);
     expect(stack.at(-1)).toBe(Routes.deviceBind);
     s.nextStep2();
-    expect(s.isReverse).toBe(false);
+    expect(s.state.isReverse).toBe(false);
   });
 
   it.each([
@@ -108,7 +141,7 @@ describe('back, skip and the phone back', () => {
     expect(home.onBindBackRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[keyof typeof FLOWS, (s: DeviceBindState) => void]>([
+  it.each<[keyof typeof FLOWS, (s: DeviceBindController) => void]>([
     ['bluetooth', (s) => s.back()],
     ['online', (s) => s.back()],
     ['online', (s) => s.skip()],
@@ -147,5 +180,66 @@ describe('back, skip and the phone back', () => {
     expect(s.systemBack()).toBe(true);
     expect(asked).toEqual([]);
     expect(stack).toEqual([Routes.application]);
+  });
+});
+
+describe('the controllers of the later steps', () => {
+  it('each showing of a step gets a controller of its own, started; the step that goes is ended', () => {
+    const { s, seen } = wizard('wifi');
+    s.nextStep1();
+    s.nextStep2();
+    s.back();
+    s.nextStep2();
+    expect(seen).toEqual([
+      'start two#1',
+      'end two#1',
+      'start three#2',
+      'start two#3',
+      'end two#3',
+      'start three#4',
+    ]);
+    expect([s.state.stepTwo, s.state.stepThree !== undefined]).toEqual([undefined, true]);
+  });
+
+  it('the wizard closing on the Wi-Fi step ends it, and keeps it drawn while the page slides out', () => {
+    const { s, seen } = wizard('wifi');
+    s.nextStep1();
+    const shown = s.state.stepTwo;
+    s.onClose();
+    expect(seen).toEqual(['start two#1', 'end two#1']);
+    expect(s.state.stepTwo).toBe(shown);
+  });
+
+  it("the Wi-Fi step's success says it connected and moves on to the first settings", () => {
+    const { s, given, asked } = wizard('wifi');
+    s.nextStep1();
+    given[0].onConnected?.(true);
+    given[0].onNext?.();
+    expect([s.step, s.body]).toEqual([3, 'three']);
+    s.back();
+    s.back();
+    // back on the Wi-Fi step asks with what the earlier success said
+    expect(asked.map(([m]) => m)).toEqual(['网络已连接，确定返回吗?']);
+  });
+
+  it.each([
+    ['bluetooth', 3],
+    ['online', 2],
+  ] as const)('%s flow: the bind opens the first settings (step %i) with a controller', (flow, step) => {
+    const { s, seen } = wizard(flow);
+    s.stepOneDone();
+    expect([s.step, seen]).toEqual([step, ['start three#1']]);
+  });
+
+  it("the phone's back is asked on the wizard's own route while it is open, and not after", () => {
+    const { s, guards, route, stack } = wizard('wifi');
+    s.onInit();
+    expect(guards.map((g) => [g.entry, g.removed])).toEqual([[route, false]]);
+    expect(guards[0].handler()).toBe(false);
+    s.nextStep1();
+    expect(guards[0].handler()).toBe(true);
+    expect(stack).toEqual([Routes.application]);
+    s.onClose();
+    expect(guards[0].removed).toBe(true);
   });
 });

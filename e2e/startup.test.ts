@@ -75,7 +75,13 @@ describe('what the start fetches', () => {
     const scripts: Promise<{ url: string; body: string }>[] = [];
     page.on('response', (r) => {
       if (!/\.js$/.test(new URL(r.url()).pathname)) return;
-      scripts.push(r.text().then((body) => ({ url: r.url(), body })));
+      // a script still arriving when the page closes has no body to read; it came after anyway
+      scripts.push(
+        r.text().then(
+          (body) => ({ url: r.url(), body }),
+          () => ({ url: r.url(), body: '' }),
+        ),
+      );
     });
     await page.goto(`${env.server.httpUrl}/`);
     await page.getByTestId('guide-page').waitFor({ state: 'visible' });

@@ -94,6 +94,17 @@ describe('what the start fetches', () => {
     await page.context().close();
   });
 
+  it('a request waits on no cookie lookup: with a cookie store that never answers, the start-up call still goes', async () => {
+    const page = await newPhonePage(env.browser, { locale: 'en-US' });
+    await page.addInitScript(`(() => {
+  if (window.cookieStore) window.cookieStore.get = () => new Promise(() => {});
+})();`);
+    env.server.control.clearRequests();
+    await page.goto(`${env.server.httpUrl}/`);
+    await env.server.control.waitForRequest((r) => r.path === '/api/sys/v2/getResource');
+    await page.context().close();
+  });
+
   it('switching language fetches the chosen table and shows the app in it', async () => {
     const page = await openSignedIn(env.browser, env.server, { locale: 'en-US' });
     const seen = await recordRequests(page);

@@ -4,6 +4,7 @@ import { startAppIntentsHandler } from './common/routers/app_intents_handler';
 import { NotificationSetup } from './common/services/notification_setup';
 import { PushMessaging } from './common/services/push_messaging';
 import { UserStore } from './common/store/user_store';
+import { afterPaint } from './core/after_paint';
 import { logger } from './core/logger';
 import { nav as defaultNav, type Nav } from './core/nav';
 import { registry as defaultRegistry } from './core/registry';
@@ -35,7 +36,7 @@ export async function firstPageShown(nav: Nav): Promise<void> {
   } catch (error) {
     logFailure('waiting for the first page', error);
   }
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await afterPaint();
 }
 
 /**

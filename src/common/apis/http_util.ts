@@ -416,6 +416,9 @@ export class HttpUtil {
         responseType: 'json',
         validateStatus: (s) => s >= 200 && s < 300,
         maxRedirects: 0,
+        // the API takes a bearer token, never an XSRF cookie; looking one up goes through the
+        // browser's asynchronous cookie store, which holds each request back by a task
+        withXSRFToken: false,
       });
       client.interceptors.request.use((config) => this.onRequest(build, config));
       client.interceptors.response.use(

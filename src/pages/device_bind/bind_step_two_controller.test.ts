@@ -71,6 +71,7 @@ function phoneWithStep(
     showComplete: vi.fn(),
     netDown: vi.fn(),
     selectedIcon: () => null,
+    afterPaint: async () => {},
   };
   const bridge = chargerBridge({ bleIsConnected: '{"code":0}' });
   const d = deps;

@@ -834,13 +834,18 @@ describe('the order of a signed-in start', () => {
     ['failed', (a) => a.resolve(undefined)],
     ['thrown', (a) => a.reject(new Error('offline'))],
   ])(
-    "the card's detail goes first; MQTT, the totals and the unread count follow once it has %s",
+    "the card's detail goes first; MQTT, the totals and the unread count follow once it has %s and the card is painted",
     async (_name, outcome) => {
       const { api, log, details } = startApi();
-      const h = await home({ deps: { api } });
+      const painted = deferred<void>();
+      const h = await home({ deps: { api, afterPaint: vi.fn(() => painted.promise) } });
       expect(log).toEqual(['list', 'detail 1']);
       expect(h.mqtt.connect).not.toHaveBeenCalled();
       outcome(details[0]);
+      await h.flush();
+      expect(log).toEqual(['list', 'detail 1']);
+      expect(h.mqtt.connect).not.toHaveBeenCalled();
+      painted.resolve();
       await h.flush();
       expect(log).toEqual(['list', 'detail 1', 'totals', 'unread']);
       expect(h.mqtt.connect).toHaveBeenCalledTimes(1);

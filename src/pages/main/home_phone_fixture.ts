@@ -116,6 +116,7 @@ function fakesOf(api: HomeApi, nav: ReturnType<typeof fakeNav>['nav']) {
     netDown: vi.fn<(wifi: boolean) => void>(),
     rename: vi.fn(async (_id: string, _name: string) => true),
     selectedIcon: () => null,
+    afterPaint: vi.fn(async () => {}),
   };
 }
 
@@ -133,6 +134,7 @@ export type PartFakes = Pick<
   | 'showFaults'
   | 'netDown'
   | 'selectedIcon'
+  | 'afterPaint'
 > &
   Pick<BleConnectorDeps, 'phoneBt' | 'loading' | 'prompt' | 'openSettings' | 'showBleFailed'> &
   Pick<CloudFeedDeps, 'userId'> &
@@ -152,6 +154,7 @@ export function partOptions(d: PartFakes) {
       showFaults: d.showFaults,
       netDown: d.netDown,
       selectedIcon: d.selectedIcon,
+      afterPaint: d.afterPaint,
     },
     connector: {
       phoneBt: d.phoneBt,

@@ -28,6 +28,7 @@ import { GenerateTemplate } from '../../common/utils/generate_template';
 import { Loading } from '../../common/utils/loading';
 import { vectorImg } from '../../common/widgets/image/vector_img';
 import { RoundedLoadingButtonController } from '../../common/widgets/rounded_loading_button/rounded_loading_button_controller';
+import { afterPaint } from '../../core/after_paint';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { Nav } from '../../core/nav';
@@ -81,6 +82,8 @@ export interface MainControllerDeps extends HomeParts {
   showFaults(faults: FaultRow[]): void;
   /** The switcher's mark of the chosen entry. */
   selectedIcon(): ReactNode;
+  /** Settles once what is drawn now is on screen: the card goes before the work that follows it. */
+  afterPaint(): Promise<void>;
 }
 
 /** The REST calls the home makes. */
@@ -214,6 +217,7 @@ export class MainController extends Controller {
       netDown: g.netDown ?? ((wifi) => this.showDeviceNetDisconnection(wifi)),
       showFaults: g.showFaults ?? ((faults) => void showFaultList(this.nav, faults)),
       selectedIcon: g.selectedIcon ?? (() => vectorImg('assets/vector/item_selected.svg')),
+      afterPaint: g.afterPaint ?? afterPaint,
     };
   }
 
@@ -408,8 +412,8 @@ export class MainController extends Controller {
 
   /**
    * Reads the user's chargers and the first one's detail, which the card shows from; after the
-   * detail's answer (or its failure) its topics, the totals, the unread count and the country.
-   * Resolves once those are asked.
+   * detail's answer (or its failure), once the card is painted, its topics, the totals, the unread
+   * count and the country. Resolves once those are asked.
    */
   async initNetwork(): Promise<void> {
     // signed out, every read would be refused and the refusal would sign out from the first-run
@@ -418,6 +422,7 @@ export class MainController extends Controller {
     const signOuts = this.signOutCount;
     const { detail } = await this.readList(true);
     await detail;
+    await this.deps.afterPaint();
     if (this.signOutCount !== signOuts || !this.deps.isSignedIn()) return;
     void this.changingStatistics();
     void this.getMessageNum();
@@ -517,7 +522,8 @@ export class MainController extends Controller {
       detail = this.getDeviceDetail(first.id).catch((error) => log.warn('the detail read failed:', error));
       if (isConnectMqtt || changed) {
         const generation = this.charger.generation;
-        void detail.then(() => {
+        // the MQTT library's start is long work: the card drawn from the detail is painted first
+        void detail.then(d.afterPaint).then(() => {
           // signed out or another charger current meanwhile: nothing to subscribe, or that one's own read does
           if (this.charger.generation !== generation) return;
           return this.connectMqtt().catch((error) => log.warn('MQTT connect failed:', error));

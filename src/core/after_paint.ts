@@ -1,0 +1,11 @@
+/**
+ * Settles once what was drawn before the call has been painted: the next frame, then a task after
+ * it. Without frames (a test's document, a hidden page) a task is enough.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const task = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') task();
+    else requestAnimationFrame(task);
+  });
+}

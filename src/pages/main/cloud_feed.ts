@@ -161,7 +161,9 @@ export class CloudFeed extends Controller {
     // a newer charger's connect has its own topics
     if (c.generation !== generation) return;
     if (!connected) log.info('MQTT not connected yet; topics kept for when it is');
-    for (const topic of topics) await manager.addSubscribe(topic);
+    // asked in order, each without waiting for the broker's answer to the one before: the charger
+    // reports once it sees the last of them
+    await Promise.all(topics.map((topic) => manager.addSubscribe(topic)));
   }
 
   /** The kind of a message on one of the current charger's topics; undefined for any other. */

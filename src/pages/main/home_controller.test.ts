@@ -74,6 +74,23 @@ describe('start-up and the charger list', () => {
     expect(h.mqtt.mqttStream).toBeDefined();
   });
 
+  it('the seven topics are asked in order, none waiting for the broker to answer the one before', async () => {
+    const h = await home();
+    h.mqtt.addSubscribe.mockClear();
+    h.mqtt.addSubscribe.mockImplementation(() => new Promise<void>(() => {}));
+    void h.main.connectMqtt();
+    await h.flush();
+    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t.split('/')[3])).toEqual([
+      'status',
+      'property',
+      'error',
+      'function',
+      'event',
+      'monitor',
+      'monitor2',
+    ]);
+  });
+
   it('an empty list leaves no current charger, only the add entry, and one tour event', async () => {
     const h = await home();
     h.api.availableDevice.mockResolvedValueOnce(new DeviceAvailableListModel([]));

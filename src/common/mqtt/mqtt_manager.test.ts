@@ -232,6 +232,25 @@ describe('the first answer of each try', () => {
     expect(m.state).toBe('connected');
   });
 
+  it('while connecting, tells what stood before: nothing on the first attempt, a lost link on a retry', async () => {
+    const { m, t } = build();
+    t.plan('hold');
+    const pending = m.connect();
+    await flush();
+    expect([m.state, m.settledState]).toEqual(['connecting', 'idle']);
+    t.last().accept();
+    await pending;
+    t.plan('hold');
+    t.last().drop();
+    await flush();
+    expect([m.state, m.settledState]).toEqual(['retrying', 'retrying']);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect([m.state, m.settledState]).toEqual(['connecting', 'retrying']);
+    t.last().accept();
+    await flush();
+    expect([m.state, m.settledState]).toEqual(['connected', 'connected']);
+  });
+
   it('a connection that cannot even be opened is one failed attempt, retried after the first pause', async () => {
     const { m, t } = build();
     t.plan('unopenable');

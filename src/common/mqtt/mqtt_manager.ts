@@ -106,6 +106,7 @@ export class MqttManager {
   private readonly userName: string;
   private readonly jitter: () => number;
   private readonly stateBox = observable.box<MqttConnectionState>('idle');
+  private readonly settledBox = observable.box<MqttConnectionState>('idle');
   private readonly topics = new Set<string>();
   private url = '';
   private listeningTo: MqttClient | undefined;
@@ -141,6 +142,11 @@ export class MqttManager {
 
   get state(): MqttConnectionState {
     return this.stateBox.get();
+  }
+
+  /** The state before the attempt now being made, if one is: whether a link was lost or refused before it. */
+  get settledState(): MqttConnectionState {
+    return this.settledBox.get();
   }
 
   /** The broker this manager talks to (read when built and again by `refreshInit`). */
@@ -461,6 +467,10 @@ export class MqttManager {
   }
 
   private setState(state: MqttConnectionState): void {
-    if (this.stateBox.get() !== state) runInAction(() => this.stateBox.set(state));
+    if (this.stateBox.get() !== state)
+      runInAction(() => {
+        this.stateBox.set(state);
+        if (state !== 'connecting') this.settledBox.set(state);
+      });
   }
 }

@@ -12,16 +12,22 @@ import { deferred, entry, fault, home, on } from './home_phone_fixture';
 withDecoderTestSetup();
 
 describe('the broker link the card trusts', () => {
-  it.each<[MqttConnectionState | undefined, boolean]>([
-    [undefined, true],
-    ['idle', true],
-    ['connected', true],
-    ['connecting', false],
-    ['retrying', false],
-    ['refused', false],
-  ])('a manager %s: linked %s', async (state, linked) => {
+  type State = MqttConnectionState | undefined;
+  it.each<[State, State, boolean]>([
+    [undefined, undefined, true],
+    ['idle', 'idle', true],
+    ['connected', 'connected', true],
+    // the first link of the run, or a new one for another charger: the detail just read stands
+    ['connecting', 'idle', true],
+    ['connecting', 'connected', true],
+    // a link lost or refused before: the cloud's word is old until a new link is up
+    ['connecting', 'retrying', false],
+    ['connecting', 'refused', false],
+    ['retrying', 'retrying', false],
+    ['refused', 'refused', false],
+  ])('a manager %s (before it: %s): linked %s', async (state, settledState, linked) => {
     const h = await home();
-    Object.assign(h.mqtt, { state });
+    Object.assign(h.mqtt, { state, settledState });
     expect(h.feed.isBrokerLinked).toBe(linked);
   });
 });

@@ -27,7 +27,7 @@ const log = logger('home');
 
 /** What the feed uses of the MQTT manager. */
 export type HomeMqtt = Pick<MqttManager, 'connect' | 'addSubscribe' | 'mqttStream'> &
-  Partial<Pick<MqttManager, 'state'>>;
+  Partial<Pick<MqttManager, 'state' | 'settledState'>>;
 
 /** What the cloud feed works with; all but the home's callbacks default to the app's. */
 export interface CloudFeedDeps {
@@ -98,10 +98,16 @@ export class CloudFeed extends Controller {
     };
   }
 
-  /** The phone's own broker link is up (or not wanted); false while it is being made or retried. */
+  /**
+   * The phone hears the broker, or has lost nothing yet: up, not wanted, or being made for the
+   * first time (the detail just read is current). False once the link was lost or refused, until
+   * a new one is up.
+   */
   get isBrokerLinked(): boolean {
-    const state = this.given.mqtt ? this.given.mqtt().state : registry.peek(MqttManager)?.state;
-    return state === undefined || state === 'connected' || state === 'idle';
+    const manager = this.given.mqtt ? this.given.mqtt() : registry.peek(MqttManager);
+    if (manager === undefined) return true;
+    const state = manager.state === 'connecting' ? manager.settledState : manager.state;
+    return state !== 'retrying' && state !== 'refused';
   }
 
   /** Installs the one message stream in the manager; messages are applied one at a time. */

@@ -30,6 +30,17 @@ import {
   resetPage,
 } from './home_phone_fixture';
 
+/** The first charger's seven topics, in the order they are subscribed. */
+const FIRST_CHARGER_TOPICS = [
+  '/PC1/D1/status/post',
+  '/PC1/D1/property/post',
+  '/PC1/D1/error/post',
+  '/PC1/D1/function/post',
+  '/PC1/D1/event/post',
+  '/PC1/D1/monitor/post',
+  '/PC1/D1/monitor2/post',
+];
+
 withDecoderTestSetup();
 
 describe('start-up and the charger list', () => {
@@ -50,15 +61,7 @@ describe('start-up and the charger list', () => {
     expect(h.main.deviceList.map((e) => e.name)).toEqual(['charger 1', 'charger 2', '添加']);
     expect(h.main.deviceDropdownItems.map((i) => i.label)).toEqual(['charger 1', 'charger 2', '添加']);
     expect([...h.charger.myUseScanList]).toEqual(['PC1-D1', 'QV-D1', 'PC2-D2', 'QV-D2']);
-    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t)).toEqual([
-      '/PC1/D1/status/post',
-      '/PC1/D1/property/post',
-      '/PC1/D1/error/post',
-      '/PC1/D1/function/post',
-      '/PC1/D1/event/post',
-      '/PC1/D1/monitor/post',
-      '/PC1/D1/monitor2/post',
-    ]);
+    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t)).toEqual(FIRST_CHARGER_TOPICS);
     expect(h.charger.voltage).toBe('230');
     expect(h.main.pileType).toBe('交流电桩');
     expect(h.intents.filter((i) => i instanceof ShowCaseCallbackRefresh)).toHaveLength(1);
@@ -80,15 +83,7 @@ describe('start-up and the charger list', () => {
     h.mqtt.addSubscribe.mockImplementation(() => new Promise<void>(() => {}));
     void h.main.connectMqtt();
     await h.flush();
-    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t.split('/')[3])).toEqual([
-      'status',
-      'property',
-      'error',
-      'function',
-      'event',
-      'monitor',
-      'monitor2',
-    ]);
+    expect(h.mqtt.addSubscribe.mock.calls.map(([t]) => t)).toEqual(FIRST_CHARGER_TOPICS);
   });
 
   it('an empty list leaves no current charger, only the add entry, and one tour event', async () => {

@@ -420,9 +420,8 @@ export class MainController extends Controller {
     // pages; the sign-in runs this again once there is a session
     if (!this.deps.isSignedIn()) return;
     const signOuts = this.signOutCount;
-    const { detail } = await this.readList(true);
-    await detail;
-    await this.deps.afterPaint();
+    const { painted } = await this.readList(true);
+    await painted;
     if (this.signOutCount !== signOuts || !this.deps.isSignedIn()) return;
     void this.changingStatistics();
     void this.getMessageNum();
@@ -479,12 +478,12 @@ export class MainController extends Controller {
   }
 
   /**
-   * `availableDevice`, with the current charger's detail read it started (resolved at once when
-   * none was started). The topics are subscribed after the detail's answer or failure: the card
-   * shows from the detail, and the MQTT library's load and connect would hold its answer up.
+   * `availableDevice`, with the moment the card drawn from the detail read it started is painted
+   * (after the detail's answer or failure; at once when none was started). The topics are
+   * subscribed then: the MQTT library's load and start are long work that would hold the card up.
    */
-  private async readList(isConnectMqtt: boolean): Promise<{ ok: boolean; detail: Promise<void> }> {
-    const none = { detail: Promise.resolve() };
+  private async readList(isConnectMqtt: boolean): Promise<{ ok: boolean; painted: Promise<void> }> {
+    const none = { painted: Promise.resolve() };
     const d = this.deps;
     d.loading.show();
     let answer: DeviceAvailableListModel | undefined;
@@ -502,7 +501,7 @@ export class MainController extends Controller {
     }
     const list = answer.list ?? [];
     const first = list[0];
-    let detail = none.detail;
+    let painted = none.painted;
     runInAction(() => {
       this.deviceList = [...list];
     });
@@ -519,11 +518,12 @@ export class MainController extends Controller {
       // the network-down warning may show again for the new charger
       if (changed) this.clearNetDialogMark();
       if (previous !== '' && changed) void this.checkSwitchBle();
-      detail = this.getDeviceDetail(first.id).catch((error) => log.warn('the detail read failed:', error));
+      painted = this.getDeviceDetail(first.id)
+        .catch((error) => log.warn('the detail read failed:', error))
+        .then(d.afterPaint);
       if (isConnectMqtt || changed) {
         const generation = this.charger.generation;
-        // the MQTT library's start is long work: the card drawn from the detail is painted first
-        void detail.then(d.afterPaint).then(() => {
+        void painted.then(() => {
           // signed out or another charger current meanwhile: nothing to subscribe, or that one's own read does
           if (this.charger.generation !== generation) return;
           return this.connectMqtt().catch((error) => log.warn('MQTT connect failed:', error));
@@ -539,7 +539,7 @@ export class MainController extends Controller {
       this.deviceDropdownItems = this.dropdownItemsOf(this.deviceList);
     });
     this.events.fire(new ShowCaseCallbackRefresh());
-    return { ok: true, detail };
+    return { ok: true, painted };
   }
 
   /** The current charger was deleted and no list came to replace it: no charger and no list remain. */

@@ -224,7 +224,9 @@ describe('over the broker', () => {
       ['property', '[\u00e9]'],
     ]);
   });
-  it('a phone that subscribes the seven topics is told where the charger stands', async () => {
+  it('a phone that subscribes the seven topics is told where the charger stands, and the cloud keeps it', async () => {
+    // the cloud's record a report behind the charger: the greeting brings it up to date
+    device.gunStatus = charger.snapshot().handle === 0 ? 1 : 0;
     client = connect(sim.mqttUrl, {
       username: 'plugora-app',
       password: `Bearer ${sim.world.issueToken('u1')}`,
@@ -258,5 +260,33 @@ describe('over the broker', () => {
         ],
       ],
     ]);
+    expect(device.gunStatus).toBe(state.handle);
+  });
+
+  it("a charger off the network greets with the cloud's offline status only, and its record stays", async () => {
+    device.status = '0';
+    device.gunStatus = 0;
+    client = connect(sim.mqttUrl, {
+      username: 'plugora-app',
+      password: `Bearer ${sim.world.issueToken('u1')}`,
+      reconnectPeriod: 0,
+    });
+    await new Promise((resolve) => client.once('connect', resolve));
+    for (const k of [
+      'status',
+      'property',
+      'error',
+      'function',
+      'event',
+      'monitor',
+      'monitor2',
+    ] as MqttKind[]) {
+      await client.subscribeAsync(chargerTopic(device.productCode, device.deviceNum, k), { qos: 1 });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(face.posted.map((m) => [m.topic.split('/')[3], JSON.parse(m.payload)])).toEqual([
+      ['status', { status: 0 }],
+    ]);
+    expect(device.gunStatus).toBe(0);
   });
 });

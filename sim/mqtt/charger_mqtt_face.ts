@@ -118,7 +118,16 @@ export class ChargerMqttFace {
       const run = () => {
         const device = this.deviceOf(charger);
         const state = charger.snapshot();
-        this.post(charger, 'status', { status: device?.status === '0' ? 0 : 1 });
+        const online = device?.status !== '0';
+        this.post(charger, 'status', { status: online ? 1 : 0 });
+        // a charger off the network reports nothing itself: the phone has the cloud's word only
+        if (!online) return;
+        // the cloud keeps what its charger reports, so a detail read after this report agrees with it
+        if (device) {
+          device.gunStatus = state.handle;
+          device.pileStatus = cloudPile(state.pile);
+          device.chargeStatus = state.charge;
+        }
         this.post(charger, 'property', [
           this.item(entry, 'gun-status', String(state.handle)),
           this.item(entry, 'pile-status', String(cloudPile(state.pile))),

@@ -4,15 +4,25 @@ import { createServer as createNetServer, type Server as NetServer, type Socket 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
+import { MessageChannel as NodeMessageChannel } from 'node:worker_threads';
 import { observable, runInAction, when } from 'mobx';
-import type { IClientOptions } from 'mqtt';
+import { type IClientOptions, connect as mqttConnect } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Sim, startSim } from '../../../sim/index';
 import { setLogSink } from '../../core/logger';
 import { BroadcastStream } from '../utils/broadcast_stream';
+import type { LinkPort } from './mqtt_link';
+import { serveMqttLinks } from './mqtt_link_host';
 import { MqttManager, type MqttWakeups } from './mqtt_manager';
 import type { MqttMessage } from './mqtt_message';
-import { type MqttBrokers, type MqttTransport, tcpTransport, webSocketTransport } from './mqtt_transport';
+import {
+  type MqttBrokers,
+  type MqttTransport,
+  tcpTransport,
+  webSocketTransport,
+  workerTransport,
+} from './mqtt_transport';
+import type { LinkWorker } from './worker_links';
 
 const USER = 'plugora-app';
 const T0 = new Date('2025-03-01T08:00:00Z').getTime();
@@ -90,7 +100,17 @@ function counting(transport: MqttTransport): MqttTransport {
   };
 }
 
-type Kind = 'tcp' | 'ws';
+/** TCP, WebSocket, or WebSocket from the connection worker's code run across a message channel. */
+type Kind = 'tcp' | 'ws' | 'worker';
+
+/** The worker's side on this thread: the same messages, copied the same way, as a real worker's. */
+function channelWorker(): LinkWorker {
+  const { port1, port2 } = new NodeMessageChannel();
+  serveMqttLinks(port2 as unknown as LinkPort, (url, options) => mqttConnect(url, options));
+  port1.unref();
+  port2.unref();
+  return Object.assign(port1 as unknown as LinkWorker, { onerror: null, terminate: () => port1.close() });
+}
 
 function transportFor(kind: Kind, brokers: Partial<MqttBrokers> = {}): MqttTransport {
   const all: MqttBrokers = {
@@ -99,6 +119,7 @@ function transportFor(kind: Kind, brokers: Partial<MqttBrokers> = {}): MqttTrans
     test: kind === 'tcp' ? sim.mqttUrl : sim.mqttWsUrl,
     ...brokers,
   };
+  if (kind === 'worker') return counting(workerTransport(channelWorker, all));
   return counting(kind === 'tcp' ? tcpTransport(all) : webSocketTransport(all));
 }
 
@@ -200,7 +221,7 @@ describe('the CONNECT message', () => {
   });
 });
 
-describe('a refused sign-in', () => {
+describe.each<Kind>(['tcp', 'worker'])('a refused sign-in over %s', (kind) => {
   it.each<[string, () => { userName?: string }]>([
     ['another user name', () => ({ userName: 'someone' })],
     [
@@ -211,7 +232,7 @@ describe('a refused sign-in', () => {
       },
     ],
   ])('with %s yields false once and is not retried until the next connect', async (_, arrange) => {
-    const { m } = manager('tcp', arrange());
+    const { m } = manager(kind, arrange());
     expect(await m.connect()).toBe(false);
     expect(m.state).toBe('refused');
     await vi.advanceTimersByTimeAsync(10 * 60_000);
@@ -222,7 +243,7 @@ describe('a refused sign-in', () => {
 
   it('signs in again at the next connect once a valid token is stored', async () => {
     sim.world.revokeToken(env.token);
-    const { m } = manager();
+    const { m } = manager(kind);
     expect(await m.connect()).toBe(false);
     env.token = sim.world.issueToken('u1');
     expect(await m.connect()).toBe(true);
@@ -230,10 +251,10 @@ describe('a refused sign-in', () => {
   });
 });
 
-describe('an unreachable broker', () => {
+describe.each<Kind>(['tcp', 'worker'])('an unreachable broker over %s', (kind) => {
   it('fails after 3 tries, then retries with pauses that grow (1 s, 2 s, 4 s)', async () => {
     sim.control.setBrokerDown(true);
-    const { m } = manager();
+    const { m } = manager(kind);
     expect(await m.connect()).toBe(false);
     expect(opens).toHaveLength(3);
     expect(m.state).toBe('retrying');
@@ -292,7 +313,7 @@ describe('a broker that never answers CONNECT', () => {
   });
 });
 
-describe.each<Kind>(['tcp', 'ws'])('live messages over %s', (kind) => {
+describe.each<Kind>(['tcp', 'ws', 'worker'])('live messages over %s', (kind) => {
   it('a dropped connection comes back on the same stream with its topics, listened to once', async () => {
     const { m, got } = manager(kind);
     expect(await m.connect()).toBe(true);
@@ -456,7 +477,7 @@ describe('the reconnect signal', () => {
   });
 });
 
-describe('payloads', () => {
+describe.each<Kind>(['tcp', 'worker'])('payloads over %s', (kind) => {
   it.each<[string, Uint8Array | string, unknown[]]>([
     ['byte 0xE9 read as U+00E9', new Uint8Array([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]), ['caf\u00e9']],
     [
@@ -470,7 +491,7 @@ describe('payloads', () => {
     ['not JSON: dropped', '{"status":', []],
     ['empty: dropped', '', []],
   ])('%s', async (_, payload, expected) => {
-    const { m, got } = manager();
+    const { m, got } = manager(kind);
     await m.connect();
     await m.addSubscribe(STATUS);
     await publishAndSettle(got, [[STATUS, payload]]);
@@ -482,7 +503,7 @@ describe('payloads', () => {
     m.mqttStream = undefined;
     await m.connect();
     await m.addSubscribe(STATUS);
-    const arrived = new Promise<void>((resolve) => m.client?.once('message', () => resolve()));
+    const arrived = new Promise<void>((resolve) => m.client?.on('message', () => resolve()));
     await publish(STATUS, '{"status":1}');
     await arrived;
     const stream = new BroadcastStream<MqttMessage>();

@@ -1,11 +1,11 @@
 import { type IObservableValue, type IReactionDisposer, observable, reaction, runInAction } from 'mobx';
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions } from 'mqtt';
 import { BuildSettings } from '../../build_settings';
 import { logger } from '../../core/logger';
 import type { BroadcastStream, Subscription } from '../utils/broadcast_stream';
 import type { MqttEnvironment } from './mqtt_environment';
 import { decodeMqttMessage, type MqttMessage } from './mqtt_message';
-import { defaultMqttTransport, type MqttTransport } from './mqtt_transport';
+import { defaultMqttTransport, type MqttLink, type MqttTransport } from './mqtt_transport';
 
 /**
  * idle: no connection wanted; connecting: an attempt runs; connected: connected and listening;
@@ -54,7 +54,7 @@ function retryPause(step: number, jitter: number): number {
 }
 
 /** The first thing a fresh client reports: connected, a refused sign-in, or a failure. */
-function firstOutcome(client: MqttClient): Promise<Outcome> {
+function firstOutcome(client: MqttLink): Promise<Outcome> {
   return new Promise((resolve) => {
     const finish = (outcome: Outcome) => {
       client.off('connect', onConnect);
@@ -94,7 +94,7 @@ function hostAndPort(url: string): string {
  */
 export class MqttManager {
   /** The live connection, when there is one. */
-  client: MqttClient | undefined = undefined;
+  client: MqttLink | undefined = undefined;
   /** Where decoded messages go; installed by the home controller and kept across rebuilds. */
   mqttStream: BroadcastStream<MqttMessage> | undefined = undefined;
   /** Counts the restorations of a lost connection; the profile worker watches it. */
@@ -109,7 +109,7 @@ export class MqttManager {
   private readonly settledBox = observable.box<MqttConnectionState>('idle');
   private readonly topics = new Set<string>();
   private url = '';
-  private listeningTo: MqttClient | undefined;
+  private listeningTo: MqttLink | undefined;
   /** Bumped by every `connect`, `refreshInit`, `disconnect` and close; an older attempt gives up. */
   private generation = 0;
   private wanted = false;
@@ -339,7 +339,7 @@ export class MqttManager {
   private async attempt(token: string, generation: number): Promise<AttemptResult> {
     this.setState('connecting');
     for (let i = 0; i < TRIES; i++) {
-      let client: MqttClient;
+      let client: MqttLink;
       try {
         client = await this.transport.open(this.url, this._setConnectMessage(token));
       } catch (error) {
@@ -364,7 +364,7 @@ export class MqttManager {
   }
 
   /** Makes a fresh connection the live one: listener, the current topics, then 'connected'. */
-  private async adopt(client: MqttClient, generation: number): Promise<boolean> {
+  private async adopt(client: MqttLink, generation: number): Promise<boolean> {
     this.client = client;
     this.linkedAt = Date.now();
     client.on('close', () => this.onLinkLost(client));
@@ -383,7 +383,7 @@ export class MqttManager {
     return true;
   }
 
-  private onLinkLost(client: MqttClient): void {
+  private onLinkLost(client: MqttLink): void {
     if (client !== this.client) return;
     this.client = undefined;
     this.updatesSubscription?.cancel();

@@ -1,5 +1,9 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions } from 'mqtt';
 import { BuildSettings, resolveAgainstOrigin } from '../../build_settings';
+import type { MqttLink } from './mqtt_link';
+import type { LinkWorker, WorkerLinks } from './worker_links';
+
+export type { MqttLink } from './mqtt_link';
 
 /** The broker addresses of one transport, by server environment and region. */
 export interface MqttBrokers {
@@ -17,7 +21,7 @@ export interface MqttTransport {
   /** The broker for the server environment and region. */
   brokerUrl(isProduction: boolean, isChina: boolean): string;
   /** Starts one connection attempt; the client library is loaded on first use. */
-  open(url: string, options: IClientOptions): Promise<MqttClient>;
+  open(url: string, options: IClientOptions): Promise<MqttLink>;
 }
 
 type MqttModule = typeof import('mqtt');
@@ -33,10 +37,20 @@ export function loadMqtt(): Promise<MqttModule> {
   return library;
 }
 
+type Opener = (url: string, options: IClientOptions) => Promise<MqttLink>;
+
+/** Opens the connection on the calling thread. */
+async function openHere(url: string, options: IClientOptions): Promise<MqttLink> {
+  const mqtt = await loadMqtt();
+  const connect = mqtt.connect ?? (mqtt as unknown as { default: MqttModule }).default.connect;
+  return connect(url, options);
+}
+
 class UrlTransport implements MqttTransport {
   constructor(
     private readonly brokers: MqttBrokers,
     private readonly scheme: 'http' | 'ws',
+    private readonly opener: Opener = openHere,
   ) {}
 
   brokerUrl(isProduction: boolean, isChina: boolean): string {
@@ -45,10 +59,8 @@ class UrlTransport implements MqttTransport {
     return resolveAgainstOrigin(url, this.scheme);
   }
 
-  async open(url: string, options: IClientOptions): Promise<MqttClient> {
-    const mqtt = await loadMqtt();
-    const connect = mqtt.connect ?? (mqtt as unknown as { default: MqttModule }).default.connect;
-    return connect(url, options);
+  open(url: string, options: IClientOptions): Promise<MqttLink> {
+    return this.opener(url, options);
   }
 }
 
@@ -63,18 +75,41 @@ export function tcpTransport(
   return new UrlTransport(brokers, 'http');
 }
 
+const WEB_SOCKET_BROKERS = (): MqttBrokers => ({
+  productionChina: BuildSettings.mqttProdUrlChina,
+  productionGlobal: BuildSettings.mqttProdUrlGlobal,
+  test: BuildSettings.mqttTestUrl,
+});
+
 /** MQTT over WebSocket; an address starting with "/" is on the page's own origin. */
-export function webSocketTransport(
-  brokers: MqttBrokers = {
-    productionChina: BuildSettings.mqttProdUrlChina,
-    productionGlobal: BuildSettings.mqttProdUrlGlobal,
-    test: BuildSettings.mqttTestUrl,
-  },
-): MqttTransport {
+export function webSocketTransport(brokers: MqttBrokers = WEB_SOCKET_BROKERS()): MqttTransport {
   return new UrlTransport(brokers, 'ws');
 }
 
-/** WebSocket wherever there is a page (browser, web view), TCP under Node. */
+/**
+ * MQTT over WebSocket from a worker that `spawn` starts; the worker's code and the client library
+ * load with the first connection.
+ */
+export function workerTransport(
+  spawn?: () => LinkWorker,
+  brokers: MqttBrokers = WEB_SOCKET_BROKERS(),
+): MqttTransport {
+  let links: Promise<WorkerLinks> | undefined;
+  const opener: Opener = async (url, options) => {
+    links ??= import('./worker_links')
+      .then((m) => m.workerLinks(spawn))
+      .catch((error: unknown) => {
+        // a load that failed (offline) must not fail every later connect
+        links = undefined;
+        throw error;
+      });
+    return (await links).open(url, options);
+  };
+  return new UrlTransport(brokers, 'ws', opener);
+}
+
+/** A worker's WebSocket wherever the page can start one, the page's own otherwise; TCP under Node. */
 export function defaultMqttTransport(): MqttTransport {
-  return typeof window === 'undefined' ? tcpTransport() : webSocketTransport();
+  if (typeof window === 'undefined') return tcpTransport();
+  return typeof Worker === 'function' ? workerTransport() : webSocketTransport();
 }

@@ -82,3 +82,53 @@ it("a route's chunk is fetched when the route first opens, and its page never sh
   expect(errors).toEqual([]);
   await page.context().close();
 });
+
+const DIALOG_CHUNK = /\/info_dialog-[\w-]+\.js$/;
+
+it('an information dialog is there at once while its code comes, and goes again when the code cannot come', async () => {
+  const page = await newPhonePage(env.browser, { locale: 'en-US' });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // offline first, then the code held back until the test lets it go
+  let letGo: () => void = () => {};
+  const heldBack = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  let offline = true;
+  await page.route(DIALOG_CHUNK, async (route) => {
+    if (offline) return route.abort('internetdisconnected');
+    await heldBack;
+    await route.continue();
+  });
+  const kinds = () =>
+    page.evaluate(() =>
+      ((globalThis as unknown as { __plugora: Hooks }).__plugora.nav.stack as { kind: string }[]).map(
+        (e) => e.kind,
+      ),
+    );
+  await page.goto(`${env.server.httpUrl}/`);
+  await page.getByTestId('guide-page').waitFor({ state: 'visible' });
+  await page.evaluate(() => {
+    void (globalThis as unknown as { __plugora: Hooks }).__plugora.nav.toNamed('/selectCountry');
+  });
+  const countryPage = page.locator('.nav-page[data-route="/selectCountry"][data-covered="false"]');
+  await countryPage.waitFor({ state: 'visible' });
+  const row = page.getByTestId('country-row').first();
+
+  // the confirmation is pushed with the tap; without its code it goes, and the page stays in use
+  await row.tap();
+  await page.waitForFunction(() => !document.querySelector('[data-overlay="dialog"]'));
+  expect(await kinds()).toEqual(['page', 'page']);
+  await countryPage.waitFor({ state: 'visible' });
+
+  offline = false;
+  await row.tap();
+  expect(await kinds()).toEqual(['page', 'page', 'dialog']);
+  await page.locator('[data-overlay="dialog"]').waitFor({ state: 'attached' });
+  expect(await page.getByTestId('info-dialog').count()).toBe(0);
+  letGo();
+  await page.getByTestId('info-dialog-ok').waitFor({ state: 'visible' });
+  expect(await page.getByTestId('info-dialog-message').textContent()).not.toBe('');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

@@ -69,7 +69,7 @@ describe('what the start fetches', () => {
     },
   );
 
-  it('a clean start brings neither the account calls nor the Bluetooth bridge before the first page', async () => {
+  it("a clean start brings neither the account calls, the Bluetooth bridge nor an information dialog's body before the first page", async () => {
     const page = await newPhonePage(env.browser, { locale: 'en-US' });
     const seen = await recordRequests(page);
     const scripts: Promise<{ url: string; body: string }>[] = [];
@@ -88,8 +88,8 @@ describe('what the start fetches', () => {
     const before = new Set(seen.filter((s) => !s.afterFirstPage).map((s) => s.url));
     const early = (await Promise.all(scripts)).filter((s) => before.has(new URL(s.url).pathname));
     expect(early.length).toBeGreaterThan(0);
-    // names that outlive minification: a path of the account calls, a call of the bridge
-    for (const marker of ['updatelanguage', 'bleIsConnected'])
+    // names that outlive minification: a path of the account calls, a call of the bridge, a test id of the dialog
+    for (const marker of ['updatelanguage', 'bleIsConnected', 'info-dialog-message'])
       expect(early.filter((s) => s.body.includes(marker)).map((s) => s.url)).toEqual([]);
     await page.context().close();
   });

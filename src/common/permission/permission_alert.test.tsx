@@ -5,6 +5,7 @@ import { NavStackView } from '../../core/nav_view';
 import { registry } from '../../core/registry';
 import { FakeDeviceInfo } from '../../platform/device_info_port';
 import { FakePermissions } from '../../platform/permissions_port';
+import { dialogBodiesDrawn } from '../widgets/dialog/dialog_fixture';
 import { showPermissionAlert } from '../widgets/dialog/permission_alert';
 import { cameraPermission } from './camera_permission';
 import { PermissionAlertHost, switchesOf } from './permission_deps';
@@ -59,6 +60,7 @@ describe('permission questions over the asking page', () => {
   it.each(FLOWS)('cancelling the %s question closes only the question', async (_name, message, run) => {
     const permissions = new FakePermissions();
     await act(() => run(permissions));
+    await dialogBodiesDrawn();
     expect(screen.getByTestId('info-dialog-message').textContent).toBe(message);
     expect(nav.isDialogOpen).toBe(true);
 
@@ -74,6 +76,7 @@ describe('permission questions over the asking page', () => {
     async (_name, _m, run) => {
       const permissions = new FakePermissions();
       await act(() => run(permissions));
+      await dialogBodiesDrawn();
 
       await act(async () => fireEvent.click(screen.getByTestId('info-dialog-ok')));
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/device_info_port';
 import { FakeDeviceInfo } from '../../platform/device_info_port';
 import {
@@ -7,6 +7,7 @@ import {
   type PermissionState,
   type SwitchState,
 } from '../../platform/permissions_port';
+import { captureLog } from '../utils/testing/log_capture';
 import { cameraPermission } from './camera_permission';
 import type { PermissionAlert } from './permission_deps';
 import { switchesOf } from './permission_deps';
@@ -147,6 +148,32 @@ describe('Bluetooth and location permissions by phone', () => {
     expect(alerts.messages).toEqual([M.explainBluetoothAndLocation]);
     // cancel: the alert is simply closed, its OK is never run
     expect(permissions.requests).toEqual([]);
+  });
+});
+
+describe('checks whose code cannot be fetched', () => {
+  it('the check before a scan shows nothing, asks nothing and says so in the log', async () => {
+    vi.doMock('./permission_checks', () => {
+      throw new Error('offline');
+    });
+    try {
+      const log = captureLog();
+      const permissions = new FakePermissions();
+      const alerts = new Alerts();
+      const service = new PermissionRequestService({
+        permissions,
+        deviceInfo: phone('android', 34),
+        alert: alerts.alert,
+      });
+      await expect(service.requestBleOrLocPermission()).resolves.toBeUndefined();
+      await Promise.resolve();
+      expect([alerts.messages, permissions.prompted]).toEqual([[], []]);
+      expect(log.map((l) => [l.level, String(l.parts[0])])).toEqual([
+        ['error', expect.stringContaining('permission check failed')],
+      ]);
+    } finally {
+      vi.doUnmock('./permission_checks');
+    }
   });
 });
 

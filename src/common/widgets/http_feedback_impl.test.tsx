@@ -6,6 +6,7 @@ import { NavStackView } from '../../core/nav_view';
 import type { HttpUtil } from '../apis/http_util';
 import { FakeHttpEnvironment, installHttp } from '../apis/testing/fake_http';
 import { UserStore } from '../store/user_store';
+import { dialogBodiesDrawn } from './dialog/dialog_fixture';
 import { showInfoDialog } from './dialog/show_info_dialog';
 import { widgetHttpFeedback } from './http_feedback_impl';
 import { feedback } from './toast/feedback_store';
@@ -74,6 +75,7 @@ describe('the REST client through the shared widgets', () => {
     act(() => void showInfoDialog('', 'an older question'));
     await answer({ body: { code: 500, msg: 'Charger busy' } });
     expect(await request()).toEqual({ code: 500, msg: 'Charger busy' });
+    await dialogBodiesDrawn();
     expect(overlays()).toBe(1);
     expect(message()).toEqual(['Charger busy']);
     expect(screen.queryByTestId('info-dialog-title')).toBeNull();
@@ -83,6 +85,7 @@ describe('the REST client through the shared widgets', () => {
     act(() => void showInfoDialog('', 'an older question'));
     await answer({ body: { code: 402, msg: 'elsewhere' } });
     expect(await request()).toBeUndefined();
+    await dialogBodiesDrawn();
     expect(overlays()).toBe(1);
     expect(message()).toEqual(['您的账号在别处登录了']);
     expect(screen.queryByTestId('info-dialog-cancel')).toBeNull();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationService } from '../../common/langs/translation_service';
+import { dialogBodiesDrawn } from '../../common/widgets/dialog/dialog_fixture';
 import { nav } from '../../core/nav';
 import { NavStackView } from '../../core/nav_view';
 import { translator } from '../../core/tr';
@@ -40,8 +41,9 @@ afterEach(() => {
 });
 
 describe('the update alert', () => {
-  it('shows the title, the notes aligned to the start and the update button', () => {
+  it('shows the title, the notes aligned to the start and the update button', async () => {
     act(() => void showUpdateAlert(offer('optional'), () => {}));
+    await dialogBodiesDrawn();
     expect(screen.getByTestId('info-dialog-title').textContent).toBe('Update available!');
     expect(screen.getByTestId('info-dialog-message').textContent).toBe('Fixes and improvements.');
     expect(screen.getByTestId('info-dialog-message').style.textAlign).toBe('start');
@@ -50,8 +52,9 @@ describe('the update alert', () => {
 
   it.each<UpdateKind>(['mandatory', 'optional', 'unmarked'])(
     'a %s update has a cancel button, and neither the back button nor the barrier closes it',
-    (kind) => {
+    async (kind) => {
       act(() => void showUpdateAlert(offer(kind), () => {}));
+      await dialogBodiesDrawn();
       expect(screen.getByTestId('info-dialog-cancel').textContent).toBe('Cancel');
       act(() => nav.handleBackButton());
       act(() => fireEvent.click(barrier()));
@@ -63,10 +66,11 @@ describe('the update alert', () => {
     ['mandatory', ['page', 'dialog']],
     ['optional', ['page']],
     ['unmarked', ['page', 'dialog']],
-  ])('a %s update opens the store over %j, and the alert stays so', (kind, underStore) => {
+  ])('a %s update opens the store over %j, and the alert stays so', async (kind, underStore) => {
     const seen: string[][] = [];
     const leave = vi.fn();
     act(() => void showUpdateAlert(offer(kind), () => seen.push(kinds()), leave));
+    await dialogBodiesDrawn();
     click('info-dialog-ok');
     expect(seen).toEqual([underStore]);
     expect(kinds()).toEqual(underStore);
@@ -86,6 +90,7 @@ describe('the update alert', () => {
         closed = true;
       });
     });
+    await dialogBodiesDrawn();
     click('info-dialog-cancel');
     expect(kinds()).toEqual(['page']);
     await act(async () => {});

@@ -7,6 +7,7 @@ import { editDialog } from '../edit/edit_dialog';
 import { TextController } from '../input/text_controller';
 import { customTip } from '../tip/custom_tip';
 import { tipIGot } from '../tip/tip_i_got';
+import { dialogBodiesDrawn } from './dialog_fixture';
 import { showBottomActionSheet } from './show_bottom_action_sheet';
 import { showCenterDialog } from './show_center_dialog';
 import { showInfoAlert } from './show_info_alert';
@@ -54,6 +55,7 @@ describe('showInfoAlert', () => {
         closed = true;
       });
     });
+    await dialogBodiesDrawn();
     click('info-dialog-cancel');
     expect(log).toEqual(['push dialog', 'pop dialog', 'onCancel', 'push dialog']);
     expect(kinds()).toEqual(['page', 'dialog']);
@@ -61,17 +63,19 @@ describe('showInfoAlert', () => {
     expect(closed).toBe(true);
   });
 
-  it('OK runs the action only and leaves the alert open; a second press runs it again', () => {
+  it('OK runs the action only and leaves the alert open; a second press runs it again', async () => {
     const ok = vi.fn();
     act(() => void showInfoAlert('', 'm', ok));
+    await dialogBodiesDrawn();
     click('info-dialog-ok');
     click('info-dialog-ok');
     expect(ok).toHaveBeenCalledTimes(2);
     expect(kinds()).toEqual(['page', 'dialog']);
   });
 
-  it('an OK action that goes back closes it', () => {
+  it('an OK action that goes back closes it', async () => {
     act(() => void showInfoAlert('', 'm', () => nav.back(), { showCancel: false }));
+    await dialogBodiesDrawn();
     expect(screen.queryByTestId('info-dialog-cancel')).toBeNull();
     click('info-dialog-ok');
     expect(kinds()).toEqual(['page']);
@@ -96,13 +100,14 @@ describe('showInfoAlert', () => {
     expect(kinds()).toEqual(['page', 'dialog']);
   });
 
-  it('a double tap on cancel closes the alert only, never the page beneath', () => {
+  it('a double tap on cancel closes the alert only, never the page beneath', async () => {
     nav.setRoutes([
       { name: '/', page: Home, transition: 'none' },
       { name: '/b', page: Home, transition: 'none' },
     ]);
     act(() => void nav.toNamed('/b'));
     act(() => void showInfoAlert('', 'm', () => {}));
+    await dialogBodiesDrawn();
     const cancel = screen.getByTestId('info-dialog-cancel');
     act(() => {
       fireEvent.click(cancel);
@@ -111,18 +116,22 @@ describe('showInfoAlert', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/', '/b']);
   });
 
-  it('an empty title shows no title row; a title is shown', () => {
+  it('an empty title shows no title row; a title is shown', async () => {
     act(() => void showInfoAlert('', 'm', () => {}));
+    await dialogBodiesDrawn();
+    expect(screen.getByTestId('info-dialog-message').textContent).toBe('m');
     expect(screen.queryByTestId('info-dialog-title')).toBeNull();
     act(() => nav.back());
     act(() => void showInfoAlert('提示', 'm', () => {}));
+    await dialogBodiesDrawn();
     expect(screen.getByTestId('info-dialog-title').textContent).toBe('提示');
   });
 });
 
 describe('showInfoDialog', () => {
-  it('OK closes the dialog first and then runs onDone', () => {
+  it('OK closes the dialog first and then runs onDone', async () => {
     act(() => void showInfoDialog('', 'm', { onDone: () => log.push(`onDone with ${kinds().join(',')}`) }));
+    await dialogBodiesDrawn();
     click('info-dialog-ok');
     expect(log).toEqual(['push dialog', 'pop dialog', 'onDone with page']);
   });
@@ -186,8 +195,9 @@ describe('the free strips beside a dialog box', () => {
       ['page', 'dialog'],
     ],
     ['showInfoAlert', () => void showInfoAlert('', 'm', () => {}), ['page', 'dialog']],
-  ])('%s: a tap beside the box acts as the barrier and leaves %o', (_name, open, after) => {
+  ])('%s: a tap beside the box acts as the barrier and leaves %o', async (_name, open, after) => {
     act(open);
+    await dialogBodiesDrawn();
     act(() => fireEvent.click(frame()));
     expect(kinds()).toEqual(after);
   });
@@ -198,13 +208,14 @@ describe('the free strips beside a dialog box', () => {
     expect(kinds()).toEqual(['page', 'dialog']);
   });
 
-  it('keeps 32 unscaled beside the centred box and 32w beside the message dialog', () => {
+  it('keeps 32 unscaled beside the centred box and 32w beside the message dialog', async () => {
     appScreen.resize(780, 844);
     try {
       act(() => showCenterDialog(<div>body</div>));
       expect(frame().style.paddingLeft).toBe('32px');
       act(() => nav.back());
       act(() => void showInfoDialog('', 'm'));
+      await dialogBodiesDrawn();
       expect(frame().style.paddingLeft).toBe('64px');
     } finally {
       appScreen.resize(390, 844);

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { nav } from '../../../core/nav';
-import { InfoDialog } from './info_dialog';
+import { LazyInfoDialog } from './lazy_info_dialog';
 
 export interface InfoAlertOptions {
   /** True lets the back button close the alert; false makes it do nothing. */
@@ -23,7 +23,7 @@ export function showInfoAlert(
 ): Promise<unknown> {
   return nav.dialog(
     () => (
-      <InfoDialog
+      <LazyInfoDialog
         title={title}
         message={message}
         okTitle={okTitle}

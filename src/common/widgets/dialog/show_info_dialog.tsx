@@ -1,7 +1,7 @@
 import { nav } from '../../../core/nav';
 import { useRoute } from '../../../core/route_context';
 import { closeOwnRoute } from './close_own_route';
-import { InfoDialog } from './info_dialog';
+import { LazyInfoDialog } from './lazy_info_dialog';
 
 /**
  * Shows `<InfoMessage/>`; the barrier and the back button close it without `onDone`. Completes when
@@ -31,7 +31,7 @@ export interface InfoMessageProps {
 function InfoMessage({ title, message, okTitle, onDone }: InfoMessageProps) {
   const entry = useRoute();
   return (
-    <InfoDialog
+    <LazyInfoDialog
       title={title}
       message={message}
       okTitle={okTitle}

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../core/nav';
 import { NavStackView } from '../../../core/nav_view';
+import { dialogBodiesDrawn } from '../dialog/dialog_fixture';
 import type { GalleryItem } from './gallery_item';
 import { showGallery } from './gallery_photo_view_wrapper';
 
@@ -25,6 +26,7 @@ function open(names: string[], initialIndex: number) {
 
 async function deleteShown(): Promise<void> {
   click('gallery-delete');
+  await dialogBodiesDrawn();
   click('info-dialog-ok');
   await act(async () => {});
 }
@@ -69,6 +71,7 @@ describe('deleting in the viewer', () => {
   it('cancelling the question changes nothing', async () => {
     const { owner } = open(['a', 'b'], 1);
     click('gallery-delete');
+    await dialogBodiesDrawn();
     click('info-dialog-cancel');
     await act(async () => {});
     expect(owner).toEqual(['a', 'b']);

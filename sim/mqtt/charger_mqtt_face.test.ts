@@ -4,7 +4,7 @@ import { SimCharger } from '../charger/sim_charger';
 import { type Sim, startSim } from '../index';
 import { buildBinding, buildDevice, buildUser } from '../world_builders';
 import type { SimDevice, SimUser } from '../world_records';
-import { ChargerMqttFace, chargerTopic, type MqttKind } from './charger_mqtt_face';
+import { ChargerMqttFace, chargerTopic, MQTT_KINDS, type MqttKind } from './charger_mqtt_face';
 
 let sim: Sim;
 let face: ChargerMqttFace;
@@ -195,18 +195,22 @@ describe('over the broker', () => {
   let client: MqttClient;
   afterEach(() => void client?.end(true));
 
-  it('a subscriber of the seven topics receives the posts, malformed ones as they stand', async () => {
-    client = connect(sim.mqttUrl, {
+  /** A phone signed in to the broker. */
+  async function phone(): Promise<MqttClient> {
+    const c = connect(sim.mqttUrl, {
       username: 'plugora-app',
       password: `Bearer ${sim.world.issueToken('u1')}`,
       reconnectPeriod: 0,
     });
-    await new Promise((resolve) => client.once('connect', resolve));
-    const kinds: MqttKind[] = ['status', 'property', 'error', 'function', 'event', 'monitor', 'monitor2'];
-    await client.subscribeAsync(
-      kinds.map((k) => chargerTopic(device.productCode, device.deviceNum, k)),
-      { qos: 1 },
-    );
+    await new Promise((resolve) => c.once('connect', resolve));
+    return c;
+  }
+
+  const topicOf = (k: MqttKind) => chargerTopic(device.productCode, device.deviceNum, k);
+
+  it('a subscriber of the seven topics receives the posts, malformed ones as they stand', async () => {
+    client = await phone();
+    await client.subscribeAsync(MQTT_KINDS.map(topicOf), { qos: 1 });
     const got: [string, string][] = [];
     const three = new Promise<void>((resolve) =>
       client.on('message', (topic, payload) => {
@@ -227,12 +231,7 @@ describe('over the broker', () => {
   it('a phone that subscribes the seven topics is told where the charger stands, and the cloud keeps it', async () => {
     // the cloud's record a report behind the charger: the greeting brings it up to date
     device.gunStatus = charger.snapshot().handle === 0 ? 1 : 0;
-    client = connect(sim.mqttUrl, {
-      username: 'plugora-app',
-      password: `Bearer ${sim.world.issueToken('u1')}`,
-      reconnectPeriod: 0,
-    });
-    await new Promise((resolve) => client.once('connect', resolve));
+    client = await phone();
     const got: [string, unknown][] = [];
     const two = new Promise<void>((resolve) =>
       client.on('message', (topic, payload) => {
@@ -240,12 +239,10 @@ describe('over the broker', () => {
         if (got.length === 2) resolve();
       }),
     );
-    for (const k of ['status', 'property', 'error', 'function', 'event', 'monitor'] as MqttKind[]) {
-      await client.subscribeAsync(chargerTopic(device.productCode, device.deviceNum, k), { qos: 1 });
-    }
+    for (const k of MQTT_KINDS.slice(0, -1)) await client.subscribeAsync(topicOf(k), { qos: 1 });
     await vi.advanceTimersByTimeAsync(0);
     expect(face.posted).toEqual([]);
-    await client.subscribeAsync(chargerTopic(device.productCode, device.deviceNum, 'monitor2'), { qos: 1 });
+    await client.subscribeAsync(topicOf('monitor2'), { qos: 1 });
     await vi.advanceTimersByTimeAsync(0);
     await two;
     const state = charger.snapshot();
@@ -266,23 +263,8 @@ describe('over the broker', () => {
   it("a charger off the network greets with the cloud's offline status only, and its record stays", async () => {
     device.status = '0';
     device.gunStatus = 0;
-    client = connect(sim.mqttUrl, {
-      username: 'plugora-app',
-      password: `Bearer ${sim.world.issueToken('u1')}`,
-      reconnectPeriod: 0,
-    });
-    await new Promise((resolve) => client.once('connect', resolve));
-    for (const k of [
-      'status',
-      'property',
-      'error',
-      'function',
-      'event',
-      'monitor',
-      'monitor2',
-    ] as MqttKind[]) {
-      await client.subscribeAsync(chargerTopic(device.productCode, device.deviceNum, k), { qos: 1 });
-    }
+    client = await phone();
+    for (const k of MQTT_KINDS) await client.subscribeAsync(topicOf(k), { qos: 1 });
     await vi.advanceTimersByTimeAsync(0);
     expect(face.posted.map((m) => [m.topic.split('/')[3], JSON.parse(m.payload)])).toEqual([
       ['status', { status: 0 }],

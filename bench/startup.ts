@@ -24,9 +24,9 @@ import { startSim } from '../sim/index';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /**
  * The page's own thread is slowed to a phone's pace; a worker's thread is not, so a build that moves
- * work into a worker is also measured at `BENCH_CPU=1`, where both run at this machine's pace.
+ * work into a worker is also measured at `BENCH_CPU_SLOWDOWN=1`, where both run at this machine's pace.
  */
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 // strings that survive minification of the MQTT client
 const MQTT_MARKERS = ['MqttClient', 'mqttjs_'];
 const BARE_PAGE =

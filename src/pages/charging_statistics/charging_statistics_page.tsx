@@ -176,7 +176,8 @@ const SessionRow = memo(function SessionRow({
       id={id}
       aria-posinset={row + 1}
       aria-setsize={setSize}
-      style={{ position: 'absolute', left: 0, right: 0, top }}
+      // a card that takes a new session or place is laid out and painted on its own, not with the list
+      style={{ position: 'absolute', left: 0, right: 0, top, contain: 'layout paint style' }}
     >
       <SessionCard bean={bean} tense={tense} monetaryUnit={monetaryUnit} onOpen={() => onOpen(bean)} />
     </li>

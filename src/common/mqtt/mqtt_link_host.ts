@@ -33,7 +33,7 @@ export function serveMqttLinks(port: LinkPort, connect: Connect): void {
     });
     // copied, not moved: the library's buffers can share their memory with other packets
     client.on('message', (topic, payload) =>
-      report({ op: 'message', link, topic, payload: Uint8Array.from(payload) }),
+      report({ op: 'message', link, topic, payload: new Uint8Array(payload) }),
     );
     report({ op: 'opened', link });
   };

@@ -29,17 +29,10 @@ import {
   phoneBluetooth,
   resetPage,
 } from './home_phone_fixture';
+import { chargerTopics } from './mqtt_decoder';
 
 /** The first charger's seven topics, in the order they are subscribed. */
-const FIRST_CHARGER_TOPICS = [
-  '/PC1/D1/status/post',
-  '/PC1/D1/property/post',
-  '/PC1/D1/error/post',
-  '/PC1/D1/function/post',
-  '/PC1/D1/event/post',
-  '/PC1/D1/monitor/post',
-  '/PC1/D1/monitor2/post',
-];
+const FIRST_CHARGER_TOPICS = chargerTopics('PC1', 'D1');
 
 withDecoderTestSetup();
 

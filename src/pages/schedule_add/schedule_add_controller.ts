@@ -13,14 +13,12 @@ import {
   spanOfBle,
   spanOfCloud,
 } from '../../common/entities/schedule_rules';
-import { chargerTimeZoneCode } from '../../common/utils/time_zone';
-import { getSnackBar } from '../../common/widgets/snackbar/get_snack_bar';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { find, registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import { NOT_READ, ScheduleChargingController } from '../schedule_charging/schedule_charging_controller';
-import { type ScheduleHome, scheduleHome } from '../schedule_charging/schedule_home';
+import { type ScheduleFormDeps, scheduleFormDeps } from '../schedule_charging/schedule_home';
 
 const log = logger('schedules');
 
@@ -29,12 +27,7 @@ export interface WeekdayCheck {
   checked: boolean;
 }
 
-export interface ScheduleAddDeps {
-  home(): ScheduleHome;
-  snackbar(text: string): void;
-  /** The time-zone code sent with a cloud schedule (whole hours + 100). */
-  timeZone(): number;
-  now(): Date;
+export interface ScheduleAddDeps extends ScheduleFormDeps {
   /** The list page has read the charger's list on the road in use. */
   listRead(): boolean;
 }
@@ -99,10 +92,7 @@ export class ScheduleAddController extends Controller {
   private get deps(): ScheduleAddDeps {
     const g = this.given;
     return {
-      home: g.home ?? scheduleHome,
-      snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
-      timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
-      now: g.now ?? (() => new Date()),
+      ...scheduleFormDeps(g),
       listRead: g.listRead ?? (() => registry.peek(ScheduleChargingController)?.isLoaded ?? false),
     };
   }

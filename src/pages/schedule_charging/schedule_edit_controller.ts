@@ -18,24 +18,18 @@ import {
   spanOfCloud,
   weekdayTicks,
 } from '../../common/entities/schedule_rules';
-import { chargerTimeZoneCode } from '../../common/utils/time_zone';
 import { showInfoAlert } from '../../common/widgets/dialog/show_info_alert';
-import { getSnackBar } from '../../common/widgets/snackbar/get_snack_bar';
 import { logger } from '../../core/logger';
 import { Nav, type RouteEntry } from '../../core/nav';
 import { registry } from '../../core/registry';
 import { tr } from '../../core/tr';
 import type { WeekdayCheck } from '../schedule_add/schedule_add_controller';
 import { type EditedRecord, NOT_READ } from './schedule_charging_controller';
-import { type ScheduleHome, scheduleHome } from './schedule_home';
+import { type ScheduleFormDeps, type ScheduleHome, scheduleFormDeps } from './schedule_home';
 
 const log = logger('schedules');
 
-export interface ScheduleEditDeps {
-  home(): ScheduleHome;
-  snackbar(text: string): void;
-  timeZone(): number;
-  now(): Date;
+export interface ScheduleEditDeps extends ScheduleFormDeps {
   twelveHour(): boolean;
   /** The list page has read the charger's list on the road in use. */
   listRead(): boolean;
@@ -104,10 +98,7 @@ export class ScheduleEditController {
   private get deps(): ScheduleEditDeps {
     const g = this.given;
     return {
-      home: g.home ?? scheduleHome,
-      snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
-      timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
-      now: g.now ?? (() => new Date()),
+      ...scheduleFormDeps(g),
       twelveHour: g.twelveHour ?? (() => false),
       // nothing said the list was read: no write may replace it
       listRead: g.listRead ?? (() => false),

@@ -1,5 +1,7 @@
 import type { BleBookingInfoListModel } from '../../common/entities/ble_booking_info_model';
 import type { BookingInfoListModel } from '../../common/entities/booking_info_model';
+import { chargerTimeZoneCode } from '../../common/utils/time_zone';
+import { getSnackBar } from '../../common/widgets/snackbar/get_snack_bar';
 import { registry } from '../../core/registry';
 import { CurrentCharger } from '../main/current_charger';
 import { MainController } from '../main/main_controller';
@@ -43,5 +45,24 @@ export function scheduleHome(): ScheduleHome {
     },
     getDeviceDetail: (id) => registry.find(MainController).getDeviceDetail(id),
     bookingCharge: (text) => registry.find(MainController).bookingCharge(text),
+  };
+}
+
+/** What both schedule forms work with. */
+export interface ScheduleFormDeps {
+  home(): ScheduleHome;
+  snackbar(text: string): void;
+  /** The time-zone code sent with a cloud schedule (whole hours + 100). */
+  timeZone(): number;
+  now(): Date;
+}
+
+/** The forms' own parts where a test gives none. */
+export function scheduleFormDeps(g: Partial<ScheduleFormDeps>): ScheduleFormDeps {
+  return {
+    home: g.home ?? scheduleHome,
+    snackbar: g.snackbar ?? ((text) => void getSnackBar(text)),
+    timeZone: g.timeZone ?? (() => chargerTimeZoneCode()),
+    now: g.now ?? (() => new Date()),
   };
 }

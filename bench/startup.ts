@@ -7,19 +7,20 @@
  * `BENCH_DIST` picks the build folder; `BENCH_BUILT` measures a folder built elsewhere instead of
  * building. `BENCH_AGAINST` names a second built folder whose loads take turns with this build's
  * in the same run, so the two compare on the same machine load; `BENCH_RUNS` sets the loads.
+ * A measured tab has no automation library attached (bare_chromium.ts): only the page, network
+ * and emulation domains are on, so the engine does no debugging work a phone would not do.
  */
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 import { buildApp } from '../e2e/support/build_app';
 import { chargerOnAir, makeDemoHome, outOfRange } from '../e2e/support/demo_chargers';
 import { ONBOARDED } from '../e2e/support/session';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sim/demo_world';
 import type { Sim } from '../sim/index';
 import { startSim } from '../sim/index';
+import { BareChromium } from './bare_chromium';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /**
@@ -52,9 +53,6 @@ const SIGNED_IN: Marks = {
   ],
   live: ['[data-testid="device-card"] [data-testid="status-inserted"]'],
 };
-/** The page calls this when a moment is met; the bench hears it over the debugging protocol. */
-const BINDING = '__benchMark';
-
 interface Run {
   /** Per mark: from navigation start to the mark's elements all shown. */
   at: Record<string, number>;
@@ -63,122 +61,75 @@ interface Run {
   mqttBefore: string[];
 }
 
-/**
- * Installed before any page script: once a frame, notes when every selector of a mark has a
- * shown element and tells the bench through the binding. Nothing of the driver's runs in the
- * page; elements are measured only once they all exist, so no layout is forced before. Kept as
- * source text, since a compiled function may call helpers the page lacks.
- */
-function watchShown(marks: Marks): string {
-  return `(() => {
-  const marks = ${JSON.stringify(marks)};
-  const left = new Set(Object.keys(marks));
-  const shown = (el) => {
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+/** A built file's text by the URL the page fetched it from; the bench serves every build itself. */
+function fileReader(dist: string) {
+  const cache = new Map<string, Promise<Buffer | undefined>>();
+  return (url: string) => {
+    const path = new URL(url).pathname;
+    if (!cache.has(path))
+      cache.set(
+        path,
+        readFile(join(dist, path)).catch(() => undefined),
+      );
+    return cache.get(path)!;
   };
-  const frame = () => {
-    for (const name of [...left]) {
-      const found = marks[name].map((s) => document.querySelector(s));
-      if (!found.every(Boolean) || !found.every(shown)) continue;
-      left.delete(name);
-      window.${BINDING}(JSON.stringify({ name, at: performance.now() }));
-    }
-    if (left.size > 0) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();`;
 }
 
 /**
- * One load of `url` in a new tab of `context` with the HTTP cache off, so every script is
- * fetched again; the tab's storage is the context's (a signed-in start keeps its session).
+ * One load of a build: the moments, and the gzipped size of each script that had come by each
+ * moment (its worker's too), read from the built files.
  */
-async function measureIn(context: BrowserContext, url: string, marks: Marks): Promise<Run> {
-  const page = await context.newPage();
-  const bodies = new Map<string, Promise<Buffer | undefined>>();
-  page.on('response', (res) => {
-    if (res.request().resourceType() === 'script' || /\.m?js(\?|$)/.test(res.url())) {
-      bodies.set(
-        res.url(),
-        res.body().catch(() => undefined),
-      );
-    }
-  });
-  const cdp = await context.newCDPSession(page);
-  const at: Record<string, number> = {};
+async function measure(
+  chromium: BareChromium,
+  build: { url: string; read: ReturnType<typeof fileReader> },
+  marks: Marks,
+  context?: string,
+): Promise<Run> {
+  const load = await chromium.measure({ url: build.url, marks, cpuSlowdown: CPU_SLOWDOWN, context });
   const names = Object.keys(marks);
-  const met = new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`not shown: ${names.filter((n) => !(n in at))}`)), 60_000);
-    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
-      if (name !== BINDING) return;
-      const mark = JSON.parse(payload) as { name: string; at: number };
-      at[mark.name] = mark.at;
-      if (names.every((n) => n in at)) {
-        clearTimeout(timer);
-        done();
-      }
-    });
-  });
-  // the binding is only installed in the page, and heard, while the runtime domain is on
-  await cdp.send('Runtime.enable');
-  await cdp.send('Runtime.addBinding', { name: BINDING });
-  await page.addInitScript(watchShown(marks));
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  await met;
-  const entries = (await page.evaluate(`performance.getEntriesByType('resource')
-    .filter((e) => /\\.m?js(\\?|$)/.test(e.name))
-    .map((e) => ({ name: e.name, end: e.responseEnd }))`)) as { name: string; end: number }[];
   const scripts: Record<string, Map<string, number>> = {};
   const mqttBefore = new Set<string>();
-  const last = Math.max(...Object.values(at));
   for (const name of names) scripts[name] = new Map();
-  for (const entry of entries) {
-    if (entry.end > last) continue;
-    const body = await bodies.get(entry.name);
+  for (const [url, end] of load.scripts) {
+    const body = await build.read(url);
     if (!body) continue;
     const size = gzipSync(body).length;
-    for (const name of names) if (entry.end <= at[name]) scripts[name].set(entry.name, size);
-    if (entry.end <= at[names[0]] && MQTT_MARKERS.some((m) => body.includes(m)))
-      mqttBefore.add(new URL(entry.name).pathname);
+    for (const name of names) if (end <= load.at[name]) scripts[name].set(url, size);
+    if (end <= load.at[names[0]] && MQTT_MARKERS.some((m) => body.includes(m)))
+      mqttBefore.add(new URL(url).pathname);
   }
-  await page.close();
-  return { at, scripts, mqttBefore: [...mqttBefore] };
+  return { at: load.at, scripts, mqttBefore: [...mqttBefore] };
 }
 
-/** A load on a clean profile: a context of its own, closed afterwards. */
-async function measureFresh(browser: Browser, url: string, marks: Marks): Promise<Run> {
-  const context = (await newPhonePage(browser)).context();
-  try {
-    return await measureIn(context, url, marks);
-  } finally {
-    await context.close();
-  }
-}
-
-/** A phone on which the demo user has signed in through the sign-in page, as a person would. */
-async function signedInPhone(browser: Browser, url: string): Promise<BrowserContext> {
-  const page = await newPhonePage(browser, { locale: 'en-US', storage: ONBOARDED });
-  await page.goto(url);
-  const signIn = page.locator('.nav-page[data-route="/signIn"][data-covered="false"]');
-  await signIn.waitFor({ state: 'visible', timeout: 60_000 });
-  const statement = page.getByTestId('permission-statement');
-  await statement.waitFor({ state: 'visible' });
-  await page.getByTestId('statement-box').tap();
-  await page.getByTestId('statement-agree').tap();
-  await statement.waitFor({ state: 'detached' });
-  await signIn.getByTestId('sign-in-email').getByRole('button').tap();
-  await page.getByTestId('input-email').fill(DEMO_EMAIL);
-  await page.getByTestId('input-psd').fill(DEMO_PASSWORD);
-  await page.getByTestId('agreement-box').tap();
-  await page.getByTestId('sign-in-submit').tap();
-  for (const selector of SIGNED_IN.live)
-    await page.locator(selector).waitFor({ state: 'visible', timeout: 60_000 });
-  await page.close();
-  return page.context();
+/**
+ * A context in which the demo user has signed in through the sign-in page, as a person would;
+ * the tab that did it is closed before the context's measured loads.
+ */
+async function signedInContext(chromium: BareChromium, url: string): Promise<string> {
+  const context = await chromium.newContext();
+  // seeded once per tab, before the app's first script
+  const seed = `(() => {
+  if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+  sessionStorage.setItem('__seeded', '1');
+  for (const [k, v] of Object.entries(${JSON.stringify(ONBOARDED)})) localStorage.setItem(k, v);
+})();`;
+  const tab = await chromium.tab(context, url, seed);
+  const signInPage = '.nav-page[data-route="/signIn"][data-covered="false"]';
+  const id = (testId: string) => `[data-testid="${testId}"]`;
+  await tab.waitFor(signInPage);
+  await tab.click(id('statement-box'));
+  await tab.click(id('statement-agree'));
+  await tab.waitFor(id('permission-statement'), true);
+  await tab.click(
+    `${signInPage} ${id('sign-in-email')} button, ${signInPage} ${id('sign-in-email')}[role="button"]`,
+  );
+  await tab.type(id('input-email'), DEMO_EMAIL);
+  await tab.type(id('input-psd'), DEMO_PASSWORD);
+  await tab.click(id('agreement-box'));
+  await tab.click(id('sign-in-submit'));
+  for (const selector of SIGNED_IN.live) await tab.waitFor(selector);
+  await tab.close();
+  return context;
 }
 
 function median(values: number[]): number {
@@ -219,9 +170,11 @@ interface Build {
   dist: string;
   sim: Sim;
   url: string;
+  read: ReturnType<typeof fileReader>;
   firstPage: Run[];
   signedIn: Run[];
-  phone?: BrowserContext;
+  /** The browser context in which the demo user has signed in. */
+  phone?: string;
 }
 
 // BENCH_DIST moves the build, so a bench run does not share its folder with another one
@@ -233,13 +186,14 @@ const bareDir = await mkdtemp(join(tmpdir(), 'bench-bare-'));
 await writeFile(join(bareDir, 'index.html'), BARE_PAGE);
 const [bareSim, browser, ...sims] = await Promise.all([
   startSim({ staticDir: bareDir }),
-  launchBrowser(),
+  BareChromium.launch(),
   ...dists.map((d) => startSim({ staticDir: d, chargers: true })),
 ]);
 const builds: Build[] = dists.map((d, i) => ({
   dist: d,
   sim: sims[i],
   url: `${sims[i].httpUrl}/`,
+  read: fileReader(d),
   firstPage: [],
   signedIn: [],
 }));
@@ -247,14 +201,15 @@ const builds: Build[] = dists.map((d, i) => ({
 try {
   const bareUrl = `${bareSim.httpUrl}/`;
   // one unmeasured pass each, so the first measured run does not pay for chromium's own start
-  for (const b of builds) await measureFresh(browser, b.url, FIRST_PAGE);
-  await measureFresh(browser, bareUrl, BARE);
+  const bareBuild = { url: bareUrl, read: fileReader(bareDir) };
+  for (const b of builds) await measure(browser, b, FIRST_PAGE);
+  await measure(browser, bareBuild, BARE);
   const bare: Run[] = [];
   // the builds take turns in both orders, so neither always comes right after the bare page
   const turn = (i: number) => (i % 2 ? [...builds].reverse() : builds);
   for (let i = 0; i < RUNS; i++) {
-    for (const b of turn(i)) b.firstPage.push(await measureFresh(browser, b.url, FIRST_PAGE));
-    bare.push(await measureFresh(browser, bareUrl, BARE));
+    for (const b of turn(i)) b.firstPage.push(await measure(browser, b, FIRST_PAGE));
+    bare.push(await measure(browser, bareBuild, BARE));
   }
 
   for (const b of builds) {
@@ -262,19 +217,15 @@ try {
     makeDemoHome(b.sim, HOME_CHARGER);
     outOfRange(b.sim, HOME_CHARGER);
     chargerOnAir(b.sim, HOME_CHARGER).plugIn();
-    b.phone = await signedInPhone(browser, b.url);
+    b.phone = await signedInContext(browser, b.url);
   }
   // the cloud's record a report behind: only the charger's own word shows the plug
   const signedInLoad = (b: Build) => {
     b.sim.world.rest.deviceByNum(HOME_CHARGER)!.gunStatus = 0;
-    return measureIn(b.phone!, b.url, SIGNED_IN);
+    return measure(browser, b, SIGNED_IN, b.phone);
   };
-  try {
-    for (const b of builds) await signedInLoad(b);
-    for (let i = 0; i < RUNS; i++) for (const b of turn(i)) b.signedIn.push(await signedInLoad(b));
-  } finally {
-    for (const b of builds) await b.phone?.close();
-  }
+  for (const b of builds) await signedInLoad(b);
+  for (let i = 0; i < RUNS; i++) for (const b of turn(i)) b.signedIn.push(await signedInLoad(b));
 
   const bareMs = median(bare.map((r) => r.at.shown));
   const figures = await Promise.all(

@@ -45,7 +45,6 @@ export class BareChromium {
   private constructor(
     private readonly proc: ChildProcess,
     private readonly socket: WebSocket,
-    readonly endpoint: string,
     private readonly profile: string,
     private readonly listener: Server,
   ) {
@@ -121,7 +120,7 @@ export class BareChromium {
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     const listener = createServer();
     await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
-    return new BareChromium(proc, socket, endpoint, profile, listener);
+    return new BareChromium(proc, socket, profile, listener);
   }
 
   send(method: string, params: Params = {}, sessionId?: string): Promise<Params> {

@@ -38,3 +38,12 @@ export interface LinkPort {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
 }
+
+type MqttModule = typeof import('mqtt');
+
+/** The library's connect; its browser bundle may carry the library as its default export only. */
+export function libraryConnect(mqtt: MqttModule): MqttModule['connect'] {
+  return (
+    (mqtt as Partial<MqttModule>).connect ?? (mqtt as unknown as { default: MqttModule }).default.connect
+  );
+}

@@ -1,6 +1,6 @@
 import type { IClientOptions } from 'mqtt';
 import { BuildSettings, resolveAgainstOrigin } from '../../build_settings';
-import type { MqttLink } from './mqtt_link';
+import { libraryConnect, type MqttLink } from './mqtt_link';
 import type { LinkWorker, WorkerLinks } from './worker_links';
 
 export type { MqttLink } from './mqtt_link';
@@ -41,9 +41,7 @@ type Opener = (url: string, options: IClientOptions) => Promise<MqttLink>;
 
 /** Opens the connection on the calling thread. */
 async function openHere(url: string, options: IClientOptions): Promise<MqttLink> {
-  const mqtt = await loadMqtt();
-  const connect = mqtt.connect ?? (mqtt as unknown as { default: MqttModule }).default.connect;
-  return connect(url, options);
+  return libraryConnect(await loadMqtt())(url, options);
 }
 
 class UrlTransport implements MqttTransport {

@@ -19,6 +19,59 @@ const EARLY_CHUNKS = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\
 /** The chunks of the signed-in start: the home route, and the home controller with its lifecycle handler. */
 const HOME_ROAD = /(^|\/)(application_route|home_wiring|lifecycle_controller)-[\w-]+\.js$/;
 
+/**
+ * The chunks the start asks for besides the entry: the signed-out first pages, the signed-in home
+ * road, the language table, the key-value store's browser side and the HTTP and user clients.
+ */
+const START_ROAD = [
+  HOME_ROAD,
+  /(^|\/)(guide_route|sign_in_route|user_api|axios|worker_links)-[\w-]+\.js$/,
+  // the app shell's own helpers (focus, taps, gestures, keyboard), fetched as it starts
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js$/,
+  /[\\/]src[\\/]common[\\/]langs[\\/]\w+\.json$/,
+  ...EARLY_CHUNKS,
+];
+
+/**
+ * The start calls most of the functions in the chunks it loads. Without a hint the engine compiles
+ * each one on the page's thread when it is first called; with the hint it compiles the whole file
+ * while streaming it in, off that thread. Chunks off the start road keep compiling lazily.
+ */
+function compileStartRoadEagerly(): Plugin {
+  return {
+    name: 'compile-start-road-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle).flatMap((out) =>
+            out.type === 'chunk' ? [[out.fileName, out] as const] : [],
+          ),
+        );
+        const road = [...chunks.values()].filter(
+          (c) => c.isEntry || START_ROAD.some((r) => r.test(c.fileName) || r.test(c.facadeModuleId ?? '')),
+        );
+        const marked = new Set<string>();
+        while (road.length) {
+          const chunk = road.pop()!;
+          if (marked.has(chunk.fileName)) continue;
+          marked.add(chunk.fileName);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // one generated line more at the top of the chunk's source map, already emitted as a file
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+          for (const dep of chunk.imports) if (chunks.has(dep)) road.push(chunks.get(dep)!);
+        }
+      },
+    },
+  };
+}
+
 function preloadEarlyChunks(): Plugin {
   return {
     name: 'preload-early-chunks',
@@ -42,7 +95,7 @@ function preloadEarlyChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadEarlyChunks()],
+  plugins: [react(), preloadEarlyChunks(), compileStartRoadEagerly()],
   base: './',
   build: {
     outDir: 'dist',

@@ -21,7 +21,8 @@ const HOME_ROAD = /(^|\/)(application_route|home_wiring|lifecycle_controller)-[\
 
 /**
  * The chunks the start asks for besides the entry: the signed-out first pages, the signed-in home
- * road, the language table, the key-value store's browser side and the HTTP and user clients.
+ * road, the language table, the key-value store's and the charger bridge's browser sides, the HTTP
+ * and user clients and the MQTT worker's link.
  */
 const START_ROAD = [
   HOME_ROAD,
@@ -29,6 +30,7 @@ const START_ROAD = [
   // the app shell's own helpers (focus, taps, gestures, keyboard), fetched as it starts
   /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js$/,
   /[\\/]src[\\/]common[\\/]langs[\\/]\w+\.json$/,
+  /[\\/]src[\\/]charging_bt[\\/]web\.ts$/,
   ...EARLY_CHUNKS,
 ];
 

@@ -28,6 +28,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
  * work into a worker is also measured at `BENCH_CPU_SLOWDOWN=1`, where both run at this machine's pace.
  */
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/** The build marks the start's chunks with it so the engine compiles them while they stream in. */
+const COMPILE_HINT = Buffer.from('//# allFunctionsCalledOnLoad');
 // strings that survive minification of the MQTT client
 const MQTT_MARKERS = ['MqttClient', 'mqttjs_'];
 const BARE_PAGE =
@@ -59,6 +61,8 @@ interface Run {
   /** Per mark: URL → gzipped bytes of each script that finished loading before that moment. */
   scripts: Record<string, Map<string, number>>;
   mqttBefore: string[];
+  /** Scripts in by the last moment that the engine compiles lazily, on first call. */
+  lazy: string[];
 }
 
 /** A built file's text by the URL the page fetched it from; the bench serves every build itself. */
@@ -89,6 +93,8 @@ async function measure(
   const names = Object.keys(marks);
   const scripts: Record<string, Map<string, number>> = {};
   const mqttBefore = new Set<string>();
+  const lazy = new Set<string>();
+  const last = names[names.length - 1];
   for (const name of names) scripts[name] = new Map();
   for (const [url, end] of load.scripts) {
     const body = await build.read(url);
@@ -97,8 +103,10 @@ async function measure(
     for (const name of names) if (end <= load.at[name]) scripts[name].set(url, size);
     if (end <= load.at[names[0]] && MQTT_MARKERS.some((m) => body.includes(m)))
       mqttBefore.add(new URL(url).pathname);
+    if (end <= load.at[last] && !body.subarray(0, COMPILE_HINT.length).equals(COMPILE_HINT))
+      lazy.add(new URL(url).pathname);
   }
-  return { at: load.at, scripts, mqttBefore: [...mqttBefore] };
+  return { at: load.at, scripts, mqttBefore: [...mqttBefore], lazy: [...lazy] };
 }
 
 /**
@@ -235,6 +243,7 @@ try {
       signedInCard: figure(b.signedIn, 'card', bareMs),
       signedInLive: figure(b.signedIn, 'live', bareMs),
       mqttBeforeFirstPage: [...new Set(b.firstPage.flatMap((r) => r.mqttBefore))],
+      lazyOnTheStart: [...new Set([...b.firstPage, ...b.signedIn].flatMap((r) => r.lazy))].sort(),
       mqttChunks: await mqttChunks(b.dist),
     })),
   );
@@ -254,6 +263,8 @@ try {
     console.log(
       `  mqtt code before first page: ${f.mqttBeforeFirstPage.length ? `YES (${f.mqttBeforeFirstPage.join(', ')}) — it must load lazily` : 'no'}`,
     );
+    // the worker's script runs on its own thread; any other name here is a start chunk the road misses
+    console.log(`  start scripts compiled lazily: ${f.lazyOnTheStart.join(', ') || 'none'}`);
     console.log(`  chunks holding mqtt code: ${f.mqttChunks.length ? f.mqttChunks.join(', ') : 'none'}`);
   }
   const against =

@@ -19,6 +19,9 @@ type Params = Record<string, unknown>;
 type Listener = (params: Params, sessionId?: string) => void;
 
 /** What a measured load saw: each moment from navigation start, and each script's arrival. */
+/** Every tab's screen: the phone viewport the app is laid out for. */
+const PHONE_SCREEN = { width: 390, height: 844, deviceScaleFactor: 2, mobile: true };
+
 export interface BareLoad {
   at: Record<string, number>;
   /** URL → from navigation start to its last byte; the tab's and its workers' scripts. */
@@ -201,11 +204,7 @@ export class BareChromium {
         { autoAttach: true, waitForDebuggerOnStart: true, flatten: true },
         sessionId,
       );
-      await this.send(
-        'Emulation.setDeviceMetricsOverride',
-        { width: 390, height: 844, deviceScaleFactor: 2, mobile: true },
-        sessionId,
-      );
+      await this.send('Emulation.setDeviceMetricsOverride', PHONE_SCREEN, sessionId);
       await this.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 }, sessionId);
       await this.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown }, sessionId);
       await this.send(
@@ -265,12 +264,7 @@ export class BareChromium {
     };
     const send = (method: string, params: Params = {}) => this.send(method, params, sessionId);
     await send('Page.enable');
-    await send('Emulation.setDeviceMetricsOverride', {
-      width: 390,
-      height: 844,
-      deviceScaleFactor: 2,
-      mobile: true,
-    });
+    await send('Emulation.setDeviceMetricsOverride', PHONE_SCREEN);
     await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
     await send('Page.navigate', { url });
     return new Tab(send, () => this.send('Target.closeTarget', { targetId }).then(() => {}));

@@ -39,7 +39,8 @@ export interface LinkPort {
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
-type MqttModule = typeof import('mqtt');
+/** The client library as its module loads. */
+export type MqttModule = typeof import('mqtt');
 
 /** The library's connect; its browser bundle may carry the library as its default export only. */
 export function libraryConnect(mqtt: MqttModule): MqttModule['connect'] {

@@ -1,6 +1,6 @@
 import type { IClientOptions } from 'mqtt';
 import { BuildSettings, resolveAgainstOrigin } from '../../build_settings';
-import { libraryConnect, type MqttLink } from './mqtt_link';
+import { libraryConnect, type MqttLink, type MqttModule } from './mqtt_link';
 import type { LinkWorker, WorkerLinks } from './worker_links';
 
 export type { MqttLink } from './mqtt_link';
@@ -24,7 +24,6 @@ export interface MqttTransport {
   open(url: string, options: IClientOptions): Promise<MqttLink>;
 }
 
-type MqttModule = typeof import('mqtt');
 let library: Promise<MqttModule> | undefined;
 
 /** The client library is large and not needed for the first screen: it loads on first connect. */
@@ -73,14 +72,14 @@ export function tcpTransport(
   return new UrlTransport(brokers, 'http');
 }
 
-const WEB_SOCKET_BROKERS = (): MqttBrokers => ({
+const webSocketBrokers = (): MqttBrokers => ({
   productionChina: BuildSettings.mqttProdUrlChina,
   productionGlobal: BuildSettings.mqttProdUrlGlobal,
   test: BuildSettings.mqttTestUrl,
 });
 
 /** MQTT over WebSocket; an address starting with "/" is on the page's own origin. */
-export function webSocketTransport(brokers: MqttBrokers = WEB_SOCKET_BROKERS()): MqttTransport {
+export function webSocketTransport(brokers: MqttBrokers = webSocketBrokers()): MqttTransport {
   return new UrlTransport(brokers, 'ws');
 }
 
@@ -90,7 +89,7 @@ export function webSocketTransport(brokers: MqttBrokers = WEB_SOCKET_BROKERS()):
  */
 export function workerTransport(
   spawn?: () => LinkWorker,
-  brokers: MqttBrokers = WEB_SOCKET_BROKERS(),
+  brokers: MqttBrokers = webSocketBrokers(),
 ): MqttTransport {
   let links: Promise<WorkerLinks> | undefined;
   const opener: Opener = async (url, options) => {
